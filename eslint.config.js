@@ -1,0 +1,95 @@
+import js from "@eslint/js";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+const nodeBuiltins = [
+  "node:*",
+  "assert",
+  "buffer",
+  "child_process",
+  "crypto",
+  "events",
+  "fs",
+  "fs/promises",
+  "http",
+  "https",
+  "net",
+  "os",
+  "path",
+  "process",
+  "stream",
+  "url",
+  "util",
+  "zlib",
+];
+
+export default tseslint.config(
+  { ignores: ["**/node_modules/**", "**/dist/**", ".tsbuild/**", "coverage/**", "bench/.deps/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/consistent-type-imports": "error",
+      eqeqeq: ["error", "always"],
+    },
+  },
+  {
+    // The core is pure logic: no UI toolkit, no DOM, no Node built-ins, no phone plugins.
+    files: ["packages/core/src/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: ["react", "react-dom", ...nodeBuiltins].map((name) => ({
+            name,
+            message: "packages/core must stay free of the UI toolkit, the DOM and Node built-ins.",
+          })),
+          patterns: [
+            {
+              group: ["node:*", "react/*", "react-dom/*", "@mui/*", "@emotion/*", "@capacitor/*"],
+              message: "Not in packages/core.",
+            },
+            {
+              group: ["@tarn/app", "@tarn/sandbox", "**/app/src/**", "**/sandbox/src/**"],
+              message: "The core depends on nothing above it.",
+            },
+          ],
+        },
+      ],
+      "no-restricted-globals": [
+        "error",
+        ...[
+          "window",
+          "document",
+          "navigator",
+          "localStorage",
+          "sessionStorage",
+          "fetch",
+          "process",
+          "Buffer",
+          "require",
+        ].map((name) => ({ name, message: "Reach the platform through core/src/platform interfaces." })),
+      ],
+    },
+  },
+  {
+    files: ["packages/app/src/**/*.{ts,tsx}"],
+    languageOptions: { globals: globals.browser },
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [{ group: ["@tarn/sandbox", "**/sandbox/src/**"], message: "The app never imports the sandbox." }],
+        },
+      ],
+    },
+  },
+  {
+    files: ["packages/sandbox/**/*.ts", "e2e/**/*.ts", "scripts/**/*.mjs", "*.config.{js,ts}", ".ci/**"],
+    languageOptions: { globals: globals.node },
+  },
+);

@@ -1,0 +1,47 @@
+import type { StartUpPlatform } from "@tarn/core";
+import { createRoot } from "react-dom/client";
+import { createElement } from "react";
+import { App } from "./app";
+import { DefaultFirebaseOptions } from "./env/firebase-options";
+import { environments, installation, redirect } from "./env/settings";
+import { BrowserCloudServices } from "./platform/browser-cloud-services";
+import { installWindowErrorHandlers, isSocketError } from "./platform/browser-errors";
+import { ConsoleCrashReporter } from "./platform/console-crash-reporter";
+import { LocalStorageJsonStoreFactory } from "./platform/local-storage-json-store";
+import { detectPlatform } from "./platform/runtime-platform";
+
+/**
+ * The composition root: the platform adapters are chosen here, once, and
+ * handed to the core's start-up.
+ */
+export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform {
+  const platform = detectPlatform();
+  let uiErrorHook: (details: unknown) => void = () => {};
+  return {
+    stores: new LocalStorageJsonStoreFactory(),
+    crash: new ConsoleCrashReporter(),
+    cloud: new BrowserCloudServices(),
+    cloudOptions: () => DefaultFirebaseOptions.currentPlatformFor(platform),
+    configSource: {
+      platform,
+      environments,
+      redirect: { ...redirect, webRedirectUrl: redirect.webRedirectUrl || `${window.location.origin}/auth/callback` },
+      appsflyerDevKey: installation.appsflyerDevKey,
+      appsflyerAppId: installation.appsflyerAppId,
+    },
+    installation,
+    isSocketError,
+    installZoneHandler: installWindowErrorHandlers,
+    initialiseUi: () => {},
+    installUiErrorHook: (hook) => {
+      uiErrorHook = hook;
+    },
+    startApp: ({ environmentName }) => {
+      const root = createRoot(container, {
+        onUncaughtError: (error) => uiErrorHook(error),
+        onCaughtError: (error) => uiErrorHook(error),
+      });
+      root.render(createElement(App, { environmentName }));
+    },
+  };
+}

@@ -1,0 +1,86 @@
+/**
+ * Values that identify the outside parties of one installation (hosts, tenant,
+ * client ids, contacts, links) and its secrets. Nothing real is committed: the
+ * defaults point at the local sandbox back end, and a build supplies real
+ * values through its settings (see the app's `env/settings.ts`).
+ */
+export interface InstallationSettings {
+  readonly contentApiRoot: string;
+  readonly contentBasicAuth: string;
+  readonly partnerApiRoot: string;
+  readonly partnerApiSubscriptionKey: string;
+  readonly orderApiKey: string;
+  readonly customerCareEmail: string;
+  readonly customerCarePhone: string;
+  readonly customerCareWebsite: string;
+  readonly familyTermsAndConditionsLink: string;
+  readonly kidsBirthdaysLink: string;
+  readonly legalLink: string;
+  readonly partnerKey: string;
+  readonly appsflyerDevKey: string;
+  readonly appsflyerAppId: string;
+}
+
+/** Per-environment identity and ordering-API settings. */
+export interface EnvironmentSettings {
+  readonly orderApiRoot: string;
+  readonly adClientId: string;
+  readonly adTenantId: string;
+  readonly adDomain: string;
+}
+
+export const sandboxOrigin = "http://127.0.0.1:4010";
+
+const website = `${sandboxOrigin}/website`;
+
+export const sandboxInstallation: InstallationSettings = {
+  contentApiRoot: `${website}/rest`,
+  contentBasicAuth: "tarn:demo",
+  partnerApiRoot: `${sandboxOrigin}/partner`,
+  partnerApiSubscriptionKey: "00000000000000000000000000000000",
+  orderApiKey: "00000000000000000000000000000000",
+  customerCareEmail: "care@example.com",
+  customerCarePhone: "0800 000 000",
+  customerCareWebsite: "127.0.0.1:4010",
+  familyTermsAndConditionsLink: `${website}/hearth-club#!/terms`,
+  kidsBirthdaysLink: `${website}/za/kids/birthdays`,
+  legalLink: `${website}/za/legal`,
+  partnerKey: "0000",
+  appsflyerDevKey: "sandboxDevKey000000000",
+  appsflyerAppId: "000000000",
+};
+
+export const sandboxEnvironments: { readonly dev: EnvironmentSettings; readonly production: EnvironmentSettings } = {
+  dev: {
+    orderApiRoot: `${sandboxOrigin}/staging/api`,
+    adClientId: "00000000-0000-4000-8000-000000000001",
+    adTenantId: "staging",
+    adDomain: "127.0.0.1:4010",
+  },
+  production: {
+    orderApiRoot: `${sandboxOrigin}/production/api`,
+    adClientId: "00000000-0000-4000-8000-000000000002",
+    adTenantId: "production",
+    adDomain: "127.0.0.1:4010",
+  },
+};
+
+const scopeNames = [
+  "Profile.Read",
+  "Profile.Write",
+  "Cart.Read",
+  "Cart.Write",
+  "Loyalty.Read",
+  "Loyalty.Write",
+  "Payment.Read",
+  "Payment.Write",
+  "Order.Write",
+  "Order.Read",
+  "Restaurant.Read",
+  "Menu.Read",
+] as const;
+
+/** The twelve API scopes of a tenant, then "openid" and "offline_access". */
+export function scopesForTenant(tenant: string): string[] {
+  return [...scopeNames.map((name) => `https://${tenant}/partner-api/${name}`), "openid", "offline_access"];
+}

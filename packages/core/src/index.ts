@@ -1,0 +1,24 @@
+// The core's public names, so the app, the sandbox's tests and scripts import from one place.
+export * from "./configs/app-config";
+export * from "./configs/schema-config";
+export * from "./configs/enum-config";
+export * from "./configs/environment.config";
+export * from "./configs/installation.config";
+export * from "./utils/enum.util";
+export * from "./utils/json.util";
+export * from "./utils/json-store-reader";
+export * from "./utils/format-error";
+export * from "./utils/date.util";
+export * from "./utils/validator.util";
+export * from "./utils/model.util";
+export * from "./utils/functions.util";
+export * from "./utils/crypt.util";
+export * from "./utils/currency.util";
+export * from "./utils/redact.util";
+export * from "./viewmodels/change-notifier";
+export * from "./viewmodels/base.viewmodel";
+export * from "./locator/service-locator";
+export * from "./locator/registrations";
+export * from "./startup/error-zone";
+export * from "./startup/start-up";
+export type * from "./platform/index";

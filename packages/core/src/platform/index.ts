@@ -1,0 +1,3 @@
+export type { JsonStore, JsonStoreFactory } from "./json-store";
+export type { CrashReporter } from "./crash-reporter";
+export type { CloudServiceOptions, CloudServices } from "./cloud-services";

@@ -1,0 +1,67 @@
+// `npm test`: lint, type-check, unit and component tests, browser tests.
+// Ends with one "N passed, N failed" line counted from the runners' own results.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ensureInstalled } from "./ensure-installed.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+ensureInstalled();
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n== ${label}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  if (!ok) failures.push(label);
+  return ok;
+}
+
+function countVitest(file, label) {
+  if (!existsSync(file)) {
+    failed++;
+    failures.push(`${label} (no results)`);
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, "utf8"));
+  passed += report.numPassedTests ?? 0;
+  const failedTests = report.numFailedTests ?? 0;
+  // A file that fails before any test runs (an import error) counts once.
+  failed += failedTests > 0 ? failedTests : (report.numFailedTestSuites ?? 0);
+}
+
+const bin = (name) => join(root, "node_modules", ".bin", name);
+const out = mkdtempSync(join(tmpdir(), "tarn-test-"));
+
+const steps = [
+  () => run("lint", bin("eslint"), ["."]),
+  () => run("format", bin("prettier"), ["--check", "."]),
+  () => run("types", bin("tsc"), ["-b"]),
+  () => {
+    const file = join(out, "unit.json");
+    run("unit and component tests", bin("vitest"), [
+      "run",
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${file}`,
+    ]);
+    countVitest(file, "unit and component tests");
+  },
+];
+if (existsSync(join(root, "e2e", "run.mjs"))) {
+  steps.push(() => {
+    const file = join(out, "e2e.json");
+    run("browser tests", "node", [join(root, "e2e", "run.mjs"), file]);
+    countVitest(file, "browser tests");
+  });
+}
+for (const step of steps) step();
+
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(", ")}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failures.length > 0 || failed > 0 ? 1 : 0);

@@ -1,0 +1,33 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    passWithNoTests: true,
+    projects: [
+      {
+        test: {
+          name: "core",
+          include: ["packages/core/src/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        plugins: [react()],
+        test: {
+          name: "app",
+          include: ["packages/app/src/**/*.test.{ts,tsx}"],
+          environment: "jsdom",
+          setupFiles: ["packages/app/src/testing/setup-tests.ts"],
+        },
+      },
+      {
+        test: {
+          name: "sandbox",
+          include: ["packages/sandbox/src/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+    ],
+  },
+});
