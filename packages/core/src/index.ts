@@ -22,3 +22,4 @@ export * from "./locator/registrations";
 export * from "./startup/error-zone";
 export * from "./startup/start-up";
 export type * from "./platform/index";
+export * from "./state/app-clock";

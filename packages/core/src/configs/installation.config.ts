@@ -34,7 +34,7 @@ export const sandboxOrigin = "http://127.0.0.1:4010";
 const website = `${sandboxOrigin}/website`;
 
 export const sandboxInstallation: InstallationSettings = {
-  contentApiRoot: `${website}/rest`,
+  contentApiRoot: `${sandboxOrigin}/content/rest`,
   contentBasicAuth: "tarn:demo",
   partnerApiRoot: `${sandboxOrigin}/partner`,
   partnerApiSubscriptionKey: "00000000000000000000000000000000",
@@ -52,16 +52,16 @@ export const sandboxInstallation: InstallationSettings = {
 
 export const sandboxEnvironments: { readonly dev: EnvironmentSettings; readonly production: EnvironmentSettings } = {
   dev: {
-    orderApiRoot: `${sandboxOrigin}/staging/api`,
+    orderApiRoot: `${sandboxOrigin}/ordering-api`,
     adClientId: "00000000-0000-4000-8000-000000000001",
     adTenantId: "staging",
-    adDomain: "127.0.0.1:4010",
+    adDomain: "127.0.0.1:4010/identity",
   },
   production: {
-    orderApiRoot: `${sandboxOrigin}/production/api`,
+    orderApiRoot: `${sandboxOrigin}/ordering-api`,
     adClientId: "00000000-0000-4000-8000-000000000002",
     adTenantId: "production",
-    adDomain: "127.0.0.1:4010",
+    adDomain: "127.0.0.1:4010/identity",
   },
 };
 
