@@ -10,6 +10,7 @@ export default defineConfig({
           name: "core",
           include: ["packages/core/src/**/*.test.ts"],
           environment: "node",
+          setupFiles: ["packages/core/src/testing/setup-core-tests.ts"],
         },
       },
       {

@@ -2,3 +2,4 @@ export { MemoryJsonStoreFactory } from "./memory-json-store";
 export { RecordingCrashReporter, type CrashReport } from "./recording-crash-reporter";
 export { FakeCloudServices } from "./fake-cloud-services";
 export { advance, flushPromises, type FakeClock } from "./timers";
+export { FakeNetwork } from "./fake-connectivity";

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SocketError, type HttpRequest, type HttpResponse, type HttpSend } from "../platform/http";
+import { FakeNetwork } from "../testing/fake-connectivity";
+import { advance } from "../testing/timers";
+import { Client, maxResends } from "./api.repository";
+import { ConnectionStatus } from "./connection-status";
+import type { SessionToken, SignInSession } from "./sign-in-session";
+
+class FlakyHttp implements HttpSend {
+  readonly sent: HttpRequest[] = [];
+  constructor(private failures: number) {}
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.sent.push(request);
+    if (this.failures-- > 0) return Promise.reject(new SocketError("connection reset"));
+    return Promise.resolve({ status: 200, reasonPhrase: "OK", headers: {}, body: "{}" });
+  }
+}
+
+function session(token: SessionToken | null): SignInSession & { asked: number } {
+  return {
+    asked: 0,
+    sessionToken: token,
+    getToken() {
+      this.asked++;
+      return Promise.resolve({ accessToken: `fresh-${this.asked}`, profileKey: "K" });
+    },
+    addListener: () => () => {},
+  };
+}
+
+const get: HttpRequest = { method: "GET", url: "https://api.example/x", headers: { "content-type": "text/plain" } };
+
+describe("ordering Client", () => {
+  let net: FakeNetwork;
+  let status: ConnectionStatus;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    net = new FakeNetwork(true);
+    status = new ConnectionStatus(net, net);
+    status.connected = true;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("adds a fresh bearer token on every request while signed in, and replaces the content type", async () => {
+    const http = new FlakyHttp(0);
+    const s = session({ accessToken: "old", profileKey: "K" });
+    const client = new Client(http, s, ["scope"], () => status);
+    await client.send(get);
+    await client.send(get);
+    expect(http.sent.map((r) => r.headers)).toEqual([
+      { Authorization: "Bearer fresh-1", "Content-Type": "application/json", "X-Platform": "Brand Mobile App" },
+      { Authorization: "Bearer fresh-2", "Content-Type": "application/json", "X-Platform": "Brand Mobile App" },
+    ]);
+    expect(client.lastToken?.accessToken).toBe("fresh-2");
+  });
+
+  it("sends no Authorization while signed out", async () => {
+    const http = new FlakyHttp(0);
+    await new Client(http, session(null), [], () => status).send(get);
+    expect(Object.keys(http.sent[0]?.headers ?? {})).toEqual(["Content-Type", "X-Platform"]);
+  });
+
+  it.each([
+    ["GET", 2, 3, "resolves"],
+    ["PUT", 1, 2, "resolves"],
+    ["DELETE", maxResends + 1, maxResends + 1, "rejects"],
+    ["POST", 1, 1, "rejects"],
+  ] as const)("%s after %d transport failures is sent %d times and %s", async (method, failures, sends, outcome) => {
+    const http = new FlakyHttp(failures);
+    const result = new Client(http, undefined, [], () => status).send({ ...get, method });
+    const settled = result.then(
+      () => "resolves",
+      () => "rejects",
+    );
+    await advance(vi, 10_000, 250);
+    expect(await settled).toBe(outcome);
+    expect(http.sent).toHaveLength(sends);
+  });
+
+  it("waits while offline and sends when the connection returns", async () => {
+    net = new FakeNetwork(false);
+    status = new ConnectionStatus(net, net);
+    const sub = status.connection.subscribe();
+    const http = new FlakyHttp(0);
+    const pending = new Client(http, undefined, [], () => status).send(get);
+    await advance(vi, 5000, 500);
+    expect(http.sent).toHaveLength(0);
+    net.set(true);
+    await advance(vi, 10);
+    await pending;
+    expect(http.sent).toHaveLength(1);
+    sub.unsubscribe();
+  });
+});
+
+describe("ConnectionStatus", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("drops repeated values and probes every 10 s online, every 1 s offline", async () => {
+    const net = new FakeNetwork(true);
+    const status = new ConnectionStatus(net, net);
+    const seen: boolean[] = [];
+    status.connection.subscribe((v) => seen.push(v));
+    await advance(vi, 100);
+    expect(seen).toEqual([true]);
+    net.changes.next(true);
+    await status.checkNow();
+    expect(seen).toEqual([true]);
+    const before = net.probes;
+    await advance(vi, 20_000, 500);
+    expect(net.probes - before).toBe(2);
+    net.set(false, false);
+    await advance(vi, 10_000, 250);
+    expect(seen).toEqual([true, false]);
+    const offline = net.probes;
+    await advance(vi, 5000, 250);
+    expect(net.probes - offline).toBeGreaterThanOrEqual(4);
+    net.set(true, false);
+    await advance(vi, 1500, 250);
+    expect(seen).toEqual([true, false, true]);
+    expect(status.connected).toBe(true);
+  });
+
+  it("checkConnection retries a failing probe the given number of times, a pause apart", async () => {
+    const net = new FakeNetwork(false);
+    const status = new ConnectionStatus(net, net);
+    const result = status.checkConnection({ retryMs: 1000, retryTimes: 2 });
+    await advance(vi, 2500, 250);
+    expect(await result).toBe(false);
+    expect(net.probes).toBe(3);
+  });
+
+  it("counts a probe that throws as offline and goes on probing", async () => {
+    const net = new FakeNetwork(true);
+    const status = new ConnectionStatus(net, {
+      probe: () => Promise.reject(new Error("lookup failed")),
+    });
+    const seen: boolean[] = [];
+    status.connection.subscribe((v) => seen.push(v));
+    await advance(vi, 3000, 250);
+    expect(seen).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,19 @@
+import { AppConfig } from "../configs/app-config";
+import { logger } from "../utils/logger";
+import { mergeDefaultQuery } from "../utils/url.util";
+import { ApiRepository } from "./api.repository";
+import { defaultRestaurantFilters } from "./filters.util";
+import type { RequestOptions } from "./rest.repository";
+
+export class LocationsRepository extends ApiRepository {
+  override get ROOT_URL(): string {
+    return `${AppConfig.current().orderApiRoot}/v2.0/locations/restaurants`;
+  }
+
+  /** Every location request carries the default restaurant filters first. */
+  override get(path: string, options?: RequestOptions): Promise<unknown> {
+    const filtered = mergeDefaultQuery(path, defaultRestaurantFilters());
+    logger.print(filtered);
+    return super.get(filtered, options);
+  }
+}

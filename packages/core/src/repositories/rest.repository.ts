@@ -1,0 +1,138 @@
+import { Observable } from "rxjs";
+import type { HttpMethod, HttpResponse, HttpSend } from "../platform/http";
+import { FormatError } from "../utils/format-error";
+import { logger } from "../utils/logger";
+import { resolveUnderRoot } from "../utils/url.util";
+
+/** A reply of the ordering API (or the terms request) with a status outside 200 to 399. */
+export class NetworkException extends Error {
+  constructor(
+    message: string,
+    readonly response: HttpResponse,
+  ) {
+    super(message);
+    this.name = "NetworkException";
+  }
+
+  get statusCode(): number {
+    return this.response.status;
+  }
+
+  /** The reply's reason phrase, as the screens show it. */
+  override toString(): string {
+    return this.response.reasonPhrase ?? "";
+  }
+}
+
+const failureWording: Record<HttpMethod, string> = {
+  GET: "Error fetching data: [statusCode ",
+  POST: "Error fetching data: [statusCode ",
+  PUT: "Error putting data: [statusCode ",
+  DELETE: "Error deleting data: [statusCode ",
+};
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 399;
+}
+
+/** Parses a reply body; an empty body is a success without data. */
+export function decodeJsonBody(body: string): unknown {
+  if (body.trim() === "") return null;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new FormatError("The reply is not JSON", body.slice(0, 200));
+  }
+}
+
+function retryAfterSeconds(response: HttpResponse): number | undefined {
+  const value = response.headers["retry-after"];
+  if (value === undefined) return undefined;
+  if (!/^\s*\d+\s*$/.test(value)) throw new FormatError(`Invalid retry-after: ${value}`, value);
+  return Number.parseInt(value, 10);
+}
+
+export interface RequestOptions {
+  /** Give up when no reply has come within this long. */
+  readonly timeoutMs?: number;
+}
+
+/**
+ * Base of the REST resource repositories: resolves paths under `ROOT_URL`,
+ * sends through `client`, returns the parsed JSON of a 200–399 reply and
+ * raises `NetworkException` for any other status.
+ */
+export abstract class RestRepository {
+  protected abstract readonly client: HttpSend;
+  /** The absolute URL of the resource root, computed on every read. */
+  abstract get ROOT_URL(): string;
+
+  _uri(path: string): string {
+    return resolveUnderRoot(this.ROOT_URL, path);
+  }
+
+  private async _send(method: HttpMethod, path: string, body?: string, options: RequestOptions = {}) {
+    const url = this._uri(path);
+    if (method === "GET") logger.print(url);
+    const response = await this.client.send({
+      method,
+      url,
+      headers: {},
+      ...(body === undefined ? {} : { body }),
+      ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+    });
+    if (!isSuccess(response.status)) {
+      throw new NetworkException(`${failureWording[method]}${response.status}]`, response);
+    }
+    return decodeJsonBody(response.body);
+  }
+
+  get(path: string, options?: RequestOptions): Promise<unknown> {
+    return this._send("GET", path, undefined, options);
+  }
+
+  post(path: string, options: { body?: string } = {}): Promise<unknown> {
+    return this._send("POST", path, options.body);
+  }
+
+  put(path: string, body: string): Promise<unknown> {
+    return this._send("PUT", path, body);
+  }
+
+  delete(path: string): Promise<unknown> {
+    return this._send("DELETE", path);
+  }
+
+  /**
+   * Polls `path` and emits each reply's parsed body whatever its status; polls
+   * again after "retry-after" seconds while the server sends that header, ends
+   * without it, and sends nothing more once unsubscribed.
+   */
+  stream(path: string): Observable<unknown> {
+    return new Observable<unknown>((subscriber) => {
+      let cancelled = false;
+      let timer: TimerHandle | undefined;
+      const poll = async (): Promise<void> => {
+        const url = this._uri(path);
+        logger.print(url);
+        const response = await this.client.send({ method: "GET", url, headers: {} });
+        if (cancelled) return;
+        subscriber.next(decodeJsonBody(response.body));
+        const seconds = retryAfterSeconds(response);
+        if (seconds === undefined) {
+          subscriber.complete();
+          return;
+        }
+        logger.print(`Retrying ${url} after ${seconds} seconds`);
+        timer = setTimeout(() => {
+          if (!cancelled) poll().catch((error: unknown) => subscriber.error(error));
+        }, seconds * 1000);
+      };
+      poll().catch((error: unknown) => subscriber.error(error));
+      return () => {
+        cancelled = true;
+        clearTimeout(timer);
+      };
+    });
+  }
+}

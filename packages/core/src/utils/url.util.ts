@@ -1,0 +1,64 @@
+/** A path or URL that points outside the configured root's origin. */
+export class ForeignOriginError extends Error {
+  constructor(readonly target: string) {
+    super("Refusing to send a request outside the configured server");
+    this.name = "ForeignOriginError";
+  }
+}
+
+const absolute = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * Resolves a caller's path under a root URL: the root's scheme, host and port,
+ * the root's path followed directly by the path's own path, and the path's own
+ * query. A path that is itself a URL is used only when it has the root's origin,
+ * so no token or credential can be sent to another host.
+ */
+export function resolveUnderRoot(root: string, path: string): string {
+  const base = new URL(root);
+  if (absolute.test(path) || path.startsWith("//")) {
+    const target = new URL(path, base);
+    if (target.origin !== base.origin) throw new ForeignOriginError(target.origin);
+    return target.toString();
+  }
+  const hash = path.indexOf("#");
+  const withoutHash = hash >= 0 ? path.slice(0, hash) : path;
+  const q = withoutHash.indexOf("?");
+  const ownPath = q >= 0 ? withoutHash.slice(0, q) : withoutHash;
+  const ownQuery = q >= 0 ? withoutHash.slice(q) : "";
+  const result = new URL(base.origin);
+  // Plain concatenation; a root without a path ("/") contributes nothing.
+  result.pathname = base.pathname === "/" ? ownPath || "/" : base.pathname + ownPath;
+  result.search = ownQuery;
+  return result.toString();
+}
+
+/**
+ * An identifier as one path segment: nothing in it can add a segment or step
+ * up. "." and ".." (even percent-encoded, URL parsers treat them as steps) and
+ * the empty text are no identifiers and are refused.
+ */
+export function pathSegment(id: string | number): string {
+  const text = String(id);
+  if (text === "" || text === "." || text === "..") throw new Error(`Not an identifier: ${JSON.stringify(text)}`);
+  return encodeURIComponent(text);
+}
+
+/** A path with a query built from `params` in order (values form-encoded). */
+export function withQuery(path: string, params: Iterable<readonly [string, string]>): string {
+  const query = new URLSearchParams([...params].map(([k, v]) => [k, v] as [string, string])).toString();
+  return query ? `${path}?${query}` : path;
+}
+
+/**
+ * The path with the query replaced: `defaults` first in their order, the
+ * path's own parameters overriding a default in its place or following it.
+ */
+export function mergeDefaultQuery(path: string, defaults: Iterable<readonly [string, string]>): string {
+  const q = path.indexOf("?");
+  const ownPath = q >= 0 ? path.slice(0, q) : path;
+  const own = new URLSearchParams(q >= 0 ? path.slice(q + 1) : "");
+  const merged = new Map<string, string>(defaults);
+  for (const [key, value] of own) merged.set(key, value);
+  return withQuery(ownPath, merged);
+}
