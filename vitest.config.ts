@@ -27,6 +27,7 @@ export default defineConfig({
           name: "sandbox",
           include: ["packages/sandbox/src/**/*.test.ts"],
           environment: "node",
+          setupFiles: ["packages/core/src/testing/setup-core-tests.ts"],
         },
       },
     ],

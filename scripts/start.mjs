@@ -1,4 +1,4 @@
-// `npm start`: serves the app on 127.0.0.1 and prints the address to open.
+// `npm start`: the sandbox back end and the app on 127.0.0.1; prints the address to open.
 import { spawn } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -8,14 +8,12 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 ensureInstalled();
 
 const appPort = process.env.TARN_APP_PORT ?? "5173";
+const sandboxPort = process.env.SANDBOX_PORT ?? "4010";
+const bin = (name) => join(root, "node_modules", ".bin", name);
 const children = [];
 
-function start(label, command, args, env = {}) {
-  const child = spawn(command, args, {
-    cwd: join(root, "packages", "app"),
-    stdio: "inherit",
-    env: { ...process.env, ...env },
-  });
+function start(label, command, args, cwd) {
+  const child = spawn(command, args, { cwd, stdio: "inherit", env: { ...process.env, SANDBOX_PORT: sandboxPort } });
   child.on("exit", (code) => {
     console.log(`${label} stopped (${code ?? "signal"})`);
     for (const other of children) if (other !== child) other.kill();
@@ -24,9 +22,12 @@ function start(label, command, args, env = {}) {
   children.push(child);
 }
 
-start("app", join(root, "node_modules", ".bin", "vite"), ["--host", "127.0.0.1", "--port", appPort, "--strictPort"], {
-  FORCE_COLOR: "1",
-});
-process.on("SIGINT", () => children.forEach((c) => c.kill()));
-process.on("SIGTERM", () => children.forEach((c) => c.kill()));
-setTimeout(() => console.log(`\nOpen http://127.0.0.1:${appPort}/ in a browser.\n`), 1500);
+start("sandbox", bin("tsx"), ["src/main.ts"], join(root, "packages", "sandbox"));
+start(
+  "app",
+  bin("vite"),
+  ["--host", "127.0.0.1", "--port", appPort, "--strictPort", "--clearScreen", "false"],
+  join(root, "packages", "app"),
+);
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => children.forEach((c) => c.kill()));
+setTimeout(() => console.log(`\nOpen http://127.0.0.1:${appPort}/ in a browser.\n`), 2000);

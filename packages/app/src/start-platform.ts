@@ -1,10 +1,21 @@
-import type { StartUpPlatform } from "@tarn/core";
+import {
+  AppConfig,
+  CacheLocator,
+  ConnectionStatus,
+  FetchHttp,
+  HttpNetworkTime,
+  installPlatform,
+  logger,
+  type StartUpPlatform,
+} from "@tarn/core";
 import { createRoot } from "react-dom/client";
 import { createElement } from "react";
 import { App } from "./app";
 import { DefaultFirebaseOptions } from "./env/firebase-options";
 import { environments, installation, redirect } from "./env/settings";
 import { BrowserCloudServices } from "./platform/browser-cloud-services";
+import { BrowserConnectivity, OriginProbe } from "./platform/browser-connectivity";
+import { createBrowserSqlDatabases } from "./platform/browser-sql-database";
 import { installWindowErrorHandlers, isSocketError } from "./platform/browser-errors";
 import { ConsoleCrashReporter } from "./platform/console-crash-reporter";
 import { LocalStorageJsonStoreFactory } from "./platform/local-storage-json-store";
@@ -16,6 +27,20 @@ import { detectPlatform } from "./platform/runtime-platform";
  */
 export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform {
   const platform = detectPlatform();
+  logger.setQuiet(import.meta.env.PROD);
+  const createHttp = () => new FetchHttp((url, init) => window.fetch(url, init));
+  installPlatform({
+    createHttp,
+    networkTime: new HttpNetworkTime(createHttp(), installation.networkTimeUrl),
+    restartApp: () => window.location.reload(),
+  });
+  CacheLocator.install(new CacheLocator(createBrowserSqlDatabases()));
+  ConnectionStatus.install(
+    new ConnectionStatus(
+      new BrowserConnectivity(),
+      new OriginProbe(createHttp(), () => `${new URL(AppConfig.current().orderApiRoot).origin}/`),
+    ),
+  );
   let uiErrorHook: (details: unknown) => void = () => {};
   return {
     stores: new LocalStorageJsonStoreFactory(),

@@ -49,6 +49,7 @@ export const installation: InstallationSettings = {
   partnerKey: setting("PARTNER_KEY", site.partnerKey),
   appsflyerDevKey: setting("ATTRIBUTION_DEV_KEY", site.appsflyerDevKey),
   appsflyerAppId: setting("ATTRIBUTION_APP_ID", site.appsflyerAppId),
+  networkTimeUrl: setting("NETWORK_TIME_URL", site.networkTimeUrl),
 };
 
 export const redirect: RedirectSettings = {

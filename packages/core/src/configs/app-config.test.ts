@@ -47,7 +47,7 @@ describe("AppConfig", () => {
       ["halaal", "Halaal", 0xe805],
       ["tradeOffPowerGrid", "Generator", 0xe803],
       ["wireless", "Wireless Access", 0xe809],
-      ["disabled", "Disabled Facilities", 0xe801],
+      ["caterForDisabled", "Disabled Facilities", 0xe801],
       ["playArea", "Play Hollow", 0xe806],
     ]);
   });

@@ -31,7 +31,8 @@ export const restaurantClassifications: readonly RestaurantClassification[] = [
   facility("halaal", "Halaal", 0xe805),
   facility("tradeOffPowerGrid", "Generator", 0xe803),
   facility("wireless", "Wireless Access", 0xe809),
-  facility("disabled", "Disabled Facilities", 0xe801),
+  // The id must be the restaurant flag's own key, or the facility never matches.
+  facility("caterForDisabled", "Disabled Facilities", 0xe801),
   facility("playArea", "Play Hollow", 0xe806),
 ];
 

@@ -19,6 +19,8 @@ export interface InstallationSettings {
   readonly partnerKey: string;
   readonly appsflyerDevKey: string;
   readonly appsflyerAppId: string;
+  /** An HTTP endpoint answering {"utc": "<ISO instant>"}: web views cannot ask a time-protocol server. */
+  readonly networkTimeUrl: string;
 }
 
 /** Per-environment identity and ordering-API settings. */
@@ -48,6 +50,7 @@ export const sandboxInstallation: InstallationSettings = {
   partnerKey: "0000",
   appsflyerDevKey: "sandboxDevKey000000000",
   appsflyerAppId: "000000000",
+  networkTimeUrl: `${sandboxOrigin}/time`,
 };
 
 export const sandboxEnvironments: { readonly dev: EnvironmentSettings; readonly production: EnvironmentSettings } = {

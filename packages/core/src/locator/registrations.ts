@@ -1,3 +1,11 @@
+import { AuthLocator } from "../locators/auth.locator";
+import { CacheLocator } from "../locators/cache.locator";
+import { NetworkLocator } from "../locators/network.locator";
+import { platformServices } from "../platform/platform";
+import { ConnectionStatus } from "../repositories/connection-status";
+import { WebRepository } from "../repositories/web.repository";
+import { ContentService } from "../services/content.service";
+import { AppState, type AppStateServices } from "../state/app.state";
 import { locator as appLocator, type RegistrationKind, type ServiceLocator, type ServiceType } from "./service-locator";
 
 /** One registration of a list: the type, how it is held, and how it is made. */
@@ -27,7 +35,33 @@ function register(locator: ServiceLocator, { type, kind, build }: Registration):
  * list at its place once it exists.
  */
 export function startupRegistrations(): Registration[] {
-  return [];
+  return [
+    {
+      type: AppState,
+      kind: "singleton",
+      build: (l) => new AppState(ConnectionStatus.instance(), platformServices().networkTime, appStateServices(l)),
+    },
+    { type: CacheLocator, kind: "singleton", build: () => CacheLocator.instance() },
+    { type: NetworkLocator, kind: "singleton", build: (l) => new NetworkLocator({ cache: l.get(CacheLocator) }) },
+    { type: AuthLocator, kind: "lazySingleton", build: (l) => new AuthLocator(l.get(NetworkLocator)) },
+    { type: ContentService, kind: "lazySingleton", build: (l) => new ContentService(l.get(WebRepository)) },
+    { type: WebRepository, kind: "lazySingleton", build: () => new WebRepository() },
+  ];
+}
+
+/**
+ * What the app-wide state asks of services that live in the signed-in scope,
+ * looked up at the moment they are needed.
+ */
+function appStateServices(_locator: ServiceLocator): AppStateServices {
+  return {
+    // The cart, restaurant and menu services join here once they exist.
+    setCartRestaurant: () => Promise.resolve(),
+    getMenus: () => Promise.resolve([]),
+    getMenuItems: () => Promise.resolve([]),
+    logoutSteps: () => [],
+    restartApp: () => platformServices().restartApp(),
+  };
 }
 
 /** What a session registers in its own scope, in this order. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { installTestPlatform } from "../testing/test-platform";
 import { LocatorError, ServiceLocator } from "./service-locator";
 import {
   onLoggedIn,
@@ -131,6 +132,7 @@ describe("registrations", () => {
   });
 
   it("register into the base scope at start-up and into the signed-in scope at sign-in", () => {
+    installTestPlatform();
     const locator = new ServiceLocator();
     setupLocator(locator);
     expect(locator.registeredNames("base")).toEqual(startupRegistrations().map((r) => r.type.name));

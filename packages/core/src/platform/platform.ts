@@ -1,4 +1,5 @@
 import type { HttpSend } from "./http";
+import type { NetworkTimeSource } from "./network-time";
 
 /**
  * The platform adapters the core reaches without being handed them. The
@@ -7,6 +8,9 @@ import type { HttpSend } from "./http";
 export interface PlatformServices {
   /** Makes a new HTTP transport (each client owns one). */
   readonly createHttp: () => HttpSend;
+  readonly networkTime: NetworkTimeSource;
+  /** Restarts the app (start-up runs again). */
+  readonly restartApp: () => void;
 }
 
 let installed: PlatformServices | undefined;

@@ -5,6 +5,8 @@ import { ServiceLocator } from "../locator/service-locator";
 import { FakeCloudServices } from "../testing/fake-cloud-services";
 import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
 import { RecordingCrashReporter } from "../testing/recording-crash-reporter";
+import { AppState } from "../state/app.state";
+import { installTestPlatform } from "../testing/test-platform";
 import { startUp, type StartUpPlatform, type StartUpResult } from "./start-up";
 
 class SocketError extends Error {}
@@ -54,7 +56,10 @@ function platform(stores = new MemoryJsonStoreFactory()) {
 }
 
 describe("startUp", () => {
-  beforeEach(() => new AppConfig().init());
+  beforeEach(() => {
+    new AppConfig().init();
+    installTestPlatform({ online: false });
+  });
 
   it.each([
     ["no store file", undefined, "production", "production"],
@@ -66,8 +71,10 @@ describe("startUp", () => {
     const stores = new MemoryJsonStoreFactory();
     if (file !== undefined) stores.seed("env", file);
     const t = platform(stores);
-    await startUp(t.p, new ServiceLocator());
+    const locator = new ServiceLocator();
+    await startUp(t.p, locator);
     expect(t.started()).toMatchObject({ environment, environmentName: name });
+    expect(locator.get(AppState).environment).toBe(name);
     const expected = environment === "dev" ? sandboxEnvironments.dev : sandboxEnvironments.production;
     expect(AppConfig.current().orderApiRoot).toBe(expected.orderApiRoot);
     expect(AppConfig.current().adRedirectUrl).toBe("http://x/cb");

@@ -4,6 +4,7 @@ import { AppConfig, restaurantClassifications } from "../configs/app-config";
 import { Config, ConfigEnvironments, matchEnvironment, type ConfigSource } from "../configs/environment.config";
 import type { InstallationSettings } from "../configs/installation.config";
 import { setupLocator } from "../locator/registrations";
+import { AppState } from "../state/app.state";
 import { locator as appLocator, type ServiceLocator } from "../locator/service-locator";
 import type { CloudServiceOptions, CloudServices } from "../platform/cloud-services";
 import type { CrashReporter } from "../platform/crash-reporter";
@@ -105,7 +106,9 @@ export async function startUp(
     // 10. UI error hook.
     platform.installUiErrorHook(zone.handleUiError);
 
-    // 11. The app-wide state takes the stored name as it was (joins with AppState).
+    // 11. The app-wide state takes the stored name as it was.
+    locator.get(AppState).environment = environmentName;
+
     // 12. Wait until the sign-in service has restored a stored session (joins with AdUserService).
 
     result = { environmentName, environment, config };

@@ -61,6 +61,13 @@ describe("JsonReader", () => {
     expect(() => read(r)).toThrow(message);
   });
 
+  it("reads a date alone as that calendar day in the local zone", () => {
+    const day = JsonReader.of({ d: "1990-05-17", bad: "1990-02-30" });
+    const date = day.dateTime("d");
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([1990, 4, 17, 0]);
+    expect(() => day.dateTime("bad")).toThrow(JsonReadError);
+  });
+
   it("refuses a value that is not an object", () => {
     expect(() => JsonReader.of([1])).toThrow("expected an object, got a list");
   });

@@ -184,7 +184,17 @@ export class JsonReader {
 
 const isoDateTime = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
+const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A date alone is a local calendar date (JavaScript would read it as UTC midnight); a date-time is an instant. */
 function parseDateTime(key: string, text: string): Date {
+  const day = dateOnly.exec(text);
+  if (day) {
+    const [y, m, d] = [Number(day[1]), Number(day[2]), Number(day[3])];
+    const local = new Date(y, m - 1, d);
+    if (local.getFullYear() === y && local.getMonth() === m - 1 && local.getDate() === d) return local;
+    throw new JsonReadError(key, `expected an ISO 8601 date-time, got ${JSON.stringify(text)}`);
+  }
   const ms = isoDateTime.test(text) ? Date.parse(text.replace(" ", "T")) : Number.NaN;
   if (Number.isNaN(ms)) throw new JsonReadError(key, `expected an ISO 8601 date-time, got ${JSON.stringify(text)}`);
   return new Date(ms);

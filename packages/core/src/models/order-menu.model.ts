@@ -1,0 +1,714 @@
+import { ImageType } from "../configs/enum-config";
+import { appClockSource, appNow } from "../state/app-clock";
+import { toCurrency } from "../utils/currency.util";
+import { deepMergeMap, filterDeep } from "../utils/functions.util";
+import { JsonReader, isJsonMap, recordItem, textItem, type JsonMap } from "../utils/json.util";
+import { logger } from "../utils/logger";
+import { ModelUtil } from "../utils/model.util";
+import { OptionSetModel } from "./catalogue.model";
+
+const microsPerMinute = 60_000_000;
+
+/**
+ * A record's offset from UTC. The ordering API and the cart store write it as
+ * whole microseconds; the app sets it from a restaurant's whole minutes.
+ */
+export class UtcOffset {
+  private constructor(readonly microseconds: number) {}
+
+  static ofMicroseconds(microseconds: number): UtcOffset {
+    return new UtcOffset(Math.trunc(microseconds));
+  }
+
+  /** From whole minutes (a fraction is dropped), as a restaurant's `utcOffsetMinutes` gives them. */
+  static ofMinutes(minutes: number): UtcOffset {
+    return new UtcOffset(Math.trunc(minutes) * microsPerMinute);
+  }
+
+  get milliseconds(): number {
+    return this.microseconds / 1000;
+  }
+
+  get minutes(): number {
+    return this.microseconds / microsPerMinute;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof UtcOffset && other.microseconds === this.microseconds;
+  }
+}
+
+function readOffset(r: JsonReader, key: string): UtcOffset | null {
+  const micros = r.optInt(key);
+  return micros === null ? null : UtcOffset.ofMicroseconds(micros);
+}
+
+function offsetToJson(offset: UtcOffset | null): number | null {
+  return offset ? offset.microseconds : null;
+}
+
+/** A value that is missing from the JSON is held as null, so that writing it back gives null. */
+function anyValue(r: JsonReader, key: string): unknown {
+  const value = r.raw(key);
+  return value === undefined ? null : value;
+}
+
+// ---------------------------------------------------------------------------
+// Availability
+// ---------------------------------------------------------------------------
+
+const weekdays = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
+
+/** The wall-clock fields the availability rule reads, whichever zone they come from. */
+interface ClockFields {
+  readonly instant: Date;
+  readonly weekday: string;
+  /** Minutes since midnight. */
+  readonly minuteOfDay: number;
+}
+
+/** Thrown inside the rule for a map it cannot read; the rule turns it into "not available". */
+class MalformedAvailability extends Error {}
+
+function malformed(what: string): never {
+  throw new MalformedAvailability(what);
+}
+
+/** A list under `key`: missing or null reads as empty, anything else but a list is malformed. */
+function listAt(map: JsonMap, key: string): unknown[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) malformed(`"${key}" is not a list`);
+  return value;
+}
+
+const isoDateTimeParts =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * Parses an ISO 8601 date-time. A text with an offset (or "Z") is an instant;
+ * a text without one is read as a wall clock, either at UTC (how the ordering
+ * rule encodes a record's local clock) or in the phone's zone.
+ */
+function parseAvailabilityDate(value: unknown, zoneless: "utc" | "local"): Date {
+  if (typeof value !== "string") malformed("a date is not a text");
+  const m = isoDateTimeParts.exec(value);
+  if (!m) malformed(`not a date-time: ${value}`);
+  const [year, month, day, hours, minutes, seconds] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const millis = Math.floor(Number(`0.${m[7] ?? "0"}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) {
+    malformed(`not a date-time: ${value}`);
+  }
+  // Date.UTC would roll 31 February over into March; such a text is no date.
+  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) malformed(`not a date-time: ${value}`);
+  const zone = m[8];
+  if (zone === undefined) {
+    return zoneless === "utc"
+      ? new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds, millis))
+      : new Date(year, month - 1, day, hours, minutes, seconds, millis);
+  }
+  const offsetMinutes = zone === "Z" || zone === "z" ? 0 : zoneMinutes(zone);
+  return new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds, millis) - offsetMinutes * 60_000);
+}
+
+function zoneMinutes(zone: string): number {
+  const sign = zone.startsWith("-") ? -1 : 1;
+  const digits = zone.slice(1).replace(":", "");
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || "0"));
+}
+
+/** "09:30" (anything after a second colon ignored) as minutes since midnight. */
+function windowMinutes(value: unknown): number {
+  if (typeof value !== "string") malformed("a window time is not a text");
+  const [h, m] = value.split(":");
+  if (h === undefined || m === undefined || !/^\d{1,2}$/.test(h.trim()) || !/^\d{1,2}$/.test(m.trim())) {
+    malformed(`not hours and minutes: ${value}`);
+  }
+  const hours = Number(h);
+  const minutes = Number(m);
+  if (hours > 24 || minutes > 59 || (hours === 24 && minutes > 0)) malformed(`not hours and minutes: ${value}`);
+  return hours * 60 + minutes;
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, "0");
+
+/**
+ * The day objects of one period that name today's weekday must all pass:
+ * active, and (when they list windows) now inside one of them, both ends
+ * included.
+ */
+function daysPass(period: JsonMap, clock: ClockFields, logTime: boolean): boolean {
+  const days = listAt(period, "days");
+  for (const day of days) {
+    if (!isJsonMap(day)) malformed("a day is not an object");
+    if (day["dayOfWeek"] !== clock.weekday) continue;
+    if (day["active"] !== true) return false;
+    const windows = listAt(day, "times");
+    if (windows.length === 0) continue;
+    const now = clock.minuteOfDay;
+    if (logTime) logger.print(`Availability at ${pad2(Math.floor(now / 60))}:${pad2(now % 60)}`);
+    // Every window is read first, so an unreadable one is never hidden behind a matching one.
+    const ranges = windows.map((window) => {
+      if (!isJsonMap(window)) malformed("a window is not an object");
+      return [windowMinutes(window["availableFrom"]), windowMinutes(window["availableTo"])] as const;
+    });
+    if (!ranges.some(([from, to]) => from <= now && now <= to)) return false;
+  }
+  return true;
+}
+
+/** True when the selected way of receiving the order is one of the channels (or none are listed). */
+function channelsPass(map: JsonMap): boolean {
+  const channels = listAt(map, "fulfilmentChannels");
+  if (channels.length === 0) return true;
+  const option = appClockSource().deliveryOption;
+  if (option === undefined) return false;
+  return channels.some((channel) => isJsonMap(channel) && channel["name"] === option);
+}
+
+function orderingRuleHolds(field: unknown, timezone: UtcOffset | null): boolean {
+  if (field === null || field === undefined) return false;
+  if (!isJsonMap(field)) malformed("the availability is not an object");
+  const periods = listAt(field, "periods");
+  if (periods.length === 0) return true;
+
+  const shiftMs = timezone ? timezone.milliseconds : appClockSource().timeOffset * 1000;
+  // The shifted moment's UTC fields are the wall clock at the record's offset.
+  const shifted = new Date(appNow().getTime() + shiftMs);
+  const clock: ClockFields = {
+    instant: shifted,
+    weekday: weekdays[shifted.getUTCDay()] as string,
+    minuteOfDay: shifted.getUTCHours() * 60 + shifted.getUTCMinutes(),
+  };
+
+  for (const period of periods) {
+    if (!isJsonMap(period)) malformed("a period is not an object");
+    const from = period["effectiveFrom"];
+    const to = period["effectiveTo"];
+    if (from !== undefined && from !== null && parseAvailabilityDate(from, "utc") > clock.instant) return false;
+    if (to !== undefined && to !== null && parseAvailabilityDate(to, "utc") < clock.instant) return false;
+    if (!daysPass(period, clock, true)) return false;
+  }
+  return channelsPass(field);
+}
+
+/**
+ * What a record must give for the availability rule: its availability map
+ * (or none) and its offset from UTC (or none, then the app's fallback offset).
+ */
+export interface AvailibitySource {
+  readonly availibityField: unknown;
+  readonly timezone: UtcOffset | null;
+}
+
+/** A record that can be switched on and off by period, weekday, time of day and fulfilment channel. */
+export interface Availibity extends AvailibitySource {
+  readonly isAvailable: boolean;
+}
+
+export const Availibity = {
+  /**
+   * Whether the record can be ordered now. A map the rule cannot read (a
+   * list where a list belongs that is something else, a window that is not
+   * hours and minutes, a date that does not parse) is not available: the
+   * screens filter by this and need a plain yes or no.
+   */
+  isAvailable(record: AvailibitySource): boolean {
+    try {
+      return orderingRuleHolds(record.availibityField, record.timezone);
+    } catch (error) {
+      if (error instanceof MalformedAvailability) return false;
+      throw error;
+    }
+  },
+};
+
+/** Drops null, false and empty lists before an item's map is merged with its section's. */
+function keepAvailabilityValue(value: unknown): boolean {
+  return value !== null && value !== false && !(Array.isArray(value) && value.length === 0);
+}
+
+// ---------------------------------------------------------------------------
+// Records
+// ---------------------------------------------------------------------------
+
+/** An image reference; `url` is host and path without a scheme. */
+export class ApiImage {
+  constructor(
+    readonly key: string,
+    readonly imageType: ImageType,
+    readonly url: string,
+    readonly partnerKey: string | null,
+  ) {}
+
+  static fromJson(json: JsonMap): ApiImage {
+    const r = JsonReader.of(json);
+    return new ApiImage(
+      r.text("key"),
+      r.enumerationOr("imageType", ImageType, ImageType.NoImage),
+      r.text("url"),
+      r.optText("partnerKey"),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { key: this.key, imageType: this.imageType, url: this.url, partnerKey: this.partnerKey };
+  }
+
+  get fullUrl(): string {
+    return `https://${this.url}`;
+  }
+}
+
+/** A section of an orderable menu, possibly with subsections. Equal by key. */
+export class MenuSection implements Availibity {
+  constructor(
+    readonly key: number,
+    readonly name: string,
+    readonly sortOrder: number | null,
+    readonly tags: string[] | null,
+    readonly availability: unknown,
+    readonly subsections: MenuSection[],
+    readonly images: ApiImage[] | null,
+    /** Set by the restaurant service from the restaurant's offset when menus are listed. */
+    public timezone: UtcOffset | null,
+  ) {}
+
+  static fromJson(json: JsonMap): MenuSection {
+    const r = JsonReader.of(json);
+    return new MenuSection(
+      r.number("key"),
+      r.text("name"),
+      r.optNumber("sortOrder"),
+      r.optList("tags", textItem),
+      anyValue(r, "availability"),
+      r.listOr("subsections", recordItem(MenuSection.fromJson)),
+      r.optList("images", recordItem(ApiImage.fromJson)),
+      readOffset(r, "timezone"),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      key: this.key,
+      name: this.name,
+      sortOrder: this.sortOrder,
+      tags: this.tags,
+      availability: this.availability,
+      subsections: this.subsections.map((s) => s.toJson()),
+      images: this.images?.map((i) => i.toJson()) ?? null,
+      timezone: offsetToJson(this.timezone),
+    };
+  }
+
+  get availibityField(): unknown {
+    return this.availability;
+  }
+
+  get isAvailable(): boolean {
+    return Availibity.isAvailable(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MenuSection && other.key === this.key;
+  }
+
+  get hashCode(): number {
+    return this.key;
+  }
+}
+
+/** A restaurant's orderable menu. */
+export class OrderMenu {
+  constructor(
+    readonly key: string,
+    readonly version: number,
+    readonly sections: MenuSection[],
+  ) {}
+
+  static fromJson(json: JsonMap): OrderMenu {
+    const r = JsonReader.of(json);
+    return new OrderMenu(r.text("key"), r.int("version"), r.listOr("sections", recordItem(MenuSection.fromJson)));
+  }
+
+  toJson(): JsonMap {
+    return { key: this.key, version: this.version, sections: this.sections.map((s) => s.toJson()) };
+  }
+}
+
+/** One choice of an option set. Equal by key. */
+export class OrderOptionSetItem {
+  constructor(
+    readonly key: number,
+    readonly menuKey: string,
+    readonly menuVersion: number,
+    readonly optionSetKey: number,
+    readonly itemType: string,
+    readonly name: string,
+    readonly displayName: string,
+    readonly description: string | null,
+    readonly currency: string | null,
+    readonly price: number,
+    readonly enabled: boolean,
+    readonly sortOrder: number,
+  ) {}
+
+  static fromJson(json: JsonMap): OrderOptionSetItem {
+    const r = JsonReader.of(json);
+    return new OrderOptionSetItem(
+      r.number("key"),
+      r.text("menuKey"),
+      r.number("menuVersion"),
+      r.number("optionSetKey"),
+      r.text("itemType"),
+      r.text("name"),
+      r.text("displayName"),
+      r.optText("description"),
+      r.optText("currency"),
+      r.number("price"),
+      r.flag("enabled"),
+      r.number("sortOrder"),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      key: this.key,
+      menuKey: this.menuKey,
+      menuVersion: this.menuVersion,
+      optionSetKey: this.optionSetKey,
+      itemType: this.itemType,
+      name: this.name,
+      displayName: this.displayName,
+      description: this.description,
+      currency: this.currency,
+      price: this.price,
+      enabled: this.enabled,
+      sortOrder: this.sortOrder,
+    };
+  }
+
+  get displayPrice(): string {
+    return toCurrency(this.price);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof OrderOptionSetItem && other.key === this.key;
+  }
+
+  get hashCode(): number {
+    return Math.trunc(this.key);
+  }
+}
+
+/** The choices a customer makes for an item, with their selection limits. Equal by key. */
+export class OrderOptionSet {
+  constructor(
+    readonly key: number,
+    readonly menuKey: string,
+    readonly menuVersion: number,
+    readonly optionSetType: string,
+    readonly name: string,
+    readonly displayName: string,
+    readonly description: string,
+    readonly enabled: boolean,
+    readonly sortOrder: number,
+    readonly required: boolean,
+    readonly setMinSelect: number,
+    readonly setMaxSelect: number,
+    readonly doubleLinePricing: boolean,
+    /** The item screen sorts these by `sortOrder` in place. */
+    readonly optionSetItems: OrderOptionSetItem[],
+  ) {}
+
+  static fromJson(json: JsonMap): OrderOptionSet {
+    const r = JsonReader.of(json);
+    return new OrderOptionSet(
+      r.number("key"),
+      r.text("menuKey"),
+      r.number("menuVersion"),
+      r.text("optionSetType"),
+      r.text("name"),
+      r.text("displayName"),
+      r.text("description"),
+      r.flag("enabled"),
+      r.number("sortOrder"),
+      r.flag("required"),
+      r.number("setMinSelect"),
+      r.number("setMaxSelect"),
+      r.flag("doubleLinePricing"),
+      r.listOr("optionSetItems", recordItem(OrderOptionSetItem.fromJson)),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      key: this.key,
+      menuKey: this.menuKey,
+      menuVersion: this.menuVersion,
+      optionSetType: this.optionSetType,
+      name: this.name,
+      displayName: this.displayName,
+      description: this.description,
+      enabled: this.enabled,
+      sortOrder: this.sortOrder,
+      required: this.required,
+      setMinSelect: this.setMinSelect,
+      setMaxSelect: this.setMaxSelect,
+      doubleLinePricing: this.doubleLinePricing,
+      optionSetItems: this.optionSetItems.map((i) => i.toJson()),
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof OrderOptionSet && other.key === this.key;
+  }
+
+  get hashCode(): number {
+    return Math.trunc(this.key);
+  }
+}
+
+/** The fields of an orderable item, in wire order. */
+export interface OrderMenuItemFields {
+  key: number;
+  menuKey: string;
+  menuVersion: number;
+  itemType: string | null;
+  name: string;
+  displayName: string;
+  description: string | null;
+  currency: string;
+  price: number;
+  enabled: boolean;
+  availability: unknown;
+  tags: unknown;
+  allergens: unknown;
+  dayParts: unknown;
+  itemCategories: unknown;
+  menuCategories: unknown;
+  sections: MenuSection[];
+  optionSets: OrderOptionSet[];
+  companionItems: OrderMenuItem[];
+  images: ApiImage[];
+  timezone: UtcOffset | null;
+}
+
+// The class takes its field types from this interface, so the fields are listed once.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface OrderMenuItem extends Readonly<Omit<OrderMenuItemFields, "timezone">> {}
+
+/**
+ * An orderable item. It has no equality of its own: two item objects are the
+ * same item only when they are the same object.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface only types the fields copied in by the constructor
+export class OrderMenuItem implements Availibity {
+  /** Set by the menu screen when it files the item; the last filing wins. */
+  timezone: UtcOffset | null = null;
+  /** The top-level section (or the subsection) the menu screen filed the item under; not part of the JSON. */
+  section: MenuSection | null = null;
+
+  constructor(fields: OrderMenuItemFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap): OrderMenuItem {
+    const r = JsonReader.of(json);
+    return new OrderMenuItem({
+      key: r.number("key"),
+      menuKey: r.text("menuKey"),
+      menuVersion: r.number("menuVersion"),
+      itemType: r.optText("itemType"),
+      name: r.text("name"),
+      displayName: r.text("displayName"),
+      description: r.optText("description"),
+      currency: r.text("currency"),
+      price: r.number("price"),
+      enabled: r.flagOr("enabled", false),
+      availability: anyValue(r, "availability"),
+      tags: anyValue(r, "tags"),
+      allergens: anyValue(r, "allergens"),
+      dayParts: anyValue(r, "dayParts"),
+      itemCategories: anyValue(r, "itemCategories"),
+      menuCategories: anyValue(r, "menuCategories"),
+      sections: r.listOr("sections", recordItem(MenuSection.fromJson)),
+      optionSets: r.listOr("optionSets", recordItem(OrderOptionSet.fromJson)),
+      companionItems: r.listOr("companionItems", recordItem(OrderMenuItem.fromJson)),
+      images: r.listOr("images", recordItem(ApiImage.fromJson)),
+      timezone: readOffset(r, "timezone"),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      key: this.key,
+      menuKey: this.menuKey,
+      menuVersion: this.menuVersion,
+      itemType: this.itemType,
+      name: this.name,
+      displayName: this.displayName,
+      description: this.description,
+      currency: this.currency,
+      price: this.price,
+      enabled: this.enabled,
+      availability: this.availability,
+      tags: this.tags,
+      allergens: this.allergens,
+      dayParts: this.dayParts,
+      itemCategories: this.itemCategories,
+      menuCategories: this.menuCategories,
+      sections: this.sections.map((s) => s.toJson()),
+      optionSets: this.optionSets.map((o) => o.toJson()),
+      companionItems: this.companionItems.map((c) => c.toJson()),
+      images: this.images.map((i) => i.toJson()),
+      timezone: offsetToJson(this.timezone),
+    };
+  }
+
+  /**
+   * The item's own availability with its section's merged over it (the
+   * section wins at every key both hold), rebuilt at every call. None when
+   * the item's own availability is not a map, or its section's is neither
+   * absent nor a map.
+   */
+  get availibityField(): JsonMap | null {
+    if (!isJsonMap(this.availability)) return null;
+    const fromSection = this.section?.availability ?? null;
+    if (fromSection !== null && !isJsonMap(fromSection)) return null;
+    const own = filterDeep(this.availability, keepAvailabilityValue);
+    return deepMergeMap(own, filterDeep(fromSection ?? {}, keepAvailabilityValue));
+  }
+
+  get isAvailable(): boolean {
+    return Availibity.isAvailable(this);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The content service's menu item (older menu-category browsing)
+// ---------------------------------------------------------------------------
+
+/** The wall clock of the phone: the network time when known, else the device's, in the phone's zone. */
+function phoneClock(): ClockFields {
+  const now = appNow();
+  return {
+    instant: now,
+    weekday: weekdays[now.getDay()] as string,
+    minuteOfDay: now.getHours() * 60 + now.getMinutes(),
+  };
+}
+
+function contentRuleHolds(text: string | null): boolean {
+  if (text === null) return false;
+  let map: unknown;
+  try {
+    map = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (!isJsonMap(map)) return false;
+  const periods = map["periods"];
+  if (!Array.isArray(periods)) return false;
+  if (periods.length === 0) return true;
+
+  const clock = phoneClock();
+  for (const period of periods) {
+    if (!isJsonMap(period)) malformed("a period is not an object");
+    const from = period["effectiveFrom"];
+    const to = period["effectiveTo"];
+    // Only a period with both dates that encloses now takes part.
+    if (from === undefined || from === null || to === undefined || to === null) continue;
+    const start = parseAvailabilityDate(from, "local");
+    const end = parseAvailabilityDate(to, "local");
+    if (!(clock.instant > start && clock.instant < end)) continue;
+    if (!daysPass(period, clock, false)) return false;
+  }
+  for (const key of ["regions", "orderingChannels", "fulfilmentChannels"]) {
+    if (!Array.isArray(map[key])) return false;
+  }
+  return channelsPass(map);
+}
+
+/** A menu item of the content web service, used by the older menu-category browsing. Equal by id. */
+export class MenuItemModel {
+  constructor(
+    readonly id: number,
+    readonly title: string | null,
+    readonly itemKey: string | null,
+    readonly description: string | null,
+    readonly price: number | null,
+    readonly optionSets: OptionSetModel[] | null,
+    /** A JSON text holding an availability map. */
+    readonly availability: string | null,
+    readonly currency: string | null,
+    readonly orderMenu: OrderMenu | null,
+  ) {}
+
+  static fromJson(json: JsonMap): MenuItemModel {
+    const r = JsonReader.of(json);
+    return new MenuItemModel(
+      r.int("id"),
+      ModelUtil.stringFromDynamic(r.raw("title")),
+      ModelUtil.stringFromDynamic(r.raw("item_key")),
+      ModelUtil.stringFromDynamic(r.raw("description")),
+      r.optNumber("price"),
+      r.optList("option_sets", recordItem(OptionSetModel.fromJson)),
+      r.optText("availability"),
+      r.optText("currency"),
+      r.optRecord("order_menu", OrderMenu.fromJson),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      title: this.title,
+      item_key: this.itemKey,
+      description: this.description,
+      price: this.price,
+      option_sets: this.optionSets?.map((o) => o.toJson()) ?? null,
+      availability: this.availability,
+      currency: this.currency,
+      order_menu: this.orderMenu?.toJson() ?? null,
+    };
+  }
+
+  /** The price as currency; "" for an item without a price rather than a failure on screen. */
+  get displayPrice(): string {
+    return this.price === null ? "" : toCurrency(this.price);
+  }
+
+  /**
+   * This catalogue's own rule: only periods with both dates that enclose now
+   * take part, and the clock is the phone's wall clock. An availability text
+   * that is not a readable map is not available.
+   */
+  get isAvailable(): boolean {
+    try {
+      return contentRuleHolds(this.availability);
+    } catch (error) {
+      if (error instanceof MalformedAvailability) return false;
+      throw error;
+    }
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MenuItemModel && other.id === this.id;
+  }
+
+  get hashCode(): number {
+    return this.id;
+  }
+
+  toString(): string {
+    return this.title ?? "";
+  }
+}

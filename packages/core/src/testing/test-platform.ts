@@ -1,0 +1,25 @@
+import { SqlJsDatabaseFactory } from "../adapters/sqljs-database";
+import { CacheLocator } from "../locators/cache.locator";
+import type { NetworkTimeSource } from "../platform/network-time";
+import { installPlatform } from "../platform/platform";
+import { ConnectionStatus } from "../repositories/connection-status";
+import { FakeNetwork } from "./fake-connectivity";
+import { FakeHttp } from "./fake-http";
+
+/**
+ * Installs in-memory stand-ins for everything the composition root installs
+ * on a phone: the network monitor, the SQLite cache, HTTP and network time.
+ */
+export function installTestPlatform(options: { online?: boolean; time?: NetworkTimeSource; http?: FakeHttp } = {}) {
+  const net = new FakeNetwork(options.online ?? true);
+  const connection = ConnectionStatus.install(new ConnectionStatus(net, net));
+  const cache = CacheLocator.install(new CacheLocator(new SqlJsDatabaseFactory()));
+  const http = options.http ?? new FakeHttp();
+  const restarts: number[] = [];
+  installPlatform({
+    createHttp: () => http,
+    networkTime: options.time ?? { now: () => Promise.reject(new Error("no time server")) },
+    restartApp: () => restarts.push(Date.now()),
+  });
+  return { net, connection, cache, http, restarts };
+}

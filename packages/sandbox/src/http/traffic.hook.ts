@@ -1,0 +1,64 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { SandboxState } from "../sandbox.state";
+import { sandboxPaths } from "../sandbox.paths";
+import { isPreflight } from "./cors.hook";
+import { jsonContentType, sendError } from "./reply.util";
+
+/** Pending fault delays, released when the server closes so closing never waits on them. */
+export class DelayTimers {
+  private readonly waiting = new Map<ReturnType<typeof setTimeout>, () => void>();
+
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(timer);
+        resolve();
+      }, ms);
+      this.waiting.set(timer, resolve);
+    });
+  }
+
+  releaseAll(): void {
+    for (const [timer, resolve] of this.waiting) {
+      clearTimeout(timer);
+      resolve();
+    }
+    this.waiting.clear();
+  }
+}
+
+const notJsonBody = "<!DOCTYPE html><html><body><h1>Upstream error</h1></body></html>";
+
+function pathOf(url: string): string {
+  const queryStart = url.indexOf("?");
+  return queryStart < 0 ? url : url.slice(0, queryStart);
+}
+
+function isControlPath(path: string): boolean {
+  return path === sandboxPaths.controls || path.startsWith(`${sandboxPaths.controls}/`);
+}
+
+/** Logs every request of the app (not the control API's own) and applies the first pending fault for it. */
+export function trafficHook(state: SandboxState, delays: DelayTimers) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    if (isPreflight(request)) return undefined;
+    const path = pathOf(request.url);
+    if (isControlPath(path)) return undefined;
+    state.requests.record(request.method, request.url, request.headers);
+    const fault = state.faults.take(request.method, path);
+    if (fault === undefined) return undefined;
+    if (fault.delayMs !== undefined) await delays.wait(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.nonJsonBody)
+      return reply
+        .code(fault.status ?? 200)
+        .type(jsonContentType)
+        .send(notJsonBody);
+    if (fault.status !== undefined) return sendError(reply, fault.status, "Fault set through the sandbox controls");
+    return undefined;
+  };
+}

@@ -1,0 +1,21 @@
+// The sandbox back end: test and demo infrastructure, never shipped.
+export {
+  startSandbox,
+  buildSandboxServer,
+  sandboxSeed,
+  type SandboxOptions,
+  type RunningSandbox,
+} from "./sandbox.server";
+export {
+  SandboxState,
+  type SandboxSeed,
+  type SandboxMenuSeed,
+  type SandboxContentSeed,
+  type RestaurantState,
+  type MenuState,
+  type ContentState,
+} from "./sandbox.state";
+export { sandboxPaths, defaultSandboxPort } from "./sandbox.paths";
+export { loadFixtureSeed, MissingFixtureError, seedFixtureFiles } from "./seed/fixture.seed";
+export type { FaultEffect, FaultRule, PendingFault } from "./controls/fault.table";
+export type { LoggedRequest, LoggedHeaderName } from "./controls/request.log";

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from "fastify";
+import { FaultInputError, parseFault } from "../controls/fault.table";
+import { sendData, sendError } from "../http/reply.util";
+import { restaurantTimeAfter } from "../utils/restaurant-status.util";
+import { restaurantOr404 } from "./restaurants.routes";
+import type { RouteContext } from "./route-context";
+
+function bodyMap(body: unknown): Record<string, unknown> {
+  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** A day and a half either way covers every time of day from any starting point. */
+const maxClosingShiftMinutes = 36 * 60;
+
+/**
+ * The control API of tests and demos. Only registered when the sandbox is
+ * started with controls; its own requests are neither logged nor faulted.
+ */
+export function controlRoutes(app: FastifyInstance, context: RouteContext): void {
+  const { state } = context;
+
+  app.post("/reset", async (_request, reply) => {
+    state.reset();
+    return sendData(reply, { reset: true });
+  });
+
+  app.post("/faults", async (request, reply) => {
+    try {
+      const { rule, count } = parseFault(request.body);
+      return sendData(reply, state.faults.add(rule, count), 201);
+    } catch (error) {
+      if (error instanceof FaultInputError) return sendError(reply, 400, error.message);
+      throw error;
+    }
+  });
+
+  app.post<{ Params: { key: string } }>("/restaurants/:key/offline", async (request, reply) => {
+    const restaurant = restaurantOr404(context, request.params.key, reply);
+    if (restaurant === undefined) return reply;
+    const offline = bodyMap(request.body)["offline"] ?? true;
+    if (typeof offline !== "boolean") return sendError(reply, 400, '"offline" must be true or false');
+    restaurant.offline = offline;
+    return sendData(reply, { key: restaurant.key, offline });
+  });
+
+  app.post<{ Params: { key: string } }>("/restaurants/:key/closing", async (request, reply) => {
+    const restaurant = restaurantOr404(context, request.params.key, reply);
+    if (restaurant === undefined) return reply;
+    const minutes = bodyMap(request.body)["minutes"];
+    if (typeof minutes !== "number" || !Number.isFinite(minutes) || Math.abs(minutes) > maxClosingShiftMinutes) {
+      return sendError(
+        reply,
+        400,
+        `"minutes" must be a number from -${maxClosingShiftMinutes} to ${maxClosingShiftMinutes}`,
+      );
+    }
+    restaurant.ordersClosingTime = restaurantTimeAfter(restaurant.json, context.now(), minutes);
+    return sendData(reply, { key: restaurant.key, ordersClosingTime: restaurant.ordersClosingTime });
+  });
+
+  app.get("/requests", async (_request, reply) => sendData(reply, state.requests.list()));
+
+  app.delete("/requests", async (_request, reply) => {
+    state.requests.clear();
+    return sendData(reply, { cleared: true });
+  });
+}

@@ -1,0 +1,8 @@
+import type { SandboxState } from "../sandbox.state";
+
+/** What every route module is given by the server module. */
+export interface RouteContext {
+  readonly state: SandboxState;
+  /** The server's clock; tests may fix it. */
+  readonly now: () => Date;
+}

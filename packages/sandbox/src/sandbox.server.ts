@@ -1,0 +1,118 @@
+import type { AddressInfo } from "node:net";
+import { sandboxInstallation } from "@tarn/core";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { basicAuthHook } from "./http/basic-auth.hook";
+import { corsHook } from "./http/cors.hook";
+import { sendError } from "./http/reply.util";
+import { DelayTimers, trafficHook } from "./http/traffic.hook";
+import { contentRoutes } from "./routes/content.routes";
+import { controlRoutes } from "./routes/controls.routes";
+import { locationRoutes } from "./routes/locations.routes";
+import { menuRoutes } from "./routes/menus.routes";
+import { restaurantRoutes } from "./routes/restaurants.routes";
+import type { RouteContext } from "./routes/route-context";
+import { timeRoutes } from "./routes/time.routes";
+import { websiteRoutes } from "./routes/website.routes";
+import { defaultSandboxPort, sandboxPaths } from "./sandbox.paths";
+import { SandboxState, type SandboxSeed } from "./sandbox.state";
+import { loadFixtureSeed } from "./seed/fixture.seed";
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  /** Registers the control API under /__sandbox. */
+  readonly controls: boolean;
+  /** Replaces parts of the fixture seed. */
+  readonly seed?: Partial<SandboxSeed>;
+  /** The server's clock (the ordering status, the time endpoint); the real one by default. */
+  readonly now?: () => Date;
+}
+
+export interface RunningSandbox {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  readonly origin: string;
+  readonly state: SandboxState;
+  close(): Promise<void>;
+}
+
+/** The full seed: the given parts, the fixtures for the rest. */
+export function sandboxSeed(parts: Partial<SandboxSeed> = {}): SandboxSeed {
+  const complete = parts.restaurants && parts.restaurantStatus && parts.menus && parts.content;
+  return complete ? (parts as SandboxSeed) : { ...loadFixtureSeed(), ...parts };
+}
+
+async function notFound(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  return sendError(reply, 404, `No resource at ${request.method} ${request.url.split("?")[0] ?? ""}`);
+}
+
+/** The server with every resource's routes; it does not listen yet. */
+export function buildSandboxServer(
+  state: SandboxState,
+  options: { readonly controls: boolean; readonly now?: () => Date; readonly delays?: DelayTimers },
+): FastifyInstance {
+  const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
+  const context: RouteContext = { state, now: options.now ?? (() => new Date()) };
+  const delays = options.delays ?? new DelayTimers();
+
+  // The app sends "Content-Type: application/json" on every request, bodiless ones too
+  // (a cancel, a delete); an empty body is no body, not a malformed one.
+  const json = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text === "") done(null, undefined);
+    else json(request, text, done);
+  });
+
+  app.addHook("onRequest", corsHook);
+  app.addHook("onRequest", trafficHook(state, delays));
+  app.addHook("preClose", async () => delays.releaseAll());
+
+  app.setNotFoundHandler(notFound);
+  app.setErrorHandler(async (error: FastifyError, _request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error("Sandbox error:", error);
+    return sendError(reply, status, status >= 500 ? "Internal sandbox error" : error.message);
+  });
+
+  app.register(
+    async (api) => {
+      restaurantRoutes(api, context);
+      locationRoutes(api, context);
+      menuRoutes(api, context);
+    },
+    { prefix: sandboxPaths.orderingApi },
+  );
+  app.register(
+    async (content) => {
+      content.addHook("onRequest", basicAuthHook(sandboxInstallation.contentBasicAuth));
+      // Its own not-found answer, so unknown content paths are behind the same authentication.
+      content.setNotFoundHandler(notFound);
+      contentRoutes(content, context);
+    },
+    { prefix: sandboxPaths.content },
+  );
+  if (options.controls) {
+    app.register(async (controls) => controlRoutes(controls, context), { prefix: sandboxPaths.controls });
+  }
+  app.register(async (site) => {
+    timeRoutes(site, context);
+    websiteRoutes(site);
+  });
+  return app;
+}
+
+/** Starts the sandbox on 127.0.0.1 with a fresh state seeded from the fixtures. */
+export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
+  const state = new SandboxState(sandboxSeed(options.seed));
+  const app = buildSandboxServer(state, { controls: options.controls, ...(options.now ? { now: options.now } : {}) });
+  await app.listen({ host: "127.0.0.1", port: options.port ?? defaultSandboxPort });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    state,
+    close: async () => {
+      await app.close();
+    },
+  };
+}
