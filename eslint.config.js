@@ -25,7 +25,7 @@ const nodeBuiltins = [
 ];
 
 export default tseslint.config(
-  { ignores: ["**/node_modules/**", "**/dist/**", ".tsbuild/**", "coverage/**", "bench/.deps/**"] },
+  { ignores: ["**/node_modules/**", "**/dist/**", "**/dist-e2e/**", ".tsbuild/**", "coverage/**", "bench/.deps/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -89,7 +89,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["packages/sandbox/**/*.ts", "e2e/**/*.ts", "scripts/**/*.mjs", "*.config.{js,ts}", ".ci/**"],
+    files: ["packages/sandbox/**/*.ts", "e2e/**/*.{ts,mjs}", "scripts/**/*.mjs", "*.config.{js,ts}", ".ci/**"],
     languageOptions: { globals: globals.node },
   },
 );

@@ -1,6 +1,7 @@
 import {
-  sandboxEnvironments,
-  sandboxInstallation,
+  sandboxEnvironmentsFor,
+  sandboxInstallationFor,
+  sandboxOrigin,
   type EnvironmentSettings,
   type InstallationSettings,
   type RedirectSettings,
@@ -28,12 +29,16 @@ function environment(prefix: "DEV" | "PROD", defaults: EnvironmentSettings): Env
   };
 }
 
+/** Where the defaults point: the local sandbox (tests build against one on another port). */
+const sandbox = setting("SANDBOX_ORIGIN", sandboxOrigin);
+const sandboxEnvironments = sandboxEnvironmentsFor(sandbox);
+
 export const environments = {
   dev: environment("DEV", sandboxEnvironments.dev),
   production: environment("PROD", sandboxEnvironments.production),
 };
 
-const site = sandboxInstallation;
+const site = sandboxInstallationFor(sandbox);
 export const installation: InstallationSettings = {
   contentApiRoot: setting("CONTENT_API_ROOT", site.contentApiRoot),
   contentBasicAuth: setting("CONTENT_BASIC_AUTH", site.contentBasicAuth),

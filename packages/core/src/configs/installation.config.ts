@@ -33,40 +33,51 @@ export interface EnvironmentSettings {
 
 export const sandboxOrigin = "http://127.0.0.1:4010";
 
-const website = `${sandboxOrigin}/website`;
+/** The settings of an installation whose every party is the sandbox at `origin`. */
+export function sandboxInstallationFor(origin: string): InstallationSettings {
+  const website = `${origin}/website`;
+  return {
+    contentApiRoot: `${origin}/content/rest`,
+    contentBasicAuth: "tarn:demo",
+    partnerApiRoot: `${origin}/partner`,
+    partnerApiSubscriptionKey: "00000000000000000000000000000000",
+    orderApiKey: "00000000000000000000000000000000",
+    customerCareEmail: "care@example.com",
+    customerCarePhone: "0800 000 000",
+    customerCareWebsite: new URL(origin).host,
+    familyTermsAndConditionsLink: `${website}/hearth-club#!/terms`,
+    kidsBirthdaysLink: `${website}/za/kids/birthdays`,
+    legalLink: `${website}/za/legal`,
+    partnerKey: "0000",
+    appsflyerDevKey: "sandboxDevKey000000000",
+    appsflyerAppId: "000000000",
+    networkTimeUrl: `${origin}/time`,
+  };
+}
 
-export const sandboxInstallation: InstallationSettings = {
-  contentApiRoot: `${sandboxOrigin}/content/rest`,
-  contentBasicAuth: "tarn:demo",
-  partnerApiRoot: `${sandboxOrigin}/partner`,
-  partnerApiSubscriptionKey: "00000000000000000000000000000000",
-  orderApiKey: "00000000000000000000000000000000",
-  customerCareEmail: "care@example.com",
-  customerCarePhone: "0800 000 000",
-  customerCareWebsite: "127.0.0.1:4010",
-  familyTermsAndConditionsLink: `${website}/hearth-club#!/terms`,
-  kidsBirthdaysLink: `${website}/za/kids/birthdays`,
-  legalLink: `${website}/za/legal`,
-  partnerKey: "0000",
-  appsflyerDevKey: "sandboxDevKey000000000",
-  appsflyerAppId: "000000000",
-  networkTimeUrl: `${sandboxOrigin}/time`,
-};
+/** Both environments on the sandbox at `origin`: its "staging" and "production" tenants. */
+export function sandboxEnvironmentsFor(origin: string): {
+  readonly dev: EnvironmentSettings;
+  readonly production: EnvironmentSettings;
+} {
+  return {
+    dev: {
+      orderApiRoot: `${origin}/ordering-api`,
+      adClientId: "00000000-0000-4000-8000-000000000001",
+      adTenantId: "staging",
+      adDomain: `${origin}/identity`,
+    },
+    production: {
+      orderApiRoot: `${origin}/ordering-api`,
+      adClientId: "00000000-0000-4000-8000-000000000002",
+      adTenantId: "production",
+      adDomain: `${origin}/identity`,
+    },
+  };
+}
 
-export const sandboxEnvironments: { readonly dev: EnvironmentSettings; readonly production: EnvironmentSettings } = {
-  dev: {
-    orderApiRoot: `${sandboxOrigin}/ordering-api`,
-    adClientId: "00000000-0000-4000-8000-000000000001",
-    adTenantId: "staging",
-    adDomain: "127.0.0.1:4010/identity",
-  },
-  production: {
-    orderApiRoot: `${sandboxOrigin}/ordering-api`,
-    adClientId: "00000000-0000-4000-8000-000000000002",
-    adTenantId: "production",
-    adDomain: "127.0.0.1:4010/identity",
-  },
-};
+export const sandboxInstallation: InstallationSettings = sandboxInstallationFor(sandboxOrigin);
+export const sandboxEnvironments = sandboxEnvironmentsFor(sandboxOrigin);
 
 const scopeNames = [
   "Profile.Read",

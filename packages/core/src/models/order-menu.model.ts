@@ -215,8 +215,8 @@ export interface Availibity extends AvailibitySource {
 
 export const Availibity = {
   /**
-   * Whether the record can be ordered now. A map the rule cannot read (a
-   * list where a list belongs that is something else, a window that is not
+   * Whether the record can be ordered now. A map the rule cannot read
+   * (something other than a list where a list belongs, a window that is not
    * hours and minutes, a date that does not parse) is not available: the
    * screens filter by this and need a plain yes or no.
    */

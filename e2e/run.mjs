@@ -1,0 +1,22 @@
+// Browser tests: builds the app against a sandbox on its own port, then runs the specs.
+// Usage: node e2e/run.mjs [results.json]
+import { spawnSync } from "node:child_process";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const bin = (name) => join(root, "node_modules", ".bin", name);
+export const e2ePorts = { sandbox: 4310, app: 4311 };
+
+const build = spawnSync(bin("vite"), ["build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"], {
+  cwd: join(root, "packages", "app"),
+  stdio: "inherit",
+  env: { ...process.env, TARN_SANDBOX_ORIGIN: `http://127.0.0.1:${e2ePorts.sandbox}` },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const results = process.argv[2];
+const args = ["run", "--config", join(root, "e2e", "vitest.config.ts"), "--reporter=default"];
+if (results) args.push("--reporter=json", `--outputFile.json=${results}`);
+const run = spawnSync(bin("vitest"), args, { cwd: root, stdio: "inherit" });
+process.exit(run.status ?? 1);

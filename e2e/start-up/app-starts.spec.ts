@@ -1,0 +1,32 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { appOrigin, launchBrowser, phonePage, resetSandbox } from "../support/browser";
+
+describe("start-up", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it("loads without an uncaught error and starts in production with no stored environment", async () => {
+    const { page, errors, context } = await phonePage(browser);
+    await page.goto(appOrigin);
+    await page.locator("main[data-environment]").waitFor({ state: "attached" });
+    expect(await page.locator("main").getAttribute("data-environment")).toBe("production");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("starts in the environment stored on the device, kept as it was stored", async () => {
+    const { page, errors, context } = await phonePage(browser);
+    await page.goto(appOrigin);
+    await page.evaluate(() => localStorage.setItem("tarn.store.env", JSON.stringify({ env: "Dev" })));
+    await page.reload();
+    await page.locator("main[data-environment]").waitFor({ state: "attached" });
+    expect(await page.locator("main").getAttribute("data-environment")).toBe("Dev");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
