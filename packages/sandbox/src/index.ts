@@ -19,3 +19,15 @@ export { sandboxPaths, defaultSandboxPort } from "./sandbox.paths";
 export { loadFixtureSeed, MissingFixtureError, seedFixtureFiles } from "./seed/fixture.seed";
 export type { FaultEffect, FaultRule, PendingFault } from "./controls/fault.table";
 export type { LoggedRequest, LoggedHeaderName } from "./controls/request.log";
+export {
+  registerIdentity,
+  identityIssuer,
+  identityPolicies,
+  identityTenants,
+  seededCustomer,
+  MemoryCustomerDirectory,
+  type Identity,
+  type IdentityOptions,
+  type CustomerDirectory,
+} from "./identity";
+export { customerOf, requireCustomer } from "./http/customer-auth";

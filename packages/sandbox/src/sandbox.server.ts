@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import { sandboxInstallation } from "@tarn/core";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { basicAuthHook } from "./http/basic-auth.hook";
+import { registerIdentity, type Identity, type IdentityOptions } from "./identity";
 import { corsHook } from "./http/cors.hook";
 import { sendError } from "./http/reply.util";
 import { DelayTimers, trafficHook } from "./http/traffic.hook";
@@ -26,12 +27,15 @@ export interface SandboxOptions {
   readonly seed?: Partial<SandboxSeed>;
   /** The server's clock (the ordering status, the time endpoint); the real one by default. */
   readonly now?: () => Date;
+  /** Settings of the identity service (extra redirect URIs, token lifetime). */
+  readonly identity?: IdentityOptions;
 }
 
 export interface RunningSandbox {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
   readonly origin: string;
   readonly state: SandboxState;
+  readonly identity: Identity;
   close(): Promise<void>;
 }
 
@@ -45,13 +49,24 @@ async function notFound(request: FastifyRequest, reply: FastifyReply): Promise<F
   return sendError(reply, 404, `No resource at ${request.method} ${request.url.split("?")[0] ?? ""}`);
 }
 
+export interface SandboxServer {
+  readonly app: FastifyInstance;
+  readonly identity: Identity;
+}
+
 /** The server with every resource's routes; it does not listen yet. */
 export function buildSandboxServer(
   state: SandboxState,
-  options: { readonly controls: boolean; readonly now?: () => Date; readonly delays?: DelayTimers },
-): FastifyInstance {
+  options: {
+    readonly controls: boolean;
+    readonly now?: () => Date;
+    readonly delays?: DelayTimers;
+    readonly identity?: IdentityOptions;
+  },
+): SandboxServer {
   const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
-  const context: RouteContext = { state, now: options.now ?? (() => new Date()) };
+  const identity = registerIdentity(app, options.identity ?? {});
+  const context: RouteContext = { state, now: options.now ?? (() => new Date()), identity };
   const delays = options.delays ?? new DelayTimers();
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones too
@@ -99,18 +114,23 @@ export function buildSandboxServer(
     timeRoutes(site, context);
     websiteRoutes(site);
   });
-  return app;
+  return { app, identity };
 }
 
 /** Starts the sandbox on 127.0.0.1 with a fresh state seeded from the fixtures. */
 export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
   const state = new SandboxState(sandboxSeed(options.seed));
-  const app = buildSandboxServer(state, { controls: options.controls, ...(options.now ? { now: options.now } : {}) });
+  const { app, identity } = buildSandboxServer(state, {
+    controls: options.controls,
+    ...(options.now ? { now: options.now } : {}),
+    ...(options.identity ? { identity: options.identity } : {}),
+  });
   await app.listen({ host: "127.0.0.1", port: options.port ?? defaultSandboxPort });
   const { port } = app.server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
     state,
+    identity,
     close: async () => {
       await app.close();
     },

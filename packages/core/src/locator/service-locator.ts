@@ -92,9 +92,24 @@ export class ServiceLocator {
     options.init?.(this);
   }
 
-  popScope(): void {
+  /**
+   * Drops the newest scope. With `dispose`, every object the scope made that
+   * has a `dispose` method is disposed, so its timers and streams stop.
+   */
+  popScope(options: { dispose?: boolean } = {}): void {
     if (this._scopes.length <= 1) throw new LocatorError("Cannot pop the base scope");
-    this._scopes.pop();
+    const scope = this._scopes.pop() as Scope;
+    if (!options.dispose) return;
+    for (const entry of scope.entries.values()) {
+      const instance = entry.built ? entry.instance : undefined;
+      if (typeof (instance as { dispose?: unknown } | undefined)?.dispose === "function") {
+        try {
+          (instance as { dispose(): void }).dispose();
+        } catch (error) {
+          console.error(`Disposing a signed-in service failed: ${String(error)}`);
+        }
+      }
+    }
   }
 
   /** Drops every registration, base scope included (tests and restarts). */

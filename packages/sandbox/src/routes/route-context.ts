@@ -1,3 +1,4 @@
+import type { Identity } from "../identity";
 import type { SandboxState } from "../sandbox.state";
 
 /** What every route module is given by the server module. */
@@ -5,4 +6,6 @@ export interface RouteContext {
   readonly state: SandboxState;
   /** The server's clock; tests may fix it. */
   readonly now: () => Date;
+  /** The identity service, whose access tokens the customer paths accept. */
+  readonly identity: Identity;
 }

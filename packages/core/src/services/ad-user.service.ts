@@ -1,0 +1,237 @@
+import { BehaviorSubject, filter, firstValueFrom } from "rxjs";
+import { AppConfig } from "../configs/app-config";
+import { pushSignedInScope, signedInScopeName } from "../locator/registrations";
+import { locator as appLocator, type ServiceLocator } from "../locator/service-locator";
+import { AdAuthModel, AdTokenModel } from "../models/profile.model";
+import type { JsonStore } from "../platform/json-store";
+import type { SignInSession } from "../repositories/sign-in-session";
+import { appNow } from "../state/app-clock";
+import { generateMd5 } from "../utils/crypt.util";
+import { isJsonMap } from "../utils/json.util";
+import { AsyncLock } from "../utils/lock.util";
+import { logger } from "../utils/logger";
+import { redactError } from "../utils/redact.util";
+import { BaseViewmodel } from "../viewmodels/base.viewmodel";
+import { IdentityRefusedError, type AuthInterface } from "./auth.interface";
+
+/** A token is refreshed once its expiry lies less than this far ahead. */
+export const refreshMarginMs = 5 * 60 * 1000;
+
+/** The key under which the tokens for `scopes` are stored. */
+export function tokenStoreKey(scopes: readonly string[]): string {
+  return generateMd5(scopes.join(" "));
+}
+
+/**
+ * The customer's identity session: signs in, up and out through the identity
+ * service, keeps the tokens in the encrypted "ad_auth.json" store, and hands a
+ * valid access token to every ordering request (refreshing it once, under a
+ * lock, when it is due).
+ */
+export class AdUserService extends BaseViewmodel implements SignInSession {
+  /** Held while a customer is signed in; its claims name the customer. */
+  sessionToken: AdTokenModel | null = null;
+  /** The token last handed out by `getToken`. */
+  currentToken: AdTokenModel | null = null;
+  /** The code and verifier of the latest sign-in, kept in memory only. */
+  pendingAuthorization: AdAuthModel | null = null;
+  readonly loggedIn = new BehaviorSubject<boolean>(false);
+  readonly refreshing = new BehaviorSubject<boolean>(false);
+  initialised = false;
+  private readonly _tokenLock = new AsyncLock();
+  private _initialising: Promise<void> | undefined;
+
+  constructor(
+    readonly auth: AuthInterface,
+    private readonly _store: Promise<JsonStore>,
+    private readonly _locator: ServiceLocator = appLocator,
+    readonly scopes: readonly string[] = AppConfig.current().adScopes,
+  ) {
+    super();
+  }
+
+  /** Restores a stored session once; later calls wait for the same run. */
+  async ready(): Promise<boolean> {
+    if (!this.initialised) {
+      this._initialising ??= this.init();
+      await this._initialising;
+    }
+    return this.initialised;
+  }
+
+  async init(): Promise<void> {
+    const store = await this._store;
+    try {
+      const token = await this.getToken(this.scopes);
+      this._beginSession(token);
+    } catch (error) {
+      logger.print(redactError(error));
+      // Only the identity service's refusal ends the stored session; a phone
+      // that is offline at start keeps its tokens for the next request.
+      if (error instanceof IdentityRefusedError || !(await this._hasStoredToken())) await store.clear();
+      else this._restoreOffline(store);
+    }
+    this.initialised = true;
+    this.notifyListeners();
+  }
+
+  /** Offline at start with a stored token: signed in on it; the next request refreshes it. */
+  private _restoreOffline(store: JsonStore): void {
+    const stored = store.getItem(tokenStoreKey(this.scopes));
+    if (!isJsonMap(stored)) return;
+    try {
+      const token = AdTokenModel.fromJson(stored);
+      this.currentToken = token;
+      this._beginSession(token);
+    } catch {
+      void store.clear();
+    }
+  }
+
+  private async _hasStoredToken(): Promise<boolean> {
+    return isJsonMap((await this._store).getItem(tokenStoreKey(this.scopes)));
+  }
+
+  private _beginSession(token: AdTokenModel): void {
+    this.sessionToken = token;
+    if (!this._locator.scopeNames.includes(signedInScopeName)) pushSignedInScope(this._locator);
+    this.loggedIn.next(true);
+  }
+
+  async login(): Promise<void> {
+    logger.print("Retrieving Authorization Code with login");
+    try {
+      const authorization = await this.auth.login();
+      if (authorization) await this.storeAuthentication(authorization);
+      const token = await this.getToken(this.scopes, { forcedReAuthorize: true });
+      this._beginSession(token);
+    } catch (error) {
+      logger.print(redactError(error));
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** Like `login`, forced too, so that a leftover token cannot win over the new sign-up. */
+  async register(): Promise<void> {
+    logger.print("Retrieving Authorization Code with register");
+    try {
+      const authorization = await this.auth.register();
+      if (authorization) await this.storeAuthentication(authorization);
+      const token = await this.getToken(this.scopes, { forcedReAuthorize: true });
+      this._beginSession(token);
+    } catch {
+      // A cancelled sign-up leaves the app as it was.
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  async storeAuthentication(authorization: AdAuthModel): Promise<void> {
+    await this._store;
+    if (!authorization.authorizationCode) return;
+    this.pendingAuthorization = new AdAuthModel(authorization.codeVerifier, authorization.authorizationCode);
+    this.notifyListeners();
+  }
+
+  async getToken(scopes: readonly string[], options: { forcedReAuthorize?: boolean } = {}): Promise<AdTokenModel> {
+    const token = await this._tokenLock.run(() => this._getTokenLocked(scopes, options.forcedReAuthorize ?? false));
+    this.notifyListeners();
+    return token;
+  }
+
+  private async _getTokenLocked(scopes: readonly string[], forced: boolean): Promise<AdTokenModel> {
+    const key = tokenStoreKey(scopes);
+    const store = await this._store;
+    if (forced) this.currentToken = null;
+    if (!forced && this.currentToken === null) {
+      const stored = store.getItem(key);
+      if (isJsonMap(stored)) {
+        logger.print("Retrieved token from storage");
+        this.currentToken = AdTokenModel.fromJson(stored);
+      }
+    }
+    if (this.currentToken === null) {
+      logger.print("Fetching token from AD");
+      const pending = this.pendingAuthorization;
+      if (!pending) throw new Error("No authorization to exchange: sign in first");
+      this.pendingAuthorization = null;
+      const exchanged = await this.auth.getToken(scopes, {
+        authorizationCode: pending.authorizationCode,
+        codeVerifier: pending.codeVerifier,
+      });
+      if (!exchanged) throw new Error("The identity service gave no token");
+      this.currentToken = exchanged;
+      await store.setItem(key, exchanged.toJson());
+    }
+    const expiry = this.currentToken.accessTokenExpirationDateTime;
+    if (!expiry) throw new Error("The token has no expiry time");
+    if (expiry.getTime() < appNow().getTime() + refreshMarginMs) {
+      await firstValueFrom(this.refreshing.pipe(filter((busy) => !busy)));
+      this.refreshing.next(true);
+      try {
+        const refreshed = await this.auth.getToken(scopes, { refreshToken: this.currentToken.refreshToken });
+        if (!refreshed) throw new Error("The identity service gave no token");
+        // A reply without a new refresh or id token keeps the ones held.
+        refreshed.refreshToken ??= this.currentToken.refreshToken;
+        refreshed.idToken ??= this.currentToken.idToken;
+        this.currentToken = refreshed;
+        logger.print("Refreshed Token");
+        await store.setItem(key, refreshed.toJson());
+      } catch (error) {
+        if (error instanceof IdentityRefusedError) await store.removeItem(key);
+        throw error;
+      } finally {
+        this.refreshing.next(false);
+      }
+    }
+    return this.currentToken;
+  }
+
+  /** The password-reset pages; the reply's code is neither kept nor exchanged. */
+  async resetPassword(): Promise<string | null> {
+    const reply = await this.auth.resetPassword();
+    if (reply) await this.getToken(this.scopes);
+    return reply;
+  }
+
+  async changePhone(): Promise<AdAuthModel | null> {
+    try {
+      return await this.auth.changePhone();
+    } catch {
+      return null;
+    }
+  }
+
+  async deleteProfile(): Promise<AdAuthModel | null> {
+    logger.print("Retrieving Authorization Code with delete profile");
+    try {
+      return await this.auth.deleteProfile();
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Ends the session. The end-session request is best effort: whatever it
+   * answers, the tokens, the store and the signed-in scope (with its
+   * services) are gone afterwards.
+   */
+  async logout(): Promise<void> {
+    const idToken = this.sessionToken?.idToken ?? this.currentToken?.idToken ?? null;
+    try {
+      await this.auth.logout(idToken);
+    } catch (error) {
+      logger.print(`End session failed: ${redactError(error)}`);
+    } finally {
+      const store = await this._store;
+      await store.clear();
+      this.pendingAuthorization = null;
+      this.sessionToken = null;
+      this.loggedIn.next(false);
+      this.currentToken = null;
+      if (this._locator.scopeNames.includes(signedInScopeName)) this._locator.popScope({ dispose: true });
+      this.notifyListeners();
+    }
+  }
+}

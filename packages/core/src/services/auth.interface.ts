@@ -1,0 +1,32 @@
+import type { AdAuthModel, AdTokenModel } from "../models/profile.model";
+
+/** The endpoints of one identity policy. */
+export interface ServiceConfiguration {
+  readonly authorizationEndpoint: string;
+  readonly tokenEndpoint: string;
+  readonly endSessionEndpoint: string;
+}
+
+/** What the sign-in service needs of the identity service's client. */
+export interface AuthInterface {
+  getServiceConfiguration(policy?: string): ServiceConfiguration;
+  login(): Promise<AdAuthModel | null>;
+  register(): Promise<AdAuthModel | null>;
+  changePhone(): Promise<AdAuthModel | null>;
+  deleteProfile(): Promise<AdAuthModel | null>;
+  /** The password-reset pages; resolves with the callback URL or null. */
+  resetPassword(): Promise<string | null>;
+  getToken(
+    scopes: readonly string[],
+    grant: { authorizationCode?: string; codeVerifier?: string; refreshToken?: string | null },
+  ): Promise<AdTokenModel | null>;
+  logout(idToken: string | null): Promise<void>;
+}
+
+/** A token request the identity service answered with an error (not a transport failure). */
+export class IdentityRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "IdentityRefusedError";
+  }
+}

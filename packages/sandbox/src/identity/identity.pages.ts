@@ -1,0 +1,147 @@
+import type { IdentityPage } from "./identity.policies";
+
+/** Text made safe for HTML content and quoted attribute values. */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/"/g, "&quot;")
+    .replace(/'/g, "&#39;");
+}
+
+export type PageField = "email" | "password" | "firstName" | "lastName" | "mobilePhone";
+
+const fields: Record<PageField, { label: string; type: string; autocomplete: string }> = {
+  firstName: { label: "First name", type: "text", autocomplete: "given-name" },
+  lastName: { label: "Last name", type: "text", autocomplete: "family-name" },
+  mobilePhone: { label: "Mobile number", type: "tel", autocomplete: "tel" },
+  email: { label: "E-mail address", type: "email", autocomplete: "username" },
+  password: { label: "Password", type: "password", autocomplete: "current-password" },
+};
+
+interface PageText {
+  readonly title: string;
+  readonly intro: string;
+  readonly fields: readonly PageField[];
+  readonly submit: string;
+}
+
+export const pageTexts: Record<IdentityPage, PageText> = {
+  signIn: {
+    title: "Sign in",
+    intro: "Sign in with your e-mail address and password.",
+    fields: ["email", "password"],
+    submit: "Sign in",
+  },
+  signUp: {
+    title: "Create your account",
+    intro: "Join Tarn Grillhouses and the Hearth Club.",
+    fields: ["firstName", "lastName", "mobilePhone", "email", "password"],
+    submit: "Sign up",
+  },
+  changePhone: {
+    title: "Change your mobile number",
+    intro: "Sign in again to change the mobile number on your profile.",
+    fields: ["email", "password"],
+    submit: "Continue",
+  },
+  deleteProfile: {
+    title: "Delete your profile",
+    intro: "Sign in again to confirm that your profile is to be deleted.",
+    fields: ["email", "password"],
+    submit: "Continue",
+  },
+  passwordReset: {
+    title: "Reset your password",
+    intro: "Enter the e-mail address of your account.",
+    fields: ["email"],
+    submit: "Continue",
+  },
+};
+
+function layout(title: string, body: string, head = ""): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;background:#f4efe9;color:#2b1d14}
+main{max-width:22rem;margin:3rem auto;padding:1.5rem;background:#fff;border-radius:8px}
+label{display:block;margin-top:.75rem;font-weight:600}
+input{box-sizing:border-box;width:100%;padding:.5rem;margin-top:.25rem;font-size:1rem}
+.error{color:#b00020;font-weight:600}
+.actions{display:flex;gap:.5rem;margin-top:1.25rem}
+button{flex:1;padding:.6rem;font-size:1rem}
+</style>${head}
+</head>
+<body>
+<main>
+${body}
+</main>
+</body>
+</html>`;
+}
+
+export interface InteractionPageModel {
+  readonly page: IdentityPage;
+  /** Where the form posts: the page's own address. */
+  readonly action: string;
+  /** Values to show again after a refused form; passwords are never among them. */
+  readonly values?: Partial<Record<PageField, string>>;
+  readonly error?: string;
+}
+
+/** A sign-in screen: the page's fields, its submit button and "Cancel". */
+export function interactionPage(model: InteractionPageModel): string {
+  const text = pageTexts[model.page];
+  const inputs = text.fields.map((name) => {
+    const field = fields[name];
+    const value = name === "password" ? undefined : model.values?.[name];
+    const autocomplete = name === "password" && model.page === "signUp" ? "new-password" : field.autocomplete;
+    return (
+      `<label for="${name}">${escapeHtml(field.label)}</label>\n` +
+      `<input id="${name}" name="${name}" type="${field.type}" autocomplete="${autocomplete}" required` +
+      `${value === undefined ? "" : ` value="${escapeHtml(value)}"`}>`
+    );
+  });
+  const error = model.error === undefined ? "" : `<p class="error" role="alert">${escapeHtml(model.error)}</p>\n`;
+  return layout(
+    text.title,
+    `<h1>${escapeHtml(text.title)}</h1>
+<p>${escapeHtml(text.intro)}</p>
+${error}<form method="post" action="${escapeHtml(model.action)}">
+${inputs.join("\n")}
+<div class="actions">
+<button type="submit" name="action" value="continue">${escapeHtml(text.submit)}</button>
+<button type="submit" name="action" value="cancel" formnovalidate>Cancel</button>
+</div>
+</form>`,
+  );
+}
+
+/** A page that only tells something: an expired sign-in, a refused request. */
+export function messagePage(title: string, lines: readonly string[]): string {
+  return layout(
+    title,
+    `<h1>${escapeHtml(title)}</h1>\n${lines.map((line) => `<p>${escapeHtml(line)}</p>`).join("\n")}`,
+  );
+}
+
+/**
+ * Sign-out needs no confirmation: the provider's form (its own markup, with
+ * its request token) is sent as soon as the page loads, ending the session
+ * there too.
+ */
+export function signOutPage(providerForm: string): string {
+  const form = providerForm.replace("</form>", '<input type="hidden" name="logout" value="yes"/></form>');
+  return layout(
+    "Signing out",
+    `<h1>Signing out</h1>
+${form}
+<noscript><button type="submit" form="op.logoutForm">Sign out</button></noscript>`,
+    `\n<script>document.addEventListener("DOMContentLoaded", function () { document.forms[0].submit(); });</script>`,
+  );
+}

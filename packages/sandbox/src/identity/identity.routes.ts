@@ -1,0 +1,216 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { InteractionResults } from "oidc-provider";
+import {
+  collapseRepeatedExtraParams,
+  isIdentityTenant,
+  pageFor,
+  policyOfSegment,
+  type IdentityPage,
+  type IdentityPolicy,
+  type IdentityTenant,
+  withConsentForOfflineAccess,
+} from "./identity.policies";
+import { interactionPage, messagePage, type PageField } from "./identity.pages";
+import { providerRoutes, type TenantProvider } from "./identity.provider";
+import type { IdentityService } from "./identity.service";
+
+/** A request for the provider: its tenant, its policy root and its URL below that root. */
+export interface ProviderTarget {
+  readonly tenant: IdentityTenant;
+  readonly policy: IdentityPolicy;
+  /** "/identity/<tenant>/<policy>", the policy spelt as the request spelt it. */
+  readonly policyRoot: string;
+  readonly url: string;
+}
+
+const discoveryPath = "v2.0/.well-known/openid-configuration";
+
+/**
+ * Maps "/identity/<tenant>/<policy>/<rest>" onto the tenant's provider: the
+ * discovery document lives below "v2.0", everything else below the policy
+ * itself. Undefined for an unknown tenant or policy.
+ */
+export function providerTarget(rawUrl: string): ProviderTarget | undefined {
+  const queryStart = rawUrl.indexOf("?");
+  const path = queryStart < 0 ? rawUrl : rawUrl.slice(0, queryStart);
+  const query = queryStart < 0 ? "" : collapseRepeatedExtraParams(rawUrl.slice(queryStart + 1));
+  const [empty, root, tenant, policySegment, ...rest] = path.split("/");
+  if (empty !== "" || root !== "identity" || tenant === undefined || !isIdentityTenant(tenant)) return undefined;
+  const policy = policySegment === undefined ? undefined : policyOfSegment(policySegment);
+  if (policy === undefined) return undefined;
+  while (rest.length > 0 && rest[rest.length - 1] === "") rest.pop();
+  const below = rest.join("/");
+  let inner: string;
+  if (below === discoveryPath) inner = "/.well-known/openid-configuration";
+  else if (below.startsWith(".well-known")) return undefined;
+  else inner = `/${below}`;
+  const sent = inner === providerRoutes.authorization ? withConsentForOfflineAccess(query) : query;
+  return {
+    tenant,
+    policy,
+    policyRoot: `/identity/${tenant}/${policySegment}`,
+    url: sent === "" ? inner : `${inner}?${sent}`,
+  };
+}
+
+type FormBody = Partial<Record<PageField | "action", string>>;
+
+type Submission =
+  | { readonly accountId: string; readonly newIdentity: boolean }
+  | { readonly error: string; readonly values: Partial<Record<PageField, string>> };
+
+const wrongCredentials = "The e-mail address or password is incorrect.";
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function formBody(body: unknown): FormBody {
+  if (typeof body !== "object" || body === null) return {};
+  const form: FormBody = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value === "string") form[key as keyof FormBody] = value;
+  }
+  return form;
+}
+
+async function submit(service: IdentityService, page: IdentityPage, form: FormBody): Promise<Submission> {
+  const email = (form.email ?? "").trim();
+  const password = form.password ?? "";
+  const { customers } = service;
+  if (page === "signUp") {
+    const details = {
+      firstName: (form.firstName ?? "").trim(),
+      lastName: (form.lastName ?? "").trim(),
+      mobilePhone: (form.mobilePhone ?? "").trim(),
+      email,
+    };
+    const refused = (error: string): Submission => ({ error, values: details });
+    if (Object.values(details).some((value) => value === "") || password === "") return refused("Fill in every field.");
+    if (!emailPattern.test(email)) return refused("Enter a valid e-mail address.");
+    if ((await customers.findByEmail(email)) !== undefined) {
+      return refused("An account already uses this e-mail address.");
+    }
+    const profileKey = await customers.createCustomer({ ...details, password });
+    return { accountId: profileKey, newIdentity: true };
+  }
+  const customer = email === "" ? undefined : await customers.findByEmail(email);
+  if (page === "passwordReset") {
+    return customer === undefined
+      ? { error: "No account uses this e-mail address.", values: { email } }
+      : { accountId: customer.profileKey, newIdentity: false };
+  }
+  if (customer === undefined || !(await customers.checkPassword(customer.profileKey, password))) {
+    return { error: wrongCredentials, values: { email } };
+  }
+  return { accountId: customer.profileKey, newIdentity: false };
+}
+
+function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply.code(status).header("Cache-Control", "no-store").type("text/html; charset=utf-8").send(html);
+}
+
+function expired(reply: FastifyReply): FastifyReply {
+  return sendPage(
+    reply,
+    messagePage("This page has expired", [
+      "The sign-in took too long or was already finished.",
+      "Go back to the app and start again.",
+    ]),
+    400,
+  );
+}
+
+interface InteractionParams {
+  readonly tenant: string;
+  readonly policy: string;
+  readonly uid: string;
+}
+
+/** The routes of the identity service: the providers' endpoints and the sign-in pages. */
+export async function identityRoutes(app: FastifyInstance, service: IdentityService): Promise<void> {
+  await app.register(async (scope) => {
+    // The provider reads its own request bodies.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser("*", (_request, _payload, done) => done(null, undefined));
+    scope.route({
+      method: ["GET", "POST", "OPTIONS"],
+      url: "/identity/:tenant/:policy/*",
+      handler: async (request: FastifyRequest, reply: FastifyReply) => {
+        const target = providerTarget(request.raw.url ?? "");
+        if (target === undefined) return reply.callNotFound();
+        const tenant = await service.tenant(target.tenant);
+        reply.hijack();
+        request.raw.url = target.url;
+        await tenant.handle(request.raw, reply.raw, target.policyRoot);
+        return reply;
+      },
+    });
+  });
+
+  await app.register(async (scope) => {
+    scope.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string", bodyLimit: 16 * 1024 },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+
+    async function open(request: FastifyRequest<{ Params: InteractionParams }>, reply: FastifyReply) {
+      const { tenant: tenantName, policy: policySegment, uid } = request.params;
+      const policy = policyOfSegment(policySegment);
+      if (!isIdentityTenant(tenantName) || policy === undefined) return undefined;
+      const tenant = await service.tenant(tenantName);
+      const details = await tenant.provider.interactionDetails(request.raw, reply.raw).catch(() => undefined);
+      if (details === undefined || details.uid !== uid) return null;
+      return { tenant, details, page: pageFor(policy, details.params["sc_cce"]) };
+    }
+
+    async function finish(
+      tenant: TenantProvider,
+      request: FastifyRequest,
+      reply: FastifyReply,
+      result: InteractionResults,
+    ) {
+      const returnTo = await tenant.provider.interactionResult(request.raw, reply.raw, result, {
+        mergeWithLastSubmission: false,
+      });
+      return reply.redirect(returnTo, 303);
+    }
+
+    // Signing in also gives consent to every scope asked: the app is the chain's own client.
+    async function grantAll(tenant: TenantProvider, params: Record<string, unknown>, accountId: string) {
+      const grant = new tenant.provider.Grant({ accountId, clientId: String(params["client_id"]) });
+      if (typeof params["scope"] === "string") grant.addOIDCScope(params["scope"]);
+      return grant.save();
+    }
+
+    scope.get<{ Params: InteractionParams }>("/identity/:tenant/:policy/interaction/:uid", async (request, reply) => {
+      const opened = await open(request, reply);
+      if (opened === undefined) return reply.callNotFound();
+      if (opened === null) return expired(reply);
+      return sendPage(reply, interactionPage({ page: opened.page, action: request.url }));
+    });
+
+    scope.post<{ Params: InteractionParams }>("/identity/:tenant/:policy/interaction/:uid", async (request, reply) => {
+      const opened = await open(request, reply);
+      if (opened === undefined) return reply.callNotFound();
+      if (opened === null) return expired(reply);
+      const { tenant, details, page } = opened;
+      const form = formBody(request.body);
+      if (form.action === "cancel") {
+        return finish(tenant, request, reply, {
+          error: "access_denied",
+          error_description: "The customer cancelled.",
+        });
+      }
+      const outcome = await submit(service, page, form);
+      if ("error" in outcome) {
+        return sendPage(
+          reply,
+          interactionPage({ page, action: request.url, values: outcome.values, error: outcome.error }),
+          400,
+        );
+      }
+      const grantId = await grantAll(tenant, details.params, outcome.accountId);
+      if (outcome.newIdentity) tenant.newIdentityGrants.add(grantId);
+      return finish(tenant, request, reply, { login: { accountId: outcome.accountId }, consent: { grantId } });
+    });
+  });
+}

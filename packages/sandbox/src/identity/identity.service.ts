@@ -1,0 +1,106 @@
+import { sandboxEnvironments, scopesForTenant } from "@tarn/core";
+import type { CustomerDirectory } from "./customer.directory";
+import { MemoryCustomerDirectory } from "./customer.directory";
+import { identityTenants, type IdentityTenant } from "./identity.policies";
+import { createTenantProvider, type TenantProvider } from "./identity.provider";
+
+/** Where the app in the browser is sent back to after signing in and out. */
+export const defaultRedirectUri = "http://127.0.0.1:5173/auth/callback";
+
+export interface IdentityOptions {
+  /**
+   * "http://host:port" of the sandbox, without a trailing slash: the issuer
+   * and every URL the provider hands out start with it. By default the
+   * address the server listens on, read at the first request.
+   */
+  readonly origin?: string;
+  /** The public client of each tenant; by default the app's sandbox client ids. */
+  readonly clientIds?: Partial<Record<IdentityTenant, string>>;
+  /** Redirect URIs registered beside the app's own browser callback. */
+  readonly redirectUris?: readonly string[];
+  /** Lifetime of access tokens; 3600 s by default. */
+  readonly accessTokenTtlSeconds?: number;
+  /** The customers who can sign in; by default an in-memory directory with the fixtures' customer. */
+  readonly customers?: CustomerDirectory;
+}
+
+const defaultClientIds: Record<IdentityTenant, string> = {
+  staging: sandboxEnvironments.dev.adClientId,
+  production: sandboxEnvironments.production.adClientId,
+};
+
+/** The two tenants' providers, built at first use, once the origin is known. */
+export class IdentityService {
+  readonly customers: CustomerDirectory;
+  private readonly building = new Map<IdentityTenant, Promise<TenantProvider>>();
+  private readonly built = new Map<IdentityTenant, TenantProvider>();
+
+  constructor(
+    private readonly options: IdentityOptions,
+    private readonly listeningOrigin: () => string | undefined,
+  ) {
+    const ttl = options.accessTokenTtlSeconds;
+    if (ttl !== undefined && !(Number.isInteger(ttl) && ttl > 0)) {
+      throw new RangeError(`accessTokenTtlSeconds must be a positive whole number, not ${ttl}`);
+    }
+    this.customers = options.customers ?? new MemoryCustomerDirectory();
+  }
+
+  tenant(tenant: IdentityTenant): Promise<TenantProvider> {
+    const existing = this.building.get(tenant);
+    if (existing !== undefined) return existing;
+    const origin = this.options.origin ?? this.listeningOrigin();
+    if (origin === undefined) {
+      return Promise.reject(new Error("The identity service needs `origin` when the server does not listen"));
+    }
+    const created = createTenantProvider({
+      tenant,
+      origin: origin.replace(/\/+$/, ""),
+      clientId: this.options.clientIds?.[tenant] ?? defaultClientIds[tenant],
+      redirectUris: [...new Set([defaultRedirectUri, ...(this.options.redirectUris ?? [])])],
+      scopes: scopesForTenant(tenant),
+      accessTokenTtlSeconds: this.options.accessTokenTtlSeconds ?? 3600,
+    }).then((provider) => {
+      this.built.set(tenant, provider);
+      return provider;
+    });
+    // A failed build is tried again by the next request.
+    created.catch(() => this.building.delete(tenant));
+    this.building.set(tenant, created);
+    return created;
+  }
+
+  /** The providers built so far; a tenant not yet asked for has nothing to revoke or count. */
+  builtTenants(): TenantProvider[] {
+    return identityTenants.flatMap((tenant) => this.built.get(tenant) ?? []);
+  }
+
+  async customerOfAccessToken(tenant: IdentityTenant, token: string): Promise<{ profileKey: string } | null> {
+    const { provider } = await this.tenant(tenant);
+    const accessToken = await provider.AccessToken.find(token);
+    // The provider allows its clock tolerance here; a resource server does not.
+    if (accessToken === undefined || accessToken.isExpired) return null;
+    return { profileKey: accessToken.accountId };
+  }
+
+  tokenRequestCount(grantType: string, tenant?: IdentityTenant): number {
+    return this.builtTenants()
+      .filter((built) => tenant === undefined || built.settings.tenant === tenant)
+      .reduce((sum, built) => sum + (built.tokenRequests.get(grantType) ?? 0), 0);
+  }
+
+  resetTokenRequestCounts(): void {
+    for (const built of this.builtTenants()) built.tokenRequests.clear();
+  }
+
+  revokeAccessTokens(): void {
+    for (const built of this.builtTenants()) built.store.removeModel("AccessToken");
+  }
+
+  revokeAll(): void {
+    for (const built of this.builtTenants()) {
+      built.store.clear();
+      built.newIdentityGrants.clear();
+    }
+  }
+}

@@ -1,0 +1,61 @@
+import type { AddressInfo } from "node:net";
+import type { FastifyInstance } from "fastify";
+import type { IdentityTenant } from "./identity.policies";
+import { identityRoutes } from "./identity.routes";
+import { IdentityService, type IdentityOptions } from "./identity.service";
+
+/** What the rest of the sandbox (its customer routes, its controls, the tests) asks of the identity service. */
+export interface Identity {
+  /** The customer an access token of the tenant was issued to; null for an unknown, expired or revoked token. */
+  customerOfAccessToken(tenant: IdentityTenant, token: string): Promise<{ profileKey: string } | null>;
+  /** Token requests of a grant type ("authorization_code", "refresh_token"), refused ones included; all tenants unless one is named. */
+  tokenRequestCount(grantType: string, tenant?: IdentityTenant): number;
+  resetTokenRequestCounts(): void;
+  /** Revokes every access token; refresh tokens still work, so the app can recover. */
+  revokeAccessTokens(): void;
+  /** Forgets every session, grant, code and token: every customer has to sign in again. */
+  revokeAll(): void;
+}
+
+function listeningOrigin(app: FastifyInstance): string | undefined {
+  const address = app.server.address();
+  if (address === null || typeof address === "string") return undefined;
+  const { address: host, family, port } = address as AddressInfo;
+  if (host === "0.0.0.0" || host === "::") return `http://127.0.0.1:${port}`;
+  return family === "IPv6" ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+}
+
+/**
+ * Adds the identity service under "/identity/<tenant>/<policy>/": for each
+ * of the tenants "staging" and "production" an OpenID provider with the
+ * app's public client, and the sign-in pages. The routes are added when the
+ * server starts; the providers are built at their first request.
+ */
+export function registerIdentity(app: FastifyInstance, options: IdentityOptions = {}): Identity {
+  const service = new IdentityService(options, () => listeningOrigin(app));
+  app.register(async (scope) => identityRoutes(scope, service));
+  return {
+    customerOfAccessToken: (tenant, token) => service.customerOfAccessToken(tenant, token),
+    tokenRequestCount: (grantType, tenant) => service.tokenRequestCount(grantType, tenant),
+    resetTokenRequestCounts: () => service.resetTokenRequestCounts(),
+    revokeAccessTokens: () => service.revokeAccessTokens(),
+    revokeAll: () => service.revokeAll(),
+  };
+}
+
+export type { IdentityOptions } from "./identity.service";
+export { defaultRedirectUri } from "./identity.service";
+export {
+  MemoryCustomerDirectory,
+  seededCustomer,
+  type CustomerDirectory,
+  type IdentityCustomer,
+  type NewCustomer,
+} from "./customer.directory";
+export {
+  identityIssuer,
+  identityPolicies,
+  identityTenants,
+  type IdentityTenant,
+  type IdentityPolicy,
+} from "./identity.policies";
