@@ -5,7 +5,11 @@ import { e2ePorts } from "./ports";
 
 /** Starts the sandbox and serves the built app for the whole run. */
 export default async function setup(): Promise<() => Promise<void>> {
-  const sandbox = await startSandbox({ port: e2ePorts.sandbox, controls: true });
+  const sandbox = await startSandbox({
+    port: e2ePorts.sandbox,
+    controls: true,
+    identity: { redirectUris: [`http://127.0.0.1:${e2ePorts.app}/auth/callback`] },
+  });
   const app = await preview({
     root: join(import.meta.dirname, "..", "..", "packages", "app"),
     build: { outDir: "dist-e2e" },

@@ -16,6 +16,8 @@ import { environments, installation, redirect } from "./env/settings";
 import { BrowserCloudServices } from "./platform/browser-cloud-services";
 import { BrowserConnectivity, OriginProbe } from "./platform/browser-connectivity";
 import { createBrowserSqlDatabases } from "./platform/browser-sql-database";
+import { EncryptedJsonStoreFactory } from "./platform/encrypted-json-store";
+import { PopupAuthorizationAgent } from "./platform/popup-authorization-agent";
 import { installWindowErrorHandlers, isSocketError } from "./platform/browser-errors";
 import { ConsoleCrashReporter } from "./platform/console-crash-reporter";
 import { LocalStorageJsonStoreFactory } from "./platform/local-storage-json-store";
@@ -29,10 +31,14 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
   const platform = detectPlatform();
   logger.setQuiet(import.meta.env.PROD);
   const createHttp = () => new FetchHttp((url, init) => window.fetch(url, init));
+  const stores = new LocalStorageJsonStoreFactory();
   installPlatform({
     createHttp,
     networkTime: new HttpNetworkTime(createHttp(), installation.networkTimeUrl),
     restartApp: () => window.location.reload(),
+    stores,
+    secureStores: new EncryptedJsonStoreFactory(),
+    authorizationAgent: new PopupAuthorizationAgent(),
   });
   CacheLocator.install(new CacheLocator(createBrowserSqlDatabases()));
   ConnectionStatus.install(
@@ -43,7 +49,7 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
   );
   let uiErrorHook: (details: unknown) => void = () => {};
   return {
-    stores: new LocalStorageJsonStoreFactory(),
+    stores,
     crash: new ConsoleCrashReporter(),
     cloud: new BrowserCloudServices(),
     cloudOptions: () => DefaultFirebaseOptions.currentPlatformFor(platform),

@@ -19,17 +19,26 @@ export class IndexedDbFileStore implements SqlJsPersistence {
   ) {}
 
   async load(name: string): Promise<Uint8Array | undefined> {
-    const db = await this._open();
-    const value: unknown = await completed(db.transaction(storeName, "readonly").objectStore(storeName).get(name));
+    const value = await this.get(name);
     if (value instanceof Uint8Array) return value;
     if (value instanceof ArrayBuffer) return new Uint8Array(value);
     return undefined;
   }
 
-  async save(name: string, bytes: Uint8Array): Promise<void> {
+  save(name: string, bytes: Uint8Array): Promise<void> {
+    return this.put(name, bytes);
+  }
+
+  /** Any structured-clonable value (a non-extractable key included). */
+  async get(name: string): Promise<unknown> {
+    const db = await this._open();
+    return completed(db.transaction(storeName, "readonly").objectStore(storeName).get(name));
+  }
+
+  async put(name: string, value: unknown): Promise<void> {
     const db = await this._open();
     const transaction = db.transaction(storeName, "readwrite");
-    transaction.objectStore(storeName).put(bytes, name);
+    transaction.objectStore(storeName).put(value, name);
     // A write counts once its transaction has committed, not when the request succeeds.
     await new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();

@@ -5,6 +5,21 @@ import { platformServices } from "../platform/platform";
 import { ConnectionStatus } from "../repositories/connection-status";
 import { WebRepository } from "../repositories/web.repository";
 import { ContentService } from "../services/content.service";
+import { ApiRepository } from "../repositories/api.repository";
+import { CardsRepository } from "../repositories/cards.repository";
+import { CartRepository } from "../repositories/cart.repository";
+import { CustomerRepository } from "../repositories/customers.repository";
+import { DependentRepository } from "../repositories/dependent.repository";
+import { DiscountRepository } from "../repositories/discounts.repository";
+import { LocationsRepository } from "../repositories/locations.repository";
+import { LoyaltyRepository } from "../repositories/loyalty.repository";
+import { OrderMenuRepository } from "../repositories/order-menu.repository";
+import { OrderRepository } from "../repositories/order.repository";
+import { PaymentsRepository } from "../repositories/payments.repository";
+import { RestaurantRepository } from "../repositories/restaurants.repository";
+import { AdUserService } from "../services/ad-user.service";
+import { AppAuth } from "../services/app-auth";
+import { SpecialService } from "../services/special.service";
 import { AppState, type AppStateServices } from "../state/app.state";
 import { locator as appLocator, type RegistrationKind, type ServiceLocator, type ServiceType } from "./service-locator";
 
@@ -44,6 +59,16 @@ export function startupRegistrations(): Registration[] {
     { type: CacheLocator, kind: "singleton", build: () => CacheLocator.instance() },
     { type: NetworkLocator, kind: "singleton", build: (l) => new NetworkLocator({ cache: l.get(CacheLocator) }) },
     { type: AuthLocator, kind: "lazySingleton", build: (l) => new AuthLocator(l.get(NetworkLocator)) },
+    {
+      type: AdUserService,
+      kind: "singleton",
+      build: (l) =>
+        new AdUserService(
+          new AppAuth(platformServices().authorizationAgent),
+          platformServices().secureStores.open("ad_auth.json"),
+          l,
+        ),
+    },
     { type: ContentService, kind: "lazySingleton", build: (l) => new ContentService(l.get(WebRepository)) },
     { type: WebRepository, kind: "lazySingleton", build: () => new WebRepository() },
   ];
@@ -66,7 +91,22 @@ function appStateServices(_locator: ServiceLocator): AppStateServices {
 
 /** What a session registers in its own scope, in this order. */
 export function signedInRegistrations(): Registration[] {
-  return [];
+  const session = (l: ServiceLocator) => l.get(AdUserService);
+  return [
+    { type: CartRepository, kind: "singleton", build: (l) => new CartRepository(session(l)) },
+    { type: OrderRepository, kind: "singleton", build: (l) => new OrderRepository(session(l)) },
+    { type: ApiRepository, kind: "lazySingleton", build: (l) => new ApiRepository(session(l)) },
+    { type: DiscountRepository, kind: "lazySingleton", build: (l) => new DiscountRepository(session(l)) },
+    { type: CustomerRepository, kind: "lazySingleton", build: (l) => new CustomerRepository(session(l)) },
+    { type: DependentRepository, kind: "lazySingleton", build: (l) => new DependentRepository(session(l)) },
+    { type: LoyaltyRepository, kind: "lazySingleton", build: (l) => new LoyaltyRepository(session(l)) },
+    { type: PaymentsRepository, kind: "lazySingleton", build: (l) => new PaymentsRepository(session(l)) },
+    { type: CardsRepository, kind: "lazySingleton", build: (l) => new CardsRepository(session(l)) },
+    { type: LocationsRepository, kind: "lazySingleton", build: (l) => new LocationsRepository(session(l)) },
+    { type: RestaurantRepository, kind: "lazySingleton", build: (l) => new RestaurantRepository(session(l)) },
+    { type: OrderMenuRepository, kind: "lazySingleton", build: (l) => new OrderMenuRepository(session(l)) },
+    { type: SpecialService, kind: "lazySingleton", build: (l) => new SpecialService(l.get(NetworkLocator)) },
+  ];
 }
 
 /** Registers the start-up services in the base scope. */
@@ -83,5 +123,11 @@ export const signedInScopeName = "signedIn";
 
 /** Pushes the signed-in scope and fills it. */
 export function pushSignedInScope(locator: ServiceLocator = appLocator): void {
-  locator.pushNewScope({ scopeName: signedInScopeName, init: onLoggedIn });
+  try {
+    locator.pushNewScope({ scopeName: signedInScopeName, init: onLoggedIn });
+  } catch (error) {
+    // A half-filled scope would look signed in; drop it.
+    if (locator.scopeNames.at(-1) === signedInScopeName) locator.popScope({ dispose: true });
+    throw error;
+  }
 }

@@ -1,4 +1,6 @@
+import type { AuthorizationAgent } from "./authorization-agent";
 import type { HttpSend } from "./http";
+import type { JsonStoreFactory } from "./json-store";
 import type { NetworkTimeSource } from "./network-time";
 
 /**
@@ -11,6 +13,12 @@ export interface PlatformServices {
   readonly networkTime: NetworkTimeSource;
   /** Restarts the app (start-up runs again). */
   readonly restartApp: () => void;
+  /** The named JSON stores ("cart_data.json", "orders.json", ...). */
+  readonly stores: JsonStoreFactory;
+  /** Stores encrypted at rest with a key in the platform's protected storage ("ad_auth.json"). */
+  readonly secureStores: JsonStoreFactory;
+  /** Shows the identity service's pages. */
+  readonly authorizationAgent: AuthorizationAgent;
 }
 
 let installed: PlatformServices | undefined;

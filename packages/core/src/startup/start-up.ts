@@ -4,6 +4,7 @@ import { AppConfig, restaurantClassifications } from "../configs/app-config";
 import { Config, ConfigEnvironments, matchEnvironment, type ConfigSource } from "../configs/environment.config";
 import type { InstallationSettings } from "../configs/installation.config";
 import { setupLocator } from "../locator/registrations";
+import { AdUserService } from "../services/ad-user.service";
 import { AppState } from "../state/app.state";
 import { locator as appLocator, type ServiceLocator } from "../locator/service-locator";
 import type { CloudServiceOptions, CloudServices } from "../platform/cloud-services";
@@ -109,7 +110,8 @@ export async function startUp(
     // 11. The app-wide state takes the stored name as it was.
     locator.get(AppState).environment = environmentName;
 
-    // 12. Wait until the sign-in service has restored a stored session (joins with AdUserService).
+    // 12. Wait until the sign-in service has restored a stored session (its failures are its own).
+    await locator.get(AdUserService).ready();
 
     result = { environmentName, environment, config };
 

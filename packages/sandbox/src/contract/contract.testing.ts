@@ -4,23 +4,41 @@ import {
   ConnectionStatus,
   FetchHttp,
   installPlatform,
+  sandboxEnvironments,
   sandboxInstallation,
+  scopesForTenant,
   SqlJsDatabaseFactory,
 } from "@tarn/core";
-import { FakeNetwork } from "@tarn/core/testing";
+import { FakeNetwork, MemoryJsonStoreFactory } from "@tarn/core/testing";
+import type { AuthorizationAgent } from "@tarn/core";
 import type { RunningSandbox } from "../sandbox.server";
 import { startTestSandbox } from "../testing/sandbox.testing";
+
+/** The app's callback address in these tests (never opened: the page agent stops at it). */
+export const contractRedirectUri = "http://127.0.0.1:5999/auth/callback";
 
 /**
  * The app's real clients pointed at a sandbox on a free port: the same
  * configuration, transport and cache the app uses, with a network that tests
  * switch on and off.
  */
-export async function startContractSandbox() {
-  const sandbox: RunningSandbox = await startTestSandbox();
+export async function startContractSandbox(
+  options: { agent?: AuthorizationAgent; redirectUris?: string[]; accessTokenTtlSeconds?: number } = {},
+) {
+  const sandbox: RunningSandbox = await startTestSandbox({
+    identity: {
+      redirectUris: [contractRedirectUri, ...(options.redirectUris ?? [])],
+      ...(options.accessTokenTtlSeconds ? { accessTokenTtlSeconds: options.accessTokenTtlSeconds } : {}),
+    },
+  });
   const origin = sandbox.origin;
   new AppConfig().init({
     TARN_ORDER_API_ROOT: `${origin}/ordering-api`,
+    AD_DOMAIN: `${origin}/identity`,
+    AD_TENANT_ID: "staging",
+    AD_ClIENT_ID: sandboxEnvironments.dev.adClientId,
+    AD_REDIRECT_URL: contractRedirectUri,
+    AD_SCOPES: scopesForTenant("staging"),
     installation: { ...sandboxInstallation, contentApiRoot: `${origin}/content/rest` },
   });
   const net = new FakeNetwork(true);
@@ -33,6 +51,12 @@ export async function startContractSandbox() {
     createHttp,
     networkTime: { now: () => Promise.resolve(new Date()) },
     restartApp: () => {},
+    stores: new MemoryJsonStoreFactory(),
+    secureStores: new MemoryJsonStoreFactory(),
+    authorizationAgent: options.agent ?? {
+      authorize: () => Promise.resolve(null),
+      endSession: () => Promise.resolve(),
+    },
   });
   return { sandbox, origin, net, connection, clock, cache, createHttp };
 }

@@ -1,0 +1,64 @@
+import type { AuthorizationAgent } from "@tarn/core";
+
+export const callbackMessageType = "tarn-auth-callback";
+export const endSessionWaitMs = 10_000;
+
+/**
+ * Shows the identity service's pages in a popup window opened from the tap,
+ * so the app keeps its state. The popup ends on the app's own callback page,
+ * which hands its address back with postMessage; only a message from the
+ * app's own origin, of the popup we opened, is accepted.
+ */
+export class PopupAuthorizationAgent implements AuthorizationAgent {
+  constructor(private readonly _window: Window = window) {}
+
+  authorize(url: string, options: { redirectUrl: string }): Promise<string | null> {
+    const popup = this._window.open(url, "tarn-sign-in", "popup,width=420,height=720");
+    if (!popup) return Promise.reject(new Error("Allow pop-up windows for this site to sign in"));
+    return this._waitForCallback(popup, options.redirectUrl, true);
+  }
+
+  /** The end of session runs in a hidden frame: no window to close, and nothing to wait for but the redirect. */
+  endSession(url: string, options: { redirectUrl: string }): Promise<void> {
+    const frame = this._window.document.createElement("iframe");
+    frame.hidden = true;
+    frame.title = "Signing out";
+    this._window.document.body.append(frame);
+    const done = this._waitForCallback(frame.contentWindow, options.redirectUrl, false, endSessionWaitMs);
+    frame.src = url;
+    return done.then(() => frame.remove());
+  }
+
+  private _waitForCallback(
+    source: Window | null,
+    redirectUrl: string,
+    watchClosed: boolean,
+    timeoutMs?: number,
+  ): Promise<string | null> {
+    const origin = this._window.location.origin;
+    return new Promise((resolve) => {
+      let closedTimer: number | undefined;
+      const giveUp = timeoutMs === undefined ? undefined : this._window.setTimeout(() => finish(null), timeoutMs);
+      const finish = (value: string | null) => {
+        this._window.removeEventListener("message", onMessage);
+        this._window.clearInterval(closedTimer);
+        this._window.clearTimeout(giveUp);
+        resolve(value);
+      };
+      const onMessage = (event: MessageEvent) => {
+        if (event.origin !== origin || event.source !== source) return;
+        const data = event.data as { type?: unknown; url?: unknown } | null;
+        if (data?.type !== callbackMessageType || typeof data.url !== "string") return;
+        if (!data.url.startsWith(redirectUrl)) return;
+        if (watchClosed) source?.close();
+        finish(data.url);
+      };
+      this._window.addEventListener("message", onMessage);
+      if (watchClosed) {
+        closedTimer = this._window.setInterval(() => {
+          if (source?.closed) finish(null);
+        }, 400);
+      }
+    });
+  }
+}

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ServiceLocator } from "../locator/service-locator";
+import { AdAuthModel, AdTokenModel } from "../models/profile.model";
+import { SocketError } from "../platform/http";
+import { setAppClockSource } from "../state/app-clock";
+import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
+import { installTestPlatform } from "../testing/test-platform";
+import { generateMd5 } from "../utils/crypt.util";
+import { AdUserService, tokenStoreKey } from "./ad-user.service";
+import { IdentityRefusedError, type AuthInterface } from "./auth.interface";
+
+const now = new Date("2026-12-21T10:00:00Z");
+const minutes = (n: number) => new Date(now.getTime() + n * 60_000);
+
+function token(expiresInMinutes: number | null, refresh: string | null = "r1", id: string | null = "id1") {
+  return new AdTokenModel({
+    idToken: id,
+    accessToken: `a-${expiresInMinutes}`,
+    refreshToken: refresh,
+    accessTokenExpirationDateTime: expiresInMinutes === null ? null : minutes(expiresInMinutes),
+  });
+}
+
+class FakeAuth implements AuthInterface {
+  refreshes = 0;
+  next: () => Promise<AdTokenModel | null> = () => Promise.resolve(token(60));
+  getServiceConfiguration() {
+    return { authorizationEndpoint: "", tokenEndpoint: "", endSessionEndpoint: "" };
+  }
+  login = () => Promise.resolve(new AdAuthModel("v", "c"));
+  register = () => Promise.resolve(new AdAuthModel("v", "c"));
+  changePhone = () => Promise.resolve(null);
+  deleteProfile = () => Promise.resolve(null);
+  resetPassword = () => Promise.resolve(null);
+  logout = () => Promise.resolve();
+  getToken(_scopes: readonly string[], grant: { refreshToken?: string | null }) {
+    if (grant.refreshToken) this.refreshes++;
+    return this.next();
+  }
+}
+
+describe("AdUserService", () => {
+  let stores: MemoryJsonStoreFactory;
+  let auth: FakeAuth;
+  const scopes = ["https://t/partner-api/Profile.Read", "openid", "offline_access"];
+  const make = () => {
+    const locator = new ServiceLocator();
+    const service = new AdUserService(auth, stores.open("ad_auth.json"), locator, scopes);
+    locator.registerSingleton(AdUserService, service);
+    return service;
+  };
+  const storeToken = async (t: AdTokenModel) =>
+    (await stores.open("ad_auth.json")).setItem(tokenStoreKey(scopes), t.toJson());
+
+  beforeEach(() => {
+    installTestPlatform();
+    stores = new MemoryJsonStoreFactory();
+    auth = new FakeAuth();
+    setAppClockSource({ networkTime: now, timeOffset: 7200, deliveryOption: undefined });
+  });
+  afterEach(() => setAppClockSource(undefined));
+
+  it("keys the store by the MD5 of the scopes joined by blanks, so another order is another key", () => {
+    expect(tokenStoreKey(scopes)).toBe(generateMd5(scopes.join(" ")));
+    expect(tokenStoreKey([...scopes].reverse())).not.toBe(tokenStoreKey(scopes));
+  });
+
+  it.each([
+    [10, 0],
+    [2, 1],
+    [-60, 1],
+  ])("a stored token expiring in %d minutes is refreshed %d times", async (expires, refreshes) => {
+    await storeToken(token(expires));
+    const service = make();
+    await service.ready();
+    expect(auth.refreshes).toBe(refreshes);
+    expect(service.sessionToken).not.toBeNull();
+  });
+
+  it("keeps the old refresh and id tokens when the refresh reply omits them", async () => {
+    await storeToken(token(1, "keep-me", "id-keep"));
+    auth.next = () => Promise.resolve(token(60, null, null));
+    const service = make();
+    await service.ready();
+    expect(service.currentToken?.refreshToken).toBe("keep-me");
+    expect(service.currentToken?.idToken).toBe("id-keep");
+  });
+
+  it("keeps the stored tokens when the phone is offline at start, and clears them when the service refuses", async () => {
+    await storeToken(token(1));
+    auth.next = () => Promise.reject(new SocketError("offline"));
+    const offline = make();
+    await offline.ready();
+    expect(offline.sessionToken).not.toBeNull();
+    expect((await stores.open("ad_auth.json")).getItem(tokenStoreKey(scopes))).toBeDefined();
+
+    auth.next = () => Promise.reject(new IdentityRefusedError("invalid_grant"));
+    const refused = make();
+    await refused.ready();
+    expect(refused.sessionToken).toBeNull();
+    expect((await stores.open("ad_auth.json")).getItem(tokenStoreKey(scopes))).toBeUndefined();
+  });
+
+  it("fails a token without an expiry, and starts signed out on an empty store", async () => {
+    await storeToken(token(null));
+    await expect(make().getToken(scopes)).rejects.toThrow(/no expiry/);
+    stores = new MemoryJsonStoreFactory();
+    const fresh = make();
+    await fresh.ready();
+    expect(fresh.initialised).toBe(true);
+    expect(fresh.sessionToken).toBeNull();
+  });
+
+  it("gives null for a cancelled or failed change of mobile number", async () => {
+    auth.changePhone = () => Promise.reject(new Error("cancelled"));
+    expect(await make().changePhone()).toBeNull();
+  });
+});
