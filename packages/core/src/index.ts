@@ -79,3 +79,7 @@ export * from "./services/ad-user.service";
 export * from "./services/user.service";
 export * from "./services/sign-out";
 export type { AuthorizationAgent } from "./platform/authorization-agent";
+export * from "./viewmodels/article-slider.viewmodel";
+export * from "./viewmodels/help.viewmodel";
+export * from "./viewmodels/profile.viewmodel";
+export * from "./viewmodels/login.viewmodel";

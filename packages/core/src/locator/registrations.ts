@@ -21,6 +21,11 @@ import { AdUserService } from "../services/ad-user.service";
 import { AppAuth } from "../services/app-auth";
 import { SpecialService } from "../services/special.service";
 import { AppState, type AppStateServices } from "../state/app.state";
+import { FaqService } from "../services/faq.service";
+import { UserService } from "../services/user.service";
+import { HelpViewmodel } from "../viewmodels/help.viewmodel";
+import { ForgotPasswordViewmodel, LoginViewmodel, RegisterViewmodel } from "../viewmodels/login.viewmodel";
+import { HomeViewmodel, ProfileViewmodel } from "../viewmodels/profile.viewmodel";
 import { locator as appLocator, type RegistrationKind, type ServiceLocator, type ServiceType } from "./service-locator";
 
 /** One registration of a list: the type, how it is held, and how it is made. */
@@ -71,6 +76,16 @@ export function startupRegistrations(): Registration[] {
     },
     { type: ContentService, kind: "lazySingleton", build: (l) => new ContentService(l.get(WebRepository)) },
     { type: WebRepository, kind: "lazySingleton", build: () => new WebRepository() },
+    { type: LoginViewmodel, kind: "factory", build: (l) => new LoginViewmodel(l) },
+    { type: ForgotPasswordViewmodel, kind: "factory", build: (l) => new ForgotPasswordViewmodel(new UserService(l)) },
+    {
+      type: RegisterViewmodel,
+      kind: "factory",
+      build: (l) => new RegisterViewmodel(new UserService(l), () => new LoginViewmodel(l)),
+    },
+    { type: HomeViewmodel, kind: "factory", build: () => new HomeViewmodel() },
+    { type: ProfileViewmodel, kind: "factory", build: () => new ProfileViewmodel() },
+    { type: HelpViewmodel, kind: "factory", build: (l) => new HelpViewmodel(new FaqService(l.get(NetworkLocator))) },
   ];
 }
 

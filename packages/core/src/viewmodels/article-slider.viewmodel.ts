@@ -1,0 +1,68 @@
+import { NetworkLocator } from "../locators/network.locator";
+import { locator } from "../locator/service-locator";
+import type { ArticleModel } from "../models/content.model";
+import { ArticleService } from "../services/article.service";
+import { BaseViewmodel, OnInitViewmodel } from "./base.viewmodel";
+
+/** Runs `work` busy, and idle again however it ends. */
+export async function whileBusy<T>(viewmodel: BaseViewmodel, work: () => Promise<T>): Promise<T> {
+  viewmodel.setViewStateBusy();
+  try {
+    return await work();
+  } finally {
+    viewmodel.setViewStateIdle();
+  }
+}
+
+/** The featured articles of the home screen's slider. */
+export class ArticleSliderViewmodel extends OnInitViewmodel {
+  articles: ArticleModel[] = [];
+
+  constructor(private readonly _service = new ArticleService(locator.get(NetworkLocator))) {
+    super();
+  }
+
+  onInit(): void {
+    void this.getHomeArticles();
+  }
+
+  getHomeArticles(): Promise<void> {
+    return whileBusy(this, async () => {
+      this.articles = (await this._service.getArticles(true, true)) ?? [];
+    });
+  }
+}
+
+/** The articles screen's list; an unsuccessful refresh keeps what was shown. */
+export class ArticlesViewmodel extends BaseViewmodel {
+  articles: ArticleModel[] = [];
+
+  constructor(private readonly _service = new ArticleService(locator.get(NetworkLocator))) {
+    super();
+  }
+
+  getArticles(): Promise<void> {
+    return whileBusy(this, async () => {
+      this.articles = (await this._service.getArticles(false, false)) ?? this.articles;
+    });
+  }
+}
+
+/** One article page: opened with the summary, then the full article. */
+export class ArticleViewmodel extends BaseViewmodel {
+  constructor(
+    public article: ArticleModel,
+    private readonly _service = new ArticleService(locator.get(NetworkLocator)),
+  ) {
+    super();
+    this.getArticle(article.id).catch(() => {
+      // The page's own ready hook asks again and shows the failure.
+    });
+  }
+
+  getArticle(id: number): Promise<void> {
+    return whileBusy(this, async () => {
+      this.article = (await this._service.getArticle(id)) ?? this.article;
+    });
+  }
+}
