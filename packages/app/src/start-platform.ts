@@ -6,6 +6,7 @@ import {
   HttpNetworkTime,
   installPlatform,
   logger,
+  type AuthorizationAgent,
   type StartUpPlatform,
 } from "@tarn/core";
 import { createRoot } from "react-dom/client";
@@ -18,10 +19,21 @@ import { BrowserConnectivity, OriginProbe } from "./platform/browser-connectivit
 import { createBrowserSqlDatabases } from "./platform/browser-sql-database";
 import { EncryptedJsonStoreFactory } from "./platform/encrypted-json-store";
 import { PopupAuthorizationAgent } from "./platform/popup-authorization-agent";
+import { capacitorAuthorizationAgent } from "./platform/capacitor-authorization-agent";
 import { installWindowErrorHandlers, isSocketError } from "./platform/browser-errors";
 import { ConsoleCrashReporter } from "./platform/console-crash-reporter";
 import { LocalStorageJsonStoreFactory } from "./platform/local-storage-json-store";
 import { detectPlatform } from "./platform/runtime-platform";
+
+/** The phone's agent, whose plugins load only when first needed. */
+function lazyPhoneAgent(): AuthorizationAgent {
+  let agent: ReturnType<typeof capacitorAuthorizationAgent> | undefined;
+  const load = () => (agent ??= capacitorAuthorizationAgent());
+  return {
+    authorize: async (url, options) => (await load()).authorize(url, options),
+    endSession: async (url, options) => (await load()).endSession(url, options),
+  };
+}
 
 /**
  * The composition root: the platform adapters are chosen here, once, and
@@ -38,7 +50,7 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
     restartApp: () => window.location.reload(),
     stores,
     secureStores: new EncryptedJsonStoreFactory(),
-    authorizationAgent: new PopupAuthorizationAgent(),
+    authorizationAgent: platform === "web" ? new PopupAuthorizationAgent() : lazyPhoneAgent(),
   });
   CacheLocator.install(new CacheLocator(createBrowserSqlDatabases()));
   ConnectionStatus.install(
