@@ -15,6 +15,7 @@ import { App } from "./app";
 import { DefaultFirebaseOptions } from "./env/firebase-options";
 import { environments, installation, redirect } from "./env/settings";
 import { BrowserCloudServices } from "./platform/browser-cloud-services";
+import { browserCloudStandIns } from "./platform/browser-cloud-stand-ins";
 import { BrowserConnectivity, OriginProbe } from "./platform/browser-connectivity";
 import { createBrowserSqlDatabases } from "./platform/browser-sql-database";
 import { EncryptedJsonStoreFactory } from "./platform/encrypted-json-store";
@@ -44,6 +45,8 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
   logger.setQuiet(import.meta.env.PROD);
   const createHttp = () => new FetchHttp((url, init) => window.fetch(url, init));
   const stores = new LocalStorageJsonStoreFactory();
+  const crash = new ConsoleCrashReporter();
+  const cloudStandIns = browserCloudStandIns();
   installPlatform({
     createHttp,
     networkTime: new HttpNetworkTime(createHttp(), installation.networkTimeUrl),
@@ -51,6 +54,10 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
     stores,
     secureStores: new EncryptedJsonStoreFactory(),
     authorizationAgent: platform === "web" ? new PopupAuthorizationAgent() : lazyPhoneAgent(),
+    analytics: cloudStandIns.analytics,
+    attribution: cloudStandIns.attribution,
+    pushMessaging: cloudStandIns.pushMessaging,
+    crashReporter: crash,
   });
   CacheLocator.install(new CacheLocator(createBrowserSqlDatabases()));
   ConnectionStatus.install(
@@ -62,7 +69,7 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
   let uiErrorHook: (details: unknown) => void = () => {};
   return {
     stores,
-    crash: new ConsoleCrashReporter(),
+    crash,
     cloud: new BrowserCloudServices(),
     cloudOptions: () => DefaultFirebaseOptions.currentPlatformFor(platform),
     configSource: {

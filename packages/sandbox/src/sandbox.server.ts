@@ -8,7 +8,9 @@ import { sendError } from "./http/reply.util";
 import { DelayTimers, trafficHook } from "./http/traffic.hook";
 import { contentRoutes } from "./routes/content.routes";
 import { controlRoutes } from "./routes/controls.routes";
+import { customerRoutes } from "./routes/customers.routes";
 import { locationRoutes } from "./routes/locations.routes";
+import { loyaltyRoutes } from "./routes/loyalty.routes";
 import { menuRoutes } from "./routes/menus.routes";
 import { restaurantRoutes } from "./routes/restaurants.routes";
 import type { RouteContext } from "./routes/route-context";
@@ -95,6 +97,8 @@ export function buildSandboxServer(
       restaurantRoutes(api, context);
       locationRoutes(api, context);
       menuRoutes(api, context);
+      customerRoutes(api, context);
+      loyaltyRoutes(api, context);
     },
     { prefix: sandboxPaths.orderingApi },
   );

@@ -1,6 +1,7 @@
 import type { JsonMap } from "@tarn/core";
 import { FaultTable } from "./controls/fault.table";
 import { RequestLog } from "./controls/request.log";
+import { CustomerState } from "./customers.state";
 
 /** One menu of the ordering API with its items, and the restaurants that list it. */
 export interface SandboxMenuSeed {
@@ -81,6 +82,8 @@ export class SandboxState {
   restaurantStatus: JsonMap = {};
   readonly faults = new FaultTable();
   readonly requests = new RequestLog();
+  /** The customers' profiles, preferences, children and Hearth Club accounts. */
+  readonly customers = new CustomerState();
 
   constructor(private readonly seed: SandboxSeed) {
     this.reset();
@@ -88,6 +91,7 @@ export class SandboxState {
 
   /** Back to the seed: records, controls, pending faults and the request log. */
   reset(): void {
+    this.customers.reset();
     const seed = copy(this.seed);
     this.restaurants = new Map();
     for (const json of seed.restaurants) {

@@ -20,6 +20,13 @@ import { RestaurantRepository } from "../repositories/restaurants.repository";
 import { AdUserService } from "../services/ad-user.service";
 import { AppAuth } from "../services/app-auth";
 import { SpecialService } from "../services/special.service";
+import { AnalyticsService } from "../services/analytics.service";
+import { DependentsService } from "../services/dependents.service";
+import { LoyaltyService } from "../services/loyalty.service";
+import { MarketingService } from "../services/marketing.service";
+import { NotificationService } from "../services/notification.service";
+import { ProfileService } from "../services/profile.service";
+import { NotificationsViewmodel } from "../viewmodels/notifications.viewmodel";
 import { AppState, type AppStateServices } from "../state/app.state";
 import { FaqService } from "../services/faq.service";
 import { UserService } from "../services/user.service";
@@ -76,6 +83,11 @@ export function startupRegistrations(): Registration[] {
     },
     { type: ContentService, kind: "lazySingleton", build: (l) => new ContentService(l.get(WebRepository)) },
     { type: WebRepository, kind: "lazySingleton", build: () => new WebRepository() },
+    {
+      type: AnalyticsService,
+      kind: "lazySingleton",
+      build: () => new AnalyticsService(platformServices().analytics, platformServices().attribution),
+    },
     { type: LoginViewmodel, kind: "factory", build: (l) => new LoginViewmodel(l) },
     { type: ForgotPasswordViewmodel, kind: "factory", build: (l) => new ForgotPasswordViewmodel(new UserService(l)) },
     {
@@ -86,6 +98,7 @@ export function startupRegistrations(): Registration[] {
     { type: HomeViewmodel, kind: "factory", build: () => new HomeViewmodel() },
     { type: ProfileViewmodel, kind: "factory", build: () => new ProfileViewmodel() },
     { type: HelpViewmodel, kind: "factory", build: (l) => new HelpViewmodel(new FaqService(l.get(NetworkLocator))) },
+    { type: NotificationsViewmodel, kind: "factory", build: (l) => new NotificationsViewmodel(l) },
   ];
 }
 
@@ -120,6 +133,32 @@ export function signedInRegistrations(): Registration[] {
     { type: LocationsRepository, kind: "lazySingleton", build: (l) => new LocationsRepository(session(l)) },
     { type: RestaurantRepository, kind: "lazySingleton", build: (l) => new RestaurantRepository(session(l)) },
     { type: OrderMenuRepository, kind: "lazySingleton", build: (l) => new OrderMenuRepository(session(l)) },
+    {
+      type: ProfileService,
+      kind: "lazySingleton",
+      build: (l) => new ProfileService(session(l), l.get(CustomerRepository)),
+    },
+    {
+      type: MarketingService,
+      kind: "lazySingleton",
+      build: (l) => new MarketingService(l.get(ProfileService), l.get(CustomerRepository)),
+    },
+    {
+      type: DependentsService,
+      kind: "lazySingleton",
+      build: (l) => new DependentsService(l.get(ProfileService), l.get(DependentRepository), l.get(ApiRepository)),
+    },
+    {
+      type: LoyaltyService,
+      kind: "lazySingleton",
+      build: (l) =>
+        new LoyaltyService(l.get(LoyaltyRepository), l.get(ProfileService), platformServices().crashReporter),
+    },
+    {
+      type: NotificationService,
+      kind: "singleton",
+      build: (l) => new NotificationService(l.get(ProfileService), platformServices().pushMessaging),
+    },
     { type: SpecialService, kind: "lazySingleton", build: (l) => new SpecialService(l.get(NetworkLocator)) },
   ];
 }

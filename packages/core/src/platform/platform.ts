@@ -1,4 +1,7 @@
+import type { AnalyticsSink, AttributionFactory } from "./analytics";
 import type { AuthorizationAgent } from "./authorization-agent";
+import type { CrashReporter } from "./crash-reporter";
+import type { PushMessaging } from "./push-messaging";
 import type { HttpSend } from "./http";
 import type { JsonStoreFactory } from "./json-store";
 import type { NetworkTimeSource } from "./network-time";
@@ -19,6 +22,10 @@ export interface PlatformServices {
   readonly secureStores: JsonStoreFactory;
   /** Shows the identity service's pages. */
   readonly authorizationAgent: AuthorizationAgent;
+  readonly analytics: AnalyticsSink;
+  readonly attribution: AttributionFactory;
+  readonly pushMessaging: PushMessaging;
+  readonly crashReporter: CrashReporter;
 }
 
 let installed: PlatformServices | undefined;

@@ -7,6 +7,9 @@ import { FakeNetwork } from "./fake-connectivity";
 import { FakeHttp } from "./fake-http";
 import { MemoryJsonStoreFactory } from "./memory-json-store";
 import type { AuthorizationAgent } from "../platform/authorization-agent";
+import { FakePushMessaging } from "./fake-push-messaging";
+import { RecordingAnalyticsSink, RecordingAttributionSink } from "./recording-analytics";
+import { RecordingCrashReporter } from "./recording-crash-reporter";
 
 /**
  * Installs in-memory stand-ins for everything the composition root installs
@@ -26,6 +29,10 @@ export function installTestPlatform(
   const cache = CacheLocator.install(new CacheLocator(new SqlJsDatabaseFactory()));
   const http = options.http ?? new FakeHttp();
   const restarts: number[] = [];
+  const analytics = new RecordingAnalyticsSink();
+  const attribution = new RecordingAttributionSink();
+  const pushMessaging = new FakePushMessaging();
+  const crashReporter = new RecordingCrashReporter();
   const stores = options.stores ?? new MemoryJsonStoreFactory();
   const secureStores = new MemoryJsonStoreFactory();
   const agent: AuthorizationAgent = options.agent ?? {
@@ -39,6 +46,22 @@ export function installTestPlatform(
     stores,
     secureStores,
     authorizationAgent: agent,
+    analytics,
+    attribution: () => attribution,
+    pushMessaging,
+    crashReporter,
   });
-  return { net, connection, cache, http, restarts, stores, secureStores };
+  return {
+    net,
+    connection,
+    cache,
+    http,
+    restarts,
+    stores,
+    secureStores,
+    analytics,
+    attribution,
+    pushMessaging,
+    crashReporter,
+  };
 }

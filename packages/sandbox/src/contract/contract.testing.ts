@@ -9,7 +9,14 @@ import {
   scopesForTenant,
   SqlJsDatabaseFactory,
 } from "@tarn/core";
-import { FakeNetwork, MemoryJsonStoreFactory } from "@tarn/core/testing";
+import {
+  FakeNetwork,
+  FakePushMessaging,
+  MemoryJsonStoreFactory,
+  RecordingAnalyticsSink,
+  RecordingAttributionSink,
+  RecordingCrashReporter,
+} from "@tarn/core/testing";
 import type { AuthorizationAgent } from "@tarn/core";
 import type { RunningSandbox } from "../sandbox.server";
 import { startTestSandbox } from "../testing/sandbox.testing";
@@ -47,6 +54,8 @@ export async function startContractSandbox(
   const clock = { now: Date.now() };
   const cache = CacheLocator.install(new CacheLocator(new SqlJsDatabaseFactory(), () => clock.now));
   const createHttp = () => new FetchHttp((url, init) => fetch(url, init));
+  const analytics = new RecordingAnalyticsSink();
+  const attribution = new RecordingAttributionSink();
   installPlatform({
     createHttp,
     networkTime: { now: () => Promise.resolve(new Date()) },
@@ -57,8 +66,12 @@ export async function startContractSandbox(
       authorize: () => Promise.resolve(null),
       endSession: () => Promise.resolve(),
     },
+    analytics,
+    attribution: () => attribution,
+    pushMessaging: new FakePushMessaging(),
+    crashReporter: new RecordingCrashReporter(),
   });
-  return { sandbox, origin, net, connection, clock, cache, createHttp };
+  return { sandbox, origin, net, connection, clock, cache, createHttp, analytics, attribution };
 }
 
 export interface LoggedRequestView {

@@ -1,0 +1,95 @@
+import { marketingPermissionType, Permission } from "../models/permission.model";
+import type { CustomerRepository } from "../repositories/customers.repository";
+import { JsonReader, recordItem } from "../utils/json.util";
+import { logger } from "../utils/logger";
+import { redactError } from "../utils/redact.util";
+import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
+import type { ProfileGate } from "./profile.service";
+
+const preferencesPath = "/preferences/communication";
+const permissionsPath = "/preferences/communication/permissions";
+
+/**
+ * The customer's marketing permissions. Every change is saved at once and
+ * read back, so the screens follow what the server holds; "allowMarketing"
+ * is only ever read, the server derives it.
+ */
+export class MarketingService extends OnInitViewmodel {
+  private _permissions: Permission[] = [];
+  private _marketingEnabled = false;
+
+  constructor(
+    private readonly _profileService: ProfileGate,
+    private readonly _repository: CustomerRepository,
+  ) {
+    super();
+  }
+
+  onInit(): Promise<void> {
+    this.setViewStateBusy();
+    return this.getPreferences();
+  }
+
+  /** Reads the preferences; only the marketing permissions are held, in the reply's order. */
+  async getPreferences(): Promise<void> {
+    try {
+      await this._profileService.getProfile();
+      const reply = await this._repository.get(preferencesPath);
+      const { permissions, allowMarketing } = JsonReader.of(reply).record("data", (json) => {
+        const data = JsonReader.of(json);
+        return {
+          permissions: data.list("permissions", recordItem(Permission.fromJson)),
+          allowMarketing: data.flag("allowMarketing"),
+        };
+      });
+      this.permissions = permissions.filter((permission) => permission.communicationType === marketingPermissionType);
+      this._marketingEnabled = allowMarketing;
+    } finally {
+      this.setViewStateIdle();
+    }
+  }
+
+  get permissions(): Permission[] {
+    return this._permissions;
+  }
+
+  set permissions(permissions: readonly Permission[]) {
+    this._permissions = [...permissions];
+    this.notifyListeners();
+  }
+
+  get marketingEnabled(): boolean {
+    return this._marketingEnabled;
+  }
+
+  /** The Yes/No answer: switches every channel to it and saves them all. */
+  set marketingEnabled(value: boolean) {
+    this._marketingEnabled = value;
+    logger.print("setting permissions");
+    for (const permission of this._permissions) permission.enabled = value;
+    // The screen does not report a failed save of the answer; the reload after a save corrects the view.
+    this.savePermissions()
+      .catch((error: unknown) => logger.print(`Saving the permissions failed: ${redactError(error)}`))
+      .finally(() => this.notifyListeners());
+    this.notifyListeners();
+  }
+
+  /** Replaces the held permission of the same channel (or adds it) and saves them all. */
+  async setPermission(permission: Permission): Promise<void> {
+    const index = this._permissions.findIndex((held) => held.equals(permission));
+    if (index < 0) this._permissions.push(permission);
+    else this._permissions[index] = permission;
+    this.notifyListeners();
+    await this.savePermissions();
+  }
+
+  /** Sends every held permission, then reloads the preferences in the background. */
+  async savePermissions(): Promise<unknown> {
+    const body = { permissions: this._permissions.map((permission) => permission.toJson()) };
+    const reply = await this._repository.put(permissionsPath, JSON.stringify(body));
+    this.getPreferences().catch((error: unknown) =>
+      logger.print(`Reloading the preferences failed: ${redactError(error)}`),
+    );
+    return reply;
+  }
+}

@@ -1,0 +1,70 @@
+import { filter, firstValueFrom, type Observable } from "rxjs";
+import { ProfileModel } from "../models/profile.model";
+import type { CustomerRepository } from "../repositories/customers.repository";
+import { JsonReader } from "../utils/json.util";
+import { BaseViewmodel } from "../viewmodels/base.viewmodel";
+
+/** What the profile gate needs of the sign-in service: its logged-in subject, which keeps its latest value. */
+export interface LoggedInSource {
+  readonly loggedIn: Observable<boolean>;
+}
+
+/** What the other customer services wait behind before each of their reads. */
+export type ProfileGate = Pick<ProfileService, "getProfile">;
+
+/** The keys a profile save sends; the others (the key, the phone, the flags) belong to the identity service. */
+const editableProfileKeys: ReadonlySet<string> = new Set([
+  "firstName",
+  "lastName",
+  "birthDate",
+  "gender",
+  "homeLanguage",
+  "emailAddress",
+]);
+
+/**
+ * The customer's profile, and the gate every customer request waits behind:
+ * nothing is sent before a customer is signed in.
+ */
+export class ProfileService extends BaseViewmodel {
+  /** The profile last read; the profile screens edit its fields in place before `saveProfile`. */
+  profile: ProfileModel | null = null;
+
+  constructor(
+    readonly adUserService: LoggedInSource,
+    private readonly _repository: CustomerRepository,
+  ) {
+    super();
+  }
+
+  /** Waits until a customer is signed in, then reads their profile afresh. */
+  async getProfile(): Promise<ProfileModel> {
+    await firstValueFrom(this.adUserService.loggedIn.pipe(filter((signedIn) => signedIn)));
+    return this._getProfile();
+  }
+
+  private async _getProfile(): Promise<ProfileModel> {
+    this.setViewStateBusy();
+    try {
+      const reply = await this._repository.get("");
+      this.profile = JsonReader.of(reply).record("data", ProfileModel.fromJson);
+      return this.profile;
+    } finally {
+      this.setViewStateIdle();
+    }
+  }
+
+  /** Sends the held profile's editable fields that have a value, in the profile's key order. */
+  async saveProfile(): Promise<void> {
+    if (!this.profile) throw new Error("No profile has been read yet");
+    const body = Object.fromEntries(
+      Object.entries(this.profile.toJson()).filter(([key, value]) => editableProfileKeys.has(key) && value !== null),
+    );
+    this.setViewStateBusy();
+    try {
+      await this._repository.put("", JSON.stringify(body));
+    } finally {
+      this.setViewStateIdle();
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import * as oauth from "oauth4webapi";
+import { defaultRedirectUri, seededCustomer } from "../identity";
+import { TestBrowser, exchange, signIn, startSignIn } from "../identity/identity.testing";
+
+export interface CustomerToken {
+  readonly accessToken: string;
+  readonly profileKey: string;
+}
+
+/** The sign-in fields of the fixtures' customer. */
+export const thandiFields = { email: seededCustomer.email, password: seededCustomer.password } as const;
+
+/** The sign-up fields of a new customer with this e-mail address. */
+export function newcomerFields(email: string): Record<string, string> {
+  return { email, password: "Braai-Day-1", firstName: "Sipho", lastName: "Dlamini", mobilePhone: "0821234567" };
+}
+
+/**
+ * A real access token of the sandbox's identity service, from the sign-in
+ * pages over HTTP: the seeded customer's by default, or a new customer's
+ * with `journey` "SignUp".
+ */
+export async function customerToken(
+  origin: string,
+  fields: Record<string, string> = thandiFields,
+  journey?: "SignUp",
+): Promise<CustomerToken> {
+  const browser = new TestBrowser(origin);
+  const started = await startSignIn(browser, origin, {
+    redirectUri: defaultRedirectUri,
+    ...(journey ? { journey } : {}),
+  });
+  const tokens = await exchange(started, await signIn(browser, started, fields));
+  const profileKey = oauth.getValidatedIdTokenClaims(tokens)?.["profileKey"];
+  if (typeof profileKey !== "string") throw new Error("The id token names no customer");
+  return { accessToken: tokens.access_token, profileKey };
+}
+
+/** Fetch options with the customer's bearer token and, when given, a JSON body. */
+export function asCustomer(token: CustomerToken | string, method = "GET", body?: unknown): RequestInit {
+  const accessToken = typeof token === "string" ? token : token.accessToken;
+  return {
+    method,
+    headers: {
+      Authorization: `Bearer ${accessToken}`,
+      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  };
+}
