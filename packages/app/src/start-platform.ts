@@ -17,6 +17,7 @@ import { environments, installation, redirect } from "./env/settings";
 import { BrowserCloudServices } from "./platform/browser-cloud-services";
 import { browserCloudStandIns } from "./platform/browser-cloud-stand-ins";
 import { BrowserConnectivity, OriginProbe } from "./platform/browser-connectivity";
+import { BrowserLocation } from "./platform/browser-location";
 import { createBrowserSqlDatabases } from "./platform/browser-sql-database";
 import { EncryptedJsonStoreFactory } from "./platform/encrypted-json-store";
 import { PopupAuthorizationAgent } from "./platform/popup-authorization-agent";
@@ -58,6 +59,7 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
     attribution: cloudStandIns.attribution,
     pushMessaging: cloudStandIns.pushMessaging,
     crashReporter: crash,
+    location: new BrowserLocation(),
   });
   CacheLocator.install(new CacheLocator(createBrowserSqlDatabases()));
   ConnectionStatus.install(

@@ -7,11 +7,15 @@ import { corsHook } from "./http/cors.hook";
 import { sendError } from "./http/reply.util";
 import { DelayTimers, trafficHook } from "./http/traffic.hook";
 import { contentRoutes } from "./routes/content.routes";
+import { cartRoutes } from "./routes/carts.routes";
 import { controlRoutes } from "./routes/controls.routes";
 import { customerRoutes } from "./routes/customers.routes";
+import { discountRoutes } from "./routes/discounts.routes";
 import { locationRoutes } from "./routes/locations.routes";
 import { loyaltyRoutes } from "./routes/loyalty.routes";
 import { menuRoutes } from "./routes/menus.routes";
+import { orderRoutes } from "./routes/orders.routes";
+import { paymentRoutes } from "./routes/payments.routes";
 import { restaurantRoutes } from "./routes/restaurants.routes";
 import type { RouteContext } from "./routes/route-context";
 import { timeRoutes } from "./routes/time.routes";
@@ -99,6 +103,10 @@ export function buildSandboxServer(
       menuRoutes(api, context);
       customerRoutes(api, context);
       loyaltyRoutes(api, context);
+      cartRoutes(api, context);
+      orderRoutes(api, context);
+      paymentRoutes(api, context);
+      discountRoutes(api, context);
     },
     { prefix: sandboxPaths.orderingApi },
   );

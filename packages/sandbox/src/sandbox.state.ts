@@ -2,6 +2,7 @@ import type { JsonMap } from "@tarn/core";
 import { FaultTable } from "./controls/fault.table";
 import { RequestLog } from "./controls/request.log";
 import { CustomerState } from "./customers.state";
+import { OrderingState } from "./ordering.state";
 
 /** One menu of the ordering API with its items, and the restaurants that list it. */
 export interface SandboxMenuSeed {
@@ -84,6 +85,8 @@ export class SandboxState {
   readonly requests = new RequestLog();
   /** The customers' profiles, preferences, children and Hearth Club accounts. */
   readonly customers = new CustomerState();
+  /** Carts, orders, discounts, payments and saved cards. */
+  readonly ordering = new OrderingState();
 
   constructor(private readonly seed: SandboxSeed) {
     this.reset();
@@ -92,6 +95,7 @@ export class SandboxState {
   /** Back to the seed: records, controls, pending faults and the request log. */
   reset(): void {
     this.customers.reset();
+    this.ordering.reset();
     const seed = copy(this.seed);
     this.restaurants = new Map();
     for (const json of seed.restaurants) {

@@ -20,6 +20,17 @@ import { RestaurantRepository } from "../repositories/restaurants.repository";
 import { AdUserService } from "../services/ad-user.service";
 import { AppAuth } from "../services/app-auth";
 import { SpecialService } from "../services/special.service";
+import { CardService } from "../services/card.service";
+import { CartService, cartStoreName } from "../services/cart.service";
+import { DiscountService } from "../services/discount.service";
+import { MenuCategoryService } from "../services/menu-category.service";
+import { OrderMenuService } from "../services/order-menu.service";
+import { OrderService, ordersStoreName } from "../services/order.service";
+import { PaymentService } from "../services/payment.service";
+import { RestaurantService } from "../services/restaurant.service";
+import { SearchService } from "../services/search.service";
+import { FindViewmodel, type RestaurantFacts } from "../viewmodels/find.viewmodel";
+import { OrderViewmodel } from "../viewmodels/order.viewmodel";
 import { AnalyticsService } from "../services/analytics.service";
 import { DependentsService } from "../services/dependents.service";
 import { LoyaltyService } from "../services/loyalty.service";
@@ -61,7 +72,12 @@ function register(locator: ServiceLocator, { type, kind, build }: Registration):
  * at its place and may look up only what came before it). Each class joins the
  * list at its place once it exists.
  */
-export function startupRegistrations(): Registration[] {
+/** Replacements a test may give for objects that reach outside (the identity client). */
+export interface StartupOverrides {
+  readonly identity?: (locator: ServiceLocator) => AdUserService;
+}
+
+export function startupRegistrations(overrides: StartupOverrides = {}): Registration[] {
   return [
     {
       type: AppState,
@@ -75,6 +91,7 @@ export function startupRegistrations(): Registration[] {
       type: AdUserService,
       kind: "singleton",
       build: (l) =>
+        overrides.identity?.(l) ??
         new AdUserService(
           new AppAuth(platformServices().authorizationAgent),
           platformServices().secureStores.open("ad_auth.json"),
@@ -97,6 +114,23 @@ export function startupRegistrations(): Registration[] {
     },
     { type: HomeViewmodel, kind: "factory", build: () => new HomeViewmodel() },
     { type: ProfileViewmodel, kind: "factory", build: () => new ProfileViewmodel() },
+    {
+      type: OrderViewmodel,
+      kind: "lazySingleton",
+      build: (l) =>
+        new OrderViewmodel({
+          search: inSession(l, SearchService),
+          facts: restaurantFacts(),
+          appState: l.get(AppState),
+          currentCart: () => (l.isRegistered(CartService) ? l.get(CartService) : undefined),
+          menuCategories: new MenuCategoryService(l.get(NetworkLocator)),
+        }),
+    },
+    {
+      type: FindViewmodel,
+      kind: "factory",
+      build: (l) => new FindViewmodel(inSession(l, SearchService), restaurantFacts()),
+    },
     { type: HelpViewmodel, kind: "factory", build: (l) => new HelpViewmodel(new FaqService(l.get(NetworkLocator))) },
     { type: NotificationsViewmodel, kind: "factory", build: (l) => new NotificationsViewmodel(l) },
   ];
@@ -106,14 +140,38 @@ export function startupRegistrations(): Registration[] {
  * What the app-wide state asks of services that live in the signed-in scope,
  * looked up at the moment they are needed.
  */
-function appStateServices(_locator: ServiceLocator): AppStateServices {
+function appStateServices(l: ServiceLocator): AppStateServices {
   return {
-    // The cart, restaurant and menu services join here once they exist.
-    setCartRestaurant: () => Promise.resolve(),
-    getMenus: () => Promise.resolve([]),
-    getMenuItems: () => Promise.resolve([]),
-    logoutSteps: () => [],
+    setCartRestaurant: async (restaurant) => {
+      if (l.isRegistered(CartService)) await l.get(CartService).setRestaurant(restaurant);
+    },
+    getMenus: (restaurant) => l.get(RestaurantService).getMenus(restaurant),
+    getMenuItems: (key, version) => l.get(OrderMenuService).getMenuItems(key, version),
+    logoutSteps: () => [
+      () => l.get(CartService).clearCart(),
+      () => l.get(OrderService).clearStorage(),
+      () => new UserService(l).signOut(),
+      () => l.get(AdUserService).logout(),
+    ],
     restartApp: () => platformServices().restartApp(),
+  };
+}
+
+/** Forwards every call to the object of `type` in the scope active at that moment (a signed-in service). */
+function inSession<T extends object>(l: ServiceLocator, type: ServiceType<T>): T {
+  return new Proxy({} as T, {
+    get: (_target, property) => {
+      const current = l.get(type) as Record<PropertyKey, unknown>;
+      const value = current[property];
+      return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(current) : value;
+    },
+  });
+}
+
+function restaurantFacts(): RestaurantFacts {
+  return {
+    getDistanceInKM: (restaurant) => RestaurantService.getDistanceInKM(restaurant, platformServices().location),
+    getRestaurantClassifications: (restaurant) => RestaurantService.getRestaurantClassifications(restaurant),
   };
 }
 
@@ -125,14 +183,26 @@ export function signedInRegistrations(): Registration[] {
     { type: OrderRepository, kind: "singleton", build: (l) => new OrderRepository(session(l)) },
     { type: ApiRepository, kind: "lazySingleton", build: (l) => new ApiRepository(session(l)) },
     { type: DiscountRepository, kind: "lazySingleton", build: (l) => new DiscountRepository(session(l)) },
+    { type: DiscountService, kind: "lazySingleton", build: (l) => new DiscountService(l.get(DiscountRepository)) },
     { type: CustomerRepository, kind: "lazySingleton", build: (l) => new CustomerRepository(session(l)) },
     { type: DependentRepository, kind: "lazySingleton", build: (l) => new DependentRepository(session(l)) },
     { type: LoyaltyRepository, kind: "lazySingleton", build: (l) => new LoyaltyRepository(session(l)) },
     { type: PaymentsRepository, kind: "lazySingleton", build: (l) => new PaymentsRepository(session(l)) },
     { type: CardsRepository, kind: "lazySingleton", build: (l) => new CardsRepository(session(l)) },
     { type: LocationsRepository, kind: "lazySingleton", build: (l) => new LocationsRepository(session(l)) },
+    {
+      type: SearchService,
+      kind: "lazySingleton",
+      build: (l) => new SearchService(l.get(NetworkLocator), l.get(RestaurantRepository), l.get(LocationsRepository)),
+    },
     { type: RestaurantRepository, kind: "lazySingleton", build: (l) => new RestaurantRepository(session(l)) },
+    {
+      type: RestaurantService,
+      kind: "lazySingleton",
+      build: (l) => new RestaurantService(l.get(RestaurantRepository)),
+    },
     { type: OrderMenuRepository, kind: "lazySingleton", build: (l) => new OrderMenuRepository(session(l)) },
+    { type: OrderMenuService, kind: "lazySingleton", build: (l) => new OrderMenuService(l.get(OrderMenuRepository)) },
     {
       type: ProfileService,
       kind: "lazySingleton",
@@ -154,18 +224,50 @@ export function signedInRegistrations(): Registration[] {
       build: (l) =>
         new LoyaltyService(l.get(LoyaltyRepository), l.get(ProfileService), platformServices().crashReporter),
     },
+    { type: PaymentService, kind: "lazySingleton", build: (l) => new PaymentService(l.get(PaymentsRepository)) },
+    {
+      type: CardService,
+      kind: "lazySingleton",
+      build: (l) =>
+        new CardService(l.get(CardsRepository), l.get(CartRepository), l.get(PaymentService), l.get(ProfileService)),
+    },
     {
       type: NotificationService,
       kind: "singleton",
       build: (l) => new NotificationService(l.get(ProfileService), platformServices().pushMessaging),
+    },
+    {
+      type: OrderService,
+      kind: "lazySingleton",
+      build: (l) =>
+        new OrderService(
+          l.get(OrderRepository),
+          l.get(AnalyticsService),
+          platformServices().stores.open(ordersStoreName),
+        ),
+    },
+    {
+      type: CartService,
+      kind: "singleton",
+      build: (l) =>
+        new CartService({
+          repository: l.get(CartRepository),
+          profiles: l.get(ProfileService),
+          store: platformServices().stores.open(cartStoreName),
+          payments: l.get(PaymentService),
+          discounts: l.get(DiscountService),
+          restaurants: l.get(RestaurantService),
+          orders: l.get(OrderService),
+          appState: l.get(AppState),
+        }),
     },
     { type: SpecialService, kind: "lazySingleton", build: (l) => new SpecialService(l.get(NetworkLocator)) },
   ];
 }
 
 /** Registers the start-up services in the base scope. */
-export function setupLocator(locator: ServiceLocator = appLocator): void {
-  for (const registration of startupRegistrations()) register(locator, registration);
+export function setupLocator(locator: ServiceLocator = appLocator, overrides: StartupOverrides = {}): void {
+  for (const registration of startupRegistrations(overrides)) register(locator, registration);
 }
 
 /** Fills the signed-in scope that sign-in pushes. */

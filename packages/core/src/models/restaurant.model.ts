@@ -393,7 +393,6 @@ export class RestaurantStatus {
    */
   get orderClosingDate(): Date {
     const now = appNow();
-    console.log(now.toISOString());
     const closing = this.tradingTimes.ordersClosingTime;
     if (closing === null) throw new FormatError("No orders closing time for today", "");
     const time = parseTimeOfDay(closing);

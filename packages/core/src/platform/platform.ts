@@ -4,6 +4,7 @@ import type { CrashReporter } from "./crash-reporter";
 import type { PushMessaging } from "./push-messaging";
 import type { HttpSend } from "./http";
 import type { JsonStoreFactory } from "./json-store";
+import type { DeviceLocation } from "./location";
 import type { NetworkTimeSource } from "./network-time";
 
 /**
@@ -26,6 +27,7 @@ export interface PlatformServices {
   readonly attribution: AttributionFactory;
   readonly pushMessaging: PushMessaging;
   readonly crashReporter: CrashReporter;
+  readonly location: DeviceLocation;
 }
 
 let installed: PlatformServices | undefined;

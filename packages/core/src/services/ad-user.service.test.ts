@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setupLocator } from "../locator/registrations";
 import { ServiceLocator } from "../locator/service-locator";
 import { AdAuthModel, AdTokenModel } from "../models/profile.model";
 import { SocketError } from "../platform/http";
@@ -45,9 +46,10 @@ describe("AdUserService", () => {
   const scopes = ["https://t/partner-api/Profile.Read", "openid", "offline_access"];
   const make = () => {
     const locator = new ServiceLocator();
-    const service = new AdUserService(auth, stores.open("ad_auth.json"), locator, scopes);
-    locator.registerSingleton(AdUserService, service);
-    return service;
+    setupLocator(locator, { identity: (l) => new AdUserService(auth, stores.open("ad_auth.json"), l, scopes) });
+    // The app-wide state makes itself the clock source; these tests keep their own.
+    setAppClockSource({ networkTime: now, timeOffset: 7200, deliveryOption: undefined });
+    return locator.get(AdUserService);
   };
   const storeToken = async (t: AdTokenModel) =>
     (await stores.open("ad_auth.json")).setItem(tokenStoreKey(scopes), t.toJson());

@@ -9,3 +9,4 @@ export { installTestPlatform } from "./test-platform";
 export { RecordingAnalyticsSink, RecordingAttributionSink, type RecordedEvent } from "./recording-analytics";
 export { FakePushMessaging, pushMessage } from "./fake-push-messaging";
 export { FakeSession } from "./fake-session";
+export { FakeDeviceLocation } from "./fake-location";

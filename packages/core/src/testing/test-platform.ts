@@ -8,6 +8,7 @@ import { FakeHttp } from "./fake-http";
 import { MemoryJsonStoreFactory } from "./memory-json-store";
 import type { AuthorizationAgent } from "../platform/authorization-agent";
 import { FakePushMessaging } from "./fake-push-messaging";
+import { FakeDeviceLocation } from "./fake-location";
 import { RecordingAnalyticsSink, RecordingAttributionSink } from "./recording-analytics";
 import { RecordingCrashReporter } from "./recording-crash-reporter";
 
@@ -33,6 +34,7 @@ export function installTestPlatform(
   const attribution = new RecordingAttributionSink();
   const pushMessaging = new FakePushMessaging();
   const crashReporter = new RecordingCrashReporter();
+  const location = new FakeDeviceLocation();
   const stores = options.stores ?? new MemoryJsonStoreFactory();
   const secureStores = new MemoryJsonStoreFactory();
   const agent: AuthorizationAgent = options.agent ?? {
@@ -50,6 +52,7 @@ export function installTestPlatform(
     attribution: () => attribution,
     pushMessaging,
     crashReporter,
+    location,
   });
   return {
     net,

@@ -10,6 +10,7 @@ import {
   SqlJsDatabaseFactory,
 } from "@tarn/core";
 import {
+  FakeDeviceLocation,
   FakeNetwork,
   FakePushMessaging,
   MemoryJsonStoreFactory,
@@ -17,7 +18,8 @@ import {
   RecordingAttributionSink,
   RecordingCrashReporter,
 } from "@tarn/core/testing";
-import type { AuthorizationAgent } from "@tarn/core";
+import { AdUserService, AppAuth, ServiceLocator, setupLocator, type AuthorizationAgent } from "@tarn/core";
+import { PageAgent } from "./page-agent";
 import type { RunningSandbox } from "../sandbox.server";
 import { startTestSandbox } from "../testing/sandbox.testing";
 
@@ -56,6 +58,7 @@ export async function startContractSandbox(
   const createHttp = () => new FetchHttp((url, init) => fetch(url, init));
   const analytics = new RecordingAnalyticsSink();
   const attribution = new RecordingAttributionSink();
+  const location = new FakeDeviceLocation();
   installPlatform({
     createHttp,
     networkTime: { now: () => Promise.resolve(new Date()) },
@@ -70,8 +73,9 @@ export async function startContractSandbox(
     attribution: () => attribution,
     pushMessaging: new FakePushMessaging(),
     crashReporter: new RecordingCrashReporter(),
+    location,
   });
-  return { sandbox, origin, net, connection, clock, cache, createHttp, analytics, attribution };
+  return { sandbox, origin, net, connection, clock, cache, createHttp, analytics, attribution, location };
 }
 
 export interface LoggedRequestView {
@@ -98,4 +102,23 @@ export async function fault(sandbox: RunningSandbox, rule: Record<string, unknow
     body: JSON.stringify(rule),
   });
   if (!response.ok) throw new Error(`fault refused: ${response.status} ${await response.text()}`);
+}
+
+/**
+ * The app's sign-in service in a locator set up as at start-up, signed in
+ * through the identity service's pages with `fields` (or signed up).
+ */
+export async function signInThroughPages(
+  origin: string,
+  fields: Record<string, string>,
+  journey: "login" | "register" = "login",
+): Promise<{ ad: AdUserService; locator: ServiceLocator; agent: PageAgent }> {
+  const agent = new PageAgent(origin).answer({ fields });
+  const locator = new ServiceLocator();
+  const store = new MemoryJsonStoreFactory().open("ad_auth.json");
+  setupLocator(locator, { identity: (l) => new AdUserService(new AppAuth(agent), store, l) });
+  const ad = locator.get(AdUserService);
+  await (journey === "login" ? ad.login() : ad.register());
+  if (!ad.sessionToken) throw new Error("The sign-in failed");
+  return { ad, locator, agent };
 }

@@ -1,7 +1,6 @@
 import {
-  AdUserService,
+  type AdUserService,
   ApiRepository,
-  AppAuth,
   CustomerRepository,
   Dependant,
   DependentRepository,
@@ -11,17 +10,15 @@ import {
   MarketingService,
   NetworkException,
   ProfileService,
-  ServiceLocator,
   ViewState,
   type SessionToken,
   type SignInSession,
 } from "@tarn/core";
-import { MemoryJsonStoreFactory, RecordingCrashReporter } from "@tarn/core/testing";
+import { RecordingCrashReporter } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seededCustomer } from "../identity";
 import { newcomerFields, thandiFields } from "../testing/customer-tokens.testing";
-import { fault, startContractSandbox } from "./contract.testing";
-import { PageAgent } from "./page-agent";
+import { fault, signInThroughPages, startContractSandbox } from "./contract.testing";
 
 type Env = Awaited<ReturnType<typeof startContractSandbox>>;
 
@@ -37,13 +34,7 @@ describe("the customer services against the sandbox", () => {
 
   /** The app's sign-in service, signed in through the identity service's pages. */
   async function signedIn(fields: Record<string, string>, journey: "login" | "register" = "login") {
-    const agent = new PageAgent(env.origin).answer({ fields });
-    const locator = new ServiceLocator();
-    const service = new AdUserService(new AppAuth(agent), new MemoryJsonStoreFactory().open("ad_auth.json"), locator);
-    locator.registerSingleton(AdUserService, service);
-    await (journey === "login" ? service.login() : service.register());
-    if (!service.sessionToken) throw new Error("The sign-in failed");
-    return service;
+    return (await signInThroughPages(env.origin, fields, journey)).ad;
   }
 
   const profiles = (session: AdUserService = ad) => new ProfileService(session, new CustomerRepository(session));

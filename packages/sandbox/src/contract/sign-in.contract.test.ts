@@ -6,6 +6,7 @@ import {
   ServiceLocator,
   setAppClockSource,
   signedInScopeName,
+  setupLocator,
   tokenStoreKey,
   type JsonStore,
 } from "@tarn/core";
@@ -26,9 +27,8 @@ describe("sign-in through the sandbox's identity service", () => {
 
   const service = () => {
     const store: Promise<JsonStore> = stores.open("ad_auth.json");
-    const ad = new AdUserService(new AppAuth(agent), store, locator);
-    locator.registerSingleton(AdUserService, ad);
-    return ad;
+    setupLocator(locator, { identity: (l) => new AdUserService(new AppAuth(agent), store, l) });
+    return locator.get(AdUserService);
   };
 
   beforeEach(async () => {
@@ -119,14 +119,15 @@ describe("sign-in through the sandbox's identity service", () => {
     agent.answer(thandi);
     await first.login();
     env.sandbox.identity.revokeAll();
+
+    locator = new ServiceLocator();
+    const next = service();
+    // After the app-wide state of the new locator has made itself the clock source.
     setAppClockSource({
       networkTime: new Date(Date.now() + 59 * 60 * 1000),
       timeOffset: 7200,
       deliveryOption: undefined,
     });
-
-    locator = new ServiceLocator();
-    const next = service();
     await next.ready();
     expect(next.sessionToken).toBeNull();
     expect((await stores.open("ad_auth.json")).getItem(tokenStoreKey(next.scopes))).toBeUndefined();

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { FaultInputError, parseFault } from "../controls/fault.table";
 import { sendData, sendError } from "../http/reply.util";
 import { restaurantTimeAfter } from "../utils/restaurant-status.util";
+import { orderingControlRoutes } from "./ordering-controls.routes";
 import { restaurantOr404 } from "./restaurants.routes";
 import type { RouteContext } from "./route-context";
 
@@ -57,6 +58,8 @@ export function controlRoutes(app: FastifyInstance, context: RouteContext): void
     restaurant.ordersClosingTime = restaurantTimeAfter(restaurant.json, context.now(), minutes);
     return sendData(reply, { key: restaurant.key, ordersClosingTime: restaurant.ordersClosingTime });
   });
+
+  orderingControlRoutes(app, context);
 
   app.get("/requests", async (_request, reply) => sendData(reply, state.requests.list()));
 

@@ -1,0 +1,319 @@
+import { filter, firstValueFrom, map, Observable, Subscription, tap } from "rxjs";
+import { OrderStatus } from "../configs/enum-config";
+import { OrderModel, OrderStatusModel } from "../models/order.model";
+import type { JsonStore } from "../platform/json-store";
+import type { OrderRepository } from "../repositories/order.repository";
+import { isJsonMap, JsonReadError, type JsonMap } from "../utils/json.util";
+import { AsyncLock } from "../utils/lock.util";
+import { logger } from "../utils/logger";
+import { redactError } from "../utils/redact.util";
+import { SharedStreams } from "../utils/shared-streams.util";
+import { pathSegment } from "../utils/url.util";
+import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
+import { replyData, replyRecord, replyRecords } from "./ordering-reply";
+
+/** The statuses after which an order is no longer tracked or polled. */
+export const finalOrderStatuses: readonly OrderStatus[] = [
+  OrderStatus.Completed,
+  OrderStatus.Failed,
+  OrderStatus.Cancelled,
+  OrderStatus.TimedOut,
+  OrderStatus.Rejected,
+];
+
+export function isFinalOrderStatus(status: OrderStatus): boolean {
+  return finalOrderStatuses.includes(status);
+}
+
+/** The analytics the order events go to (the app's analytics service). */
+export interface OrderAnalytics {
+  logEvent(name: string, params: Record<string, unknown>): unknown;
+  /** The purchase event of a completed order. */
+  logCheckout(order: OrderModel): unknown;
+}
+
+export interface OrderServiceOptions {
+  /** The pause after each status the order stream passes on. */
+  readonly statusPauseMs?: number;
+}
+
+/** The store item of the tracked orders: a JSON text of a list of status records. */
+export const trackedOrdersKey = "orders_statuses";
+export const ordersStoreName = "orders.json";
+const defaultStatusPauseMs = 3000;
+
+/** The tracked statuses in a stored text; unreadable entries (or an unreadable text) are left out. */
+function readTracked(value: unknown): OrderStatusModel[] | null {
+  if (value === undefined || value === null) return null;
+  let list: unknown;
+  try {
+    list = typeof value === "string" ? JSON.parse(value) : undefined;
+  } catch {
+    list = undefined;
+  }
+  if (!Array.isArray(list)) {
+    logger.print("Ignoring unreadable tracked orders");
+    return [];
+  }
+  const tracked: OrderStatusModel[] = [];
+  for (const entry of list) {
+    try {
+      const status = OrderStatusModel.fromJson(entry as JsonMap);
+      if (!isFinalOrderStatus(status.status)) tracked.push(status);
+    } catch (error) {
+      logger.print("Ignoring an unreadable tracked order", redactError(error));
+    }
+  }
+  return tracked;
+}
+
+/**
+ * Passes each status on, then waits `pauseMs` before passing on the next.
+ * The poll underneath keeps the server's retry-after pace (the REST client
+ * cannot be paused), so statuses that arrive during a pause wait for it, a
+ * repeat of the status waiting last replacing it. A final status stops the
+ * poll at once and ends the stream once it is passed on.
+ */
+function paced(source: Observable<OrderStatusModel>, pauseMs: number): Observable<OrderStatusModel> {
+  return new Observable<OrderStatusModel>((subscriber) => {
+    const waiting: OrderStatusModel[] = [];
+    let pausing = false;
+    let sourceDone = false;
+    let timer: TimerHandle | undefined;
+    const upstream = new Subscription();
+
+    const pass = (status: OrderStatusModel): void => {
+      subscriber.next(status);
+      if (subscriber.closed) return;
+      if (isFinalOrderStatus(status.status)) {
+        subscriber.complete();
+        return;
+      }
+      pausing = true;
+      timer = setTimeout(() => {
+        pausing = false;
+        const next = waiting.shift();
+        if (next) pass(next);
+        else if (sourceDone) subscriber.complete();
+      }, pauseMs);
+    };
+
+    // Added to a subscription made first, so a final status can stop the poll
+    // even while it is still being subscribed.
+    upstream.add(
+      source.subscribe({
+        next: (status) => {
+          if (isFinalOrderStatus(status.status)) upstream.unsubscribe();
+          if (!pausing) {
+            pass(status);
+            return;
+          }
+          const last = waiting.length - 1;
+          if (last >= 0 && waiting[last]?.status === status.status) waiting[last] = status;
+          else waiting.push(status);
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => {
+          sourceDone = true;
+          if (!pausing && waiting.length === 0) subscriber.complete();
+        },
+      }),
+    );
+    return () => {
+      upstream.unsubscribe();
+      clearTimeout(timer);
+    };
+  });
+}
+
+/**
+ * The customer's orders, the live status of each open order, and the open
+ * orders tracked on the phone ("orders.json") so their cards survive a restart.
+ */
+export class OrderService extends OnInitViewmodel {
+  /** The tracked orders: at most one status per order, none final. */
+  currentOrders: OrderStatusModel[] = [];
+  /** The customer's orders as last read. */
+  orders: OrderModel[] = [];
+
+  private readonly _statusStreams: SharedStreams<OrderStatusModel>;
+  private readonly _statusPauseMs: number;
+  private readonly _saveLock = new AsyncLock();
+  private _queuedSave: Promise<void> | null = null;
+  private _loaded: Promise<void> | null = null;
+
+  constructor(
+    private readonly _orders: OrderRepository,
+    private readonly _analytics: OrderAnalytics,
+    private readonly _store: Promise<JsonStore>,
+    options: OrderServiceOptions = {},
+  ) {
+    super();
+    this._statusPauseMs = options.statusPauseMs ?? defaultStatusPauseMs;
+    this._statusStreams = new SharedStreams((id) => this._poll(id));
+  }
+
+  async onInit(): Promise<void> {
+    this.setViewStateBusy();
+    try {
+      await this.loadFromStorage();
+    } finally {
+      this.setViewStateIdle();
+    }
+  }
+
+  /**
+   * Reads the tracked orders from the store, once: from then on the list in
+   * memory is the newer one (the store follows it), so a later read could only
+   * bring back an older list.
+   */
+  loadFromStorage(): Promise<void> {
+    this._loaded ??= this._store
+      .then((store) => {
+        const stored = readTracked(store.getItem(trackedOrdersKey));
+        if (stored !== null) this.currentOrders = stored;
+      })
+      .catch((error: unknown) => {
+        this._loaded = null;
+        throw error;
+      });
+    return this._loaded;
+  }
+
+  /** Reads the customer's orders; the tracked orders become exactly the open ones among them. */
+  async getOrders(): Promise<OrderModel[]> {
+    this.setViewStateBusy();
+    try {
+      const orders = replyRecords(await this._orders.get("/"), OrderModel.fromJson);
+      const statuses = orders.map((order) => order.orderStatus);
+      await this._loadQuietly();
+      this.orders = orders;
+      this.currentOrders = statuses.filter((status) => !isFinalOrderStatus(status.status));
+      await this._save();
+      return this.orders;
+    } finally {
+      this.setViewStateIdle();
+    }
+  }
+
+  async getOrder(orderId: string): Promise<OrderModel> {
+    return replyRecord(await this._orders.get(`/${pathSegment(orderId)}`), OrderModel.fromJson);
+  }
+
+  /**
+   * The order's statuses until a final one, shared: one poll however many
+   * listen, started by the first listener and stopped when the last leaves.
+   */
+  getOrderStatusStream(orderId: string): Observable<OrderStatusModel> {
+    return this._statusStreams.get(orderId);
+  }
+
+  /** The order's first status (the poll stops again unless someone else listens). */
+  getOrderStatus(orderId: string): Promise<OrderStatusModel> {
+    return firstValueFrom(this.getOrderStatusStream(orderId));
+  }
+
+  /**
+   * Records a status: a final one stops the order's tracking, any other
+   * replaces (or adds) its entry; the list is then saved. The order events go
+   * to analytics once per order, and their failure never stops the tracking.
+   */
+  async setCurrentOrder(status: OrderStatusModel): Promise<void> {
+    await this._loadQuietly();
+    const index = this.currentOrders.findIndex((entry) => entry.orderId === status.orderId);
+    const previous = index >= 0 ? this.currentOrders[index] : undefined;
+    if (isFinalOrderStatus(status.status)) {
+      if (index >= 0) this.currentOrders.splice(index, 1);
+    } else if (index >= 0) {
+      this.currentOrders[index] = status;
+    } else {
+      this.currentOrders.push(status);
+    }
+    await Promise.all([this._save(), this._report(status, previous)]);
+  }
+
+  /** Forgets the tracked orders, on the phone and in memory, so none comes back with a later save. */
+  async clearStorage(): Promise<void> {
+    this.currentOrders = [];
+    await this._saveLock.run(async () => {
+      const store = await this._store;
+      await store.clear();
+    });
+  }
+
+  private async _loadQuietly(): Promise<void> {
+    try {
+      await this.loadFromStorage();
+    } catch (error) {
+      logger.print("Error reading the tracked orders", redactError(error));
+    }
+  }
+
+  /**
+   * Writes the tracked orders. Writes run one at a time; a save asked for
+   * while one runs is written after it, with the list as it is then, so the
+   * last change is never skipped. A failed write is printed and never fails
+   * the caller.
+   */
+  private _save(): Promise<void> {
+    if (this._queuedSave) return this._queuedSave;
+    const save = this._saveLock.run(async () => {
+      this._queuedSave = null;
+      try {
+        const store = await this._store;
+        await store.setItem(trackedOrdersKey, JSON.stringify(this.currentOrders.map((entry) => entry.toJson())));
+      } catch (error) {
+        logger.print("Error saving the tracked orders", redactError(error));
+      }
+    });
+    this._queuedSave = save;
+    return save;
+  }
+
+  /**
+   * The purchase and "oe_failed" events go out only for an order that was
+   * tracked while open, and "oe_collected" only when the order turns
+   * Collected; the tracked list is stored, so a restart or a second look at
+   * an old order sends nothing again.
+   */
+  private async _report(status: OrderStatusModel, previous: OrderStatusModel | undefined): Promise<void> {
+    const orderId = status.orderId;
+    try {
+      switch (status.status) {
+        case OrderStatus.Completed:
+          if (previous) await this._analytics.logCheckout(await this.getOrder(orderId));
+          break;
+        case OrderStatus.Collected:
+          if (previous?.status !== OrderStatus.Collected) {
+            await this._analytics.logEvent("oe_collected", { af_order_id: orderId });
+          }
+          break;
+        case OrderStatus.Failed:
+        case OrderStatus.Rejected:
+          if (previous) await this._analytics.logEvent("oe_failed", { af_order_id: orderId });
+          break;
+        default:
+          break;
+      }
+    } catch (error) {
+      logger.print("Error sending an order event", redactError(error));
+    }
+  }
+
+  private _poll(orderId: string): Observable<OrderStatusModel> {
+    const statuses = this._orders.stream(`/${pathSegment(orderId)}/status`).pipe(
+      map(replyData),
+      // A reply without a status yet is skipped, without the pause.
+      filter((data) => data !== undefined && data !== null),
+      map((data) => {
+        if (!isJsonMap(data)) throw new JsonReadError("data", "expected an object");
+        return OrderStatusModel.fromJson(data);
+      }),
+    );
+    return paced(statuses, this._statusPauseMs).pipe(
+      tap((status) => {
+        void this.setCurrentOrder(status);
+      }),
+    );
+  }
+}

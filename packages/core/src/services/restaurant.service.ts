@@ -1,0 +1,57 @@
+import { AppConfig, type RestaurantClassification } from "../configs/app-config";
+import { OrderMenu, UtcOffset } from "../models/order-menu.model";
+import { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
+import type { DeviceLocation } from "../platform/location";
+import { channelFilters } from "../repositories/filters.util";
+import type { RestaurantRepository } from "../repositories/restaurants.repository";
+import { pathSegment, withQuery } from "../utils/url.util";
+import { replyRecord, replyRecords } from "./ordering-reply";
+
+/** How long a restaurant's ordering status may take before the check counts as failed. */
+export const restaurantStatusTimeoutMs = 30_000;
+
+/** One restaurant, its ordering status and menus; its facilities and distance need no request. */
+export class RestaurantService {
+  constructor(private readonly _restaurants: RestaurantRepository) {}
+
+  async getRestaurant(key: string): Promise<RestaurantModel> {
+    const path = withQuery(`/${pathSegment(key)}`, [["expand", "tradingTimes,channels"]]);
+    return replyRecord(await this._restaurants.get(path), RestaurantModel.fromJson);
+  }
+
+  /** Fails with a time-out after 30 seconds without a reply. */
+  async getStatus(restaurant: RestaurantModel): Promise<RestaurantStatus> {
+    const reply = await this._restaurants.get(`/${pathSegment(restaurant.key)}/Status/Orders`, {
+      timeoutMs: restaurantStatusTimeoutMs,
+    });
+    return replyRecord(reply, RestaurantStatus.fromJson);
+  }
+
+  /** The menus that take app orders for collection; each top-level section gets the restaurant's offset. */
+  async getMenus(restaurant: RestaurantModel): Promise<OrderMenu[]> {
+    const reply = await this._restaurants.get(withQuery(`/${pathSegment(restaurant.key)}/menus`, channelFilters()));
+    const menus = replyRecords(reply, OrderMenu.fromJson);
+    const offset = UtcOffset.ofMinutes(restaurant.utcOffsetMinutes);
+    for (const menu of menus) for (const section of menu.sections) section.timezone = offset;
+    return menus;
+  }
+
+  /** The configured facilities the restaurant has, in configuration order. */
+  static getRestaurantClassifications(restaurant: RestaurantModel): RestaurantClassification[] {
+    const json = restaurant.toJson();
+    return AppConfig.current().restaurantClassification.filter((entry) => {
+      const value = json[entry.id];
+      if (value === undefined || value === null) return false;
+      if (typeof value !== "boolean") throw new TypeError(`The restaurant's "${entry.id}" is not a flag`);
+      return value;
+    });
+  }
+
+  /** Kilometres from the device to the restaurant; null for a restaurant without a position (none is asked for). */
+  static async getDistanceInKM(restaurant: RestaurantModel, location: DeviceLocation): Promise<number | null> {
+    const target = restaurant.coOrds;
+    if (target === null) return null;
+    const here = await location.getCurrentPosition();
+    return location.distanceBetween(here, target) / 1000;
+  }
+}

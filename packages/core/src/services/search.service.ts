@@ -1,0 +1,90 @@
+import type { RestaurantClassification } from "../configs/app-config";
+import type { NetworkLocator } from "../locators/network.locator";
+import { CityModel, ProvinceModel } from "../models/location.model";
+import { MenuItemModel } from "../models/order-menu.model";
+import { RestaurantModel } from "../models/restaurant.model";
+import { channelFilters } from "../repositories/filters.util";
+import type { LocationsRepository } from "../repositories/locations.repository";
+import type { RestaurantRepository } from "../repositories/restaurants.repository";
+import { logger } from "../utils/logger";
+import { withQuery } from "../utils/url.util";
+import { contentList } from "./content-reply";
+import { replyList, replyRecords } from "./ordering-reply";
+
+/** The radius of a nearby search, in metres. */
+export const nearbyDistanceMetres = "5000";
+const expandRestaurant: [string, string] = ["expand", "tradingTimes,channels"];
+
+function byCode(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Finds restaurants near a position, in a city or by keyword and facilities, and the places that have them. */
+export class SearchService {
+  constructor(
+    private readonly _network: NetworkLocator,
+    private readonly _restaurants: RestaurantRepository,
+    private readonly _locations: LocationsRepository,
+  ) {}
+
+  /** Restaurants within 5 km; never filtered by channel, so the listing shows every nearby restaurant. */
+  async getRestaurantsBylatLong(latitude: number, longitude: number): Promise<RestaurantModel[]> {
+    const path = withQuery("", [
+      // The shortest text that reads back to the same number.
+      ["latitude", String(latitude)],
+      ["longitude", String(longitude)],
+      ["distance", nearbyDistanceMetres],
+      expandRestaurant,
+    ]);
+    return replyRecords(await this._restaurants.get(path), RestaurantModel.fromJson);
+  }
+
+  async getRestaurantsByCity(city: CityModel, options: { forOrders?: boolean } = {}): Promise<RestaurantModel[]> {
+    const query: [string, string][] = [["search", city.city ?? ""], expandRestaurant];
+    if (options.forOrders) query.push(...channelFilters());
+    return replyRecords(await this._restaurants.get(withQuery("", query)), RestaurantModel.fromJson);
+  }
+
+  /** Restaurants matching the keyword that have every chosen facility (its flag exactly true). */
+  async getRestaurantsByKeywordAndConditions(
+    conditions: readonly RestaurantClassification[],
+    keyword: string,
+    options: { forOrders?: boolean } = {},
+  ): Promise<RestaurantModel[]> {
+    const query: [string, string][] = [["search", keyword], expandRestaurant];
+    if (options.forOrders) query.push(...channelFilters());
+    const found = replyList(await this._restaurants.get(withQuery("", query)));
+    logger.print("RESTAURANT++++ ", JSON.stringify(found));
+    return found
+      .filter((json) => conditions.every((condition) => json[condition.id] === true))
+      .map((json) => RestaurantModel.fromJson(json));
+  }
+
+  /**
+   * The cities that have restaurants, one per restaurant in reply order; with
+   * `provinceId` only that province's, sorted by name (cities without a name last).
+   */
+  async getCities(options: { forOrders?: boolean; provinceId?: string } = {}): Promise<CityModel[]> {
+    const path = options.forOrders ? withQuery("", channelFilters()) : "";
+    const cities = replyList(await this._locations.get(path)).map((json) => CityModel.fromLocation(json));
+    if (options.provinceId === undefined) return cities;
+    return cities
+      .filter((city) => city.province.title === options.provinceId)
+      .sort((a, b) => {
+        if (a.city === null || b.city === null) return a.city === b.city ? 0 : a.city === null ? 1 : -1;
+        return byCode(a.city, b.city);
+      });
+  }
+
+  async getProvinces(options: { forOrders?: boolean } = {}): Promise<ProvinceModel[]> {
+    const cities = await this.getCities(options.forOrders === undefined ? {} : { forOrders: options.forOrders });
+    return ProvinceModel.distinct(cities.map((city) => city.province)).sort((a, b) => byCode(a.title, b.title));
+  }
+
+  /** The content site's menu items for the older menu-category browsing; null when the reply reports no success. */
+  async getMenuItems(keyword: string): Promise<MenuItemModel[] | null> {
+    const query: [string, string][] = keyword === "" ? [] : [["keyword", keyword]];
+    query.push(["orderMenuItems", "1"]);
+    return contentList(await this._network.get(withQuery("/search/get-menu-items", query)), MenuItemModel.fromJson);
+  }
+}

@@ -1,0 +1,148 @@
+import { DeliveryOption } from "../configs/enum-config";
+import type { CardModel } from "../models/card.model";
+import type { Cart } from "../models/cart.model";
+import type { MenuCategoryModel } from "../models/catalogue.model";
+import type { MenuItemModel } from "../models/order-menu.model";
+import type { RestaurantModel } from "../models/restaurant.model";
+import type { Listener } from "./change-notifier";
+import { FindViewmodel, type FindSearch, type RestaurantFacts, type SearchFilter } from "./find.viewmodel";
+
+/** What the ordering screens need of the session's cart service. */
+export interface OrderCartSource {
+  readonly cart: Cart | null;
+  addListener(listener: Listener): () => void;
+  removeListener(listener: Listener): void;
+}
+
+export interface OrderSearch extends FindSearch {
+  /** The content site's menu-item search (the older menu-category browsing). */
+  getMenuItems(keyword: string): Promise<MenuItemModel[] | null | undefined>;
+}
+
+export interface MenuCategorySource {
+  getCategories(
+    restaurantKey: number | null,
+    options?: { expand?: boolean },
+  ): Promise<MenuCategoryModel[] | null | undefined>;
+}
+
+/** A scrolling list that can jump to an item by its index. */
+export interface PositionedListController {
+  jumpTo(options: { index: number }): void;
+}
+
+export interface OrderViewmodelDependencies {
+  readonly search: OrderSearch;
+  readonly facts: RestaurantFacts;
+  readonly appState: { readonly selectedRestaurant: RestaurantModel | undefined };
+  /**
+   * The cart service of the session signed in now, or none while signed out.
+   * Asked each time: this view model outlives sessions, their cart services do not.
+   */
+  readonly currentCart: () => OrderCartSource | undefined;
+  readonly menuCategories: MenuCategorySource;
+}
+
+const optionTexts: Partial<Record<DeliveryOption, string>> = {
+  [DeliveryOption.Collect]: "Collect now",
+  [DeliveryOption.Delivery]: "Delivered to me",
+};
+
+/**
+ * The Order tab's view model, shared by every screen that picks a restaurant
+ * to order from: the finding operations, asking only for restaurants that
+ * take app orders, and the selected card of the session's cart.
+ */
+export class OrderViewmodel extends FindViewmodel {
+  /** Rebuilds the screens whenever the cart changes. */
+  readonly cartSubFunc: Listener = () => this.notifyListeners();
+  menuCategories: MenuCategoryModel[] = [];
+  menuItems: MenuItemModel[] = [];
+  selectedCategoryId: number | null = null;
+
+  private readonly _appState: OrderViewmodelDependencies["appState"];
+  private readonly _currentCart: () => OrderCartSource | undefined;
+  private readonly _menuCategories: MenuCategorySource;
+  private readonly _orderSearch: OrderSearch;
+  private _listened: OrderCartSource | undefined;
+
+  constructor(deps: OrderViewmodelDependencies) {
+    super(deps.search, deps.facts);
+    this._orderSearch = deps.search;
+    this._appState = deps.appState;
+    this._currentCart = deps.currentCart;
+    this._menuCategories = deps.menuCategories;
+    this._cartService();
+  }
+
+  protected override get searchFilter(): SearchFilter {
+    return { forOrders: true };
+  }
+
+  /** Listens to the session's cart service, moving over when a new session has brought a new one. */
+  private _cartService(): OrderCartSource | undefined {
+    const current = this._currentCart();
+    if (current !== this._listened) {
+      this._listened?.removeListener(this.cartSubFunc);
+      this._listened = current;
+      current?.addListener(this.cartSubFunc);
+    }
+    return current;
+  }
+
+  protected override whileBusy<T>(load: () => Promise<T>): Promise<T> {
+    this._cartService();
+    return super.whileBusy(load);
+  }
+
+  /** The card chosen for the cart; none without a cart (an expired one included). */
+  get selectedCard(): CardModel | null {
+    return this._cartService()?.cart?.selectedCard ?? null;
+  }
+
+  /** `isOrderMenu` is accepted and changes nothing. */
+  getMenuCategories(options: { expand?: boolean; isOrderMenu?: boolean } = {}): Promise<void> {
+    return this.whileBusy(async () => {
+      const key = this._appState.selectedRestaurant?.key ?? null;
+      this.menuCategories = (await this._menuCategories.getCategories(key, { expand: options.expand ?? false })) ?? [];
+    });
+  }
+
+  searchMenuItems(keyword: string): Promise<void> {
+    return this.whileBusy(async () => {
+      this.menuItems = (await this._orderSearch.getMenuItems(keyword)) ?? [];
+    });
+  }
+
+  setSelectedCategoryId(id: number): void {
+    this.selectedCategoryId = id;
+    this.notifyListeners();
+  }
+
+  /** The chosen category, else the first one. */
+  get selectedCategory(): MenuCategoryModel {
+    const chosen = this.menuCategories.find((category) => category.id === this.selectedCategoryId);
+    const shown = chosen ?? this.menuCategories[0];
+    if (!shown) throw new Error("No menu categories have been loaded");
+    return shown;
+  }
+
+  jumpToCategory(id: number, controller: PositionedListController): void {
+    const index = this.menuCategories.findIndex((category) => category.id === id);
+    controller.jumpTo({ index: Math.max(index, 0) });
+    this.setSelectedCategoryId(id);
+  }
+
+  /** "Sandton  (Collect now)": the city, "(Halaal)" when it is, then the way of ordering. */
+  getAppBarSubTitle(restaurant: RestaurantModel, option: DeliveryOption | null | undefined): string {
+    const halaal = restaurant.halaal === true ? "(Halaal)" : "";
+    const optionText = option ? (optionTexts[option] ?? "") : "";
+    return `${restaurant.city ?? "null"} ${halaal} (${optionText})`;
+  }
+
+  override dispose(): void {
+    this._listened?.removeListener(this.cartSubFunc);
+    this._listened = undefined;
+    super.dispose();
+  }
+}

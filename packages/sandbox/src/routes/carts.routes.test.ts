@@ -1,0 +1,223 @@
+import type { JsonMap } from "@tarn/core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { RunningSandbox } from "../sandbox.server";
+import { control, fixtureData, mondayMorning, startTestSandbox } from "../testing/sandbox.testing";
+import { customerApi, signInCustomer, type CustomerApi, type SignedInCustomer } from "../testing/ordering.testing";
+
+const rump = {
+  id: null,
+  menuKey: "9001",
+  menuVersion: 3,
+  menuItemKey: 900101,
+  displayName: "Flame-Grilled Rump 300g",
+  currency: "ZAR",
+  price: 189.9,
+  quantity: 1,
+  value: null,
+  options: [
+    { optionSetKey: 7002, optionSetItemKey: 700201, displayName: "Pepper Sauce", currency: "ZAR", price: 24.9 },
+  ],
+  specialInstructions: null,
+  timezone: null,
+};
+const coke = { ...rump, menuItemKey: 900401, displayName: "Coke Zero 440ml", price: 24.9, quantity: 2, options: [] };
+
+/** A new cart as the app sends it: every key, the null ones too. */
+function newCart(items: JsonMap[] = [rump]): JsonMap {
+  return {
+    id: null,
+    partnerKey: "0000",
+    restaurantKey: 101,
+    platform: "Tarn Mobile App",
+    orderingChannel: "Brand App",
+    fulfilmentChannel: "Collect",
+    transactionId: null,
+    transactionCode: null,
+    menuKey: "9001",
+    menuVersion: 3,
+    items,
+    currency: "ZAR",
+    note: null,
+    specialInstructions: null,
+    total: null,
+    discounts: [],
+    payments: [],
+    discountTotal: null,
+    balance: null,
+    subtotal: null,
+    expiresOn: null,
+  };
+}
+
+describe("carts", () => {
+  let sandbox: RunningSandbox;
+  let customer: SignedInCustomer;
+  let api: CustomerApi;
+
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+    customer = await signInCustomer(sandbox.origin);
+    api = customerApi(sandbox, customer);
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(async () => {
+    await control(sandbox, "/reset");
+  });
+
+  async function createCart(items: JsonMap[] = [rump]): Promise<string> {
+    const created = await api("POST", "/carts", newCart(items));
+    expect(created.status).toBe(201);
+    return String(created.data["cartId"]);
+  }
+
+  it.each([
+    ["without a token", null, undefined, 401],
+    ["with another customer's path", "token", "c0ffee00-0000-4000-8000-0000000000ff", 403],
+  ])("refuses a cart request %s", async (_label, token, otherKey, status) => {
+    const other = customerApi(sandbox, customer, otherKey);
+    const answer = await other("POST", "/carts", newCart(), token === null ? null : customer.accessToken);
+    expect(answer.status).toBe(status);
+  });
+
+  it("creates a cart and reads it back with line ids, values, totals and an expiry ahead", async () => {
+    const cartId = await createCart([rump, coke]);
+    const { status, data } = await api("GET", `/carts/${cartId}`);
+    expect(status).toBe(200);
+    expect(data).toMatchObject({
+      id: cartId,
+      restaurantKey: 101,
+      orderingChannel: "Brand App",
+      total: 264.6,
+      subtotal: 264.6,
+      discountTotal: 0,
+      balance: 264.6,
+      discounts: [],
+      payments: [],
+    });
+    const items = data["items"] as JsonMap[];
+    expect(items.map((line) => [line["menuItemKey"], line["value"], typeof line["id"]])).toEqual([
+      [900101, 214.8, "string"],
+      [900401, 49.8, "string"],
+    ]);
+    expect(items[0]?.["options"]).toEqual(rump.options);
+    expect(Date.parse(String(data["expiresOn"])) - mondayMorning.getTime()).toBe(30 * 60_000);
+    expect(Object.keys(data)).toEqual(Object.keys(fixtureData<JsonMap>("cart.json")));
+  });
+
+  it("adds, changes and removes lines", async () => {
+    const cartId = await createCart();
+    const added = await api("POST", `/carts/${cartId}/items`, coke);
+    expect(added.status).toBe(201);
+    const lineId = String(added.data["lineId"]);
+    expect((await api("PUT", `/carts/${cartId}/items/${lineId}`, { ...coke, quantity: 3 })).status).toBe(200);
+    let cart = (await api("GET", `/carts/${cartId}`)).data;
+    expect(cart["total"]).toBe(289.5);
+    expect((await api("DELETE", `/carts/${cartId}/items/${lineId}`)).status).toBe(200);
+    cart = (await api("GET", `/carts/${cartId}`)).data;
+    expect((cart["items"] as JsonMap[]).map((line) => line["menuItemKey"])).toEqual([900101]);
+    expect((await api("DELETE", `/carts/${cartId}/items/${lineId}`)).status).toBe(404);
+  });
+
+  it.each([
+    ["an item of no menu", { ...rump, menuItemKey: 123 }],
+    ["no quantity", { ...rump, quantity: 0 }],
+    ["an option without a price", { ...rump, options: [{ ...rump.options[0], price: undefined }] }],
+    ["a list for a line", [rump]],
+  ])("refuses a line with %s", async (_label, line) => {
+    const cartId = await createCart();
+    const answer = await api("POST", `/carts/${cartId}/items`, line);
+    expect(answer.status).toBe(400);
+    expect((await api("GET", `/carts/${cartId}`)).data["items"]).toHaveLength(1);
+  });
+
+  it("forgets a cancelled cart", async () => {
+    const cartId = await createCart();
+    expect((await api("POST", `/carts/${cartId}/cancel`)).status).toBe(200);
+    expect((await api("GET", `/carts/${cartId}`)).status).toBe(404);
+  });
+
+  it("serves the fixture cart with its processed discount", async () => {
+    const fixture = fixtureData<JsonMap>("cart.json");
+    const { data } = await api("GET", `/carts/${String(fixture["id"])}`);
+    expect(data).toMatchObject({ total: 454.4, discountTotal: 50, balance: 404.4 });
+    expect((data["discounts"] as JsonMap[])[0]).toMatchObject({ status: "Processed", amount: 50 });
+  });
+
+  describe("loyalty rewards", () => {
+    it("offers the customer's rewards and turns the picked ones into a discount that settles on its status path", async () => {
+      const cartId = await createCart();
+      const rewards = (await api("GET", `/carts/${cartId}/discovery/loyalty/vouchers`)).data;
+      expect(rewards.map((reward) => reward["code"])).toEqual(["HC-R50-9XW4"]);
+      const applied = await api("POST", `/carts/${cartId}/discounts/loyalty`, { voucherCodes: ["HC-R50-9XW4"] });
+      const discountId = String(applied.data["discountId"]);
+      expect((await api("GET", `/carts/${cartId}/discovery/loyalty/vouchers`)).data).toEqual([]);
+
+      const first = await api("GET", `/discounts/${discountId}/status`);
+      expect([first.data["status"], first.retryAfter]).toEqual(["Pending", "1"]);
+      expect((await api("GET", `/carts/${cartId}`)).data["balance"]).toBe(214.8);
+      const second = await api("GET", `/discounts/${discountId}/status`);
+      expect([second.data["status"], second.retryAfter]).toEqual(["Processed", null]);
+
+      const cart = (await api("GET", `/carts/${cartId}`)).data;
+      expect(cart).toMatchObject({ discountTotal: 50, balance: 164.8 });
+      const discount = (await api("GET", `/discounts/${discountId}`)).data;
+      expect(discount).toMatchObject({ id: discountId, status: "Processed", amount: 50 });
+      expect((discount["vouchers"] as JsonMap[])[0]).toMatchObject({ code: "HC-R50-9XW4", redeemResult: "Success" });
+    });
+
+    it("fails a discount with a code the cart was not offered, and redeems nothing", async () => {
+      const cartId = await createCart();
+      const applied = await api("POST", `/carts/${cartId}/discounts/loyalty`, { voucherCodes: ["HC-NOPE"] });
+      const discountId = String(applied.data["discountId"]);
+      await api("GET", `/discounts/${discountId}/status`);
+      expect((await api("GET", `/discounts/${discountId}/status`)).data["status"]).toBe("Failed");
+      const discount = (await api("GET", `/discounts/${discountId}`)).data;
+      expect((discount["vouchers"] as JsonMap[])[0]).toMatchObject({ redeemResult: "Failure" });
+      expect((await api("GET", `/carts/${cartId}`)).data["discountTotal"]).toBe(0);
+      expect((await api("GET", `/carts/${cartId}/discovery/loyalty/vouchers`)).data).toHaveLength(1);
+    });
+  });
+
+  describe("paying and submitting", () => {
+    it("submits only a paid cart, and the order carries its ordering channel", async () => {
+      const cartId = await createCart();
+      expect((await api("POST", `/carts/${cartId}/submit`, "{}")).status).toBe(409);
+      const cards = (await api("GET", `/carts/${cartId}/discovery/payments/cards`)).data;
+      const paying = await api("POST", `/carts/${cartId}/payments/card`, { cardId: cards[0]?.["cardId"] });
+      const paymentId = String(paying.data["paymentId"]);
+      const first = await api("GET", `/payments/${paymentId}/status`);
+      expect([first.data["status"], first.retryAfter]).toEqual(["Processing", "1"]);
+      expect((await api("POST", `/carts/${cartId}/submit`, "{}")).status).toBe(409);
+      const second = await api("GET", `/payments/${paymentId}/status`);
+      expect([second.data["status"], second.retryAfter]).toEqual(["Authorised", null]);
+      expect((await api("GET", `/carts/${cartId}`)).data).toMatchObject({ balance: 0 });
+      expect((await api("POST", `/carts/${cartId}/items`, coke)).status).toBe(409);
+
+      const submitted = await api("POST", `/carts/${cartId}/submit`, "{}");
+      expect(submitted.status).toBe(201);
+      const orderId = String(submitted.data["orderId"]);
+      const order = (await api("GET", `/orders/${orderId}`)).data;
+      expect(order).toMatchObject({
+        id: orderId,
+        status: "Pending",
+        orderingChannel: "Brand App",
+        restaurantKey: 101,
+        total: 214.8,
+        paymentTotal: 214.8,
+      });
+      expect((await api("GET", `/carts/${cartId}`)).status).toBe(404);
+    });
+
+    it.each([
+      ["an unknown saved card", { cardId: "nope" }, 400],
+      ["an empty cart", {}, 409],
+    ])("refuses a payment with %s", async (_label, body, status) => {
+      const cartId = await createCart();
+      if (status === 409) {
+        const lineId = String(((await api("GET", `/carts/${cartId}`)).data["items"] as JsonMap[])[0]?.["id"]);
+        await api("DELETE", `/carts/${cartId}/items/${lineId}`);
+      }
+      expect((await api("POST", `/carts/${cartId}/payments/card`, body)).status).toBe(status);
+    });
+  });
+});

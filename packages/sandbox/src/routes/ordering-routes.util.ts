@@ -1,0 +1,50 @@
+import { isJsonMap, type JsonMap } from "@tarn/core";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { requireCustomer } from "../http/customer-auth";
+import { jsonContentType, sendError } from "../http/reply.util";
+import { OrderingError } from "../ordering.state";
+import type { RouteContext } from "./route-context";
+
+export interface CustomerParams {
+  readonly profileKey: string;
+}
+
+/** The body as a JSON object; 400 otherwise. */
+export function bodyObject(body: unknown): JsonMap {
+  if (!isJsonMap(body)) throw new OrderingError(400, "The body must be a JSON object");
+  return body;
+}
+
+/**
+ * Runs a customer path: the bearer token must name the path's customer, and
+ * a refusal of the ordering state becomes its JSON error.
+ */
+export async function asCustomer(
+  context: RouteContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  work: (profileKey: string) => FastifyReply | Promise<FastifyReply>,
+): Promise<FastifyReply> {
+  const { profileKey } = request.params as CustomerParams;
+  if (!(await requireCustomer(context.identity, request, reply, profileKey))) return reply;
+  try {
+    return await work(profileKey);
+  } catch (error) {
+    if (error instanceof OrderingError) return sendError(reply, error.status, error.message);
+    throw error;
+  }
+}
+
+/**
+ * A status path's answer: "data" with the state, and "retry-after" while the
+ * state is not final, so the app polls again after that many seconds.
+ */
+export function sendStatus(
+  reply: FastifyReply,
+  data: JsonMap,
+  final: boolean,
+  retryAfterSeconds: number,
+): FastifyReply {
+  if (!final) reply.header("Retry-After", String(retryAfterSeconds));
+  return reply.code(200).type(jsonContentType).send({ data });
+}
