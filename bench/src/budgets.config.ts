@@ -1,0 +1,12 @@
+import type { Budget } from "./figure.model";
+
+/** The goals the table marks figures against (kB are 1,000 bytes). */
+export const budgets = {
+  lighthousePerformance: { kind: "atLeast", limit: 95 },
+  lighthouseAccessibility: { kind: "atLeast", limit: 100 },
+  lcpAgainstBarePage: { kind: "ratioAtMost", limit: 1.15 },
+  landingJsGzipKb: { kind: "atMost", limit: 120 },
+  wholeAppGzipKb: { kind: "atMost", limit: 233 },
+  menuReadAgainstParse: { kind: "ratioAtMost", limit: 3 },
+  cartRebuildMs: { kind: "atMost", limit: 5 },
+} as const satisfies Record<string, Budget>;

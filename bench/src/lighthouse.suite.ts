@@ -1,0 +1,137 @@
+import { launch } from "chrome-launcher";
+import lighthouse from "lighthouse";
+import { budgets } from "./budgets.config";
+import { runsAsRoot } from "./chromium.util";
+import { median, unavailable, type Budget, type Figure, type Unit } from "./figure.model";
+
+const group = "Lighthouse (mobile emulation, default throttling; median; baseline: the bare page)";
+
+interface Measure {
+  readonly performance: number | null;
+  readonly accessibility: number | null;
+  readonly fcp: number | null;
+  readonly lcp: number | null;
+  readonly tbt: number | null;
+  readonly cls: number | null;
+  /** Lighthouse's own reason when it could not take the page's figures. */
+  readonly error?: string;
+  /** What the largest paint was of, and where its time went. */
+  readonly lcpElement?: string;
+}
+
+type Key = Exclude<keyof Measure, "error">;
+
+function firstSentence(text: string): string {
+  return (text.split(/(?<=\.)\s/)[0] ?? text).trim();
+}
+
+/** The element of the largest paint and its phases, from Lighthouse's details (a list of two tables). */
+function lcpElementOf(details: unknown): { lcpElement?: string } {
+  type Table = { items?: Record<string, unknown>[] };
+  const tables = (details as { items?: Table[] } | undefined)?.items;
+  const node = tables?.[0]?.items?.[0]?.["node"] as { nodeLabel?: string; selector?: string } | undefined;
+  if (!node) return {};
+  const phases = (tables?.[1]?.items ?? [])
+    .map((item) => `${String(item["phase"])} ${Math.round(Number(item["timing"]))} ms`)
+    .join(", ");
+  const label = (node.nodeLabel ?? node.selector ?? "").replace(/\s+/g, " ").slice(0, 60);
+  return { lcpElement: phases ? `${label} (${phases})` : label };
+}
+
+async function audit(url: string, port: number): Promise<Measure> {
+  const result = await lighthouse(url, {
+    port,
+    output: "json",
+    logLevel: "error",
+    onlyCategories: ["performance", "accessibility"],
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  const score = (id: string) => {
+    const value = lhr.categories[id]?.score;
+    return typeof value === "number" ? Math.round(value * 100) : null;
+  };
+  const metric = (id: string) => {
+    const value = lhr.audits[id]?.numericValue;
+    return typeof value === "number" ? value : null;
+  };
+  return {
+    performance: score("performance"),
+    accessibility: score("accessibility"),
+    fcp: metric("first-contentful-paint"),
+    lcp: metric("largest-contentful-paint"),
+    tbt: metric("total-blocking-time"),
+    cls: metric("cumulative-layout-shift"),
+    ...lcpElementOf(lhr.audits["largest-contentful-paint-element"]?.details),
+    ...(lhr.runtimeError
+      ? { error: `Lighthouse ${lhr.runtimeError.code}: ${firstSentence(lhr.runtimeError.message)}` }
+      : {}),
+  };
+}
+
+export async function lighthouseFigures(
+  chromePath: string,
+  appUrl: string,
+  barePageUrl: string,
+  runs: number,
+): Promise<Figure[]> {
+  // Debian's chromium under Lighthouse needs exactly these; root gets no sandbox.
+  const chrome = await launch({
+    chromePath,
+    chromeFlags: ["--headless=new", ...(runsAsRoot ? ["--no-sandbox"] : [])],
+    logLevel: "silent",
+  });
+  const app: Measure[] = [];
+  const bare: Measure[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      if (run % 2 === 0) {
+        app.push(await audit(appUrl, chrome.port));
+        bare.push(await audit(barePageUrl, chrome.port));
+      } else {
+        bare.push(await audit(barePageUrl, chrome.port));
+        app.push(await audit(appUrl, chrome.port));
+      }
+    }
+  } finally {
+    chrome.kill();
+  }
+
+  const medianOf = (measures: Measure[], key: Key) => {
+    const values = measures.map((measure) => measure[key]).filter((value): value is number => value !== null);
+    return values.length === 0 ? null : median(values);
+  };
+  const reason = (measures: Measure[], key: Key) =>
+    measures.find((measure) => measure[key] === null)?.error ?? `Lighthouse reported no ${key}`;
+  const failedRuns = (measures: Measure[]) => measures.filter((measure) => measure.error).length;
+  const row = (name: string, key: Key, unit: Unit, budget?: Budget): Figure => {
+    const value = medianOf(app, key);
+    const baseline = medianOf(bare, key);
+    if (value === null) return unavailable(group, name, unit, reason(app, key), { baseline, budget });
+    const failed = failedRuns(app);
+    return {
+      group,
+      name,
+      unit,
+      value,
+      baseline,
+      budget,
+      ...(failed > 0 ? { note: `${failed} of ${runs} runs failed: ${app.find((m) => m.error)?.error ?? ""}` } : {}),
+    };
+  };
+  const withNote = (figure: Figure, note: string | undefined): Figure =>
+    note && figure.value !== null
+      ? { ...figure, note: figure.note ? `${figure.note}; ${note}` : `largest: ${note}` }
+      : figure;
+  return [
+    row("landing screen, performance score", "performance", "score", budgets.lighthousePerformance),
+    row("landing screen, accessibility score", "accessibility", "score", budgets.lighthouseAccessibility),
+    row("landing screen, first contentful paint", "fcp", "ms"),
+    withNote(
+      row("landing screen, largest contentful paint", "lcp", "ms", budgets.lcpAgainstBarePage),
+      app.find((measure) => measure.lcpElement)?.lcpElement,
+    ),
+    row("landing screen, total blocking time", "tbt", "ms"),
+    row("landing screen, cumulative layout shift", "cls", "cls"),
+  ];
+}
