@@ -11,7 +11,8 @@ export const e2ePorts = { sandbox: 4310, app: 4311 };
 const build = spawnSync(bin("vite"), ["build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"], {
   cwd: join(root, "packages", "app"),
   stdio: "inherit",
-  env: { ...process.env, TARN_SANDBOX_ORIGIN: `http://127.0.0.1:${e2ePorts.sandbox}` },
+  // A build for testing: the developer screen is in.
+  env: { ...process.env, TARN_SANDBOX_ORIGIN: `http://127.0.0.1:${e2ePorts.sandbox}`, TARN_DEV_TOOLS: "true" },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

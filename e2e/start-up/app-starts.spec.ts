@@ -13,8 +13,8 @@ describe("start-up", () => {
   it("loads without an uncaught error and starts in production with no stored environment", async () => {
     const { page, errors, context } = await phonePage(browser);
     await page.goto(appOrigin);
-    await page.locator("main[data-environment]").waitFor({ state: "attached" });
-    expect(await page.locator("main").getAttribute("data-environment")).toBe("production");
+    await page.locator("#tarn-app[data-environment]").waitFor({ state: "attached" });
+    expect(await page.locator("#tarn-app").getAttribute("data-environment")).toBe("production");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -24,8 +24,8 @@ describe("start-up", () => {
     await page.goto(appOrigin);
     await page.evaluate(() => localStorage.setItem("tarn.store.env", JSON.stringify({ env: "Dev" })));
     await page.reload();
-    await page.locator("main[data-environment]").waitFor({ state: "attached" });
-    expect(await page.locator("main").getAttribute("data-environment")).toBe("Dev");
+    await page.locator("#tarn-app[data-environment]").waitFor({ state: "attached" });
+    expect(await page.locator("#tarn-app").getAttribute("data-environment")).toBe("Dev");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -38,7 +38,7 @@ export async function launchBrowser(): Promise<Browser> {
 /** A phone-sized page that records every uncaught error and console error. */
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
+    viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

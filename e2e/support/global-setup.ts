@@ -1,14 +1,14 @@
 import { join } from "node:path";
 import { startSandbox } from "@tarn/sandbox";
 import { preview } from "vite";
-import { e2ePorts } from "./ports";
+import { appOrigin, e2ePorts } from "./ports";
 
 /** Starts the sandbox and serves the built app for the whole run. */
 export default async function setup(): Promise<() => Promise<void>> {
   const sandbox = await startSandbox({
     port: e2ePorts.sandbox,
     controls: true,
-    identity: { redirectUris: [`http://127.0.0.1:${e2ePorts.app}/auth/callback`] },
+    identity: { redirectUris: [`${appOrigin}/auth/callback`] },
   });
   const app = await preview({
     root: join(import.meta.dirname, "..", "..", "packages", "app"),

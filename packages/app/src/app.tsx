@@ -1,14 +1,97 @@
-import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
-import { AppConfig } from "@tarn/core";
+import { Box, CssBaseline, ThemeProvider } from "@mui/material";
+import { AdUserService, AppState, ConnectionStatus, locator, logger } from "@tarn/core";
+import { useEffect, useState } from "react";
+import { ConnectionLayer, EnvironmentBadge } from "./app-overlays";
+import { ThemeConfig } from "./configs/theme.config";
+import { BackDispatcher } from "./navigation/back-dispatcher";
+import { NavigatorController } from "./navigation/navigator.controller";
+import { RootNavigatorContext } from "./navigation/page.context";
+import { StackView } from "./navigation/stack-view";
+import { authedEntryRoute, landingRoute } from "./routes/app-routes";
+import { AppStateContext, BackDispatcherContext, NavigationStateContext } from "./state/app.context";
+import { NavigationState } from "./state/navigation.state";
+import { ShellContext, browserShellPlatform, type ShellPlatform } from "./state/shell-services";
+import { SnackBarHost } from "./widgets/util/snack-bar.widget";
 
-const theme = createTheme();
+export interface AppProps {
+  /** The environment name as stored; `AppState` holds the same. */
+  readonly environmentName?: string;
+  /** The platform's parts for the screens; the browser's where not given. */
+  readonly shell?: Partial<ShellPlatform>;
+}
 
-/** The app root. The shell with its tabs grows here; for now it shows that start-up finished. */
-export function App({ environmentName }: { environmentName: string }) {
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
+  // Browsers refuse the lock outside full screen; the phone builds fix the orientation themselves.
+  orientation?.lock?.("portrait").catch(() => {});
+}
+
+/**
+ * The root: the app-wide state and the tab state for every screen, the theme,
+ * the root navigator starting at the signed-in shell when a session token is
+ * held (else the landing screen), the back dispatcher, and, from the first
+ * frame on, the connection layer and the environment badge over everything.
+ */
+export function App({ environmentName, shell: given }: AppProps) {
+  const [shell] = useState(() => browserShellPlatform(given));
+  const [appState] = useState(() => locator.get(AppState));
+  const [navigation] = useState(() => new NavigationState());
+  const [root] = useState(() => {
+    const adUser = locator.get(AdUserService);
+    return new NavigatorController(adUser.sessionToken ? authedEntryRoute() : landingRoute(adUser), "root");
+  });
+  const [dispatcher] = useState(() => new BackDispatcher(root));
+  const [overlays, setOverlays] = useState(false);
+
+  useEffect(() => {
+    lockPortrait();
+    // The overlays go in once the first frame is on screen.
+    const frame = requestAnimationFrame(() => setOverlays(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => shell.backButton.listen(() => dispatcher.dispatch()), [shell, dispatcher]);
+
+  useEffect(
+    () =>
+      shell.lifecycle.onResume(() => {
+        logger.print("Checking network connection on resume");
+        void ConnectionStatus.instance().checkNow();
+      }),
+    [shell],
+  );
+
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={ThemeConfig.getTheme()}>
       <CssBaseline />
-      <main aria-label={AppConfig.current().brandName} data-environment={environmentName} />
+      <ShellContext.Provider value={shell}>
+        <AppStateContext.Provider value={appState}>
+          <NavigationStateContext.Provider value={navigation}>
+            <RootNavigatorContext.Provider value={root}>
+              <BackDispatcherContext.Provider value={dispatcher}>
+                <SnackBarHost>
+                  <Box
+                    id="tarn-app"
+                    data-environment={environmentName ?? appState.environment}
+                    sx={{
+                      position: "fixed",
+                      inset: 0,
+                      marginInline: "auto",
+                      maxWidth: 430,
+                      overflow: "hidden",
+                      backgroundColor: "background.default",
+                    }}
+                  >
+                    <StackView navigator={root} />
+                    {overlays ? <EnvironmentBadge /> : null}
+                  </Box>
+                  {overlays ? <ConnectionLayer /> : null}
+                </SnackBarHost>
+              </BackDispatcherContext.Provider>
+            </RootNavigatorContext.Provider>
+          </NavigationStateContext.Provider>
+        </AppStateContext.Provider>
+      </ShellContext.Provider>
     </ThemeProvider>
   );
 }

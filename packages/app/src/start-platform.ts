@@ -12,6 +12,7 @@ import {
 import { createRoot } from "react-dom/client";
 import { createElement } from "react";
 import { App } from "./app";
+import { locatorSessionServices } from "./state/session-services";
 import { DefaultFirebaseOptions } from "./env/firebase-options";
 import { environments, installation, redirect } from "./env/settings";
 import { BrowserCloudServices } from "./platform/browser-cloud-services";
@@ -93,7 +94,7 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
         onUncaughtError: (error) => uiErrorHook(error),
         onCaughtError: (error) => uiErrorHook(error),
       });
-      root.render(createElement(App, { environmentName }));
+      root.render(createElement(App, { environmentName, shell: { session: locatorSessionServices() } }));
     },
   };
 }

@@ -57,6 +57,9 @@ export const installation: InstallationSettings = {
   networkTimeUrl: setting("NETWORK_TIME_URL", site.networkTimeUrl),
 };
 
+/** Builds for testing carry the developer screen: on in development, off in a production build unless TARN_DEV_TOOLS=true. */
+export const devToolsEnabled = setting("DEV_TOOLS", import.meta.env.DEV ? "true" : "false") === "true";
+
 export const redirect: RedirectSettings = {
   androidApplicationId: setting("ANDROID_APPLICATION_ID", "com.example.tarn"),
   androidSignatureHash: setting("ANDROID_SIGNATURE_HASH", "sandbox+hash/="),

@@ -1,0 +1,47 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppPage } from "../pages/app.page";
+import { LandingPage } from "../pages/landing.page";
+import { TermsPage } from "../pages/terms.page";
+import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { saveScreenshot } from "../support/screenshots";
+
+describe("the connection", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it("when cut shows the notice over everything and blocks input; when restored the notice goes", async () => {
+    const { page, errors, context } = await phonePage(browser);
+    const app = new AppPage(page);
+    await app.open();
+    const landing = new LandingPage(page);
+    await landing.waitUntilShown();
+    const signUp = await landing.signUpButton.boundingBox();
+    if (!signUp) throw new Error("The sign-up button is not on screen");
+
+    await context.setOffline(true);
+    await app.noConnectionNotice.waitFor();
+    expect(await app.noConnectionNotice.textContent()).toContain(
+      "Please check your internet connection and try again.",
+    );
+    await saveScreenshot(page, "connection-offline");
+
+    // Neither a tap on the button below nor the keyboard reaches the app.
+    await page.touchscreen.tap(signUp.x + signUp.width / 2, signUp.y + signUp.height / 2);
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(500);
+    expect(await new TermsPage(page).acceptButton.count()).toBe(0);
+
+    await context.setOffline(false);
+    await app.noConnectionNotice.waitFor({ state: "detached" });
+    await landing.openTerms();
+    // The only errors are the requests that failed while offline.
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError/.test(e))).toEqual([]);
+    await context.close();
+  });
+});

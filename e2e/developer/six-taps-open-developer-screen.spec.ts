@@ -1,0 +1,39 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppPage } from "../pages/app.page";
+import { DevModePage } from "../pages/dev-mode.page";
+import { LandingPage } from "../pages/landing.page";
+import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { seededCustomer, signInSeededCustomer } from "../support/customers";
+import { saveScreenshot } from "../support/screenshots";
+
+describe("the developer screen", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it("opens after six taps on the drawer's logo and switches the environment, restarting signed out", async () => {
+    const { page, errors, context } = await phonePage(browser);
+    const app = new AppPage(page);
+    const shell = await signInSeededCustomer(app);
+    const drawer = await shell.openDrawer();
+    await drawer.tapLogo(6);
+    const dev = new DevModePage(page);
+    await dev.waitUntilShown();
+    const details = await dev.details.textContent();
+    expect(details).toContain(`Profile Key: ${seededCustomer.profileKey}`);
+    expect(details).toContain("Api endpoint: http://127.0.0.1:4310/");
+    await saveScreenshot(page, "developer-screen");
+
+    // The old environment's tokens go with it: the app starts again signed out, in dev.
+    await dev.chooseEnvironment("none", "dev");
+    await app.root.waitFor({ state: "attached" });
+    await new LandingPage(page).waitUntilShown();
+    await app.stagingBadge.waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,30 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppPage } from "../pages/app.page";
+import { LandingPage } from "../pages/landing.page";
+import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { saveScreenshot } from "../support/screenshots";
+
+describe("the environment", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it("dev shows the staging badge over the screens, which still take taps", async () => {
+    const { page, errors, context } = await phonePage(browser);
+    const app = new AppPage(page);
+    await app.open();
+    expect(await app.stagingBadge.count()).toBe(0);
+    await app.storeEnvironment("dev");
+    await app.restart();
+    await app.stagingBadge.waitFor();
+    expect(await app.environment()).toBe("dev");
+    await saveScreenshot(page, "environment-staging-badge");
+    await new LandingPage(page).openTerms();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

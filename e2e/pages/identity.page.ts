@@ -1,0 +1,36 @@
+import type { BrowserContext, Page } from "playwright-core";
+
+export interface NewCustomer {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly mobilePhone: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+/** The identity service's pages, in the window the app opens for them. */
+export class IdentityPage {
+  constructor(readonly page: Page) {}
+
+  /** Runs `open` (the tap that opens the pages) and takes the window it opens. */
+  static async openedBy(context: BrowserContext, open: () => Promise<void>): Promise<IdentityPage> {
+    const [popup] = await Promise.all([context.waitForEvent("page"), open()]);
+    await popup.waitForLoadState("domcontentloaded");
+    return new IdentityPage(popup);
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    await this.page.getByLabel("E-mail address").fill(email);
+    await this.page.getByLabel("Password").fill(password);
+    await Promise.all([this.page.waitForEvent("close"), this.page.getByRole("button", { name: "Sign in" }).click()]);
+  }
+
+  async signUp(customer: NewCustomer): Promise<void> {
+    await this.page.getByLabel("First name").fill(customer.firstName);
+    await this.page.getByLabel("Last name").fill(customer.lastName);
+    await this.page.getByLabel("Mobile number").fill(customer.mobilePhone);
+    await this.page.getByLabel("E-mail address").fill(customer.email);
+    await this.page.getByLabel("Password").fill(customer.password);
+    await Promise.all([this.page.waitForEvent("close"), this.page.getByRole("button", { name: "Sign up" }).click()]);
+  }
+}

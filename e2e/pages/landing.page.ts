@@ -1,0 +1,32 @@
+import type { Locator, Page } from "playwright-core";
+import { IdentityPage } from "./identity.page";
+import { TermsPage } from "./terms.page";
+
+/** The signed-out entry screen. */
+export class LandingPage {
+  constructor(readonly page: Page) {}
+
+  get signUpButton(): Locator {
+    return this.page.getByRole("button", { name: "SIGN UP" });
+  }
+
+  get loginButton(): Locator {
+    return this.page.getByRole("button", { name: "Login" });
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.loginButton.waitFor();
+  }
+
+  async openTerms(): Promise<TermsPage> {
+    await this.signUpButton.tap();
+    const terms = new TermsPage(this.page);
+    await terms.waitUntilShown();
+    return terms;
+  }
+
+  /** Taps "Login" and takes the identity service's window. */
+  login(): Promise<IdentityPage> {
+    return IdentityPage.openedBy(this.page.context(), () => this.loginButton.tap());
+  }
+}

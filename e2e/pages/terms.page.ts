@@ -1,0 +1,33 @@
+import type { Locator, Page } from "playwright-core";
+import { IdentityPage } from "./identity.page";
+
+/** The terms to accept before sign-up. */
+export class TermsPage {
+  constructor(readonly page: Page) {}
+
+  get acceptance(): Locator {
+    return this.page.getByRole("checkbox", { name: "I have read, understood and accept the Terms and Conditions" });
+  }
+
+  get acceptButton(): Locator {
+    return this.page.getByRole("button", { name: "Accept & Continue" });
+  }
+
+  /** The region that holds the header and the terms text. */
+  get text(): Locator {
+    return this.page.getByRole("region", { name: "Terms and Conditions" });
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.acceptButton.waitFor();
+  }
+
+  async accept(): Promise<void> {
+    await this.acceptance.tap();
+  }
+
+  /** Taps "Accept & Continue" and takes the identity service's sign-up window. */
+  continueToSignUp(): Promise<IdentityPage> {
+    return IdentityPage.openedBy(this.page.context(), () => this.acceptButton.tap());
+  }
+}

@@ -1,0 +1,65 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppPage } from "../pages/app.page";
+import { DevModePage } from "../pages/dev-mode.page";
+import { LandingPage } from "../pages/landing.page";
+import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { signInSeededCustomer } from "../support/customers";
+import { saveScreenshot } from "../support/screenshots";
+
+describe("the signed-in shell", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it("a seeded customer signs in, moves between the tabs, goes back as a phone would, and signs out", async () => {
+    const { page, errors, context } = await phonePage(browser);
+    const app = new AppPage(page);
+    const shell = await signInSeededCustomer(app);
+    expect(await shell.currentTab()).toBe("Home");
+    expect(await app.title.textContent()).toBe("HOME");
+    await saveScreenshot(page, "shell-home");
+
+    for (const [tab, title] of [
+      ["Order & Earn", "ORDER & EARN"],
+      ["Find us", "FIND US"],
+      ["My Profile", "MY PROFILE"],
+      ["Home", "HOME"],
+    ] as const) {
+      await shell.selectTab(tab);
+      await expect.poll(() => app.title.textContent()).toBe(title);
+      expect(await shell.currentTab()).toBe(tab);
+    }
+
+    // A screen pushed in Home stays there while another tab is shown.
+    const drawer = await shell.openDrawer();
+    await saveScreenshot(page, "shell-drawer");
+    await drawer.tapLogo(6);
+    await new DevModePage(page).waitUntilShown();
+    await shell.selectTab("Find us");
+    await expect.poll(() => app.title.textContent()).toBe("FIND US");
+
+    // Back at Find's root switches to Home, which still shows what was pushed there.
+    await app.back();
+    await expect.poll(() => shell.currentTab()).toBe("Home");
+    await expect.poll(() => app.title.textContent()).toBe("DEV MODE");
+    // Back pops it, showing the drawer it was opened from; back again closes the drawer.
+    await app.back();
+    await drawer.waitUntilShown();
+    await app.back();
+    await drawer.menu.waitFor({ state: "hidden" });
+    await expect.poll(() => app.title.textContent()).toBe("HOME");
+
+    const again = await shell.openDrawer();
+    await again.choose("Log out");
+    const landing = new LandingPage(page);
+    await landing.waitUntilShown();
+    await saveScreenshot(page, "shell-signed-out");
+    await shell.tabBar.waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,48 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppPage } from "../pages/app.page";
+import { LandingPage } from "../pages/landing.page";
+import { ShellPage } from "../pages/shell.page";
+import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { saveScreenshot } from "../support/screenshots";
+
+describe("sign-up", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it("a new customer reads the terms, accepts them, signs up, is asked for consent and reaches the shell", async () => {
+    const { page, errors, context } = await phonePage(browser);
+    const app = new AppPage(page);
+    await app.open();
+    const terms = await new LandingPage(page).openTerms();
+    await terms.text.locator("p").first().waitFor();
+    expect(await terms.text.textContent()).toContain("Terms and conditions of the Hearth Club");
+    expect(await terms.acceptButton.isDisabled()).toBe(true);
+    await saveScreenshot(page, "sign-up-terms");
+
+    await terms.accept();
+    expect(await terms.acceptButton.isEnabled()).toBe(true);
+    const identity = await terms.continueToSignUp();
+    await identity.signUp({
+      firstName: "Lerato",
+      lastName: "Dlamini",
+      mobilePhone: "0825550199",
+      email: `lerato.${Date.now()}@example.com`,
+      password: "Ember-2026!",
+    });
+
+    // A new identity is asked for its marketing consent first; closing it goes on.
+    await expect.poll(() => app.title.textContent()).toBe("MARKETING PREFERENCES");
+    await saveScreenshot(page, "sign-up-consent");
+    await app.back();
+    const shell = new ShellPage(page);
+    await shell.waitUntilShown();
+    await expect.poll(() => app.title.textContent()).toBe("HOME");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

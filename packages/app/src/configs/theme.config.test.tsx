@@ -1,0 +1,33 @@
+import { Checkbox, Radio, ThemeProvider } from "@mui/material";
+import { render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { ColourConfig, ThemeConfig } from "./theme.config";
+
+function colourOf(control: "checkbox" | "radio", props: { checked: boolean; disabled: boolean }): string {
+  const Control = control === "checkbox" ? Checkbox : Radio;
+  const { container } = render(
+    <ThemeProvider theme={ThemeConfig.getTheme()}>
+      <Control {...props} onChange={() => {}} slotProps={{ input: { "aria-label": control } }} />
+    </ThemeProvider>,
+  );
+  return getComputedStyle(container.firstElementChild as HTMLElement).color;
+}
+
+const faintGrey = "rgba(173, 172, 180, 0.2)";
+
+describe("the theme's selection controls", () => {
+  it.each([
+    { control: "checkbox", checked: true, disabled: false, colour: ColourConfig.red },
+    { control: "checkbox", checked: false, disabled: false, colour: ColourConfig.gray },
+    // Disabled: no fill, selected or not.
+    { control: "checkbox", checked: true, disabled: true, colour: "rgba(0, 0, 0, 0)" },
+    { control: "checkbox", checked: false, disabled: true, colour: "rgba(0, 0, 0, 0)" },
+    { control: "radio", checked: true, disabled: false, colour: ColourConfig.red },
+    { control: "radio", checked: false, disabled: false, colour: ColourConfig.gray },
+    // Disabled: the faint grey, selected or not.
+    { control: "radio", checked: true, disabled: true, colour: faintGrey },
+    { control: "radio", checked: false, disabled: true, colour: faintGrey },
+  ] as const)("$control checked=$checked disabled=$disabled is $colour", ({ control, checked, disabled, colour }) => {
+    expect(colourOf(control, { checked, disabled })).toBe(colour);
+  });
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setReducedMotion } from "../testing/app.testing";
+import { NavigatorController } from "./navigator.controller";
+import { useNavigator } from "./page.context";
+import { modalDialogRoute, pageRoute, type AppRoute } from "./route";
+import { StackView, transitionMs } from "./stack-view";
+
+/** A screen with state of its own, and a button that pushes the next screen. */
+function Counter({ name, next }: { name: string; next?: () => AppRoute }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  return (
+    <div>
+      <button onClick={() => setCount((c) => c + 1)}>{`${name} ${count}`}</button>
+      {next ? <button onClick={() => void navigator.push(next())}>{`open from ${name}`}</button> : null}
+    </div>
+  );
+}
+
+const pageOf = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+
+describe("StackView", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setReducedMotion(false);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps a covered page mounted with its state, inert and then hidden, and gives it back on pop", async () => {
+    const navigator = new NavigatorController(
+      pageRoute(
+        () => <Counter name="list" next={() => pageRoute(() => <Counter name="detail" />, { name: "detail" })} />,
+        {
+          name: "list",
+        },
+      ),
+    );
+    render(<StackView navigator={navigator} />);
+    fireEvent.click(screen.getByText("list 0"));
+    fireEvent.click(screen.getByText("open from list"));
+
+    expect(pageOf("list")?.hasAttribute("inert")).toBe(true);
+    // Still seen while the new page slides in over it.
+    expect(getComputedStyle(pageOf("list") as HTMLElement).visibility).toBe("visible");
+    await act(() => vi.advanceTimersByTimeAsync(transitionMs));
+    expect(getComputedStyle(pageOf("list") as HTMLElement).visibility).toBe("hidden");
+    expect(pageOf("list")).toHaveTextContent("list 1");
+
+    act(() => void navigator.pop());
+    expect(pageOf("list")?.hasAttribute("inert")).toBe(false);
+    expect(screen.getByText("list 1")).toBeInTheDocument();
+  });
+
+  it.each([
+    { motion: "full", reduce: false, stillThere: true },
+    { motion: "reduced", reduce: true, stillThere: false },
+  ])("draws a popped page sliding out for 300 ms with $motion motion", async ({ reduce, stillThere }) => {
+    setReducedMotion(reduce);
+    const navigator = new NavigatorController(pageRoute(() => <p>home</p>, { name: "home" }));
+    render(<StackView navigator={navigator} />);
+    act(() => void navigator.push(pageRoute(() => <p>detail</p>, { name: "detail" })));
+    await act(() => vi.advanceTimersByTimeAsync(transitionMs));
+    act(() => void navigator.pop());
+    expect(pageOf("detail") !== null).toBe(stillThere);
+    if (stillThere) expect(pageOf("detail")?.dataset.phase).toBe("exiting");
+    await act(() => vi.advanceTimersByTimeAsync(transitionMs));
+    expect(pageOf("detail")).toBeNull();
+  });
+
+  it("removes what a reset replaces at once, without a transition", () => {
+    const navigator = new NavigatorController(pageRoute(() => <p>home</p>, { name: "home" }));
+    render(<StackView navigator={navigator} />);
+    act(() => navigator.reset(pageRoute(() => <p>help</p>, { name: "help" })));
+    expect(pageOf("home")).toBeNull();
+    expect(pageOf("help")?.dataset.phase).toBe("shown");
+  });
+
+  it("moves focus to a pushed page and back to the control that opened it on pop", async () => {
+    const navigator = new NavigatorController(
+      pageRoute(() => <Counter name="list" next={() => pageRoute(() => <p>detail</p>, { name: "detail" })} />, {
+        name: "list",
+      }),
+    );
+    render(<StackView navigator={navigator} />);
+    const opener = screen.getByText("open from list");
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(pageOf("detail"));
+    act(() => void navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  describe("a modal dialog", () => {
+    function withDialog(barrierDismissible?: boolean) {
+      const navigator = new NavigatorController(pageRoute(() => <p>screen</p>, { name: "screen" }));
+      render(<StackView navigator={navigator} />);
+      const closed = vi.fn();
+      act(() => {
+        navigator
+          .push(
+            modalDialogRoute(() => <p>Are you sure?</p>, {
+              name: "confirm",
+              ...(barrierDismissible === undefined ? {} : { barrierDismissible }),
+            }),
+          )
+          .then(closed, () => {});
+      });
+      return { navigator, closed };
+    }
+
+    it("leaves the screen below visible but inert", async () => {
+      withDialog();
+      await act(() => vi.advanceTimersByTimeAsync(transitionMs));
+      expect(pageOf("screen")?.hasAttribute("inert")).toBe(true);
+      expect(getComputedStyle(pageOf("screen") as HTMLElement).visibility).toBe("visible");
+      expect(screen.getByRole("dialog", { name: "confirm" })).toBeInTheDocument();
+    });
+
+    it.each([
+      { dismissible: undefined, closes: true },
+      { dismissible: false, closes: false },
+    ])("closes on a tap outside it unless told not to ($dismissible)", async ({ dismissible, closes }) => {
+      const { navigator } = withDialog(dismissible);
+      await act(() => vi.advanceTimersByTimeAsync(transitionMs));
+      await act(async () => {
+        fireEvent.click(screen.getByTestId("dialog-barrier"));
+      });
+      expect(navigator.routes.length).toBe(closes ? 1 : 2);
+    });
+  });
+});

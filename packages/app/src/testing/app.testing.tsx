@@ -1,0 +1,166 @@
+import { act, render, type RenderResult } from "@testing-library/react";
+import {
+  AdTokenModel,
+  AdUserService,
+  AppConfig,
+  AppState,
+  ChangeNotifier,
+  ContentService,
+  locator,
+  setupLocator,
+} from "@tarn/core";
+import { installTestPlatform } from "@tarn/core/testing";
+import { vi } from "vitest";
+import { App } from "../app";
+import type { BackButtonSource, BackOutcome } from "../navigation/back-dispatcher";
+import type { ShellCart, ShellDialogHost, ShellPlatform } from "../state/shell-services";
+
+/** A back button the test presses. */
+export class FakeBackButton implements BackButtonSource {
+  private _onBack: (() => Promise<BackOutcome>) | undefined;
+  readonly outcomes: BackOutcome[] = [];
+
+  listen(onBack: () => Promise<BackOutcome>): () => void {
+    this._onBack = onBack;
+    return () => {
+      if (this._onBack === onBack) this._onBack = undefined;
+    };
+  }
+
+  async press(): Promise<BackOutcome> {
+    if (!this._onBack) throw new Error("Nothing listens to the back button");
+    const outcome = await this._onBack();
+    this.outcomes.push(outcome);
+    return outcome;
+  }
+}
+
+/** The cart service as the shell sees it. */
+export class FakeCart extends ChangeNotifier implements ShellCart {
+  isEditable = true;
+  cart: { id: string | null } | null = null;
+  readonly clearCart = vi.fn(() => Promise.resolve());
+
+  change(update: Partial<Pick<FakeCart, "isEditable" | "cart">>): void {
+    Object.assign(this, update);
+    this.notifyListeners();
+  }
+}
+
+/** An unsigned id token with `claims`, as the sandbox hands out. */
+export function idTokenWith(claims: Record<string, unknown>): string {
+  const part = (value: unknown) =>
+    btoa(JSON.stringify(value)).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
+  return `${part({ alg: "none", typ: "JWT" })}.${part(claims)}.`;
+}
+
+export const testProfileKey = "c0ffee00-0000-4000-8000-000000000001";
+
+export function sessionToken(claims: Record<string, unknown> = {}): AdTokenModel {
+  return new AdTokenModel({
+    idToken: idTokenWith({ profileKey: testProfileKey, isNewCustomerIdentity: false, ...claims }),
+    accessToken: "access",
+    refreshToken: "refresh",
+    accessTokenExpirationDateTime: new Date(Date.now() + 3_600_000),
+  });
+}
+
+export interface AppHarness {
+  readonly platform: ReturnType<typeof installTestPlatform>;
+  readonly adUser: AdUserService;
+  readonly appState: AppState;
+  readonly back: FakeBackButton;
+  readonly cart: FakeCart;
+  readonly shell: ShellPlatform;
+  readonly resume: () => void;
+  readonly modalHosts: ShellDialogHost[];
+  readonly getTerms: ReturnType<typeof vi.fn<() => Promise<string>>>;
+}
+
+export interface AppHarnessOptions {
+  readonly signedIn?: boolean;
+  readonly online?: boolean;
+  readonly environment?: string;
+  readonly devTools?: boolean;
+  readonly terms?: string;
+}
+
+/**
+ * The start-up services over in-memory platform stand-ins (as start-up makes
+ * them), and the shell's platform parts as fakes the test drives.
+ */
+export function setUpApp(options: AppHarnessOptions = {}): AppHarness {
+  locator.reset();
+  const platform = installTestPlatform({ online: options.online ?? true });
+  new AppConfig().init();
+  setupLocator(locator);
+  const appState = locator.get(AppState);
+  appState.environment = options.environment ?? "production";
+  const adUser = locator.get(AdUserService);
+  adUser.initialised = true;
+  if (options.signedIn) adUser.sessionToken = sessionToken();
+  const getTerms = vi.fn(() => Promise.resolve(options.terms ?? "<p>The terms.</p>"));
+  vi.spyOn(locator.get(ContentService), "getTerms").mockImplementation(getTerms);
+  const cart = new FakeCart();
+  const back = new FakeBackButton();
+  let resumeListener: () => void = () => {};
+  const modalHosts: ShellDialogHost[] = [];
+  const shell: ShellPlatform = {
+    backButton: back,
+    lifecycle: {
+      onResume(listener) {
+        resumeListener = listener;
+        return () => {};
+      },
+    },
+    clipboard: { writeText: vi.fn(() => Promise.resolve()) },
+    openExternal: vi.fn(),
+    packageInfo: () => Promise.resolve({ packageName: "com.example.tarn", version: "1.2.3", buildNumber: "45" }),
+    clearTokenStore: vi.fn(() => Promise.resolve()),
+    devTools: options.devTools ?? true,
+    session: {
+      cart: () => cart,
+      pushToken: () => null,
+      clearTrackedOrders: vi.fn(() => Promise.resolve()),
+      logEvent: vi.fn(),
+      logLogin: vi.fn(),
+      registerModals: (host) => modalHosts.push(host),
+    },
+  };
+  return { platform, adUser, appState, back, cart, shell, resume: () => resumeListener(), modalHosts, getTerms };
+}
+
+/** Makes the system ask for reduced motion (routes then come and go at once), or not. */
+export function setReducedMotion(reduce: boolean): void {
+  window.matchMedia = ((query: string) => ({
+    matches: reduce && query.includes("prefers-reduced-motion"),
+    media: query,
+    onchange: null,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    addListener: () => {},
+    removeListener: () => {},
+    dispatchEvent: () => false,
+  })) as unknown as typeof window.matchMedia;
+}
+
+/** Renders the app root and lets its first frame pass (the overlays go in then). */
+export async function renderApp(
+  harness: AppHarness,
+  options: { onCaughtError?: (error: unknown) => void } = {},
+): Promise<RenderResult> {
+  const result = render(
+    <App environmentName={harness.appState.environment} shell={harness.shell} />,
+    options.onCaughtError ? { onCaughtError: options.onCaughtError } : {},
+  );
+  await act(async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20);
+    else await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+  return result;
+}
+
+export function tearDownApp(harness: AppHarness | undefined): void {
+  harness?.appState.dispose();
+  locator.reset();
+}

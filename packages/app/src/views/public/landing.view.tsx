@@ -1,0 +1,140 @@
+import { Box, Button, Typography } from "@mui/material";
+import { AppConfig, ContentService, locator, type AdTokenModel, type AdUserService } from "@tarn/core";
+import { useRef } from "react";
+import { assetImage } from "../../assets/app-assets";
+import { ColourConfig } from "../../configs/theme.config";
+import { useRootNavigator } from "../../navigation/page.context";
+import { pageRoute } from "../../navigation/route";
+import { authedEntryRoute } from "../../routes/app-routes";
+import { useShell } from "../../state/shell-services";
+import { MarketingPreferences } from "../account/marketing-preferences.view";
+import { TermsView } from "./terms.view";
+
+function isNewIdentity(token: AdTokenModel): boolean {
+  try {
+    return token.isNewCustomerIdentity;
+  } catch {
+    // An id token that cannot be read carries no such claim.
+    return false;
+  }
+}
+
+const whiteText = { color: ColourConfig.white, textAlign: "center" } as const;
+
+/**
+ * The signed-out entry: sign-up (after the terms) or sign-in through the
+ * identity service. A success makes the signed-in shell the only screen.
+ */
+export function LandingView({ adUserService }: { readonly adUserService: AdUserService }) {
+  const root = useRootNavigator();
+  const shell = useShell();
+  // One identity flow at a time: a second press while one runs is ignored.
+  const running = useRef(false);
+
+  const once = (flow: () => Promise<void>) => async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await flow();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const login = once(async () => {
+    await adUserService.login();
+    if (!adUserService.sessionToken) return;
+    shell.session.logLogin();
+    void root.replaceAll(authedEntryRoute());
+  });
+
+  const register = once(async () => {
+    await adUserService.register();
+    const token = adUserService.sessionToken;
+    if (!token) return;
+    if (isNewIdentity(token)) {
+      await root.push(
+        pageRoute(() => <MarketingPreferences showChannels={false} />, { name: "Marketing Preferences" }),
+      );
+    }
+    void root.replaceAll(authedEntryRoute());
+  });
+
+  const signUp = () => {
+    const contentService = locator.get(ContentService);
+    void root.push(
+      pageRoute(() => <TermsView onAccept={register} contentService={contentService} />, {
+        name: "Terms and Conditions",
+      }),
+    );
+  };
+
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        inset: 0,
+        backgroundColor: ColourConfig.black,
+        backgroundImage: `linear-gradient(to top, rgba(0, 0, 0, 0), rgb(0, 0, 0)), url("${assetImage("images/landing_bg.jpg")}")`,
+        backgroundSize: "100% 100%, 100% 100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        overflowY: "auto",
+        padding: "env(safe-area-inset-top) 15px calc(15px + env(safe-area-inset-bottom))",
+      }}
+    >
+      <Box aria-hidden sx={{ height: 100, flexShrink: 0 }} />
+      <Box component="h1" sx={{ margin: 0, width: "70%", lineHeight: 0 }}>
+        <Box
+          component="img"
+          src={assetImage("images/logo_head.png")}
+          alt={AppConfig.current().brandName}
+          sx={{ width: "100%", height: "auto" }}
+        />
+      </Box>
+      <Box aria-hidden sx={{ height: 30, flexShrink: 0 }} />
+      <Box
+        sx={{
+          flex: 1,
+          width: "100%",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-evenly",
+          gap: 2,
+        }}
+      >
+        <Button variant="contained" fullWidth onClick={signUp}>
+          {"Sign up".toUpperCase()}
+        </Button>
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", flexWrap: "wrap" }}>
+          <Typography component="span" sx={{ ...whiteText, fontSize: 18, fontWeight: 700 }}>
+            Already registered?
+          </Typography>
+          <Button
+            variant="text"
+            onClick={() => void login()}
+            sx={{
+              color: ColourConfig.white,
+              fontSize: 18,
+              fontWeight: 700,
+              textDecoration: "underline",
+              padding: "8px",
+            }}
+          >
+            Login
+          </Button>
+        </Box>
+        <Box>
+          <Typography sx={{ ...whiteText, fontSize: 14, fontWeight: 700 }}>
+            Did you sign up before 9 November 2022
+          </Typography>
+          <Typography sx={{ ...whiteText, fontSize: 14 }}>
+            As part of our Privacy Policy, you will need to re-register (sign up). Your points and vouchers will still
+            be available to you.
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

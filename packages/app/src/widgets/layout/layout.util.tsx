@@ -1,0 +1,34 @@
+import { Box } from "@mui/material";
+import { Fragment, type ReactElement, type ReactNode } from "react";
+import type { SnackBarHostApi } from "../util/snack-bar.widget";
+
+function VerticalSpace({ height }: { height: number }) {
+  return <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
+}
+
+/** Spacing boxes and the error snack bar. */
+export const LayoutUtil = {
+  verticalSpace: (height: number): ReactElement => <VerticalSpace height={height} />,
+  verticalSpaceSmall: (): ReactElement => <VerticalSpace height={10} />,
+  verticalSpaceMedium: (): ReactElement => <VerticalSpace height={20} />,
+  verticalSpaceLarge: (): ReactElement => <VerticalSpace height={30} />,
+  /** Shows `message` in a snack bar on the error red, through the given host (`useSnackBar()`). */
+  errorBar(host: SnackBarHostApi, message: string): void {
+    host.show(message, { error: true });
+  },
+};
+
+/** List helpers of the screens. */
+export const ListExtension = {
+  /** The items with `divider()` between each two neighbours, none before the first or after the last. */
+  separate(items: readonly ReactNode[], divider: () => ReactNode): ReactNode[] {
+    return items.flatMap((item, index) =>
+      index === 0
+        ? [<Fragment key={`item-${index}`}>{item}</Fragment>]
+        : [
+            <Fragment key={`divider-${index}`}>{divider()}</Fragment>,
+            <Fragment key={`item-${index}`}>{item}</Fragment>,
+          ],
+    );
+  },
+};

@@ -1,0 +1,60 @@
+import { Snackbar, SnackbarContent } from "@mui/material";
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import { ColourConfig } from "../../configs/theme.config";
+
+export interface SnackBarOptions {
+  /** On the red error colour (failures and refused forms). */
+  readonly error?: boolean;
+}
+
+export interface SnackBarHostApi {
+  show(message: string, options?: SnackBarOptions): void;
+}
+
+const SnackBarContext = createContext<SnackBarHostApi | undefined>(undefined);
+
+/** How long a snack bar stays. */
+export const snackBarMs = 4000;
+
+interface Shown {
+  readonly id: number;
+  readonly message: string;
+  readonly error: boolean;
+}
+
+/** Shows one snack bar at a time at the bottom of the screen; a new one replaces the old. */
+export function SnackBarHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<Shown | undefined>();
+  const [open, setOpen] = useState(false);
+  const show = useCallback((message: string, options: SnackBarOptions = {}) => {
+    setShown((previous) => ({ id: (previous?.id ?? 0) + 1, message, error: options.error ?? false }));
+    setOpen(true);
+  }, []);
+  const api = useMemo(() => ({ show }), [show]);
+  return (
+    <SnackBarContext.Provider value={api}>
+      {children}
+      <Snackbar
+        key={shown?.id}
+        open={open && shown !== undefined}
+        autoHideDuration={snackBarMs}
+        onClose={(_event, reason) => {
+          if (reason !== "clickaway") setOpen(false);
+        }}
+        sx={{ bottom: "calc(16px + env(safe-area-inset-bottom))" }}
+      >
+        <SnackbarContent
+          message={shown?.message}
+          sx={shown?.error ? { backgroundColor: ColourConfig.errorBar, color: ColourConfig.white } : undefined}
+        />
+      </Snackbar>
+    </SnackBarContext.Provider>
+  );
+}
+
+/** The nearest snack-bar host. */
+export function useSnackBar(): SnackBarHostApi {
+  const host = useContext(SnackBarContext);
+  if (!host) throw new Error("No snack-bar host is provided");
+  return host;
+}
