@@ -1,4 +1,4 @@
-import { platformServices, type ChangeNotifier } from "@tarn/core";
+import { platformServices, tokenStoreName, type ChangeNotifier } from "@tarn/core";
 import { createContext, useContext } from "react";
 import { devToolsEnabled, redirect } from "../env/settings";
 import { BrowserHistoryBackSource, type BackButtonSource } from "../navigation/back-dispatcher";
@@ -66,8 +66,6 @@ export interface ShellPlatform {
   readonly devTools: boolean;
   readonly session: SessionServices;
 }
-
-export const tokenStoreName = "ad_auth.json";
 
 const noSessionServices: SessionServices = {
   cart: () => null,

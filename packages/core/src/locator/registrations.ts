@@ -17,7 +17,7 @@ import { OrderMenuRepository } from "../repositories/order-menu.repository";
 import { OrderRepository } from "../repositories/order.repository";
 import { PaymentsRepository } from "../repositories/payments.repository";
 import { RestaurantRepository } from "../repositories/restaurants.repository";
-import { AdUserService } from "../services/ad-user.service";
+import { AdUserService, tokenStoreName } from "../services/ad-user.service";
 import { AppAuth } from "../services/app-auth";
 import { SpecialService } from "../services/special.service";
 import { CardService } from "../services/card.service";
@@ -94,7 +94,7 @@ export function startupRegistrations(overrides: StartupOverrides = {}): Registra
         overrides.identity?.(l) ??
         new AdUserService(
           new AppAuth(platformServices().authorizationAgent),
-          platformServices().secureStores.open("ad_auth.json"),
+          platformServices().secureStores.open(tokenStoreName),
           l,
         ),
     },

@@ -14,6 +14,9 @@ import { redactError } from "../utils/redact.util";
 import { BaseViewmodel } from "../viewmodels/base.viewmodel";
 import { IdentityRefusedError, type AuthInterface } from "./auth.interface";
 
+/** The encrypted store of the identity tokens. */
+export const tokenStoreName = "ad_auth.json";
+
 /** A token is refreshed once its expiry lies less than this far ahead. */
 export const refreshMarginMs = 5 * 60 * 1000;
 

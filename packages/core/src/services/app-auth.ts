@@ -1,4 +1,4 @@
-import * as oauth from "oauth4webapi";
+import type * as OAuth from "oauth4webapi";
 import { AppConfig } from "../configs/app-config";
 import { AdAuthModel, AdTokenModel } from "../models/profile.model";
 import type { AuthorizationAgent } from "../platform/authorization-agent";
@@ -32,6 +32,15 @@ export function settingsFromConfig(config: AppConfig = AppConfig.current()): App
   };
 }
 
+type OAuthLibrary = typeof OAuth;
+let library: Promise<OAuthLibrary> | undefined;
+
+/** The OAuth library loads when the customer first signs in, not with the first screen. */
+function oauthLibrary(): Promise<OAuthLibrary> {
+  library ??= import("oauth4webapi");
+  return library;
+}
+
 function base(domain: string): string {
   return (/^https?:\/\//i.test(domain) ? domain : `https://${domain}`).replace(/\/$/, "");
 }
@@ -49,6 +58,12 @@ export class AppAuth implements AuthInterface {
   readonly policy = defaultPolicy;
   /** The checked callback parameters of codes not yet exchanged, in memory only. */
   private readonly _callbacks = new Map<string, URLSearchParams>();
+  private _oauth: OAuthLibrary | undefined;
+
+  private async _lib(): Promise<OAuthLibrary> {
+    this._oauth ??= await oauthLibrary();
+    return this._oauth;
+  }
 
   constructor(
     private readonly _agent: AuthorizationAgent,
@@ -81,7 +96,7 @@ export class AppAuth implements AuthInterface {
     };
   }
 
-  private _server(configuration: ServiceConfiguration): oauth.AuthorizationServer {
+  private _server(configuration: ServiceConfiguration): OAuth.AuthorizationServer {
     return {
       issuer: this.issuer,
       authorization_endpoint: configuration.authorizationEndpoint,
@@ -90,21 +105,22 @@ export class AppAuth implements AuthInterface {
     };
   }
 
-  private get _client(): oauth.Client {
+  private get _client(): OAuth.Client {
     return { client_id: this._settings.clientId };
   }
 
-  private _options(url: string): { [oauth.allowInsecureRequests]?: boolean } {
+  private _options(oauth: OAuthLibrary, url: string): { [OAuth.allowInsecureRequests]?: boolean } {
     // Plain HTTP only for a back end on this machine (the sandbox).
     return isLoopback(url) ? { [oauth.allowInsecureRequests]: true } : {};
   }
 
   /** One authorization request; the callback's code with the verifier, or null when cancelled. */
   private async _authorize(
-    server: oauth.AuthorizationServer,
+    server: OAuth.AuthorizationServer,
     extra: Record<string, string>,
     ephemeral: boolean,
   ): Promise<{ params: URLSearchParams; verifier: string } | null> {
+    const oauth = await this._lib();
     const verifier = oauth.generateRandomCodeVerifier();
     const state = oauth.generateRandomState();
     const url = new URL(server.authorization_endpoint as string);
@@ -156,9 +172,10 @@ export class AppAuth implements AuthInterface {
 
   /** The password-reset policy finds its endpoints through its discovery document. */
   async resetPassword(): Promise<string | null> {
+    const oauth = await this._lib();
     const issuer = new URL(this.discoveryUrl(passwordResetPolicy));
     const response = await oauth
-      .discoveryRequest(issuer, { algorithm: "oidc", ...this._options(issuer.href) })
+      .discoveryRequest(issuer, { algorithm: "oidc", ...this._options(oauth, issuer.href) })
       .catch(transportError);
     const discovered = await oauth.processDiscoveryResponse(new URL(this.issuer), response);
     const result = await this._authorize(discovered, { sc_countrycode: "za", sc_cce: "PasswordReset" }, false);
@@ -171,12 +188,13 @@ export class AppAuth implements AuthInterface {
   ): Promise<AdTokenModel | null> {
     const configuration = this.getServiceConfiguration(defaultPolicy);
     const server = this._server(configuration);
+    const oauth = await this._lib();
     const options = {
-      ...this._options(configuration.tokenEndpoint),
+      ...this._options(oauth, configuration.tokenEndpoint),
       additionalParameters: { scope: scopes.join(" ") },
     };
     try {
-      let reply: oauth.TokenEndpointResponse;
+      let reply: OAuth.TokenEndpointResponse;
       if (grant.refreshToken) {
         const response = await oauth
           .refreshTokenGrantRequest(server, this._client, oauth.None(), grant.refreshToken, options)

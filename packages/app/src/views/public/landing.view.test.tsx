@@ -24,6 +24,11 @@ async function start(terms?: string) {
 
 async function openTerms() {
   fireEvent.click(screen.getByRole("button", { name: "SIGN UP" }));
+  // The terms screen is loaded on demand; let its module arrive.
+  await act(async () => {
+    await import("./terms.view");
+  });
+  await settle();
   await settle();
 }
 

@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { AppConfig, ContentService, locator, type AdTokenModel, type AdUserService } from "@tarn/core";
-import { useRef } from "react";
+import { Box as LoadingBox, CircularProgress } from "@mui/material";
+import { Suspense, lazy, useRef } from "react";
 import { assetImage } from "../../assets/app-assets";
 import { ColourConfig } from "../../configs/theme.config";
 import { useRootNavigator } from "../../navigation/page.context";
@@ -8,7 +9,16 @@ import { pageRoute } from "../../navigation/route";
 import { authedEntryRoute } from "../../routes/app-routes";
 import { useShell } from "../../state/shell-services";
 import { MarketingPreferences } from "../account/marketing-preferences.view";
-import { TermsView } from "./terms.view";
+// The terms screen (and its HTML sanitiser) loads only when the customer opens it.
+const TermsView = lazy(() => import("./terms.view").then((module) => ({ default: module.TermsView })));
+
+function PaddedLoading() {
+  return (
+    <LoadingBox sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+      <CircularProgress aria-label="Loading" />
+    </LoadingBox>
+  );
+}
 
 function isNewIdentity(token: AdTokenModel): boolean {
   try {
@@ -63,9 +73,16 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
   const signUp = () => {
     const contentService = locator.get(ContentService);
     void root.push(
-      pageRoute(() => <TermsView onAccept={register} contentService={contentService} />, {
-        name: "Terms and Conditions",
-      }),
+      pageRoute(
+        () => (
+          <Suspense fallback={<PaddedLoading />}>
+            <TermsView onAccept={register} contentService={contentService} />
+          </Suspense>
+        ),
+        {
+          name: "Terms and Conditions",
+        },
+      ),
     );
   };
 

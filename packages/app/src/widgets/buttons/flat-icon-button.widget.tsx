@@ -1,0 +1,36 @@
+import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutline";
+import { Box, Button } from "@mui/material";
+import { argb } from "../../configs/theme.config";
+
+const grey400 = argb(0xffbdbdbd);
+
+export interface FlatIconButtonWidgetProps {
+  readonly label: string;
+  readonly onPressed: () => void;
+  /** CSS padding of the button. */
+  readonly padding?: string;
+}
+
+/** A flat "add" button at the start of a row of its own: a grey add-circle icon and a grey label. */
+export function FlatIconButtonWidget({ label, onPressed, padding }: FlatIconButtonWidgetProps) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "flex-start" }}>
+      <Button
+        variant="text"
+        disableElevation
+        onClick={onPressed}
+        startIcon={<AddCircleOutlineIcon aria-hidden />}
+        sx={{
+          ...(padding === undefined ? {} : { padding }),
+          backgroundColor: "transparent",
+          color: grey400,
+          fontSize: 16,
+          fontWeight: 400,
+          "& .MuiButton-startIcon": { color: grey400 },
+        }}
+      >
+        {label}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+import type { Validator } from "@tarn/core";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+
+/** What a form asks of each of its fields. */
+export interface FormFieldHandle {
+  /** Checks the field's text and shows its message; true when acceptable. */
+  validate(): boolean;
+  /** Hands the field's text to its save callback. */
+  save(): void;
+}
+
+/**
+ * Validates and saves the fields of one form together, as a screen's
+ * submit button needs: `validate()` checks every field (each shows its own
+ * message) and `save()` hands every field's text to its callback.
+ */
+export class FormController {
+  private readonly _fields = new Set<FormFieldHandle>();
+
+  attach(field: FormFieldHandle): () => void {
+    this._fields.add(field);
+    return () => void this._fields.delete(field);
+  }
+
+  validate(): boolean {
+    let valid = true;
+    for (const field of this._fields) valid = field.validate() && valid;
+    return valid;
+  }
+
+  save(): void {
+    for (const field of this._fields) field.save();
+  }
+}
+
+const FormContext = createContext<FormController | undefined>(undefined);
+
+/** A form whose fields register with `controller`; the browser's own checks and submission are off. */
+export function FormWidget({ controller, children }: { readonly controller: FormController; readonly children: ReactNode }) {
+  return (
+    <FormContext.Provider value={controller}>
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}
+
+export interface FormFieldOptions {
+  readonly value: string;
+  readonly validator?: Validator;
+  readonly onSaved?: (value: string) => void;
+}
+
+/**
+ * Registers a field with the surrounding form (when there is one). Its
+ * message is set when the form validates and stays until the next validation.
+ */
+export function useFormField({ value, validator, onSaved }: FormFieldOptions): { readonly errorText: string | null } {
+  const form = useContext(FormContext);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const latest = useRef({ value, validator, onSaved });
+  useEffect(() => {
+    latest.current = { value, validator, onSaved };
+  });
+  useEffect(() => {
+    if (!form) return;
+    return form.attach({
+      validate: () => {
+        const message = latest.current.validator?.(latest.current.value) ?? null;
+        setErrorText(message);
+        return message === null;
+      },
+      save: () => latest.current.onSaved?.(latest.current.value),
+    });
+  }, [form]);
+  return { errorText };
+}

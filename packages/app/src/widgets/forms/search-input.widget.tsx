@@ -1,0 +1,57 @@
+import SearchIcon from "@mui/icons-material/Search";
+import { InputAdornment, TextField } from "@mui/material";
+import { useState } from "react";
+import { ColourConfig } from "../../configs/theme.config";
+
+export interface SearchInputWidgetProps {
+  /** Called with the text as submitted (before any clearing). */
+  readonly onSubmitted: (text: string) => void;
+  readonly initialText?: string;
+  /** Shown while empty; also the field's name for screen readers. */
+  readonly hintText: string;
+  /** Empties the field after each submission. */
+  readonly clearOnSubmit?: boolean;
+}
+
+/** A white, single-line search box with a search icon; the keyboard's search action submits. */
+export function SearchInputWidget({
+  onSubmitted,
+  initialText,
+  hintText,
+  clearOnSubmit = false,
+}: SearchInputWidgetProps) {
+  const [text, setText] = useState(initialText ?? "");
+  return (
+    <TextField
+      variant="outlined"
+      fullWidth
+      type="search"
+      value={text}
+      placeholder={hintText}
+      onChange={(event) => setText(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+        event.preventDefault();
+        const submitted = text;
+        if (clearOnSubmit) setText("");
+        onSubmitted(submitted);
+      }}
+      slotProps={{
+        htmlInput: { "aria-label": hintText, enterKeyHint: "search" },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon aria-hidden />
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{
+        "& .MuiOutlinedInput-root": { backgroundColor: ColourConfig.white, borderRadius: "5px", minHeight: 44 },
+        "& .MuiOutlinedInput-input": { paddingTop: "10px", paddingBottom: "10px" },
+        "& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline":
+          { borderColor: "transparent" },
+      }}
+    />
+  );
+}

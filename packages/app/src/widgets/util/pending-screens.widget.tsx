@@ -1,0 +1,63 @@
+import type { ArticleModel, CityModel, ProvinceModel, RestaurantModel } from "@tarn/core";
+import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../../navigation/route";
+import { PlaceholderView } from "../../views/placeholder.view";
+
+// The screens the shared elements lead to that are built later. Each builder
+// takes what its screen will be given, so the screen replaces the placeholder
+// here and nowhere else.
+
+function placeholder(title: string, kind: "page" | "dialog" = "page"): AppRoute {
+  const build = () => <PlaceholderView title={title} withDrawer={false} />;
+  return kind === "dialog" ? fullScreenDialogRoute(build, { name: title }) : pageRoute(build, { name: title });
+}
+
+/** The collection option screen for a restaurant. */
+export function selectDeliveryOptionRoute(restaurant: RestaurantModel): AppRoute {
+  return placeholder(restaurant.name);
+}
+
+/** The restaurant page. */
+export function findRestaurantRoute(restaurant: RestaurantModel): AppRoute {
+  return placeholder(restaurant.displayName);
+}
+
+export function orderProvinceRoute(_province: ProvinceModel): AppRoute {
+  return placeholder("Order & Earn");
+}
+
+export function findProvinceRoute(_province: ProvinceModel): AppRoute {
+  return placeholder("Find a Tarn");
+}
+
+export function orderCityRoute(_city: CityModel): AppRoute {
+  return placeholder("Order & Earn");
+}
+
+export function findCityRoute(_city: CityModel): AppRoute {
+  return placeholder("Find a Tarn");
+}
+
+/** The cart screen. */
+export function orderCartRoute(): AppRoute {
+  return placeholder("Your Order");
+}
+
+/** The payment screen. */
+export function orderCreditCardRoute(): AppRoute {
+  return placeholder("Order");
+}
+
+/** The menu search of the Order tab. */
+export function orderPopupSearchRoute(): AppRoute {
+  return placeholder("Search Menu", "dialog");
+}
+
+/** The menu search of the other tabs. */
+export function menuPopupSearchRoute(): AppRoute {
+  return placeholder("Search Menu", "dialog");
+}
+
+/** The article page. */
+export function articleDisplayRoute(article: ArticleModel): AppRoute {
+  return placeholder(article.title ?? "Article Title");
+}
