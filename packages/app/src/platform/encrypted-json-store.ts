@@ -1,4 +1,4 @@
-import { decodeStoreText, type JsonStore, type JsonStoreFactory } from "@tarn/core";
+import { decodeStoreText, jsonStoreOver, type JsonStore, type JsonStoreFactory } from "@tarn/core";
 import { IndexedDbFileStore } from "./indexed-db-file-store";
 
 const prefix = "tarn.secure.";
@@ -79,28 +79,12 @@ export class EncryptedJsonStoreFactory implements JsonStoreFactory {
     const data = decodeStoreText(await this.decrypt(this._storage.getItem(entry)));
     // Writes are chained so the last one always lands last.
     let writing: Promise<void> = Promise.resolve();
-    const write = (): Promise<void> => {
-      const snapshot = JSON.stringify(data);
+    return jsonStoreOver(name, data, (contents) => {
+      const snapshot = JSON.stringify(contents);
       writing = writing.then(async () => {
         this._storage.setItem(entry, await this.encrypt(snapshot));
       });
       return writing;
-    };
-    return {
-      name,
-      getItem: (key) => data[key],
-      setItem: (key, value) => {
-        data[key] = value;
-        return write();
-      },
-      removeItem: (key) => {
-        delete data[key];
-        return write();
-      },
-      clear: () => {
-        for (const key of Object.keys(data)) delete data[key];
-        return write();
-      },
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { decodeStoreText, type JsonStore, type JsonStoreFactory } from "@tarn/core";
+import { decodeStoreText, jsonStoreOver, type JsonStore, type JsonStoreFactory } from "@tarn/core";
 
 const prefix = "tarn.store.";
 
@@ -9,25 +9,11 @@ export class LocalStorageJsonStoreFactory implements JsonStoreFactory {
   open(name: string): Promise<JsonStore> {
     const key = prefix + name;
     const data = decodeStoreText(this.storage.getItem(key));
-    const write = (): Promise<void> => {
-      this.storage.setItem(key, JSON.stringify(data));
-      return Promise.resolve();
-    };
-    return Promise.resolve({
-      name,
-      getItem: (k) => data[k],
-      setItem: (k, value) => {
-        data[k] = value;
-        return write();
-      },
-      removeItem: (k) => {
-        delete data[k];
-        return write();
-      },
-      clear: () => {
-        for (const k of Object.keys(data)) delete data[k];
-        return write();
-      },
-    });
+    return Promise.resolve(
+      jsonStoreOver(name, data, (contents) => {
+        this.storage.setItem(key, JSON.stringify(contents));
+        return Promise.resolve();
+      }),
+    );
   }
 }

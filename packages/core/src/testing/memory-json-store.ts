@@ -1,5 +1,5 @@
 import type { JsonStore, JsonStoreFactory } from "../platform/json-store";
-import { decodeStoreText } from "../utils/json-store-reader";
+import { decodeStoreText, jsonStoreOver } from "../utils/json-store-reader";
 
 /** Stores kept as JSON texts in memory, read back through the same decoder as on a phone. */
 export class MemoryJsonStoreFactory implements JsonStoreFactory {
@@ -18,25 +18,11 @@ export class MemoryJsonStoreFactory implements JsonStoreFactory {
   open(name: string): Promise<JsonStore> {
     this.opened.push(name);
     const data = decodeStoreText(this.files.get(name));
-    const write = (): Promise<void> => {
-      this.files.set(name, JSON.stringify(data));
-      return Promise.resolve();
-    };
-    return Promise.resolve({
-      name,
-      getItem: (key) => data[key],
-      setItem: (key, value) => {
-        data[key] = value;
-        return write();
-      },
-      removeItem: (key) => {
-        delete data[key];
-        return write();
-      },
-      clear: () => {
-        for (const key of Object.keys(data)) delete data[key];
-        return write();
-      },
-    });
+    return Promise.resolve(
+      jsonStoreOver(name, data, (contents) => {
+        this.files.set(name, JSON.stringify(contents));
+        return Promise.resolve();
+      }),
+    );
   }
 }

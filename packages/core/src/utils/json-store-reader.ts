@@ -1,3 +1,4 @@
+import type { JsonStore } from "../platform/json-store";
 import { isJsonMap, type JsonMap } from "./json.util";
 
 /**
@@ -13,4 +14,27 @@ export function decodeStoreText(text: string | null | undefined): JsonMap {
   } catch {
     return {};
   }
+}
+
+/**
+ * A store over its decoded contents: reads come from `data`, and every change
+ * hands the whole contents to `persist` (stores are rewritten whole).
+ */
+export function jsonStoreOver(name: string, data: JsonMap, persist: (data: JsonMap) => Promise<void>): JsonStore {
+  return {
+    name,
+    getItem: (key) => data[key],
+    setItem: (key, value) => {
+      data[key] = value;
+      return persist(data);
+    },
+    removeItem: (key) => {
+      delete data[key];
+      return persist(data);
+    },
+    clear: () => {
+      for (const key of Object.keys(data)) delete data[key];
+      return persist(data);
+    },
+  };
 }
