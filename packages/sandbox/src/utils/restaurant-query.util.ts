@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from "@tarn/core";
 import { queryList, queryText } from "../http/reply.util";
-import { metresBetween } from "./geo.util";
+import { sphericalDistanceMetres as metresBetween } from "@tarn/core";
 
 /** The filters of a restaurant or location listing, as the query gave them; absent ones do not filter. */
 export interface RestaurantQuery {
