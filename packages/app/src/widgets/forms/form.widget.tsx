@@ -36,7 +36,13 @@ export class FormController {
 const FormContext = createContext<FormController | undefined>(undefined);
 
 /** A form whose fields register with `controller`; the browser's own checks and submission are off. */
-export function FormWidget({ controller, children }: { readonly controller: FormController; readonly children: ReactNode }) {
+export function FormWidget({
+  controller,
+  children,
+}: {
+  readonly controller: FormController;
+  readonly children: ReactNode;
+}) {
   return (
     <FormContext.Provider value={controller}>
       <form noValidate onSubmit={(event) => event.preventDefault()}>

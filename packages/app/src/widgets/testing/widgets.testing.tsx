@@ -4,11 +4,12 @@ import type { BottomNav } from "@tarn/core";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { ThemeConfig } from "../../configs/theme.config";
+import { BackDispatcher } from "../../navigation/back-dispatcher";
 import { NavigatorController } from "../../navigation/navigator.controller";
 import { RootNavigatorContext } from "../../navigation/page.context";
 import { pageRoute } from "../../navigation/route";
 import { StackView } from "../../navigation/stack-view";
-import { AppStateContext, NavigationStateContext } from "../../state/app.context";
+import { AppStateContext, BackDispatcherContext, NavigationStateContext } from "../../state/app.context";
 import { NavigationState } from "../../state/navigation.state";
 import { ShellContext } from "../../state/shell-services";
 import { setReducedMotion, setUpApp, tearDownApp, type AppHarness } from "../../testing/app.testing";
@@ -25,6 +26,8 @@ export interface WidgetHarness extends AppHarness {
 export interface RenderWidgetOptions {
   /** The current tab (Home by default). */
   readonly tab?: BottomNav;
+  /** Runs after the start-up services are registered, before the first render (registers session services). */
+  readonly before?: (app: AppHarness) => void;
 }
 
 let current: WidgetHarness | undefined;
@@ -42,6 +45,7 @@ export function renderWidget(
   const app = setUpApp();
   const navigation = new NavigationState();
   if (options.tab) navigation.setTabByPage(options.tab);
+  options.before?.(app);
   const navigator = new NavigatorController(pageRoute(build, { name: "Element" }), "test");
   const harness: WidgetHarness = {
     ...app,
@@ -56,9 +60,11 @@ export function renderWidget(
         <AppStateContext.Provider value={app.appState}>
           <NavigationStateContext.Provider value={navigation}>
             <RootNavigatorContext.Provider value={navigator}>
-              <SnackBarHost>
-                <StackView navigator={navigator} />
-              </SnackBarHost>
+              <BackDispatcherContext.Provider value={new BackDispatcher(navigator)}>
+                <SnackBarHost>
+                  <StackView navigator={navigator} />
+                </SnackBarHost>
+              </BackDispatcherContext.Provider>
             </RootNavigatorContext.Provider>
           </NavigationStateContext.Provider>
         </AppStateContext.Provider>
@@ -84,4 +90,10 @@ export async function advanceTime(ms: number, step = ms): Promise<void> {
       left -= now;
     }
   });
+}
+
+/** The screen the topmost stand-in route stands for (its `data-screen`). */
+export function shownScreen(): string | undefined {
+  const screens = document.querySelectorAll("[data-screen]");
+  return screens[screens.length - 1]?.getAttribute("data-screen") ?? undefined;
 }

@@ -1,3 +1,4 @@
+import { Box } from "@mui/material";
 import type { ArticleModel, CityModel, ProvinceModel, RestaurantModel } from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../../navigation/route";
 import { PlaceholderView } from "../../views/placeholder.view";
@@ -6,58 +7,63 @@ import { PlaceholderView } from "../../views/placeholder.view";
 // takes what its screen will be given, so the screen replaces the placeholder
 // here and nowhere else.
 
-function placeholder(title: string, kind: "page" | "dialog" = "page"): AppRoute {
-  const build = () => <PlaceholderView title={title} withDrawer={false} />;
+/** The screen's stand-in; `data-screen` names the screen it stands for. */
+function placeholder(screen: string, title: string, kind: "page" | "dialog" = "page"): AppRoute {
+  const build = () => (
+    <Box data-screen={screen} sx={{ height: "100%" }}>
+      <PlaceholderView title={title} withDrawer={false} />
+    </Box>
+  );
   return kind === "dialog" ? fullScreenDialogRoute(build, { name: title }) : pageRoute(build, { name: title });
 }
 
 /** The collection option screen for a restaurant. */
 export function selectDeliveryOptionRoute(restaurant: RestaurantModel): AppRoute {
-  return placeholder(restaurant.name);
+  return placeholder("SelectDeliveryOptionScreen", restaurant.name);
 }
 
 /** The restaurant page. */
 export function findRestaurantRoute(restaurant: RestaurantModel): AppRoute {
-  return placeholder(restaurant.displayName);
+  return placeholder("FindRestaurantView", restaurant.displayName);
 }
 
 export function orderProvinceRoute(_province: ProvinceModel): AppRoute {
-  return placeholder("Order & Earn");
+  return placeholder("OrderProvinceView", "Order & Earn");
 }
 
 export function findProvinceRoute(_province: ProvinceModel): AppRoute {
-  return placeholder("Find a Tarn");
+  return placeholder("FindProvinceView", "Find a Tarn");
 }
 
 export function orderCityRoute(_city: CityModel): AppRoute {
-  return placeholder("Order & Earn");
+  return placeholder("OrderCityView", "Order & Earn");
 }
 
 export function findCityRoute(_city: CityModel): AppRoute {
-  return placeholder("Find a Tarn");
+  return placeholder("FindCityView", "Find a Tarn");
 }
 
 /** The cart screen. */
 export function orderCartRoute(): AppRoute {
-  return placeholder("Your Order");
+  return placeholder("OrderCartView", "Your Order");
 }
 
 /** The payment screen. */
 export function orderCreditCardRoute(): AppRoute {
-  return placeholder("Order");
+  return placeholder("OrderCreditCardView", "Order");
 }
 
 /** The menu search of the Order tab. */
 export function orderPopupSearchRoute(): AppRoute {
-  return placeholder("Search Menu", "dialog");
+  return placeholder("OrderPopupSearchView", "Search Menu", "dialog");
 }
 
 /** The menu search of the other tabs. */
 export function menuPopupSearchRoute(): AppRoute {
-  return placeholder("Search Menu", "dialog");
+  return placeholder("MenuPopupSearchView", "Search Menu", "dialog");
 }
 
 /** The article page. */
 export function articleDisplayRoute(article: ArticleModel): AppRoute {
-  return placeholder(article.title ?? "Article Title");
+  return placeholder("ArticleDisplayView", article.title ?? "Article Title");
 }

@@ -1,19 +1,19 @@
-import { useEffect, useReducer, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 
 export interface RefreshEveryProps {
   /** The period; the first one given is kept for the element's life. */
   readonly periodMs: number;
-  /** Built again at every tick, so clock-derived content shows the latest value. */
-  readonly children: () => ReactNode;
+  /** Built again at every tick, with the time of the latest tick (ms since the epoch). */
+  readonly children: (now: number) => ReactNode;
 }
 
-/** Rebuilds its content every period while it is shown. */
+/** Rebuilds its content every period while it is shown, so clock-derived content stays current. */
 export function RefreshEvery({ periodMs, children }: RefreshEveryProps) {
   const [period] = useState(periodMs);
-  const [, tick] = useReducer((count: number) => count + 1, 0);
+  const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    const timer = setInterval(tick, period);
+    const timer = setInterval(() => setNow(Date.now()), period);
     return () => clearInterval(timer);
   }, [period]);
-  return <>{children()}</>;
+  return <>{children(now)}</>;
 }

@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { NetworkImageWidget } from "./network-image.widget";
+
+const placeholder = <div data-testid="placeholder" />;
+
+describe("NetworkImageWidget", () => {
+  it("shows the placeholder until the image has loaded", () => {
+    render(<NetworkImageWidget src="https://cdn.example.com/a.jpg" alt="Festive platter" placeholder={placeholder} />);
+    expect(screen.getByTestId("placeholder")).toBeInTheDocument();
+    fireEvent.load(screen.getByRole("img", { name: "Festive platter" }));
+    expect(screen.queryByTestId("placeholder")).toBeNull();
+  });
+
+  it("shows the error state when the image cannot be loaded", () => {
+    render(<NetworkImageWidget src="https://cdn.example.com/a.jpg" alt="Festive platter" placeholder={placeholder} />);
+    fireEvent.error(screen.getByRole("img", { name: "Festive platter" }));
+    expect(screen.getByRole("img", { name: "Festive platter: the image could not be loaded" })).toBeInTheDocument();
+  });
+
+  it.each(["javascript:alert(1)", "data:image/png;base64,AAAA", "/uploads/a.jpg", "", null])(
+    "loads nothing from %j and shows the error state",
+    (src) => {
+      const { container } = render(<NetworkImageWidget src={src} alt="" placeholder={placeholder} />);
+      expect(container.querySelector("img")).toBeNull();
+      expect(screen.getByRole("img", { name: "The image could not be loaded" })).toBeInTheDocument();
+    },
+  );
+
+  it("starts loading afresh when its address changes", () => {
+    const { rerender } = render(
+      <NetworkImageWidget src="https://cdn.example.com/a.jpg" alt="A" placeholder={placeholder} />,
+    );
+    fireEvent.error(screen.getByRole("img", { name: "A" }));
+    rerender(<NetworkImageWidget src="https://cdn.example.com/b.jpg" alt="A" placeholder={placeholder} />);
+    expect(screen.getByTestId("placeholder")).toBeInTheDocument();
+  });
+});

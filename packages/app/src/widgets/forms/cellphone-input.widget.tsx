@@ -1,0 +1,40 @@
+import { ValidatorUtil } from "@tarn/core";
+import type { Ref } from "react";
+import { FormTextField } from "./form-text-field.widget";
+
+export interface CellphoneInputWidgetProps {
+  readonly onSaved: (value: string) => void;
+  readonly onChanged?: (value: string) => void;
+  readonly onFieldSubmitted?: (value: string) => void;
+  readonly initialValue?: string;
+  readonly label: string;
+  readonly enabled?: boolean;
+  readonly inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A mobile-number field of a form, with the number keyboard. */
+export function CellphoneInputWidget({
+  onSaved,
+  onChanged,
+  onFieldSubmitted,
+  initialValue,
+  label,
+  enabled = true,
+  inputRef,
+}: CellphoneInputWidgetProps) {
+  return (
+    <FormTextField
+      label={label}
+      {...(initialValue === undefined ? {} : { initialValue })}
+      validator={ValidatorUtil.validateCellphone}
+      onSaved={onSaved}
+      {...(onChanged ? { onChanged } : {})}
+      {...(onFieldSubmitted ? { onSubmitted: onFieldSubmitted } : {})}
+      enabled={enabled}
+      type="tel"
+      inputMode="numeric"
+      autoComplete="tel-national"
+      {...(inputRef ? { inputRef } : {})}
+    />
+  );
+}

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { ChangeNotifier, toCurrency, type Cart } from "@tarn/core";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildCart } from "../../../../core/src/testing/builders/cart.builder";
+import { advanceTime, renderWidget, shownScreen, tearDownWidget } from "../testing/widgets.testing";
+import { CartBarWidget, cartBarRefreshMs, expiryMinutes, expiryText, type CartBarSource } from "./cart-bar.widget";
+
+/** The cart service as the bar reads it, with a real cart record. */
+class FakeCartSource extends ChangeNotifier implements CartBarSource {
+  cart: Cart | null = null;
+  isEditable = true;
+  get total(): string {
+    return toCurrency(this.cart?.balance ?? 0);
+  }
+  change(update: Partial<Pick<FakeCartSource, "cart" | "isEditable">>): void {
+    Object.assign(this, update);
+    this.notifyListeners();
+  }
+}
+
+const expiresOn = new Date("2026-12-21T13:15:00+02:00");
+const second = 1000;
+const minute = 60 * second;
+
+describe("expiryMinutes", () => {
+  it.each([
+    { left: 59 * minute + 59 * second, minutes: 59 },
+    { left: 58 * minute + 59 * second, minutes: 58 },
+    { left: 30 * second, minutes: 0 },
+    { left: -30 * second, minutes: 0 },
+    { left: -(minute + 30 * second), minutes: -1 },
+  ])("gives $minutes whole minutes for $left ms left, cut toward zero", ({ left, minutes }) => {
+    const result = expiryMinutes(expiresOn, expiresOn.getTime() - left);
+    expect(Object.is(result, minutes)).toBe(true);
+  });
+
+  it("gives none without an expiry time, and the text keeps both blanks", () => {
+    expect(expiryMinutes(null, Date.now())).toBeNull();
+    expect(expiryText(null)).toBe("Expires in  minutes");
+    expect(expiryText(0)).toBe("Expires in 0 minutes");
+  });
+});
+
+describe("CartBarWidget", () => {
+  let source: FakeCartSource;
+  const expiryLine = () => screen.getByTestId("cart-expiry").textContent;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(expiresOn.getTime() - (59 * minute + 59 * second));
+    source = new FakeCartSource();
+  });
+  afterEach(() => {
+    tearDownWidget();
+    vi.useRealTimers();
+  });
+
+  it("is absent without a signed-in cart service", () => {
+    renderWidget(() => <CartBarWidget />);
+    expect(screen.queryByText("Order Total")).toBeNull();
+  });
+
+  it("appears with the first line, at the cart service's next notification", () => {
+    source.cart = buildCart({ items: [] });
+    renderWidget(() => <CartBarWidget cartService={source} />);
+    expect(screen.queryByRole("region", { name: "Your order" })).toBeNull();
+
+    act(() => source.change({ cart: buildCart() }));
+    const bar = screen.getByRole("region", { name: "Your order" });
+    expect(bar).toHaveTextContent("Order Total");
+    expect(bar).toHaveTextContent(toCurrency(404.4));
+  });
+
+  it("counts the minutes down once a minute without any other change, never showing -0", async () => {
+    source.cart = buildCart();
+    renderWidget(() => <CartBarWidget cartService={source} />);
+    expect(expiryLine()).toBe("Expires in 59 minutes");
+    await advanceTime(cartBarRefreshMs - 1);
+    expect(expiryLine()).toBe("Expires in 59 minutes");
+    await advanceTime(1);
+    expect(expiryLine()).toBe("Expires in 58 minutes");
+  });
+
+  it("takes the time afresh when the cart service notifies between ticks", async () => {
+    source.cart = buildCart();
+    renderWidget(() => <CartBarWidget cartService={source} />);
+    await act(async () => {
+      // Past the full minute, but before the refresher's tick.
+      vi.setSystemTime(Date.now() + minute + 30 * second);
+      source.change({ cart: buildCart() });
+    });
+    expect(expiryLine()).toBe("Expires in 58 minutes");
+  });
+
+  it("leaves the number out for a cart without an expiry time", () => {
+    source.cart = buildCart({ expiresOn: null });
+    renderWidget(() => <CartBarWidget cartService={source} />);
+    expect(expiryLine()).toBe("Expires in  minutes");
+  });
+
+  it.each([
+    { isEditable: true, action: "SEE ORDER", opens: "OrderCartView" },
+    { isEditable: false, action: "COMPLETE PAYMENT", opens: "OrderCreditCardView" },
+  ])("offers $action while editable is $isEditable, and it opens $opens", async ({ isEditable, action, opens }) => {
+    source.cart = buildCart();
+    source.isEditable = isEditable;
+    const { harness } = renderWidget(() => <CartBarWidget cartService={source} />);
+    fireEvent.click(screen.getByRole("button", { name: action }));
+    await advanceTime(0);
+    expect(harness.navigator.routes).toHaveLength(2);
+    expect(shownScreen()).toBe(opens);
+  });
+});

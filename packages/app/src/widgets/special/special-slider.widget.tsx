@@ -1,0 +1,62 @@
+import { Box } from "@mui/material";
+import { SpecialService, type SpecialModel } from "@tarn/core";
+import { useState } from "react";
+import { ColourConfig } from "../../configs/theme.config";
+import { BaseView } from "../../views/base.view";
+import { CarouselWidget, clampSlide } from "../display/carousel.widget";
+import { SpecialCardWidget } from "./special-card.widget";
+
+/** The app specials in a carousel with white dots over its foot; nothing while there are none. */
+export function SpecialSliderWidget() {
+  return <BaseView type={SpecialService} builder={(service) => <SpecialSlider specials={service.specials} />} />;
+}
+
+function SpecialSlider({ specials }: { specials: readonly SpecialModel[] }) {
+  const [index, setIndex] = useState(0);
+  if (specials.length === 0) return null;
+  const shown = clampSlide(index, specials.length);
+  return (
+    <Box sx={{ position: "relative" }}>
+      <CarouselWidget
+        label="Specials"
+        height={260}
+        startIndex={0}
+        onIndexChanged={setIndex}
+        items={specials.map((special) => (
+          <SpecialCardWidget key={special.id} special={special} />
+        ))}
+      />
+      <Box
+        aria-hidden
+        data-testid="slider-dots"
+        sx={{
+          position: "absolute",
+          bottom: 5,
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "center",
+          pointerEvents: "none",
+        }}
+      >
+        {specials.map((special, i) => {
+          const current = i === shown;
+          return (
+            <Box
+              key={special.id}
+              data-current={current}
+              sx={{
+                width: current ? 12 : 6,
+                height: current ? 12 : 6,
+                margin: "10px 6px",
+                borderRadius: "50%",
+                backgroundColor: ColourConfig.white,
+              }}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
