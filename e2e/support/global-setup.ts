@@ -8,6 +8,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   const sandbox = await startSandbox({
     port: e2ePorts.sandbox,
     controls: true,
+    imagesOnOwnOrigin: true,
     identity: { redirectUris: [`${appOrigin}/auth/callback`] },
   });
   const app = await preview({

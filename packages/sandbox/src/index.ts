@@ -31,3 +31,5 @@ export {
   type CustomerDirectory,
 } from "./identity";
 export { customerOf, requireCustomer } from "./http/customer-auth";
+export { readFixture } from "./seed/fixture.seed";
+export { PageAgent, type PageAnswer } from "./contract/page-agent";

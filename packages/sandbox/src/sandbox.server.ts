@@ -1,5 +1,5 @@
 import type { AddressInfo } from "node:net";
-import { sandboxInstallation } from "@tarn/core";
+import { sandboxInstallation, sandboxOrigin } from "@tarn/core";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { basicAuthHook } from "./http/basic-auth.hook";
 import { registerIdentity, type Identity, type IdentityOptions } from "./identity";
@@ -35,6 +35,8 @@ export interface SandboxOptions {
   readonly now?: () => Date;
   /** Settings of the identity service (extra redirect URIs, token lifetime). */
   readonly identity?: IdentityOptions;
+  /** Content replies name the fixtures' images on this sandbox's own origin (one on another port than 4010). */
+  readonly imagesOnOwnOrigin?: boolean;
 }
 
 export interface RunningSandbox {
@@ -68,6 +70,7 @@ export function buildSandboxServer(
     readonly now?: () => Date;
     readonly delays?: DelayTimers;
     readonly identity?: IdentityOptions;
+    readonly imagesOnOwnOrigin?: boolean;
   },
 ): SandboxServer {
   const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
@@ -113,6 +116,14 @@ export function buildSandboxServer(
   app.register(
     async (content) => {
       content.addHook("onRequest", basicAuthHook(sandboxInstallation.contentBasicAuth));
+      // The fixtures name their images on the default port; a sandbox on another port can serve them itself.
+      if (options.imagesOnOwnOrigin) {
+        content.addHook("onSend", async (request, _reply, payload) =>
+          typeof payload === "string" && request.headers.host
+            ? payload.replaceAll(`${sandboxOrigin}/`, `http://${request.headers.host}/`)
+            : payload,
+        );
+      }
       // Its own not-found answer, so unknown content paths are behind the same authentication.
       content.setNotFoundHandler(notFound);
       contentRoutes(content, context);
@@ -136,6 +147,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     controls: options.controls,
     ...(options.now ? { now: options.now } : {}),
     ...(options.identity ? { identity: options.identity } : {}),
+    imagesOnOwnOrigin: options.imagesOnOwnOrigin ?? false,
   });
   await app.listen({ host: "127.0.0.1", port: options.port ?? defaultSandboxPort });
   const { port } = app.server.address() as AddressInfo;

@@ -7,3 +7,30 @@ afterEach(() => cleanup());
 
 // The app's step logging is for developers' consoles, not test output.
 logger.setQuiet(true);
+
+// The carousel asks the browser for layout observers and media queries that
+// the test DOM lacks; inert stand-ins let screens that show one render.
+class InertObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+const globals = globalThis as Record<string, unknown>;
+globals.IntersectionObserver ??= InertObserver;
+globals.ResizeObserver ??= InertObserver;
+if (typeof window !== "undefined" && !window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
