@@ -1,28 +1,9 @@
-import { parseDatePattern } from "../utils/date.util";
-import { FormatError } from "../utils/format-error";
-import { JsonReadError, JsonReader, type JsonMap } from "../utils/json.util";
+import { JsonReader, type JsonMap } from "../utils/json.util";
 import { ModelUtil } from "../utils/model.util";
 
 /** A text of the content service; numbers and flags sent in its place become their text. */
 function contentText(r: JsonReader, key: string): string | null {
   return ModelUtil.stringFromDynamic(r.raw(key));
-}
-
-const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
-
-/**
- * An ISO 8601 date-time, or null. A date alone is read as local midnight so
- * that printing it as "yyyy-MM-dd" gives the same day in every time zone.
- */
-function optContentDateTime(r: JsonReader, key: string): Date | null {
-  const text = r.optText(key);
-  if (text === null || !dateOnly.test(text)) return r.optDateTime(key);
-  try {
-    return parseDatePattern(text, "yyyy-MM-dd");
-  } catch (error) {
-    if (error instanceof FormatError) throw new JsonReadError(key, `expected an ISO 8601 date-time, got "${text}"`);
-    throw error;
-  }
 }
 
 /** An article of the content service; `description` is its HTML body. */
@@ -46,7 +27,7 @@ export class ArticleModel {
       contentText(r, "blurb"),
       contentText(r, "description"),
       r.flagOr("featured", false),
-      optContentDateTime(r, "created"),
+      r.optDateTime("created"),
     );
   }
 

@@ -1,27 +1,10 @@
 import { JsonReadError, JsonReader, dateTimeToJson, type JsonMap } from "../utils/json.util";
-import { formatDatePattern, parseDatePattern } from "../utils/date.util";
+import { formatDatePattern } from "../utils/date.util";
 import { FormatError } from "../utils/format-error";
 import { ModelUtil } from "../utils/model.util";
 import { decodeJwtClaims } from "../utils/jwt.util";
 
 const storedDatePattern = "yyyy-MM-dd";
-const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
-
-/**
- * A birth date as the back ends send it: a date-only text is a calendar day in
- * the phone's zone (the platform would read it as UTC midnight and show the day
- * before west of Greenwich); anything else is an ISO 8601 date-time.
- */
-function optCalendarDate(r: JsonReader, key: string): Date | null {
-  const text = r.optText(key);
-  if (text === null || !dateOnly.test(text)) return r.optDateTime(key);
-  try {
-    return parseDatePattern(text, storedDatePattern);
-  } catch (error) {
-    if (error instanceof FormatError) throw new JsonReadError(key, `expected a date, got ${JSON.stringify(text)}`);
-    throw error;
-  }
-}
 
 /**
  * A calendar day written as local ISO 8601 text without an offset, so the day
@@ -122,7 +105,7 @@ export class ProfileModel {
   get birthDay(): Date | null {
     if (this.birthDate === null || this.birthDate.length < 2) return null;
     try {
-      return optCalendarDate(JsonReader.of({ birthDate: this.birthDate }), "birthDate");
+      return JsonReader.of({ birthDate: this.birthDate }).optDateTime("birthDate");
     } catch (error) {
       if (error instanceof JsonReadError) return null;
       throw error;
@@ -190,9 +173,9 @@ export class Dependant {
       firstName: r.optText("firstName"),
       lastName: r.optText("lastName"),
       gender: r.optText("gender"),
-      birthDate: optCalendarDate(r, "birthDate"),
+      birthDate: r.optDateTime("birthDate"),
       age: r.optNumber("age"),
-      nextBirthdayOn: optCalendarDate(r, "nextBirthdayOn"),
+      nextBirthdayOn: r.optDateTime("nextBirthdayOn"),
       daysToNextBirthDay: r.optNumber("daysToNextBirthDay"),
       customerRelationship: r.optText("customerRelationship"),
     });
@@ -369,7 +352,7 @@ export class UserModel {
       token: r.optText("token"),
       password: r.optText("password"),
       avatar: r.optText("avatar"),
-      birthday: optCalendarDate(r, "birthday"),
+      birthday: r.optDateTime("birthday"),
       receiveEmailMarketing: r.optFlag("receive_email_marketing"),
       receiveCellphoneMarketing: r.optFlag("receive_cellphone_marketing"),
       loyaltyPoints: coerced("loyalty_points", () => ModelUtil.dynamicToInt(r.raw("loyalty_points"))),

@@ -193,7 +193,7 @@ function parseDateTime(key: string, text: string): Date {
     const [y, m, d] = [Number(day[1]), Number(day[2]), Number(day[3])];
     const local = new Date(y, m - 1, d);
     if (local.getFullYear() === y && local.getMonth() === m - 1 && local.getDate() === d) return local;
-    throw new JsonReadError(key, `expected an ISO 8601 date-time, got ${JSON.stringify(text)}`);
+    throw new JsonReadError(key, `expected a date, got ${JSON.stringify(text)}`);
   }
   const ms = isoDateTime.test(text) ? Date.parse(text.replace(" ", "T")) : Number.NaN;
   if (Number.isNaN(ms)) throw new JsonReadError(key, `expected an ISO 8601 date-time, got ${JSON.stringify(text)}`);
