@@ -2,7 +2,7 @@ import { Box, Paper } from "@mui/material";
 import type { ArticleModel } from "@tarn/core";
 import { useState } from "react";
 import { ColourConfig, argb } from "../../configs/theme.config";
-import { CarouselWidget, clampSlide } from "../display/carousel.widget";
+import { CarouselWidget, SliderDots, clampSlide } from "../display/carousel.widget";
 import { ArticleCardWidget } from "./article-card.widget";
 
 const dotGrey = argb(0x4c000000);
@@ -24,28 +24,13 @@ export function ArticleSliderWidget({ articles }: { readonly articles: readonly 
         ))}
       />
       <Paper elevation={0} sx={{ padding: "0 10px 10px", boxShadow: "0 0.5px 1px rgba(0, 0, 0, 0.2)" }}>
-        <Box
-          aria-hidden
-          data-testid="slider-dots"
-          sx={{ display: "flex", justifyContent: "center", alignItems: "center" }}
-        >
-          {articles.map((article, index) => {
-            const current = index === shown;
-            return (
-              <Box
-                key={article.id}
-                data-current={current}
-                sx={{
-                  width: current ? 12 : 8,
-                  height: current ? 12 : 8,
-                  margin: "10px 6px",
-                  borderRadius: "50%",
-                  backgroundColor: current ? ColourConfig.blue : dotGrey,
-                }}
-              />
-            );
-          })}
-        </Box>
+        <SliderDots
+          keys={articles.map((article) => article.id)}
+          current={shown}
+          size={8}
+          colour={dotGrey}
+          currentColour={ColourConfig.blue}
+        />
       </Paper>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { Box } from "@mui/material";
+import { Box, type SxProps, type Theme } from "@mui/material";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 
@@ -65,6 +65,45 @@ export function CarouselWidget({ items, height, startIndex, onIndexChanged, labe
           </Box>
         ))}
       </Box>
+    </Box>
+  );
+}
+
+export interface SliderDotsProps {
+  /** One key per slide. */
+  readonly keys: readonly (string | number)[];
+  readonly current: number;
+  /** Diameter of the other dots; the current one is 12. */
+  readonly size: number;
+  readonly colour: string;
+  readonly currentColour: string;
+  readonly sx?: SxProps<Theme>;
+}
+
+/** The row of dots under or over a slider, the current slide's larger; hidden from screen readers. */
+export function SliderDots({ keys, current, size, colour, currentColour, sx }: SliderDotsProps) {
+  return (
+    <Box
+      aria-hidden
+      data-testid="slider-dots"
+      sx={[{ display: "flex", justifyContent: "center", alignItems: "center" }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {keys.map((key, index) => {
+        const isCurrent = index === current;
+        return (
+          <Box
+            key={key}
+            data-current={isCurrent}
+            sx={{
+              width: isCurrent ? 12 : size,
+              height: isCurrent ? 12 : size,
+              margin: "10px 6px",
+              borderRadius: "50%",
+              backgroundColor: isCurrent ? currentColour : colour,
+            }}
+          />
+        );
+      })}
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { scrollingBodySx } from "./layout.util";
 import { AppBar, Box, Toolbar } from "@mui/material";
 import { AppConfig } from "@tarn/core";
 import type { ReactNode } from "react";
@@ -37,12 +38,8 @@ export function AccountLayout({ children }: { readonly children: ReactNode }) {
       <Box
         component="main"
         sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
+          ...scrollingBodySx,
           padding: "0 15px 15px",
-          marginLeft: "env(safe-area-inset-left)",
-          marginRight: "env(safe-area-inset-right)",
           display: "flex",
           flexDirection: "column",
         }}

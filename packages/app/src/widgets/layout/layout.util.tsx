@@ -32,3 +32,12 @@ export const ListExtension = {
     );
   },
 };
+
+/** The scrolling body under a layout's app bar, inside the phone's side safe areas. */
+export const scrollingBodySx = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  marginLeft: "env(safe-area-inset-left)",
+  marginRight: "env(safe-area-inset-right)",
+} as const;

@@ -1,3 +1,4 @@
+import { scrollingBodySx } from "./layout.util";
 import { AppBar, Box, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { ColourConfig, appBarTitleClass } from "../../configs/theme.config";
@@ -29,17 +30,7 @@ export function ModalLayout({ children, bottomNavigationBar }: ModalLayoutProps)
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          padding: "0 15px 15px",
-          marginLeft: "env(safe-area-inset-left)",
-          marginRight: "env(safe-area-inset-right)",
-        }}
-      >
+      <Box component="main" sx={{ ...scrollingBodySx, padding: "0 15px 15px" }}>
         {children}
       </Box>
       {bottomNavigationBar}

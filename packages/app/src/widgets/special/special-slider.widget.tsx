@@ -3,7 +3,7 @@ import { SpecialService, type SpecialModel } from "@tarn/core";
 import { useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { BaseView } from "../../views/base.view";
-import { CarouselWidget, clampSlide } from "../display/carousel.widget";
+import { CarouselWidget, SliderDots, clampSlide } from "../display/carousel.widget";
 import { SpecialCardWidget } from "./special-card.widget";
 
 /** The app specials in a carousel with white dots over its foot; nothing while there are none. */
@@ -26,37 +26,14 @@ function SpecialSlider({ specials }: { specials: readonly SpecialModel[] }) {
           <SpecialCardWidget key={special.id} special={special} />
         ))}
       />
-      <Box
-        aria-hidden
-        data-testid="slider-dots"
-        sx={{
-          position: "absolute",
-          bottom: 5,
-          left: 0,
-          right: 0,
-          display: "flex",
-          justifyContent: "center",
-          alignItems: "center",
-          pointerEvents: "none",
-        }}
-      >
-        {specials.map((special, i) => {
-          const current = i === shown;
-          return (
-            <Box
-              key={special.id}
-              data-current={current}
-              sx={{
-                width: current ? 12 : 6,
-                height: current ? 12 : 6,
-                margin: "10px 6px",
-                borderRadius: "50%",
-                backgroundColor: ColourConfig.white,
-              }}
-            />
-          );
-        })}
-      </Box>
+      <SliderDots
+        keys={specials.map((special) => special.id)}
+        current={shown}
+        size={6}
+        colour={ColourConfig.white}
+        currentColour={ColourConfig.white}
+        sx={{ position: "absolute", bottom: 5, left: 0, right: 0, pointerEvents: "none" }}
+      />
     </Box>
   );
 }
