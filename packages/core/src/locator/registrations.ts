@@ -1,6 +1,6 @@
-import { AuthLocator } from "../locators/auth.locator";
-import { CacheLocator } from "../locators/cache.locator";
-import { NetworkLocator } from "../locators/network.locator";
+import { AuthLocator } from "../clients/auth.locator";
+import { CacheLocator } from "../clients/cache.locator";
+import { NetworkLocator } from "../clients/network.locator";
 import { platformServices } from "../platform/platform";
 import { ConnectionStatus } from "../repositories/connection-status";
 import { WebRepository } from "../repositories/web.repository";

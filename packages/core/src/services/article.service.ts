@@ -1,5 +1,5 @@
 import { AppConfig } from "../configs/app-config";
-import type { NetworkLocator } from "../locators/network.locator";
+import type { NetworkLocator } from "../clients/network.locator";
 import { ArticleModel } from "../models/content.model";
 import { isJsonMap } from "../utils/json.util";
 import { withQuery } from "../utils/url.util";

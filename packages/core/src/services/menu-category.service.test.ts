@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SqlJsDatabaseFactory } from "../adapters/sqljs-database";
-import { CacheLocator } from "../locators/cache.locator";
-import { NetworkLocator } from "../locators/network.locator";
+import { CacheLocator } from "../clients/cache.locator";
+import { NetworkLocator } from "../clients/network.locator";
 import { ConnectionStatus } from "../repositories/connection-status";
 import { menuCategoriesReplyJson } from "../testing/builders/catalogue.builder";
 import { FakeNetwork } from "../testing/fake-connectivity";

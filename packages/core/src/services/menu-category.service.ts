@@ -1,4 +1,4 @@
-import type { NetworkLocator } from "../locators/network.locator";
+import type { NetworkLocator } from "../clients/network.locator";
 import { MenuCategoryModel } from "../models/catalogue.model";
 import { withQuery } from "../utils/url.util";
 import { contentList } from "./content-reply";

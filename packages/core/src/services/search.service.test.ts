@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SqlJsDatabaseFactory } from "../adapters/sqljs-database";
 import { restaurantClassifications } from "../configs/app-config";
-import { CacheLocator } from "../locators/cache.locator";
-import { NetworkLocator } from "../locators/network.locator";
+import { CacheLocator } from "../clients/cache.locator";
+import { NetworkLocator } from "../clients/network.locator";
 import { CityModel, ProvinceModel } from "../models/location.model";
 import { ConnectionStatus } from "../repositories/connection-status";
 import { LocationsRepository } from "../repositories/locations.repository";

@@ -1,5 +1,5 @@
 import type { RestaurantClassification } from "../configs/app-config";
-import type { NetworkLocator } from "../locators/network.locator";
+import type { NetworkLocator } from "../clients/network.locator";
 import { CityModel, ProvinceModel } from "../models/location.model";
 import { MenuItemModel } from "../models/order-menu.model";
 import { RestaurantModel } from "../models/restaurant.model";

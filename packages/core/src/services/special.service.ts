@@ -1,5 +1,5 @@
 import { AppConfig } from "../configs/app-config";
-import type { NetworkLocator } from "../locators/network.locator";
+import type { NetworkLocator } from "../clients/network.locator";
 import { SpecialModel } from "../models/content.model";
 import { withQuery } from "../utils/url.util";
 import { OnInitViewmodel } from "../viewmodels/base.viewmodel";

@@ -1,6 +1,6 @@
-import { AuthLocator } from "../locators/auth.locator";
-import { CacheLocator } from "../locators/cache.locator";
-import { NetworkLocator } from "../locators/network.locator";
+import { AuthLocator } from "../clients/auth.locator";
+import { CacheLocator } from "../clients/cache.locator";
+import { NetworkLocator } from "../clients/network.locator";
 import { locator as appLocator, type ServiceLocator } from "../locator/service-locator";
 import { UserModel } from "../models/profile.model";
 import type { JsonStoreFactory } from "../platform/json-store";

@@ -1,5 +1,5 @@
 import { SqlJsDatabaseFactory } from "../adapters/sqljs-database";
-import { CacheLocator } from "../locators/cache.locator";
+import { CacheLocator } from "../clients/cache.locator";
 import type { NetworkTimeSource } from "../platform/network-time";
 import { installPlatform } from "../platform/platform";
 import { ConnectionStatus } from "../repositories/connection-status";

@@ -1,4 +1,4 @@
-import { NetworkLocator } from "../locators/network.locator";
+import { NetworkLocator } from "../clients/network.locator";
 import { locator } from "../locator/service-locator";
 import type { ArticleModel } from "../models/content.model";
 import { ArticleService } from "../services/article.service";

@@ -1,4 +1,4 @@
-import { NetworkLocator } from "../locators/network.locator";
+import { NetworkLocator } from "../clients/network.locator";
 import { locator } from "../locator/service-locator";
 import type { FaqModel } from "../models/content.model";
 import { FaqService } from "../services/faq.service";

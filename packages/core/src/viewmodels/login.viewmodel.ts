@@ -1,5 +1,5 @@
-import { CacheLocator } from "../locators/cache.locator";
-import { NetworkLocator } from "../locators/network.locator";
+import { CacheLocator } from "../clients/cache.locator";
+import { NetworkLocator } from "../clients/network.locator";
 import { locator as appLocator, type ServiceLocator } from "../locator/service-locator";
 import type { UserModel } from "../models/profile.model";
 import { UserService } from "../services/user.service";

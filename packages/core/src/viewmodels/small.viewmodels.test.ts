@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppConfig } from "../configs/app-config";
 import { sandboxInstallation } from "../configs/installation.config";
-import { AuthLocator } from "../locators/auth.locator";
-import { CacheLocator } from "../locators/cache.locator";
-import { NetworkLocator } from "../locators/network.locator";
+import { AuthLocator } from "../clients/auth.locator";
+import { CacheLocator } from "../clients/cache.locator";
+import { NetworkLocator } from "../clients/network.locator";
 import { ServiceLocator } from "../locator/service-locator";
 import { ArticleModel } from "../models/content.model";
 import { ArticleService } from "../services/article.service";
