@@ -6,7 +6,11 @@ import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const bin = (name) => join(root, "node_modules", ".bin", name);
-export const e2ePorts = { sandbox: 4310, app: 4311 };
+// The same ports as e2e/support/ports.ts (E2E_SANDBOX_PORT, E2E_APP_PORT).
+export const e2ePorts = {
+  sandbox: Number(process.env.E2E_SANDBOX_PORT ?? 4310),
+  app: Number(process.env.E2E_APP_PORT ?? 4311),
+};
 
 const build = spawnSync(bin("vite"), ["build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"], {
   cwd: join(root, "packages", "app"),

@@ -5,6 +5,7 @@ import { DevModePage } from "../pages/dev-mode.page";
 import { LandingPage } from "../pages/landing.page";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { seededCustomer, signInSeededCustomer } from "../support/customers";
+import { sandboxOrigin } from "../support/ports";
 import { saveScreenshot } from "../support/screenshots";
 
 describe("the developer screen", () => {
@@ -25,7 +26,7 @@ describe("the developer screen", () => {
     await dev.waitUntilShown();
     const details = await dev.details.textContent();
     expect(details).toContain(`Profile Key: ${seededCustomer.profileKey}`);
-    expect(details).toContain("Api endpoint: http://127.0.0.1:4310/");
+    expect(details).toContain(`Api endpoint: ${sandboxOrigin}/`);
     await saveScreenshot(page, "developer-screen");
 
     // The old environment's tokens go with it: the app starts again signed out, in dev.

@@ -1,0 +1,67 @@
+import { Box, Button, Typography } from "@mui/material";
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from "react";
+
+/**
+ * A screen kept in a chunk of its own: `load` imports the module and picks
+ * the component. While the chunk loads, a frame of the screen's full size
+ * holds its place so nothing shifts; a chunk that fails to load shows a short
+ * message with "Try again", which imports it afresh (a lazy component keeps
+ * its first failure, so a retry needs a new one).
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const makeLazy = () => lazy(async () => ({ default: await load() }));
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(() => ({ id: 0, Screen: makeLazy() }));
+    const Screen = attempt.Screen as ComponentType<P>;
+    return (
+      <ChunkErrorBoundary
+        key={attempt.id}
+        onRetry={() => setAttempt((previous) => ({ id: previous.id + 1, Screen: makeLazy() }))}
+      >
+        <Suspense fallback={<ScreenFrame />}>
+          <Screen {...props} />
+        </Suspense>
+      </ChunkErrorBoundary>
+    );
+  }
+  return LazyScreen;
+}
+
+/** The empty frame a screen occupies while its chunk loads. */
+export function ScreenFrame() {
+  return <Box data-testid="screen-loading" aria-busy="true" sx={{ height: "100%", width: "100%" }} />;
+}
+
+interface ChunkErrorBoundaryProps {
+  readonly children: ReactNode;
+  readonly onRetry: () => void;
+}
+
+class ChunkErrorBoundary extends Component<ChunkErrorBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box
+        role="alert"
+        sx={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+          p: 3,
+        }}
+      >
+        <Typography>This screen could not be loaded.</Typography>
+        <Button variant="outlined" onClick={this.props.onRetry}>
+          Try again
+        </Button>
+      </Box>
+    );
+  }
+}
