@@ -33,4 +33,11 @@ export class IdentityPage {
     await this.page.getByLabel("Password").fill(customer.password);
     await Promise.all([this.page.waitForEvent("close"), this.page.getByRole("button", { name: "Sign up" }).click()]);
   }
+
+  /** A page that asks for `fields` again (change of number, password reset): fills them and continues. */
+  async continueWith(fields: { readonly email: string; readonly password?: string }): Promise<void> {
+    await this.page.getByLabel("E-mail address").fill(fields.email);
+    if (fields.password !== undefined) await this.page.getByLabel("Password").fill(fields.password);
+    await Promise.all([this.page.waitForEvent("close"), this.page.getByRole("button", { name: "Continue" }).click()]);
+  }
 }

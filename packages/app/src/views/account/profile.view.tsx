@@ -187,7 +187,7 @@ function BottomCard() {
   );
   return (
     <Card elevation={cardElevation} sx={{ flexShrink: 0 }}>
-      <List disablePadding>
+      <List component="div" disablePadding>
         {row(<LockIcon aria-hidden />, "Change password", changePassword)}
         {/* The cart is left on the server: only the drawer's log-out cancels it. */}
         {row(<ExitToAppIcon aria-hidden />, "Log out", () => logOut())}
