@@ -337,6 +337,38 @@ describe("Availibity.isAvailable", () => {
       },
     ],
     [
+      "an end with an offset is a moment: 22:30 at +02:00 on the last day is still inside",
+      {
+        map: availabilityJson([periodJson({ effectiveTo: "2026-12-20T23:59:59+02:00" })]),
+        now: "2026-12-20T20:30:00Z",
+        expected: true,
+      },
+    ],
+    [
+      "an end with an offset is a moment: one second after it the period is over",
+      {
+        map: availabilityJson([periodJson({ effectiveTo: "2026-12-20T23:59:59+02:00" })]),
+        now: "2026-12-20T22:00:00Z",
+        expected: false,
+      },
+    ],
+    [
+      "a start with an offset is a moment: 22:30 at +02:00 the evening before has not reached it",
+      {
+        map: availabilityJson([periodJson({ effectiveFrom: "2026-12-22T00:00:00+02:00" })]),
+        now: "2026-12-21T20:30:00Z",
+        expected: false,
+      },
+    ],
+    [
+      "a start with an offset is a moment: midnight at +02:00 has reached it",
+      {
+        map: availabilityJson([periodJson({ effectiveFrom: "2026-12-22T00:00:00+02:00" })]),
+        now: "2026-12-21T22:00:00Z",
+        expected: true,
+      },
+    ],
+    [
       "a date without an offset is the record's wall clock: 23:59 on Monday is before Tuesday 00:00",
       {
         map: availabilityJson([periodJson({ effectiveFrom: "2026-12-22T00:00:00" })]),

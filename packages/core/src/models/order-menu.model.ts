@@ -118,6 +118,11 @@ function parseAvailabilityDate(value: unknown, zoneless: "utc" | "local"): Date 
   return new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds, millis) - offsetMinutes * 60_000);
 }
 
+/** Whether a date-time text carries its own offset (or "Z"). */
+function hasZone(value: unknown): boolean {
+  return typeof value === "string" && isoDateTimeParts.exec(value)?.[8] !== undefined;
+}
+
 function zoneMinutes(zone: string): number {
   const sign = zone.startsWith("-") ? -1 : 1;
   const digits = zone.slice(1).replace(":", "");
@@ -180,8 +185,9 @@ function orderingRuleHolds(field: unknown, timezone: UtcOffset | null): boolean 
   if (periods.length === 0) return true;
 
   const shiftMs = timezone ? timezone.milliseconds : appClockSource().timeOffset * 1000;
+  const now = appNow();
   // The shifted moment's UTC fields are the wall clock at the record's offset.
-  const shifted = new Date(appNow().getTime() + shiftMs);
+  const shifted = new Date(now.getTime() + shiftMs);
   const clock: ClockFields = {
     instant: shifted,
     weekday: weekdays[shifted.getUTCDay()] as string,
@@ -192,8 +198,12 @@ function orderingRuleHolds(field: unknown, timezone: UtcOffset | null): boolean 
     if (!isJsonMap(period)) malformed("a period is not an object");
     const from = period["effectiveFrom"];
     const to = period["effectiveTo"];
-    if (from !== undefined && from !== null && parseAvailabilityDate(from, "utc") > clock.instant) return false;
-    if (to !== undefined && to !== null && parseAvailabilityDate(to, "utc") < clock.instant) return false;
+    // A bound with an offset is a moment and is compared with the moment now; one
+    // without is a wall clock at the record's offset, compared with the shifted clock.
+    const moment = (bound: unknown): number => (hasZone(bound) ? now.getTime() : clock.instant.getTime());
+    if (from !== undefined && from !== null && parseAvailabilityDate(from, "utc").getTime() > moment(from))
+      return false;
+    if (to !== undefined && to !== null && parseAvailabilityDate(to, "utc").getTime() < moment(to)) return false;
     if (!daysPass(period, clock, true)) return false;
   }
   return channelsPass(field);
