@@ -4,8 +4,6 @@ import { toCurrency } from "../utils/currency.util";
 import { deepMergeMap, filterDeep } from "../utils/functions.util";
 import { JsonReader, isJsonMap, recordItem, textItem, type JsonMap } from "../utils/json.util";
 import { logger } from "../utils/logger";
-import { ModelUtil } from "../utils/model.util";
-import { OptionSetModel } from "./catalogue.model";
 
 const microsPerMinute = 60_000_000;
 
@@ -647,78 +645,16 @@ function contentRuleHolds(text: string | null): boolean {
   return channelsPass(map);
 }
 
-/** A menu item of the content web service, used by the older menu-category browsing. Equal by id. */
-export class MenuItemModel {
-  constructor(
-    readonly id: number,
-    readonly title: string | null,
-    readonly itemKey: string | null,
-    readonly description: string | null,
-    readonly price: number | null,
-    readonly optionSets: OptionSetModel[] | null,
-    /** A JSON text holding an availability map. */
-    readonly availability: string | null,
-    readonly currency: string | null,
-    readonly orderMenu: OrderMenu | null,
-  ) {}
-
-  static fromJson(json: JsonMap): MenuItemModel {
-    const r = JsonReader.of(json);
-    return new MenuItemModel(
-      r.int("id"),
-      ModelUtil.stringFromDynamic(r.raw("title")),
-      ModelUtil.stringFromDynamic(r.raw("item_key")),
-      ModelUtil.stringFromDynamic(r.raw("description")),
-      r.optNumber("price"),
-      r.optList("option_sets", recordItem(OptionSetModel.fromJson)),
-      r.optText("availability"),
-      r.optText("currency"),
-      r.optRecord("order_menu", OrderMenu.fromJson),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      title: this.title,
-      item_key: this.itemKey,
-      description: this.description,
-      price: this.price,
-      option_sets: this.optionSets?.map((o) => o.toJson()) ?? null,
-      availability: this.availability,
-      currency: this.currency,
-      order_menu: this.orderMenu?.toJson() ?? null,
-    };
-  }
-
-  /** The price as currency; "" for an item without a price rather than a failure on screen. */
-  get displayPrice(): string {
-    return this.price === null ? "" : toCurrency(this.price);
-  }
-
-  /**
-   * This catalogue's own rule: only periods with both dates that enclose now
-   * take part, and the clock is the phone's wall clock. An availability text
-   * that is not a readable map is not available.
-   */
-  get isAvailable(): boolean {
-    try {
-      return contentRuleHolds(this.availability);
-    } catch (error) {
-      if (error instanceof MalformedAvailability) return false;
-      throw error;
-    }
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof MenuItemModel && other.id === this.id;
-  }
-
-  get hashCode(): number {
-    return this.id;
-  }
-
-  toString(): string {
-    return this.title ?? "";
+/**
+ * The content catalogue's own rule: only periods with both dates that enclose
+ * now take part, and the clock is the phone's wall clock. An availability text
+ * that is not a readable map is not available.
+ */
+export function catalogueItemAvailable(availability: string | null): boolean {
+  try {
+    return contentRuleHolds(availability);
+  } catch (error) {
+    if (error instanceof MalformedAvailability) return false;
+    throw error;
   }
 }
