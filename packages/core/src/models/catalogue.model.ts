@@ -1,7 +1,8 @@
 import { FormatError } from "../utils/format-error";
 import { JsonReadError, JsonReader, recordItem, type JsonMap } from "../utils/json.util";
 import { ModelUtil } from "../utils/model.util";
-import { MenuItemModel } from "./order-menu.model";
+import { toCurrency } from "../utils/currency.util";
+import { OrderMenu, catalogueItemAvailable } from "./order-menu.model";
 
 function catalogueText(r: JsonReader, key: string): string | null {
   return ModelUtil.stringFromDynamic(r.raw(key));
@@ -162,5 +163,72 @@ export class MenuCategoryModel {
       child_categories: this.childCategories?.map((category) => category.toJson()) ?? null,
       menu_items: this.menuItems?.map((item) => item.toJson()) ?? null,
     };
+  }
+}
+
+/** A menu item of the content web service, used by the older menu-category browsing. Equal by id. */
+export class MenuItemModel {
+  constructor(
+    readonly id: number,
+    readonly title: string | null,
+    readonly itemKey: string | null,
+    readonly description: string | null,
+    readonly price: number | null,
+    readonly optionSets: OptionSetModel[] | null,
+    /** A JSON text holding an availability map. */
+    readonly availability: string | null,
+    readonly currency: string | null,
+    readonly orderMenu: OrderMenu | null,
+  ) {}
+
+  static fromJson(json: JsonMap): MenuItemModel {
+    const r = JsonReader.of(json);
+    return new MenuItemModel(
+      r.int("id"),
+      ModelUtil.stringFromDynamic(r.raw("title")),
+      ModelUtil.stringFromDynamic(r.raw("item_key")),
+      ModelUtil.stringFromDynamic(r.raw("description")),
+      r.optNumber("price"),
+      r.optList("option_sets", recordItem(OptionSetModel.fromJson)),
+      r.optText("availability"),
+      r.optText("currency"),
+      r.optRecord("order_menu", OrderMenu.fromJson),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      title: this.title,
+      item_key: this.itemKey,
+      description: this.description,
+      price: this.price,
+      option_sets: this.optionSets?.map((o) => o.toJson()) ?? null,
+      availability: this.availability,
+      currency: this.currency,
+      order_menu: this.orderMenu?.toJson() ?? null,
+    };
+  }
+
+  /** The price as currency; "" for an item without a price rather than a failure on screen. */
+  get displayPrice(): string {
+    return this.price === null ? "" : toCurrency(this.price);
+  }
+
+  /** Whether the item can be ordered now, by the catalogue's own rule. */
+  get isAvailable(): boolean {
+    return catalogueItemAvailable(this.availability);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MenuItemModel && other.id === this.id;
+  }
+
+  get hashCode(): number {
+    return this.id;
+  }
+
+  toString(): string {
+    return this.title ?? "";
   }
 }

@@ -15,6 +15,7 @@ export class ArticleModel {
     readonly blurb: string | null,
     readonly description: string | null,
     readonly featured: boolean,
+    /** The day the content service dated the article, as it wrote it. */
     readonly created: Date | null,
   ) {}
 
@@ -27,7 +28,7 @@ export class ArticleModel {
       contentText(r, "blurb"),
       contentText(r, "description"),
       r.flagOr("featured", false),
-      r.optDateTime("created"),
+      r.optCalendarDay("created"),
     );
   }
 
