@@ -18,6 +18,11 @@ export class ScreenPage {
     await this.root.getByRole("heading", { level: 1 }).waitFor();
   }
 
+  /** Until nothing moves or fades any more (a dialog fading in shows its colours only then). */
+  async waitUntilSettled(): Promise<void> {
+    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  }
+
   async waitUntilGone(): Promise<void> {
     await this.root.waitFor({ state: "detached" });
   }

@@ -6,6 +6,7 @@ import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
+import { shellLandmarks } from "../support/shell-landmarks";
 import { addFault, seededCustomerPath } from "../support/sandbox-faults";
 
 describe("the profile tab", () => {
@@ -29,7 +30,7 @@ describe("the profile tab", () => {
     const { errors, context, profile } = await openProfile();
     await expect.poll(() => profile.greeting.textContent(), { timeout: 10_000 }).toBe("HI THANDIWE");
     await expect.poll(() => profile.membershipNumber.textContent(), { timeout: 10_000 }).toBe("6009 2147 3856 1024 ");
-    await checkAccessibility(profile.page, "My Profile");
+    await checkAccessibility(profile.page, "My Profile", shellLandmarks);
     expect(errors.join("\n")).toBe("");
     await context.close();
   });
@@ -45,7 +46,7 @@ describe("the profile tab", () => {
       await profile.open("My Details");
       const details = new PersonalDetailsPage(page);
       await details.waitUntilShown();
-      await checkAccessibility(page, "Personal Details");
+      await checkAccessibility(page, "Personal Details", shellLandmarks);
       expect(await details.birthDate.inputValue()).toBe("1990/05/17");
       await details.firstName.fill("Thandi");
       await addFault({ path: seededCustomerPath, method: "PUT", status: 503 });
@@ -74,7 +75,8 @@ describe("the profile tab", () => {
       expect(await details.firstName.inputValue()).toBe("Thandi");
       expect(await details.birthDate.inputValue()).toBe("1991/02/03");
       expect(await details.gender("Other").getAttribute("aria-pressed")).toBe("true");
-      expect(errors.join("\n")).toBe("");
+      // The browser logs the refused request itself; nothing else went wrong.
+      expect(errors.filter((error) => !error.includes("status of 503")).join("\n")).toBe("");
       await context.close();
     },
   );

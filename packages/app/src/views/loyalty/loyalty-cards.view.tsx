@@ -42,6 +42,8 @@ export function LoyaltyCardsView() {
             <BorderedList
               useColumn
               endWithBorder
+              // A rule drawn between the rows, not a separator element inside the table.
+              dividerBuilder={() => <Box aria-hidden sx={{ borderBottom: "1px solid rgba(0, 0, 0, 0.12)" }} />}
               crossAxisAlignment="stretch"
               items={[
                 <Row key="header" header cells={["Card Number", "Type", "Status"]} />,

@@ -115,9 +115,14 @@ export function LoyaltyVoucherView() {
 function VoucherPanel({ group }: { group: VoucherGroup }) {
   const [open, setOpen] = useState(group.name === "Available");
   return (
-    <Accordion expanded={open} onChange={(_event, expanded) => setOpen(expanded)} disableGutters>
+    <Accordion
+      expanded={open}
+      onChange={(_event, expanded) => setOpen(expanded)}
+      disableGutters
+      slotProps={{ heading: { component: "h2" } }}
+    >
       <AccordionSummary expandIcon={<ExpandMoreIcon aria-hidden />}>
-        <Typography variant="titleLarge" component="h2">
+        <Typography variant="titleLarge" component="span">
           {group.name.toUpperCase()}
         </Typography>
       </AccordionSummary>
