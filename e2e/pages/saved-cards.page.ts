@@ -15,10 +15,6 @@ export class SavedCardsPage extends ScreenPage {
   card(lastDigits: string): Locator {
     return this.root.getByRole("button").filter({ hasText: `ending xx${lastDigits}` });
   }
-
-  get cardsLoaded(): Locator {
-    return this.button("ADD A NEW CARD").or(this.button("Add a New Card"));
-  }
 }
 
 /** One saved card's page. */
@@ -27,12 +23,16 @@ export class SavedCardPage extends ScreenPage {
     return this.root.getByTestId(`card-${label}`);
   }
 
-  /** The app-bar menu's "Delete card", then the dialog's answer. */
-  async delete(confirm: boolean): Promise<void> {
+  /** The app-bar menu's "Delete card", which asks first. */
+  async openDeleteDialog(): Promise<void> {
     await this.button("Card options").tap();
     await this.page.getByRole("menuitem", { name: "Delete card" }).tap();
-    const dialog = this.deleteDialog;
-    await dialog.getByRole("button", { name: confirm ? "YES, DELETE CARD" : "Cancel" }).tap();
+    await this.deleteDialog.waitFor();
+    await this.waitUntilSettled();
+  }
+
+  async answerDelete(confirm: boolean): Promise<void> {
+    await this.deleteDialog.getByRole("button", { name: confirm ? "YES, DELETE CARD" : "Cancel" }).tap();
   }
 
   get deleteDialog(): Locator {

@@ -57,6 +57,14 @@ describe("sign-in through the sandbox's identity service", () => {
     expect(profile?.profileKey).toBe(seededCustomer.profileKey);
   });
 
+  it("runs the password reset through the policy's own discovery document and pages", async () => {
+    const ad = service();
+    agent.answer(thandi);
+    await ad.login();
+    agent.answer({ fields: { email: seededCustomer.email } });
+    await expect(ad.resetPassword()).resolves.toMatch(/code=/);
+  });
+
   it("leaves everything as it was when the customer cancels", async () => {
     const ad = service();
     agent.answer("cancel");
