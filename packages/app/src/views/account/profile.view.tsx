@@ -10,7 +10,7 @@ import {
   logger,
   redactError,
 } from "@tarn/core";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { fontStack } from "../../configs/brand-fonts";
 import { argb } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
@@ -31,7 +31,7 @@ import {
   dependentsRoute,
   marketingPreferencesRoute,
 } from "../../widgets/util/pending-screens.widget";
-import { BaseView, useNotifier } from "../base.view";
+import { BaseView, readyDelayMs, useNotifier } from "../base.view";
 import { visuallyHiddenSx } from "../../widgets/layout/layout.util";
 
 export const profileFailedText = "Your profile could not be loaded.";
@@ -130,17 +130,7 @@ function ProfileCard({ service }: { service: ProfileService }) {
       }}
     />,
     <SimpleTileWidget key="cards" title="My Payment Methods" onTap={() => push(profileCardsRoute())} />,
-    <BaseView
-      key="dependants"
-      type={DependentsService}
-      builder={(dependants) => (
-        <SimpleTileWidget
-          title="My Dependents"
-          subtitle={dependants.dependants.length > 0 ? `${dependants.dependants.length} dependent/s` : "None added"}
-          onTap={() => push(dependentsRoute())}
-        />
-      )}
-    />,
+    <DependentsTile key="dependants" onTap={() => push(dependentsRoute())} />,
     <SimpleTileWidget
       key="marketing"
       title="My Communication Preferences"
@@ -162,6 +152,31 @@ function ProfileCard({ service }: { service: ProfileService }) {
       <BorderedList items={tiles} useColumn crossAxisAlignment="stretch" />
     </Card>
   );
+}
+
+/**
+ * "My Dependents" with how many there are. It loads the dependants as a base
+ * screen would, but a failed load only leaves the count out.
+ */
+function DependentsTile({ onTap }: { onTap: () => void }) {
+  const [service] = useState(() => locator.get(DependentsService));
+  const [failed, setFailed] = useState(false);
+  useNotifier(service);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // Its first load, as a base screen starts it, but with its failure handled here.
+      if (service.initialised) return;
+      service.initialised = true;
+      Promise.resolve(service.onInit()).catch((error: unknown) => {
+        logger.print(`Loading the dependants failed: ${redactError(error)}`);
+        setFailed(true);
+      });
+    }, readyDelayMs);
+    return () => clearTimeout(timer);
+  }, [service]);
+  const count = service.dependants.length;
+  const subtitle = count > 0 ? `${count} dependent/s` : "None added";
+  return <SimpleTileWidget title="My Dependents" {...(failed ? {} : { subtitle })} onTap={onTap} />;
 }
 
 function BottomCard() {

@@ -1,5 +1,5 @@
 import type { Validator } from "@tarn/core";
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
 /** What a form asks of each of its fields. */
 export interface FormFieldHandle {
@@ -79,10 +79,11 @@ export function useFormField({ value, validator, onSaved }: FormFieldOptions): {
   const [interacted, setInteracted] = useState(false);
   const live = form?.autovalidate === "always" || (form?.autovalidate === "onUserInteraction" && interacted);
   const latest = useRef({ value, validator, onSaved });
-  useEffect(() => {
+  // In the commit itself, so a form checked right after it appears already knows the field.
+  useLayoutEffect(() => {
     latest.current = { value, validator, onSaved };
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!form) return;
     return form.attach({
       validate: () => {
