@@ -90,6 +90,17 @@ export const fields = {
     read: (r, k) => r.enumeration(k, type, unknown),
     write: (value) => type.toJson(value),
   }),
+  enumerationOr: <M extends string>(type: EnumHelpers<M>, fallback: M, key?: string): Field<M> => ({
+    key,
+    read: (r, k) => r.enumerationOr(k, type, fallback),
+    write: (value) => type.toJson(value),
+  }),
+  /** A list the app never interprets, kept exactly as read (absent: empty). */
+  valuesOr: (key?: string): Field<readonly unknown[]> => ({
+    key,
+    read: (r, k) => r.listOr(k, (value: unknown) => value),
+    write: (value) => [...value],
+  }),
   optEnumeration: <M extends string>(type: EnumHelpers<M>, unknown?: M, key?: string): Field<M | null> => ({
     key,
     read: (r, k) => r.optEnumeration(k, type, unknown),
