@@ -2,7 +2,8 @@ import type { AddressInfo } from "node:net";
 import { sandboxInstallation, sandboxOrigin } from "@tarn/core";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { basicAuthHook } from "./http/basic-auth.hook";
-import { registerIdentity, type Identity, type IdentityOptions } from "./identity";
+import { identityTenants, registerIdentity, type Identity, type IdentityOptions } from "./identity";
+import { guardCustomerPaths } from "./http/customer-auth";
 import { corsHook } from "./http/cors.hook";
 import { sendError } from "./http/reply.util";
 import { DelayTimers, trafficHook } from "./http/traffic.hook";
@@ -20,7 +21,7 @@ import { restaurantRoutes } from "./routes/restaurants.routes";
 import type { RouteContext } from "./routes/route-context";
 import { timeRoutes } from "./routes/time.routes";
 import { websiteRoutes } from "./routes/website.routes";
-import { defaultSandboxPort, sandboxPaths } from "./sandbox.paths";
+import { defaultSandboxPort, orderingApiRoots, sandboxPaths } from "./sandbox.paths";
 import { SandboxState, type SandboxSeed } from "./sandbox.state";
 import { loadFixtureSeed } from "./seed/fixture.seed";
 
@@ -75,7 +76,7 @@ export function buildSandboxServer(
 ): SandboxServer {
   const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
   const identity = registerIdentity(app, options.identity ?? {});
-  const context: RouteContext = { state, now: options.now ?? (() => new Date()), identity };
+  const context: RouteContext = { state, now: options.now ?? (() => new Date()), identity, tenant: "staging" };
   const delays = options.delays ?? new DelayTimers();
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones too
@@ -99,20 +100,24 @@ export function buildSandboxServer(
     return sendError(reply, status, status >= 500 ? "Internal sandbox error" : error.message);
   });
 
-  app.register(
-    async (api) => {
-      restaurantRoutes(api, context);
-      locationRoutes(api, context);
-      menuRoutes(api, context);
-      customerRoutes(api, context);
-      loyaltyRoutes(api, context);
-      cartRoutes(api, context);
-      orderRoutes(api, context);
-      paymentRoutes(api, context);
-      discountRoutes(api, context);
-    },
-    { prefix: sandboxPaths.orderingApi },
-  );
+  for (const tenant of identityTenants) {
+    const apiContext: RouteContext = { ...context, tenant };
+    app.register(
+      async (api) => {
+        guardCustomerPaths(api, identity, tenant);
+        restaurantRoutes(api, apiContext);
+        locationRoutes(api, apiContext);
+        menuRoutes(api, apiContext);
+        customerRoutes(api, apiContext);
+        loyaltyRoutes(api, apiContext);
+        cartRoutes(api, apiContext);
+        orderRoutes(api, apiContext);
+        paymentRoutes(api, apiContext);
+        discountRoutes(api, apiContext);
+      },
+      { prefix: orderingApiRoots[tenant] },
+    );
+  }
   app.register(
     async (content) => {
       content.addHook("onRequest", basicAuthHook(sandboxInstallation.contentBasicAuth));

@@ -4,6 +4,13 @@ import { MemoryCustomerDirectory } from "./customer.directory";
 import { identityTenants, type IdentityTenant } from "./identity.policies";
 import { createTenantProvider, type TenantProvider } from "./identity.provider";
 
+/** What an access token grants: its customer, its client and its scopes. */
+export interface AccessTokenGrant {
+  readonly profileKey: string;
+  readonly clientId: string;
+  readonly scopes: readonly string[];
+}
+
 /** Where the app in the browser is sent back to after signing in and out. */
 export const defaultRedirectUri = "http://127.0.0.1:5173/auth/callback";
 
@@ -56,7 +63,7 @@ export class IdentityService {
     const created = createTenantProvider({
       tenant,
       origin: origin.replace(/\/+$/, ""),
-      clientId: this.options.clientIds?.[tenant] ?? defaultClientIds[tenant],
+      clientId: this.clientIdOf(tenant),
       redirectUris: [...new Set([defaultRedirectUri, ...(this.options.redirectUris ?? [])])],
       scopes: scopesForTenant(tenant),
       accessTokenTtlSeconds: this.options.accessTokenTtlSeconds ?? 3600,
@@ -76,11 +83,25 @@ export class IdentityService {
   }
 
   async customerOfAccessToken(tenant: IdentityTenant, token: string): Promise<{ profileKey: string } | null> {
+    const grant = await this.grantOfAccessToken(tenant, token);
+    return grant === null ? null : { profileKey: grant.profileKey };
+  }
+
+  async grantOfAccessToken(tenant: IdentityTenant, token: string): Promise<AccessTokenGrant | null> {
     const { provider } = await this.tenant(tenant);
     const accessToken = await provider.AccessToken.find(token);
     // The provider allows its clock tolerance here; a resource server does not.
     if (accessToken === undefined || accessToken.isExpired) return null;
-    return { profileKey: accessToken.accountId };
+    if (accessToken.accountId === undefined || accessToken.clientId === undefined) return null;
+    return {
+      profileKey: accessToken.accountId,
+      clientId: accessToken.clientId,
+      scopes: (accessToken.scope ?? "").split(" ").filter((scope) => scope !== ""),
+    };
+  }
+
+  clientIdOf(tenant: IdentityTenant): string {
+    return this.options.clientIds?.[tenant] ?? defaultClientIds[tenant];
   }
 
   tokenRequestCount(grantType: string, tenant?: IdentityTenant): number {

@@ -2,12 +2,16 @@ import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import type { IdentityTenant } from "./identity.policies";
 import { identityRoutes } from "./identity.routes";
-import { IdentityService, type IdentityOptions } from "./identity.service";
+import { IdentityService, type AccessTokenGrant, type IdentityOptions } from "./identity.service";
 
 /** What the rest of the sandbox (its customer routes, its controls, the tests) asks of the identity service. */
 export interface Identity {
   /** The customer an access token of the tenant was issued to; null for an unknown, expired or revoked token. */
   customerOfAccessToken(tenant: IdentityTenant, token: string): Promise<{ profileKey: string } | null>;
+  /** What an access token of the tenant grants; null for an unknown, expired or revoked token. */
+  grantOfAccessToken(tenant: IdentityTenant, token: string): Promise<AccessTokenGrant | null>;
+  /** The app's public client at the tenant. */
+  clientIdOf(tenant: IdentityTenant): string;
   /** Token requests of a grant type ("authorization_code", "refresh_token"), refused ones included; all tenants unless one is named. */
   tokenRequestCount(grantType: string, tenant?: IdentityTenant): number;
   resetTokenRequestCounts(): void;
@@ -36,6 +40,8 @@ export function registerIdentity(app: FastifyInstance, options: IdentityOptions 
   app.register(async (scope) => identityRoutes(scope, service));
   return {
     customerOfAccessToken: (tenant, token) => service.customerOfAccessToken(tenant, token),
+    grantOfAccessToken: (tenant, token) => service.grantOfAccessToken(tenant, token),
+    clientIdOf: (tenant) => service.clientIdOf(tenant),
     tokenRequestCount: (grantType, tenant) => service.tokenRequestCount(grantType, tenant),
     resetTokenRequestCounts: () => service.resetTokenRequestCounts(),
     revokeAccessTokens: () => service.revokeAccessTokens(),
@@ -43,7 +49,7 @@ export function registerIdentity(app: FastifyInstance, options: IdentityOptions 
   };
 }
 
-export type { IdentityOptions } from "./identity.service";
+export type { AccessTokenGrant, IdentityOptions } from "./identity.service";
 export { defaultRedirectUri } from "./identity.service";
 export {
   MemoryCustomerDirectory,

@@ -1,0 +1,61 @@
+import { sandboxEnvironments } from "@tarn/core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { seededCustomer } from "../identity";
+import type { RunningSandbox } from "../sandbox.server";
+import { orderingApiRoots } from "../sandbox.paths";
+import { asCustomer, customerToken, thandiFields, type CustomerToken } from "../testing/customer-tokens.testing";
+import { control, fetchJson, startTestSandbox } from "../testing/sandbox.testing";
+
+let sandbox: RunningSandbox;
+let staging: CustomerToken;
+let production: CustomerToken;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  staging = await customerToken(sandbox.origin);
+  production = await customerToken(sandbox.origin, thandiFields, undefined, {
+    tenant: "production",
+    clientId: sandboxEnvironments.production.adClientId,
+  });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await control(sandbox, "/reset");
+});
+
+const thandiPath = (root: string, path: string) =>
+  `${sandbox.origin}${root}/v2.0/customers/${seededCustomer.profileKey}${path}`;
+
+describe("the API's guard on customer and ordering paths", () => {
+  const paths: [string, string, unknown?][] = [
+    ["GET", ""],
+    ["GET", "/loyalty"],
+    ["GET", "/orders"],
+    ["POST", "/carts", {}],
+    ["GET", "/payments/cards"],
+  ];
+
+  it.each(paths)("%s %s takes a token of its own tenant only", async (method, path, body) => {
+    for (const [root, own, other] of [
+      [orderingApiRoots.staging, staging, production],
+      [orderingApiRoots.production, production, staging],
+    ] as const) {
+      const foreign = await fetchJson(thandiPath(root, path), asCustomer(other, method, body));
+      expect(foreign.response.status).toBe(401);
+      const mine = await fetch(thandiPath(root, path), asCustomer(own, method, body));
+      expect(mine.status).not.toBe(401);
+      expect(mine.status).not.toBe(403);
+    }
+  });
+
+  it("refuses a token without the API scopes with 403 and says which are missing", async () => {
+    const bare = await customerToken(sandbox.origin, thandiFields, undefined, {
+      query: { scope: "openid offline_access" },
+    });
+    for (const [method, path, body] of paths) {
+      const refused = await fetchJson(thandiPath(orderingApiRoots.staging, path), asCustomer(bare, method, body));
+      expect(refused.response.status).toBe(403);
+      expect(refused.response.headers.get("www-authenticate")).toContain('error="insufficient_scope"');
+    }
+  });
+});
