@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { basicAuthHook } from "./http/basic-auth.hook";
 import { identityTenants, registerIdentity, type Identity, type IdentityOptions } from "./identity";
 import { guardCustomerPaths } from "./http/customer-auth";
+import { listeningOrigin } from "./http/listening-origin";
 import { corsHook } from "./http/cors.hook";
 import { sendError } from "./http/reply.util";
 import { DelayTimers, trafficHook } from "./http/traffic.hook";
@@ -38,6 +39,8 @@ export interface SandboxOptions {
   readonly identity?: IdentityOptions;
   /** Content replies name the fixtures' images on this sandbox's own origin (one on another port than 4010). */
   readonly imagesOnOwnOrigin?: boolean;
+  /** "http://host:port" the sandbox is reached at; by default the address it listens on. */
+  readonly origin?: string;
 }
 
 export interface RunningSandbox {
@@ -72,11 +75,17 @@ export function buildSandboxServer(
     readonly delays?: DelayTimers;
     readonly identity?: IdentityOptions;
     readonly imagesOnOwnOrigin?: boolean;
+    readonly origin?: string;
   },
 ): SandboxServer {
   const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
-  const identity = registerIdentity(app, options.identity ?? {});
-  const context: RouteContext = { state, now: options.now ?? (() => new Date()), identity, tenant: "staging" };
+  const configuredOrigin = options.origin?.replace(/\/+$/, "");
+  const identity = registerIdentity(app, {
+    ...(configuredOrigin === undefined ? {} : { origin: configuredOrigin }),
+    ...options.identity,
+  });
+  const origin = () => configuredOrigin ?? listeningOrigin(app) ?? sandboxOrigin;
+  const context: RouteContext = { state, now: options.now ?? (() => new Date()), identity, origin, tenant: "staging" };
   const delays = options.delays ?? new DelayTimers();
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones too
@@ -123,10 +132,8 @@ export function buildSandboxServer(
       content.addHook("onRequest", basicAuthHook(sandboxInstallation.contentBasicAuth));
       // The fixtures name their images on the default port; a sandbox on another port can serve them itself.
       if (options.imagesOnOwnOrigin) {
-        content.addHook("onSend", async (request, _reply, payload) =>
-          typeof payload === "string" && request.headers.host
-            ? payload.replaceAll(`${sandboxOrigin}/`, `http://${request.headers.host}/`)
-            : payload,
+        content.addHook("onSend", async (_request, _reply, payload) =>
+          typeof payload === "string" ? payload.replaceAll(`${sandboxOrigin}/`, `${origin()}/`) : payload,
         );
       }
       // Its own not-found answer, so unknown content paths are behind the same authentication.
@@ -153,6 +160,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     ...(options.now ? { now: options.now } : {}),
     ...(options.identity ? { identity: options.identity } : {}),
     imagesOnOwnOrigin: options.imagesOnOwnOrigin ?? false,
+    ...(options.origin ? { origin: options.origin } : {}),
   });
   await app.listen({ host: "127.0.0.1", port: options.port ?? defaultSandboxPort });
   const { port } = app.server.address() as AddressInfo;

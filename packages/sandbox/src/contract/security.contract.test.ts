@@ -1,10 +1,12 @@
-import { sandboxEnvironments } from "@tarn/core";
+import { request as httpRequest } from "node:http";
+import { sandboxEnvironments, type JsonMap } from "@tarn/core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seededCustomer } from "../identity";
 import type { RunningSandbox } from "../sandbox.server";
 import { orderingApiRoots } from "../sandbox.paths";
 import { asCustomer, customerToken, thandiFields, type CustomerToken } from "../testing/customer-tokens.testing";
-import { control, fetchJson, startTestSandbox } from "../testing/sandbox.testing";
+import { cardForm, payOnPage } from "../testing/ordering.testing";
+import { control, fetchJson, fixtureData, startTestSandbox } from "../testing/sandbox.testing";
 
 let sandbox: RunningSandbox;
 let staging: CustomerToken;
@@ -57,5 +59,45 @@ describe("the API's guard on customer and ordering paths", () => {
       expect(refused.response.status).toBe(403);
       expect(refused.response.headers.get("www-authenticate")).toContain('error="insufficient_scope"');
     }
+  });
+});
+
+/** A request with a Host header of the caller's choosing, which fetch does not allow. */
+function withHost(url: string, host: string, token: CustomerToken, method = "GET", body?: unknown) {
+  return new Promise<JsonMap>((resolve, reject) => {
+    const sent = httpRequest(
+      url,
+      {
+        method,
+        headers: {
+          Host: host,
+          Authorization: `Bearer ${token.accessToken}`,
+          ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+        },
+      },
+      (response) => {
+        let text = "";
+        response.on("data", (chunk: Buffer) => (text += chunk.toString("utf8")));
+        response.on("end", () => resolve(JSON.parse(text) as JsonMap));
+      },
+    );
+    sent.on("error", reject);
+    sent.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+describe("the payment page's address", () => {
+  it("comes from the sandbox's own origin, whatever Host the request named", async () => {
+    const cartId = String(fixtureData<JsonMap>("cart.json")["id"]);
+    const root = thandiPath(orderingApiRoots.staging, "");
+    const created = await withHost(`${root}/carts/${cartId}/payments/card`, "evil.example", staging, "POST", {
+      cardId: null,
+    });
+    const paymentId = String((created["data"] as JsonMap)["paymentId"]);
+    const status = await withHost(`${root}/payments/${paymentId}/status`, "evil.example:4010", staging);
+    const actionUrl = String((status["data"] as JsonMap)["actionUrl"]);
+    expect(new URL(actionUrl).hostname).toBe(new URL(sandbox.origin).hostname);
+    const back = new URL(await payOnPage(actionUrl, cardForm()));
+    expect(back.origin).toBe(sandbox.origin);
   });
 });

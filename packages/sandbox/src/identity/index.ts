@@ -1,5 +1,5 @@
-import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
+import { listeningOrigin } from "../http/listening-origin";
 import type { IdentityTenant } from "./identity.policies";
 import { identityRoutes } from "./identity.routes";
 import { IdentityService, type AccessTokenGrant, type IdentityOptions } from "./identity.service";
@@ -19,14 +19,6 @@ export interface Identity {
   revokeAccessTokens(): void;
   /** Forgets every session, grant, code and token: every customer has to sign in again. */
   revokeAll(): void;
-}
-
-function listeningOrigin(app: FastifyInstance): string | undefined {
-  const address = app.server.address();
-  if (address === null || typeof address === "string") return undefined;
-  const { address: host, family, port } = address as AddressInfo;
-  if (host === "0.0.0.0" || host === "::") return `http://127.0.0.1:${port}`;
-  return family === "IPv6" ? `http://[${host}]:${port}` : `http://${host}:${port}`;
 }
 
 /**

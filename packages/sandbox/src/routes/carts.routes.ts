@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { isJsonMap, type JsonMap } from "@tarn/core";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { sendData } from "../http/reply.util";
 import { OrderingError, type CartRecord } from "../ordering.state";
 import { asCustomer, bodyObject, type CustomerParams } from "./ordering-routes.util";
@@ -120,11 +120,6 @@ function cardIdOf(body: unknown): string | null {
   if (cardId === undefined || cardId === null) return null;
   if (typeof cardId !== "string") throw new OrderingError(400, '"cardId" must be a text or null');
   return cardId;
-}
-
-/** The origin the request reached the sandbox at; the payment page sends the customer back there. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /**
@@ -258,7 +253,7 @@ export function cartRoutes(app: FastifyInstance, context: RouteContext): void {
   app.post<{ Params: CartParams }>(`${carts}/:cartId/payments/card`, async (request, reply) =>
     asCustomer(context, request, reply, (profileKey) => {
       const cart = ordering().cart(profileKey, request.params.cartId);
-      const payment = ordering().createCartPayment(cart, cardIdOf(request.body), originOf(request), now());
+      const payment = ordering().createCartPayment(cart, cardIdOf(request.body), context.origin(), now());
       return sendData(reply, { paymentId: payment.id }, 201);
     }),
   );
