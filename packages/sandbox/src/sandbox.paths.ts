@@ -18,3 +18,8 @@ export const orderingApiRoots = {
   staging: sandboxPaths.orderingApi,
   production: "/production/ordering-api",
 } as const;
+
+/** Whether a path (without its query) is one of the control API's. */
+export function isControlPath(path: string): boolean {
+  return path === sandboxPaths.controls || path.startsWith(`${sandboxPaths.controls}/`);
+}

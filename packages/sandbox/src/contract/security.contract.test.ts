@@ -6,6 +6,7 @@ import type { RunningSandbox } from "../sandbox.server";
 import { orderingApiRoots } from "../sandbox.paths";
 import { asCustomer, customerToken, thandiFields, type CustomerToken } from "../testing/customer-tokens.testing";
 import { cardForm, payOnPage } from "../testing/ordering.testing";
+import { controlHeader } from "../controls/control.client";
 import { control, fetchJson, fixtureData, startTestSandbox } from "../testing/sandbox.testing";
 
 let sandbox: RunningSandbox;
@@ -99,5 +100,55 @@ describe("the payment page's address", () => {
     expect(new URL(actionUrl).hostname).toBe(new URL(sandbox.origin).hostname);
     const back = new URL(await payOnPage(actionUrl, cardForm()));
     expect(back.origin).toBe(sandbox.origin);
+  });
+});
+
+describe("the control API", () => {
+  const reset = () => `${sandbox.origin}/__sandbox/reset`;
+
+  it.each([
+    ["a cross-site text/plain POST", { "Content-Type": "text/plain" }, 403],
+    ["a request without the control header", {}, 403],
+    ["a body that is not JSON", { [controlHeader.name]: controlHeader.value, "Content-Type": "text/plain" }, 415],
+  ])("refuses %s", async (_label, headers, status) => {
+    const response = await fetch(reset(), { method: "POST", headers, body: "{}" });
+    expect(response.status).toBe(status);
+  });
+
+  it("answers no browser across origins, not even its preflight", async () => {
+    const origin = "http://127.0.0.1:5173";
+    const preflight = await fetch(reset(), {
+      method: "OPTIONS",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "x-sandbox-control",
+      },
+    });
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+    const direct = await fetch(reset(), {
+      method: "POST",
+      headers: { Origin: origin, [controlHeader.name]: controlHeader.value },
+    });
+    expect(direct.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("logs requests without their credentials, codes or verifiers", async () => {
+    await control(sandbox, "/requests", undefined, "DELETE");
+    await fetch(thandiPath(orderingApiRoots.staging, ""), asCustomer(staging));
+    await fetch(`${sandbox.origin}/content/rest/faqs/get-app-faqs?brand=Tarn`, {
+      headers: { Authorization: "Basic dGFybjpkZW1v" },
+    });
+    await fetch(
+      `${sandbox.origin}/identity/staging/b2c_1a_susi_p/oauth2/v2.0/logout?id_token_hint=${production.accessToken}&code=c0de&code_verifier=v3rifier&state=ok`,
+    );
+    const log = JSON.stringify(await (await control(sandbox, "/requests", undefined, "GET")).json());
+    for (const secret of [staging.accessToken, production.accessToken, "dGFybjpkZW1v", "c0de", "v3rifier"]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain('"authorization":"Bearer [redacted]"');
+    expect(log).toContain('"authorization":"Basic [redacted]"');
+    expect(log).toContain('["id_token_hint","[redacted]"]');
+    expect(log).toContain('["state","ok"]');
   });
 });
