@@ -1,10 +1,26 @@
 import { request as httpRequest } from "node:http";
 import { sandboxEnvironments, type JsonMap } from "@tarn/core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { seededCustomer } from "../identity";
+import * as oauth from "oauth4webapi";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { defaultRedirectUri, seededCustomer, type OutboxMessage } from "../identity";
+import {
+  TestBrowser,
+  callbackOf,
+  exchange,
+  pageOf,
+  startSignIn,
+  type AppRequest,
+  type Landing,
+} from "../identity/identity.testing";
 import type { RunningSandbox } from "../sandbox.server";
 import { orderingApiRoots } from "../sandbox.paths";
-import { asCustomer, customerToken, thandiFields, type CustomerToken } from "../testing/customer-tokens.testing";
+import {
+  asCustomer,
+  customerToken,
+  newcomerFields,
+  thandiFields,
+  type CustomerToken,
+} from "../testing/customer-tokens.testing";
 import { cardForm, payOnPage } from "../testing/ordering.testing";
 import { controlHeader } from "../controls/control.client";
 import { control, fetchJson, fixtureData, startTestSandbox } from "../testing/sandbox.testing";
@@ -150,5 +166,88 @@ describe("the control API", () => {
     expect(log).toContain('"authorization":"Basic [redacted]"');
     expect(log).toContain('["id_token_hint","[redacted]"]');
     expect(log).toContain('["state","ok"]');
+  });
+});
+
+describe("the identity service's pages", () => {
+  const open = (browser: TestBrowser, request: AppRequest = {}) =>
+    startSignIn(browser, sandbox.origin, { redirectUri: defaultRedirectUri, ...request });
+  const submit = (browser: TestBrowser, landing: Landing, fields: Record<string, string>) =>
+    browser.submit(pageOf(landing).url, { ...fields, action: "continue" });
+  const outbox = async () =>
+    ((await (await control(sandbox, "/outbox", undefined, "GET")).json()) as { data: OutboxMessage[] }).data;
+  const reset = { policy: "B2C_1A_PasswordReset", journey: "PasswordReset" };
+
+  it("issues nothing for a reset until the code sent to the address is entered", async () => {
+    const email = "forgetful@example.com";
+    const { profileKey } = await customerToken(sandbox.origin, newcomerFields(email), "SignUp");
+    const browser = new TestBrowser(sandbox.origin);
+    const started = await open(browser, reset);
+    const asked = await submit(browser, started.landing, { email });
+    expect(pageOf(asked).html).toContain("One-time code");
+    const [message] = await outbox();
+    expect(message).toMatchObject({ to: email, code: expect.stringMatching(/^\d{6}$/) });
+
+    const wrong = await submit(browser, asked, {
+      code: "000000" === message?.code ? "111111" : "000000",
+      password: "New-1",
+    });
+    expect(pageOf(wrong)).toMatchObject({ status: 400, html: expect.stringContaining("The code is not right.") });
+    const done = await submit(browser, wrong, { code: message?.code ?? "", password: "Fresh-Coals-7" });
+    const tokens = await exchange(
+      started,
+      oauth.validateAuthResponse(started.server, started.client, callbackOf(done), started.state),
+    );
+    expect(tokens.access_token).toEqual(expect.any(String));
+    // The new password is the one that signs in now.
+    await expect(customerToken(sandbox.origin, { email, password: "Fresh-Coals-7" })).resolves.toMatchObject({
+      profileKey,
+    });
+  });
+
+  it("answers a reset the same whether or not the address has an account", async () => {
+    const answer = async (email: string) => {
+      const browser = new TestBrowser(sandbox.origin);
+      const started = await open(browser, reset);
+      const page = pageOf(await submit(browser, started.landing, { email }));
+      return { status: page.status, html: page.html.replace(/action="[^"]*"/, "") };
+    };
+    const known = await answer(seededCustomer.email);
+    const unknown = await answer("nobody@example.com");
+    expect(unknown).toEqual(known);
+    expect((await outbox()).map((message) => message.to)).toEqual([seededCustomer.email]);
+  });
+
+  it("locks an account for 15 minutes after ten wrong passwords", async () => {
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(start);
+    try {
+      const browser = new TestBrowser(sandbox.origin);
+      const started = await open(browser);
+      let landing = started.landing;
+      for (let attempt = 0; attempt < 10; attempt++) {
+        landing = await submit(browser, landing, { email: seededCustomer.email, password: `wrong-${attempt}` });
+      }
+      const locked = await submit(browser, landing, thandiFields);
+      expect(pageOf(locked)).toMatchObject({ status: 400, html: expect.stringContaining("locked for 15 minutes") });
+      vi.setSystemTime(start + 14 * 60_000);
+      expect(pageOf(await submit(browser, locked, thandiFields)).html).toContain("locked for 15 minutes");
+      vi.setSystemTime(start + 15 * 60_000 + 1000);
+      expect(callbackOf(await submit(browser, locked, thandiFields)).searchParams.get("code")).toEqual(
+        expect.any(String),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("refuses to be framed, the provider's own pages included", async () => {
+    const browser = new TestBrowser(sandbox.origin);
+    const started = await open(browser);
+    const page = await browser.fetch(pageOf(started.landing).url);
+    expect(page.headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
+    const logout = await browser.fetch(new URL(started.server.end_session_endpoint ?? ""));
+    expect(logout.headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
   });
 });

@@ -3,6 +3,7 @@ import type { CustomerDirectory } from "./customer.directory";
 import { MemoryCustomerDirectory } from "./customer.directory";
 import { identityTenants, type IdentityTenant } from "./identity.policies";
 import { createTenantProvider, type TenantProvider } from "./identity.provider";
+import { Outbox, ResetCodes, SignInLockout } from "./account-security";
 
 /** What an access token grants: its customer, its client and its scopes. */
 export interface AccessTokenGrant {
@@ -39,6 +40,9 @@ const defaultClientIds: Record<IdentityTenant, string> = {
 /** The two tenants' providers, built at first use, once the origin is known. */
 export class IdentityService {
   readonly customers: CustomerDirectory;
+  readonly outbox = new Outbox();
+  readonly lockout = new SignInLockout();
+  readonly resets = new ResetCodes(this.outbox);
   private readonly building = new Map<IdentityTenant, Promise<TenantProvider>>();
   private readonly built = new Map<IdentityTenant, TenantProvider>();
 
@@ -116,6 +120,13 @@ export class IdentityService {
 
   revokeAccessTokens(): void {
     for (const built of this.builtTenants()) built.store.removeModel("AccessToken");
+  }
+
+  /** Back to the start: no messages sent, no account locked, no reset under way. */
+  resetAccounts(): void {
+    this.outbox.clear();
+    this.lockout.clear();
+    this.resets.clear();
   }
 
   revokeAll(): void {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { listeningOrigin } from "../http/listening-origin";
 import type { IdentityTenant } from "./identity.policies";
+import type { OutboxMessage } from "./account-security";
 import { identityRoutes } from "./identity.routes";
 import { IdentityService, type AccessTokenGrant, type IdentityOptions } from "./identity.service";
 
@@ -19,6 +20,10 @@ export interface Identity {
   revokeAccessTokens(): void;
   /** Forgets every session, grant, code and token: every customer has to sign in again. */
   revokeAll(): void;
+  /** The messages the identity service sent (password-reset codes), oldest first. */
+  outbox(): readonly OutboxMessage[];
+  /** Forgets sent messages, account locks and resets under way. */
+  resetAccounts(): void;
 }
 
 /**
@@ -38,10 +43,13 @@ export function registerIdentity(app: FastifyInstance, options: IdentityOptions 
     resetTokenRequestCounts: () => service.resetTokenRequestCounts(),
     revokeAccessTokens: () => service.revokeAccessTokens(),
     revokeAll: () => service.revokeAll(),
+    outbox: () => service.outbox.list(),
+    resetAccounts: () => service.resetAccounts(),
   };
 }
 
 export type { AccessTokenGrant, IdentityOptions } from "./identity.service";
+export type { OutboxMessage } from "./account-security";
 export { defaultRedirectUri } from "./identity.service";
 export {
   MemoryCustomerDirectory,

@@ -35,6 +35,7 @@ export function controlRoutes(app: FastifyInstance, context: RouteContext): void
 
   app.post("/reset", async (_request, reply) => {
     state.reset();
+    context.identity.resetAccounts();
     return sendData(reply, { reset: true });
   });
 
@@ -75,6 +76,9 @@ export function controlRoutes(app: FastifyInstance, context: RouteContext): void
   orderingControlRoutes(app, context);
 
   app.get("/requests", async (_request, reply) => sendData(reply, state.requests.list()));
+
+  // What the identity service "sent": the password-reset codes.
+  app.get("/outbox", async (_request, reply) => sendData(reply, context.identity.outbox()));
 
   app.delete("/requests", async (_request, reply) => {
     state.requests.clear();
