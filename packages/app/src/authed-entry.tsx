@@ -3,7 +3,7 @@ import LocationOnIcon from "@mui/icons-material/LocationOn";
 import PersonIcon from "@mui/icons-material/Person";
 import RestaurantIcon from "@mui/icons-material/Restaurant";
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/material";
-import { AppConfig, BottomNav, logger, redactError } from "@tarn/core";
+import { AppConfig, BottomNav, logger } from "@tarn/core";
 import {
   createContext,
   useCallback,
@@ -150,7 +150,7 @@ export function AuthedEntry() {
       shell.session.registerModals({ showDialog: (route) => root.push(route), navigation });
       const config = AppConfig.current();
       if (config.errorHandlers.size === 0) {
-        config.addErrorHandler("default", (error) => logger.print(`Error: ${redactError(error)}`));
+        config.addErrorHandler("default", (error) => logger.print(`Error: ${String(error)}`));
       }
     }, shellStartDelayMs);
     return () => clearTimeout(handle);

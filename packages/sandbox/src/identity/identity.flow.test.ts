@@ -145,6 +145,14 @@ describe("sign-in with the authorization code", () => {
     await expect(sandbox.identity.customerOfAccessToken("staging", tokens.access_token)).resolves.toBeNull();
   });
 
+  it("shows the page for prompt=login, as the browser app asks after a sign-out, and still gives a refresh token", async () => {
+    await signedIn();
+    const again = await start({ query: { prompt: "login" } });
+    expect(pageOf(again.landing).html).toContain('<label for="password">Password</label>');
+    const tokens = await exchange(again, await signIn(browser, again, thandi));
+    expect(tokens.refresh_token).toEqual(expect.any(String));
+  });
+
   it("shows the error on the page for a wrong password and keeps the e-mail address", async () => {
     const started = await start();
     const page = pageOf(started.landing);
