@@ -90,13 +90,18 @@ export function startupRegistrations(overrides: StartupOverrides = {}): Registra
     {
       type: AdUserService,
       kind: "singleton",
-      build: (l) =>
-        overrides.identity?.(l) ??
-        new AdUserService(
-          new AppAuth(platformServices().authorizationAgent),
-          platformServices().secureStores.open(tokenStoreName),
-          l,
-        ),
+      build: (l) => {
+        const identity =
+          overrides.identity?.(l) ??
+          new AdUserService(
+            new AppAuth(platformServices().authorizationAgent),
+            platformServices().secureStores.open(tokenStoreName),
+            l,
+          );
+        // A refused session keeps the cart (on the server, and its id here) for the next sign-in.
+        identity.onSessionEnded ??= () => new UserService(l).signOut({ keepCart: true });
+        return identity;
+      },
     },
     { type: ContentService, kind: "lazySingleton", build: (l) => new ContentService(l.get(WebRepository)) },
     { type: WebRepository, kind: "lazySingleton", build: () => new WebRepository() },

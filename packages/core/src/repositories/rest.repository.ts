@@ -1,4 +1,5 @@
 import { Observable } from "rxjs";
+import { AppConfig } from "../configs/app-config";
 import type { HttpMethod, HttpResponse, HttpSend } from "../platform/http";
 import { FormatError } from "../utils/format-error";
 import { logger } from "../utils/logger";
@@ -53,8 +54,22 @@ function retryAfterSeconds(response: HttpResponse): number | undefined {
 }
 
 export interface RequestOptions {
-  /** Give up when no reply has come within this long. */
+  /** Give up when no reply has come within this long (the configured request time limit by default). */
   readonly timeoutMs?: number;
+  /** The limit also covers the client's wait for a connection. */
+  readonly limitCoversConnectionWait?: boolean;
+}
+
+/** A request of `method` to `url` with the time limit every request carries. */
+export function limitedRequest(method: HttpMethod, url: string, body?: string, options: RequestOptions = {}) {
+  return {
+    method,
+    url,
+    headers: {},
+    ...(body === undefined ? {} : { body }),
+    timeoutMs: options.timeoutMs ?? AppConfig.current().requestTimeoutMs,
+    ...(options.limitCoversConnectionWait ? { limitCoversConnectionWait: true } : {}),
+  };
 }
 
 /**
@@ -74,13 +89,7 @@ export abstract class RestRepository {
   private async _send(method: HttpMethod, path: string, body?: string, options: RequestOptions = {}) {
     const url = this._uri(path);
     if (method === "GET") logger.print(url);
-    const response = await this.client.send({
-      method,
-      url,
-      headers: {},
-      ...(body === undefined ? {} : { body }),
-      ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
-    });
+    const response = await this.client.send(limitedRequest(method, url, body, options));
     if (!isSuccess(response.status)) {
       throw new NetworkException(`${failureWording[method]}${response.status}]`, response);
     }
@@ -115,7 +124,7 @@ export abstract class RestRepository {
       const poll = async (): Promise<void> => {
         const url = this._uri(path);
         logger.print(url);
-        const response = await this.client.send({ method: "GET", url, headers: {} });
+        const response = await this.client.send(limitedRequest("GET", url));
         if (cancelled) return;
         subscriber.next(decodeJsonBody(response.body));
         const seconds = retryAfterSeconds(response);

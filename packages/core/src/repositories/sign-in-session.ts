@@ -13,6 +13,10 @@ export interface SessionToken {
 export interface SignInSession {
   readonly sessionToken: SessionToken | null | undefined;
   getToken(scopes: readonly string[]): Promise<SessionToken>;
+  /** A token refreshed now whatever its expiry (after the API refused the one held). */
+  renewToken?(scopes: readonly string[]): Promise<SessionToken>;
+  /** The API refused the session after a renewal: signs the customer out. */
+  endSession?(): void;
   addListener(listener: () => void): () => void;
 }
 
