@@ -3,7 +3,9 @@ import { AppConfig } from "../configs/app-config";
 import type { HttpMethod, HttpResponse, HttpSend } from "../platform/http";
 import { FormatError } from "../utils/format-error";
 import { logger } from "../utils/logger";
+import { redactError } from "../utils/redact.util";
 import { resolveUnderRoot } from "../utils/url.util";
+import { NotSignedInError, SessionRefusedError } from "./sign-in-session";
 
 /** A reply of the ordering API (or the terms request) with a status outside 200 to 399. */
 export class NetworkException extends Error {
@@ -51,6 +53,26 @@ function retryAfterSeconds(response: HttpResponse): number | undefined {
   if (value === undefined) return undefined;
   if (!/^\s*\d+\s*$/.test(value)) throw new FormatError(`Invalid retry-after: ${value}`, value);
   return Number.parseInt(value, 10);
+}
+
+/** One round of a status poll: the value read from a reply, or the trouble met instead. */
+export type PollEvent<T> = { readonly value: T } | { readonly trouble: unknown };
+
+/** Without the server's "retry-after", a poll asks again after 1 s, doubling up to 10 s. */
+export const pollBackoff = { firstMs: 1_000, maxMs: 10_000 } as const;
+
+/**
+ * Whether a failed poll may simply be asked again: no reply or a late one, the
+ * server's own trouble, an unreadable body, or a token refresh that failed
+ * without a refusal. A refused session and the other refusals end the poll.
+ */
+export function isPollTrouble(error: unknown): boolean {
+  if (error instanceof SessionRefusedError || error instanceof NotSignedInError) return false;
+  if (error instanceof NetworkException) {
+    const status = error.statusCode;
+    return status >= 500 || status === 408 || status === 429;
+  }
+  return error instanceof Error;
 }
 
 export interface RequestOptions {
@@ -110,6 +132,68 @@ export abstract class RestRepository {
 
   delete(path: string): Promise<unknown> {
     return this._send("DELETE", path);
+  }
+
+  /**
+   * Polls `path` until the subscriber leaves, riding out trouble. Each
+   * successful reply is read with `read`: a value is emitted, null (a reply
+   * without one yet) is asked again. A failure that `isPollTrouble` accepts
+   * is emitted as trouble and asked again; any other ends the stream. The
+   * next request follows the reply's "retry-after" when it has one, else the
+   * back-off, which doubles with each round without one and starts again
+   * after one.
+   */
+  pollRetrying<T>(path: string, read: (body: unknown) => T | null): Observable<PollEvent<T>> {
+    return new Observable<PollEvent<T>>((subscriber) => {
+      let stopped = false;
+      let timer: TimerHandle | undefined;
+      let backoffMs: number = pollBackoff.firstMs;
+      const nextWait = (retryAfter: number | undefined): number => {
+        if (retryAfter !== undefined) {
+          backoffMs = pollBackoff.firstMs;
+          return retryAfter * 1000;
+        }
+        const wait = backoffMs;
+        backoffMs = Math.min(backoffMs * 2, pollBackoff.maxMs);
+        return wait;
+      };
+      const poll = async (): Promise<void> => {
+        const url = this._uri(path);
+        logger.print(url);
+        let retryAfter: number | undefined;
+        try {
+          const response = await this.client.send(limitedRequest("GET", url));
+          if (stopped) return;
+          try {
+            retryAfter = retryAfterSeconds(response);
+          } catch {
+            retryAfter = undefined;
+          }
+          if (!isSuccess(response.status)) {
+            throw new NetworkException(`${failureWording.GET}${response.status}]`, response);
+          }
+          const value = read(decodeJsonBody(response.body));
+          if (value !== null) subscriber.next({ value });
+        } catch (error) {
+          if (stopped) return;
+          if (!isPollTrouble(error)) {
+            subscriber.error(error);
+            return;
+          }
+          logger.print(`Polling ${url} met trouble; asking again`, redactError(error));
+          subscriber.next({ trouble: error });
+        }
+        if (stopped) return;
+        timer = setTimeout(() => {
+          if (!stopped) void poll();
+        }, nextWait(retryAfter));
+      };
+      void poll();
+      return () => {
+        stopped = true;
+        clearTimeout(timer);
+      };
+    });
   }
 
   /**

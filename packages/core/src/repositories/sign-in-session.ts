@@ -26,3 +26,11 @@ export class NotSignedInError extends Error {
     this.name = "NotSignedInError";
   }
 }
+
+/** The identity service refused the session's grant: nothing sent with it can succeed until a new sign-in. */
+export class SessionRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "SessionRefusedError";
+  }
+}
