@@ -249,6 +249,7 @@ export function signedInRegistrations(): Registration[] {
           l.get(OrderRepository),
           l.get(AnalyticsService),
           platformServices().stores.open(ordersStoreName),
+          { report: reportQuietly },
         ),
     },
     {
@@ -268,6 +269,13 @@ export function signedInRegistrations(): Registration[] {
     },
     { type: SpecialService, kind: "lazySingleton", build: (l) => new SpecialService(l.get(NetworkLocator)) },
   ];
+}
+
+/** A non-fatal report to the crash reporter. */
+function reportQuietly(error: unknown): void {
+  void platformServices().crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, {
+    fatal: false,
+  });
 }
 
 /** Registers the start-up services in the base scope. */
