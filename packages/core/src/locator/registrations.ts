@@ -265,6 +265,8 @@ export function signedInRegistrations(): Registration[] {
           restaurants: l.get(RestaurantService),
           orders: l.get(OrderService),
           appState: l.get(AppState),
+          owner: () => l.get(AdUserService).sessionToken?.profileKey,
+          report: reportQuietly,
         }),
     },
     { type: SpecialService, kind: "lazySingleton", build: (l) => new SpecialService(l.get(NetworkLocator)) },

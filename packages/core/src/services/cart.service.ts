@@ -20,6 +20,7 @@ import { FormatError } from "../utils/format-error";
 import { isJsonMap, JsonReader, recordItem } from "../utils/json.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
+import { dropUnreadableStore, schemaVersionKey, storeShape } from "../utils/store-schema.util";
 import { pathSegment } from "../utils/url.util";
 import { BaseViewmodel } from "../viewmodels/base.viewmodel";
 
@@ -52,7 +53,9 @@ export const paidCartText = "This cart is paid. Complete the payment to place it
 export const submissionFailedText =
   "Your payment was received but your order could not be placed yet. Please try again.";
 
-const storeKeys = { cart: "cart", availability: "itemAvailability" } as const;
+const storeKeys = { cart: "cart", availability: "itemAvailability", owner: "owner" } as const;
+/** The shape of "cart_data.json": 1 had the cart and the availability, 2 adds the version and the cart's customer. */
+export const cartStoreVersion = 2;
 
 /** A refusal of the cart service; the screens show its message as it is. */
 export class CartError extends Error {
@@ -134,6 +137,10 @@ export interface CartServiceDependencies {
    * surface as unhandled rejections, so the app's error zone reports them.
    */
   readonly onBackgroundError?: (error: unknown) => void;
+  /** The signed-in customer's profile key, kept with the stored cart so no other customer takes it up. */
+  readonly owner?: () => string | null | undefined;
+  /** Where a dropped, unreadable store is reported (not fatal). */
+  readonly report?: (error: unknown) => void;
 }
 
 export type RestaurantClosedCallback = (status: RestaurantStatus) => void;
@@ -294,6 +301,8 @@ export class CartService extends BaseViewmodel {
   private readonly _orders: CartOrderSource;
   private readonly _appState: CartAppState;
   private readonly _onBackgroundError: (error: unknown) => void;
+  private readonly _owner: () => string | null;
+  private readonly _report: (error: unknown) => void;
 
   private readonly _availability = new Map<number, unknown>();
   private _cart: Cart | null = null;
@@ -344,6 +353,8 @@ export class CartService extends BaseViewmodel {
     this._restaurants = deps.restaurants;
     this._orders = deps.orders;
     this._appState = deps.appState;
+    this._owner = () => deps.owner?.() ?? null;
+    this._report = deps.report ?? (() => {});
     this._onBackgroundError =
       deps.onBackgroundError ??
       ((error) => {
@@ -587,6 +598,8 @@ export class CartService extends BaseViewmodel {
     this._saveLock
       .run(async () => {
         const store = await this._store;
+        await store.setItem(schemaVersionKey, cartStoreVersion);
+        await store.setItem(storeKeys.owner, this._owner());
         await store.setItem(storeKeys.cart, cart.toJson());
         logger.print("saving availability cache");
         const cache = Object.fromEntries([...this._availability].map(([key, value]) => [String(key), value]));
@@ -600,6 +613,18 @@ export class CartService extends BaseViewmodel {
       const store = await this._store;
       await this._profiles.getProfile();
       if (this.disposed) return;
+      const shape = storeShape(store, cartStoreVersion, [storeKeys.cart, storeKeys.availability]);
+      if (shape.kind === "unreadable") {
+        await this._saveLock.run(() => dropUnreadableStore(store, shape.version, this._report));
+        return;
+      }
+      // Version 1 had no customer: it was emptied at every sign-out, so it is this customer's.
+      const owner: unknown = store.getItem(storeKeys.owner);
+      if (shape.kind === "current" && typeof owner === "string" && owner !== this._owner()) {
+        logger.print("The stored cart is another customer's; dropping it");
+        this._emptyStore();
+        return;
+      }
       const stored: unknown = store.getItem(storeKeys.cart);
       for (const [key, value] of readAvailabilityCache(store.getItem(storeKeys.availability))) {
         this._availability.set(key, value);
