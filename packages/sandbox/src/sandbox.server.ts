@@ -5,7 +5,7 @@ import { basicAuthHook } from "./http/basic-auth.hook";
 import { registerIdentity, type Identity, type IdentityOptions } from "./identity";
 import { corsHook } from "./http/cors.hook";
 import { sendError } from "./http/reply.util";
-import { DelayTimers, trafficHook } from "./http/traffic.hook";
+import { afterHandlerHook, DelayTimers, trafficHook } from "./http/traffic.hook";
 import { contentRoutes } from "./routes/content.routes";
 import { cartRoutes } from "./routes/carts.routes";
 import { controlRoutes } from "./routes/controls.routes";
@@ -90,6 +90,7 @@ export function buildSandboxServer(
 
   app.addHook("onRequest", corsHook);
   app.addHook("onRequest", trafficHook(state, delays));
+  app.addHook("onSend", afterHandlerHook(delays));
   app.addHook("preClose", async () => delays.releaseAll());
 
   app.setNotFoundHandler(notFound);
