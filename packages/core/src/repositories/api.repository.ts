@@ -94,7 +94,9 @@ export class Client implements HttpSend {
         await session.renewToken(this._scopes);
         attempt--;
       } catch (error) {
-        const repeatable = request.method !== "POST" && attempt < maxResends;
+        // A request whose limit covers it all is not resent past that limit.
+        const inTime = deadline === undefined || Date.now() < deadline;
+        const repeatable = request.method !== "POST" && attempt < maxResends && inTime;
         if (!(error instanceof SocketError) || !repeatable) throw error;
         logger.print(`SocketException: ${redactError(error)}`);
         await delay(resendBackoffMs[attempt] ?? 3000);
