@@ -11,7 +11,8 @@ import { PaymentState } from "../models/payment-state.model";
 import type { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
 import type { JsonStore } from "../platform/json-store";
 import { HttpTimeoutError, SocketError } from "../platform/http";
-import { NetworkException, type RestRepository } from "../repositories/rest.repository";
+import type { CartResource } from "../repositories/cart.repository";
+import { NetworkException } from "../repositories/rest.repository";
 import { isStillChecking, openPaymentStatuses, paymentStillCheckingText } from "./payment.service";
 import { appNow } from "../state/app-clock";
 import { toCurrency } from "../utils/currency.util";
@@ -21,7 +22,6 @@ import { isJsonMap, JsonReader, recordItem } from "../utils/json.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
 import { dropUnreadableStore, schemaVersionKey, storeShape } from "../utils/store-schema.util";
-import { pathSegment } from "../utils/url.util";
 import { BaseViewmodel } from "../viewmodels/base.viewmodel";
 
 export const cartStoreName = "cart_data.json";
@@ -119,8 +119,7 @@ export interface CartAppState {
   setSelectedRestaurant(restaurant: RestaurantModel | undefined): void;
 }
 
-/** The customer's carts resource. */
-export type CartResource = Pick<RestRepository, "get" | "post" | "put" | "delete">;
+export type { CartResource } from "../repositories/cart.repository";
 
 export interface CartServiceDependencies {
   readonly repository: CartResource;
@@ -440,10 +439,9 @@ export class CartService extends BaseViewmodel {
       if (restaurantKey !== null && Number(restaurantKey) !== cart.restaurantKey) {
         throw new CartError(otherRestaurantText);
       }
-      const cartPath = `/${pathSegment(cartIdOf(cart))}`;
-      const body = JSON.stringify(toSend.toJson());
-      if (toSend.id === null) await this._repository.post(`${cartPath}/items`, { body });
-      else await this._repository.put(`${cartPath}/items/${pathSegment(toSend.id)}`, body);
+      const cartId = cartIdOf(cart);
+      if (toSend.id === null) await this._repository.addLine(cartId, toSend.toJson());
+      else await this._repository.replaceLine(cartId, toSend.id, toSend.toJson());
       await this.updateCartFromApi();
     });
   }
@@ -453,7 +451,7 @@ export class CartService extends BaseViewmodel {
       const cart = this.cart;
       if (!cart) throw new CartError(noCartText);
       if (line.id === null) throw new CartError("This line is not in the cart");
-      await this._repository.delete(`/${pathSegment(cartIdOf(cart))}/items/${pathSegment(line.id)}`);
+      await this._repository.deleteLine(cartIdOf(cart), line.id);
       await this.updateCartFromApi();
       // An empty cart stays a cart; the cart bar hides it.
       if (this.cart?.items.length === 0) this.notifyListeners();
@@ -480,7 +478,7 @@ export class CartService extends BaseViewmodel {
       platform: `${config.brandName} Mobile App`,
       restaurantKey,
     });
-    const reply = await this._repository.post("", { body: JSON.stringify(cart.toJson()) });
+    const reply = await this._repository.createCart(cart.toJson());
     await this.updateCartFromApi({ cartId: dataText(reply, "cartId") });
   }
 
@@ -496,7 +494,7 @@ export class CartService extends BaseViewmodel {
     const epoch = this._epoch;
     let next: Cart;
     try {
-      const reply = await this._repository.get(`/${pathSegment(id)}`);
+      const reply = await this._repository.getCart(id);
       next = JsonReader.of(reply).record("data", Cart.fromJson);
     } catch (error) {
       if (isGoneOnServer(error) && epoch === this._epoch && this._cart?.id === id) {
@@ -540,7 +538,7 @@ export class CartService extends BaseViewmodel {
     this._epoch++;
     this.selectedRestaurant = null;
     try {
-      if (cart.id !== null) await this._repository.post(`/${pathSegment(cart.id)}/cancel`);
+      if (cart.id !== null) await this._repository.cancelCart(cart.id);
     } catch (error) {
       logger.print("Cancelling the cart failed", redactError(error));
     }
@@ -817,7 +815,7 @@ export class CartService extends BaseViewmodel {
     const cart = this.cart;
     if (!cart) throw new CartError(noCartText);
     const id = cartIdOf(cart);
-    const reply = await this._repository.get(`/${pathSegment(id)}/discovery/loyalty/vouchers`);
+    const reply = await this._repository.loyaltyVouchers(id);
     const rewards = JsonReader.of(reply).list("data", recordItem(LoyaltyRewardModel.fromJson));
     // Offers for a cart that is gone meanwhile are not the held cart's.
     if (this.cart?.id !== id) return rewards;
@@ -880,9 +878,10 @@ export class CartService extends BaseViewmodel {
     this.setViewStateBusy({ key: applyingRewardsKey });
     try {
       const id = cartIdOf(cart);
-      const reply = await this._repository.post(`/${pathSegment(id)}/discounts/loyalty`, {
-        body: JSON.stringify({ voucherCodes: picked.map((reward) => reward.code) }),
-      });
+      const reply = await this._repository.applyLoyaltyVouchers(
+        id,
+        picked.map((reward) => reward.code),
+      );
       const discountId = requiredDataText(reply, "discountId");
       this._pendingVouchers.set(discountId, picked.map(pendingVoucher));
       // Accepted by the server: the pick is now part of a discount.
@@ -1007,9 +1006,7 @@ export class CartService extends BaseViewmodel {
           // A payment of the cart that is not final yet is followed, never doubled by a new one.
           let paymentId = this._openPaymentOf(cart);
           if (paymentId === null) {
-            const reply = await this._repository.post(`/${pathSegment(id)}/payments/card`, {
-              body: JSON.stringify(card ? { cardId: card.cardId } : {}),
-            });
+            const reply = await this._repository.payByCard(id, card);
             if (ended) return;
             paymentId = requiredDataText(reply, "paymentId");
           } else {
@@ -1115,7 +1112,7 @@ export class CartService extends BaseViewmodel {
       }
       try {
         this._submitTried.add(cartId);
-        const reply = await this._repository.post(`/${pathSegment(cartId)}/submit`, { body: "{}" });
+        const reply = await this._repository.submitCart(cartId);
         return requiredDataText(reply, "orderId");
       } catch (error) {
         if (isGoneOrTaken(error)) {
@@ -1144,7 +1141,7 @@ export class CartService extends BaseViewmodel {
     if (transactionId === null || !find) return null;
     try {
       try {
-        await this._repository.get(`/${pathSegment(cartIdOf(cart))}`);
+        await this._repository.getCart(cartIdOf(cart));
         return null;
       } catch (error) {
         if (!isGoneOnServer(error)) throw error;
