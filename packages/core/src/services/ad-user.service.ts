@@ -1,7 +1,5 @@
 import { BehaviorSubject, filter, firstValueFrom } from "rxjs";
 import { AppConfig } from "../configs/app-config";
-import { pushSignedInScope, signedInScopeName } from "../locator/registrations";
-import { locator as appLocator, type ServiceLocator } from "../locator/service-locator";
 import { AdAuthModel, AdTokenModel } from "../models/profile.model";
 import type { JsonStore } from "../platform/json-store";
 import type { SignInSession } from "../repositories/sign-in-session";
@@ -23,6 +21,15 @@ export const refreshMarginMs = 5 * 60 * 1000;
 /** The key under which the tokens for `scopes` are stored. */
 export function tokenStoreKey(scopes: readonly string[]): string {
   return generateMd5(scopes.join(" "));
+}
+
+/** The signed-in scope of the service locator, as the session opens and closes it. */
+export interface SignedInScope {
+  readonly isOpen: boolean;
+  /** Loads the signed-in services' code if need be, then pushes and fills the scope. */
+  open(): Promise<void>;
+  /** Pops the scope, disposing what it built. */
+  close(): void;
 }
 
 /**
@@ -47,7 +54,7 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
   constructor(
     readonly auth: AuthInterface,
     private readonly _store: Promise<JsonStore>,
-    private readonly _locator: ServiceLocator = appLocator,
+    private readonly _scope: SignedInScope,
     readonly scopes: readonly string[] = AppConfig.current().adScopes,
   ) {
     super();
@@ -66,28 +73,35 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
     const store = await this._store;
     try {
       const token = await this.getToken(this.scopes);
-      this._beginSession(token);
+      await this._beginSession(token);
     } catch (error) {
       logger.print(redactError(error));
       // Only the identity service's refusal ends the stored session; a phone
       // that is offline at start keeps its tokens for the next request.
       if (error instanceof IdentityRefusedError || !(await this._hasStoredToken())) await store.clear();
-      else this._restoreOffline(store);
+      else await this._restoreOffline(store);
     }
     this.initialised = true;
     this.notifyListeners();
   }
 
   /** Offline at start with a stored token: signed in on it; the next request refreshes it. */
-  private _restoreOffline(store: JsonStore): void {
+  private async _restoreOffline(store: JsonStore): Promise<void> {
     const stored = store.getItem(tokenStoreKey(this.scopes));
     if (!isJsonMap(stored)) return;
+    let token: AdTokenModel;
     try {
-      const token = AdTokenModel.fromJson(stored);
-      this.currentToken = token;
-      this._beginSession(token);
+      token = AdTokenModel.fromJson(stored);
     } catch {
       void store.clear();
+      return;
+    }
+    this.currentToken = token;
+    try {
+      await this._beginSession(token);
+    } catch (error) {
+      // The signed-in code could not be fetched; the landing screen shows and the tokens stay.
+      logger.print(redactError(error));
     }
   }
 
@@ -95,9 +109,10 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
     return isJsonMap((await this._store).getItem(tokenStoreKey(this.scopes)));
   }
 
-  private _beginSession(token: AdTokenModel): void {
+  /** Signed in only once the signed-in scope is there, so nothing looks signed in without its services. */
+  private async _beginSession(token: AdTokenModel): Promise<void> {
+    if (!this._scope.isOpen) await this._scope.open();
     this.sessionToken = token;
-    if (!this._locator.scopeNames.includes(signedInScopeName)) pushSignedInScope(this._locator);
     this.loggedIn.next(true);
   }
 
@@ -107,7 +122,7 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
       const authorization = await this.auth.login();
       if (authorization) await this.storeAuthentication(authorization);
       const token = await this.getToken(this.scopes, { forcedReAuthorize: true });
-      this._beginSession(token);
+      await this._beginSession(token);
     } catch (error) {
       logger.print(redactError(error));
     } finally {
@@ -122,7 +137,7 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
       const authorization = await this.auth.register();
       if (authorization) await this.storeAuthentication(authorization);
       const token = await this.getToken(this.scopes, { forcedReAuthorize: true });
-      this._beginSession(token);
+      await this._beginSession(token);
     } catch {
       // A cancelled sign-up leaves the app as it was.
     } finally {
@@ -233,7 +248,7 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
       this.sessionToken = null;
       this.loggedIn.next(false);
       this.currentToken = null;
-      if (this._locator.scopeNames.includes(signedInScopeName)) this._locator.popScope({ dispose: true });
+      this._scope.close();
       this.notifyListeners();
     }
   }
