@@ -12,8 +12,12 @@ import {
 import { installTestPlatform } from "@tarn/core/testing";
 import { vi } from "vitest";
 import { App } from "../app";
+import { preloadEveryScreen } from "../routes/app-routes";
 import type { BackButtonSource, BackOutcome } from "../navigation/back-dispatcher";
 import type { ShellCart, ShellDialogHost, ShellPlatform } from "../state/shell-services";
+
+// Screens live in chunks of their own; fetched up front, they draw at once as in a warmed-up app.
+await preloadEveryScreen();
 
 /** A back button the test presses. */
 export class FakeBackButton implements BackButtonSource {
