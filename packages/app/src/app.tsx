@@ -60,8 +60,11 @@ export function App({ environmentName, shell: given }: AppProps) {
 
   useEffect(() => {
     lockPortrait();
-    // The overlays go in once the first frame is on screen.
-    const frame = requestAnimationFrame(() => setOverlays(true));
+    // The overlays go in once the first frame is on screen; the page's own start frame, under it, goes then.
+    const frame = requestAnimationFrame(() => {
+      setOverlays(true);
+      document.getElementById("start-frame")?.remove();
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
 

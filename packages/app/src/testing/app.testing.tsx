@@ -9,7 +9,7 @@ import {
   locator,
   setupLocator,
 } from "@tarn/core";
-import { installTestPlatform } from "@tarn/core/testing";
+import { installTestPlatform, type FakeHttp } from "@tarn/core/testing";
 import { vi } from "vitest";
 import { App } from "../app";
 import { preloadEveryScreen } from "../routes/app-routes";
@@ -87,6 +87,8 @@ export interface AppHarnessOptions {
   readonly environment?: string;
   readonly devTools?: boolean;
   readonly terms?: string;
+  /** The transport every client sends through (a fresh fake by default). */
+  readonly http?: FakeHttp;
 }
 
 /**
@@ -95,7 +97,10 @@ export interface AppHarnessOptions {
  */
 export function setUpApp(options: AppHarnessOptions = {}): AppHarness {
   locator.reset();
-  const platform = installTestPlatform({ online: options.online ?? true });
+  const platform = installTestPlatform({
+    online: options.online ?? true,
+    ...(options.http ? { http: options.http } : {}),
+  });
   new AppConfig().init();
   setupLocator(locator);
   const appState = locator.get(AppState);
