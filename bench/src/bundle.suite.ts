@@ -89,8 +89,8 @@ export interface BuildSizes {
 
 /**
  * What a build ships, read from its manifest: the entry with its static
- * imports and their CSS (what the landing screen loads before it is
- * interactive), every other script (loaded lazily, with its CSS), and all
+ * imports, the chunks the page preloads, and their CSS (what the landing
+ * screen loads before it is interactive), every other script (loaded lazily, with its CSS), and all
  * scripts and styles together, with and without the SQLite WebAssembly.
  */
 export function measureBuild(dir: string): BuildSizes {
@@ -106,6 +106,13 @@ export function measureBuild(dir: string): BuildSizes {
     chunk.imports?.forEach(visit);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  // A chunk the page preloads is part of the landing screen too, whoever imports it.
+  const page = readFileSync(join(dir, "index.html"), "utf8");
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  for (const [, href] of page.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+)"/g)) {
+    const key = href && keyOfFile.get(href);
+    if (key) visit(key);
+  }
 
   const files = filesUnder(dir);
   const scripts = files.filter((file) => file.endsWith(".js"));

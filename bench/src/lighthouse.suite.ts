@@ -159,7 +159,9 @@ export async function lighthouseFigures(
       value,
       baseline,
       budget,
-      ...(failed > 0 ? { note: `${failed} of ${runs} runs failed: ${measures.find((m) => m.error)?.error ?? ""}` } : {}),
+      ...(failed > 0
+        ? { note: `${failed} of ${runs} runs failed: ${measures.find((m) => m.error)?.error ?? ""}` }
+        : {}),
     };
   };
   const withNote = (figure: Figure, note: string | undefined): Figure =>

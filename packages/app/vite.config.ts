@@ -18,25 +18,66 @@ function authCallbackPage(): Plugin {
   };
 }
 
-/** The one face the landing screen's first text (its buttons) is drawn in; fetched with the page. */
-const startFontFile = /^assets\/roboto-slab-latin-700-normal-[\w-]+\.woff2$/;
+/**
+ * The two faces the landing screen's text is drawn in (Roboto regular and
+ * bold), fetched with the page: its paragraphs wrap differently in the
+ * fallback face, so a late arrival would move everything below them. The
+ * buttons' face changes no line, so it comes when the styles ask for it.
+ */
+const startFontFiles = [
+  /^assets\/roboto-latin-400-normal-[\w-]+\.woff2$/,
+  /^assets\/roboto-latin-700-normal-[\w-]+\.woff2$/,
+];
 
-function preloadStartFont(): Plugin {
+function preloadStartFonts(): Plugin {
   return {
-    name: "preload-start-font",
+    name: "preload-start-fonts",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler: (_html, context) => {
-        const font = Object.keys(context.bundle ?? {}).find((file) => startFontFile.test(file));
-        if (!font) return [];
-        return [
-          {
+        const files = Object.keys(context.bundle ?? {});
+        return startFontFiles
+          .map((pattern) => files.find((file) => pattern.test(file)))
+          .filter((font) => font !== undefined)
+          .map((font) => ({
             tag: "link",
             attrs: { rel: "preload", href: `/${font}`, as: "font", type: "font/woff2", crossorigin: "" },
-            injectTo: "head",
-          },
-        ];
+            injectTo: "head" as const,
+          }));
+      },
+    },
+  };
+}
+
+/**
+ * The app's code is imported only after the page's first paint (`main.tsx`);
+ * the page asks for it at once all the same, with every chunk it imports.
+ */
+function preloadBootChunks(): Plugin {
+  return {
+    name: "preload-boot-chunks",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, context) => {
+        const bundle = context.bundle ?? {};
+        const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+        const boot = chunks.find((chunk) => chunk.facadeModuleId?.endsWith("/src/boot.ts"));
+        if (!boot) return [];
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (!chunk || chunk.type !== "chunk" || chunk.isEntry || files.has(file)) return;
+          files.add(file);
+          chunk.imports.forEach(add);
+        };
+        add(boot.fileName);
+        return [...files].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: "", href: `/${file}` },
+          injectTo: "head" as const,
+        }));
       },
     },
   };
@@ -106,7 +147,7 @@ function compressedHosting(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), authCallbackPage(), preloadStartFont(), compressedHosting()],
+  plugins: [react(), authCallbackPage(), preloadStartFonts(), preloadBootChunks(), compressedHosting()],
   envPrefix: "TARN_",
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
