@@ -1,5 +1,7 @@
 import type { EnumHelpers } from "./enum.util";
-import { JsonReader, dateTimeToJson, recordItem, type JsonMap } from "./json.util";
+import { FormatError } from "./format-error";
+import { JsonReadError, JsonReader, dateTimeToJson, recordItem, type JsonMap } from "./json.util";
+import { ModelUtil } from "./model.util";
 
 /**
  * How one field of a record travels: read from its JSON key, written back,
@@ -55,6 +57,20 @@ export const fields = {
   }),
   dateTime: field((r, k) => r.dateTime(k), writeDate),
   optDateTime: field((r, k) => r.optDateTime(k), writeDate),
+  /** A text the content service may send as a number or a flag: each becomes its text. */
+  looseText: field((r, k) => ModelUtil.stringFromDynamic(r.raw(k))),
+  /** An integer sent as a number or a text of digits; anything else fails the read, naming the key. */
+  looseInt: field(
+    (r, k): number | null => {
+      try {
+        return ModelUtil.dynamicToInt(r.raw(k));
+      } catch (error) {
+        if (error instanceof FormatError) throw new JsonReadError(k, error.message);
+        throw error;
+      }
+    },
+    (value) => ModelUtil.dynamicToInt(value),
+  ),
   /** Any JSON value, kept as it came; absent reads as null. */
   raw: field((r, k): unknown => r.raw(k) ?? null),
   list: <T extends Writable>(fromJson: (json: JsonMap) => T, key?: string): Field<T[]> => ({
@@ -65,6 +81,11 @@ export const fields = {
   optList: <T extends Writable>(fromJson: (json: JsonMap) => T, key?: string): Field<T[] | null> => ({
     key,
     read: (r, k) => r.optList(k, recordItem(fromJson)),
+    write: writeRecords,
+  }),
+  listOr: <T extends Writable>(fromJson: (json: JsonMap) => T, key?: string): Field<T[]> => ({
+    key,
+    read: (r, k) => r.listOr(k, recordItem(fromJson)),
     write: writeRecords,
   }),
   record: <T extends Writable>(fromJson: (json: JsonMap) => T, key?: string): Field<T> => ({
@@ -81,6 +102,17 @@ export const fields = {
     key,
     read: (r, k) => r.enumeration(k, type, unknown),
     write: (value) => type.toJson(value),
+  }),
+  enumerationOr: <M extends string>(type: EnumHelpers<M>, fallback: M, key?: string): Field<M> => ({
+    key,
+    read: (r, k) => r.enumerationOr(k, type, fallback),
+    write: (value) => type.toJson(value),
+  }),
+  /** A list the app never interprets, kept exactly as read (absent: empty). */
+  valuesOr: (key?: string): Field<readonly unknown[]> => ({
+    key,
+    read: (r, k) => r.listOr(k, (value: unknown) => value),
+    write: (value) => [...value],
   }),
   optEnumeration: <M extends string>(type: EnumHelpers<M>, unknown?: M, key?: string): Field<M | null> => ({
     key,
@@ -116,6 +148,14 @@ export class RecordCodec<T extends FieldTable> {
       json[spec.key ?? name] = (spec.write ? spec.write(value) : value) as JsonMap[string];
     }
     return json;
+  }
+
+  /** The values of a record's fields, as a new record of its kind takes them. */
+  valuesOf(record: FieldsOf<T>): FieldsOf<T> {
+    const values: Record<string, unknown> = {};
+    const from = record as Record<string, unknown>;
+    for (const [name] of this.entries) values[name] = from[name];
+    return values as FieldsOf<T>;
   }
 
   /** A new record's values: each field's fallback, else null, then what is given. */

@@ -15,6 +15,7 @@ import { fontStack } from "../../configs/brand-fonts";
 import { argb } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
 import { ordersRoute, profileCardsRoute, profilePersonalRoute } from "../../routes/account.routes";
+import { useAppRoutes } from "../../routes/app-routes.context";
 import { profileLoyaltyRoute } from "../../routes/loyalty.routes";
 import { useAppState } from "../../state/app.context";
 import { useShell } from "../../state/shell-services";
@@ -26,11 +27,7 @@ import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { MainDrawer, useLogOut } from "../../widgets/layout/main-drawer.widget";
 import { Circle } from "../../widgets/shapes/circle.widget";
 import { useSnackBar, type SnackBarHostApi } from "../../widgets/util/snack-bar.widget";
-import {
-  deleteProfileRoute,
-  dependentsRoute,
-  marketingPreferencesRoute,
-} from "../../widgets/util/pending-screens.widget";
+import { deleteProfileRoute, dependentsRoute } from "../../widgets/util/pending-screens.widget";
 import { BaseView, readyDelayMs, useNotifier } from "../base.view";
 import { visuallyHiddenSx } from "../../widgets/layout/layout.util";
 
@@ -85,6 +82,7 @@ function ProfileScreen() {
 
 function ProfileCard({ service }: { service: ProfileService }) {
   const page = usePage();
+  const routes = useAppRoutes();
   const shell = useShell();
   const snackBar = useSnackBar();
   const push = (route: Parameters<typeof page.navigator.push>[0]) => void page.navigator.push(route);
@@ -134,7 +132,7 @@ function ProfileCard({ service }: { service: ProfileService }) {
     <SimpleTileWidget
       key="marketing"
       title="My Communication Preferences"
-      onTap={() => push(marketingPreferencesRoute(true))}
+      onTap={() => push(routes.marketingPreferencesRoute(true))}
     />,
     <SimpleTileWidget key="delete" title="Delete My Profile" onTap={() => push(deleteProfileRoute())} />,
   ];

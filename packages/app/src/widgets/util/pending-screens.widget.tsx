@@ -78,11 +78,6 @@ export function addCardRoute(): AppRoute {
   return placeholder("AddCardView", "Add Card", "dialog");
 }
 
-/** "My Communication Preferences"; `showChannels` false is the consent form after a new sign-up. */
-export function marketingPreferencesRoute(_showChannels: boolean): AppRoute {
-  return placeholder("MarketingPreferences", "My Communication Preferences");
-}
-
 /** The children on the profile. */
 export function dependentsRoute(): AppRoute {
   return placeholder("DependentsView", "My Dependents");
