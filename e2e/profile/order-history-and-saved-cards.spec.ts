@@ -7,7 +7,7 @@ import { SavedCardPage, SavedCardsPage } from "../pages/saved-cards.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { addFault, seededCustomerPath } from "../support/sandbox-faults";
+import { addFault, seededCustomerPath } from "../support/sandbox-controls";
 import { shellLandmarks } from "../support/shell-landmarks";
 
 describe("the profile's orders and cards", () => {

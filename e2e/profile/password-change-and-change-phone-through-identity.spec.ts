@@ -6,6 +6,7 @@ import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { seededCustomer, signInSeededCustomer } from "../support/customers";
+import { lastCodeSentTo } from "../support/sandbox-controls";
 import { shellLandmarks } from "../support/shell-landmarks";
 
 describe("the identity service's flows from the profile", () => {
@@ -26,7 +27,7 @@ describe("the identity service's flows from the profile", () => {
     await checkAccessibility(page, "My Profile", shellLandmarks);
 
     const reset = await profile.changePassword();
-    await reset.continueWith({ email: seededCustomer.email });
+    await reset.resetPassword(seededCustomer.email, () => lastCodeSentTo(seededCustomer.email), "Fresh-Coals-7");
     await expect.poll(() => profile.snackBar.textContent(), { timeout: 10_000 }).toBe("Profile updated");
 
     await profile.open("My Details");
@@ -35,7 +36,7 @@ describe("the identity service's flows from the profile", () => {
     await checkAccessibility(page, "Personal Details", shellLandmarks);
     await details.firstName.fill("Thandi");
     const identity = await details.changePhone();
-    await identity.continueWith({ email: seededCustomer.email, password: seededCustomer.password });
+    await identity.continueWith({ email: seededCustomer.email, password: "Fresh-Coals-7" });
     // The profile is read again; what was typed stays and is what a save sends.
     await expect.poll(() => details.field("Mobile Number").inputValue(), { timeout: 10_000 }).toBe("0823456789");
     expect(await details.firstName.inputValue()).toBe("Thandi");

@@ -7,7 +7,7 @@ import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { shellLandmarks } from "../support/shell-landmarks";
-import { addFault, seededCustomerPath } from "../support/sandbox-faults";
+import { addFault, seededCustomerPath } from "../support/sandbox-controls";
 
 describe("the profile tab", () => {
   let browser: Browser;

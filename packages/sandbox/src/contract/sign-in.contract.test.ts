@@ -63,7 +63,10 @@ describe("sign-in through the sandbox's identity service", () => {
     const ad = service();
     agent.answer(thandi);
     await ad.login();
-    agent.answer({ fields: { email: seededCustomer.email } });
+    agent.answer(
+      { fields: { email: seededCustomer.email } },
+      { fields: () => ({ code: env.sandbox.identity.outbox().at(-1)?.code ?? "", password: "Fresh-Coals-7" }) },
+    );
     await expect(ad.resetPassword()).resolves.toMatch(/code=/);
   });
 
