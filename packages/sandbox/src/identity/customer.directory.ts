@@ -29,6 +29,8 @@ export interface CustomerDirectory {
   createCustomer(customer: NewCustomer): Promise<string>;
   /** Replaces the customer's password (the end of a password reset). */
   setPassword(profileKey: string, password: string): Promise<void>;
+  /** Gives the seeded customers their seeded passwords again (a reset of the sandbox); sign-ups stay. */
+  restoreSeed?(): void;
 }
 
 /** The customer the fixtures' records belong to. */
@@ -50,8 +52,12 @@ function emailKey(email: string): string {
 export class MemoryCustomerDirectory implements CustomerDirectory {
   private readonly byEmail = new Map<string, StoredCustomer>();
 
-  constructor(seed: readonly StoredCustomer[] = [seededCustomer]) {
-    for (const customer of seed) this.byEmail.set(emailKey(customer.email), { ...customer });
+  constructor(private readonly seed: readonly StoredCustomer[] = [seededCustomer]) {
+    this.restoreSeed();
+  }
+
+  restoreSeed(): void {
+    for (const customer of this.seed) this.byEmail.set(emailKey(customer.email), { ...customer });
   }
 
   async findByEmail(email: string): Promise<IdentityCustomer | undefined> {
