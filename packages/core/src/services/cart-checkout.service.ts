@@ -95,7 +95,7 @@ export class CartCheckout {
         subscriber.error(new CartError(noCartText));
         return undefined;
       }
-      if (cart.id !== null && cart.id === this._paidCartId) {
+      if (this._host.isPaid()) {
         // Already paid, its order not yet placed: never charge again; the Authorised step leads on to the submission.
         subscriber.next(new PaymentState({ status: PaymentStatus.Authorised }));
         subscriber.complete();
