@@ -325,8 +325,12 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
 
   /** The phone's side of every sign-out: the tokens, the store and the signed-in scope with its services. */
   private async _forgetSession(): Promise<void> {
-    const store = await this._store;
-    await store.clear();
+    try {
+      await (await this._store).clear();
+    } catch (error) {
+      // Signed out in memory whatever the store says.
+      logger.print(`Clearing the token store failed: ${redactError(error)}`);
+    }
     this.pendingAuthorization = null;
     this.sessionToken = null;
     this.loggedIn.next(false);

@@ -577,6 +577,11 @@ describe("CartService holds a paid cart until its order exists", () => {
     expect(handlers.closed).not.toHaveBeenCalled();
     expect(h.fakes.getStatus).not.toHaveBeenCalled();
 
+    // Paying again leads on to the submission, without a second charge.
+    const again = await lastValueFrom(h.service.payCart(null).pipe(toArray()));
+    expect(again.map((s) => s.status)).toEqual([PaymentStatus.Authorised]);
+    expect(h.http.sent("POST", `${cartPath}/payments/card`)).toHaveLength(0);
+
     h.http.reply("POST", `${cartPath}/submit`, { json: { data: { orderId } } });
     expect((await h.service.submitCart()).orderId).toBe(orderId);
     expect(h.service.cart).toBeNull();
