@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Connect, type Plugin } from "vite";
+import { contentSecurityPolicyPlugin } from "./build/content-security-policy.plugin.ts";
 
 /** The identity service's answer lands on the app's small callback page, not on the app itself. */
 function authCallbackPage(): Plugin {
@@ -16,7 +17,7 @@ function authCallbackPage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), authCallbackPage()],
+  plugins: [react(), authCallbackPage(), contentSecurityPolicyPlugin()],
   envPrefix: "TARN_",
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
