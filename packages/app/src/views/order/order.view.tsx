@@ -2,6 +2,7 @@ import LocationSearchingIcon from "@mui/icons-material/LocationSearching";
 import { Box, Typography } from "@mui/material";
 import {
   OrderViewmodel,
+  type BaseViewmodel,
   SpecialService,
   isLocationAllowed,
   locator,
@@ -51,7 +52,7 @@ function useScreenWidth(): number {
  * cannot be read ends the wait with a message instead of leaving it spinning.
  */
 export async function findNearest(
-  viewmodel: OrderViewmodel,
+  viewmodel: Pick<BaseViewmodel, "setViewStateBusy" | "setViewStateIdle">,
   openNearby: (latitude: number, longitude: number) => void,
   onPositionFailed: () => void,
 ): Promise<void> {
