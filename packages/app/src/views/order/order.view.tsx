@@ -122,7 +122,10 @@ export function OrderView() {
                 }
               />
               {LayoutUtil.verticalSpaceSmall()}
-              <Typography component="p" sx={{ fontWeight: 700, color: argb(0xffadacb4), opacity: 0.5, fontSize: 14 }}>
+              <Typography
+                component="p" // Full strength: at half opacity the grey cannot be read on the dark blue.
+                sx={{ fontWeight: 700, color: argb(0xffadacb4), fontSize: 14 }}
+              >
                 OR
               </Typography>
               {LayoutUtil.verticalSpaceSmall()}
