@@ -1,10 +1,11 @@
+import { controlRequest } from "@tarn/sandbox";
 import { sandboxOrigin } from "./ports";
 
 /** Calls the sandbox's control API; fails on a refused call. */
-export async function sandboxControl(path: string, body?: unknown, method = "POST"): Promise<unknown> {
-  const response = await fetch(`${sandboxOrigin}/__sandbox${path}`, {
-    method,
-    ...(body === undefined ? {} : { headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) }),
+export async function sandboxControl(path: string, body?: unknown, method?: string): Promise<unknown> {
+  const response = await controlRequest(sandboxOrigin, path, {
+    ...(method === undefined ? {} : { method }),
+    ...(body === undefined ? {} : { body }),
   });
   if (!response.ok) throw new Error(`sandbox control ${path} failed: ${response.status} ${await response.text()}`);
   return response.json();

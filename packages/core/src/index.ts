@@ -47,6 +47,7 @@ export * from "./repositories/locations.repository";
 export * from "./repositories/order-menu.repository";
 export * from "./repositories/filters.util";
 export * from "./adapters/http-network-time";
+export * from "./adapters/recording-analytics";
 export type { NetworkTimeSource } from "./platform/network-time";
 export * from "./models/restaurant.model";
 export * from "./models/content.model";

@@ -23,7 +23,8 @@ import {
   windowJson,
 } from "../testing/builders/order-menu.builder";
 import { JsonReadError, type JsonMap } from "../utils/json.util";
-import { ApiImage, MenuItemModel, OrderMenu, OrderMenuItem, UtcOffset } from "./order-menu.model";
+import { MenuItemModel } from "./catalogue.model";
+import { ApiImage, OrderMenu, OrderMenuItem, UtcOffset } from "./order-menu.model";
 
 /** Fixes the app clock: `now` is the network time (an instant), Collect selected, fallback offset 2 hours. */
 function clockAt(now: string | Date, changes: Partial<AppClockSource> = {}): void {
@@ -162,8 +163,8 @@ describe("equality of menu records", () => {
 
   it("keeps two item objects of the same key apart", () => {
     const item = buildMenuItem(900101);
-    expect(item === buildMenuItem(900101)).toBe(false);
-    expect("equals" in item).toBe(false);
+    expect(item.equals(buildMenuItem(900101))).toBe(false);
+    expect(item.equals(item)).toBe(true);
   });
 
   it("shows an option's price as rand", () => {

@@ -26,7 +26,7 @@ class FakeAuth implements AuthInterface {
   refreshes = 0;
   next: () => Promise<AdTokenModel | null> = () => Promise.resolve(token(60));
   getServiceConfiguration() {
-    return { authorizationEndpoint: "", tokenEndpoint: "", endSessionEndpoint: "" };
+    return { authorizationEndpoint: "", tokenEndpoint: "", endSessionEndpoint: "", revocationEndpoint: "" };
   }
   login = () => Promise.resolve(new AdAuthModel("v", "c"));
   register = () => Promise.resolve(new AdAuthModel("v", "c"));

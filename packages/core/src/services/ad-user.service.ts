@@ -216,14 +216,16 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
   }
 
   /**
-   * Ends the session. The end-session request is best effort: whatever it
-   * answers, the tokens, the store and the signed-in scope (with its
+   * Ends the session: revokes the refresh token and sends the end-session
+   * request. Both are best effort: whatever they answer, the tokens, the store and the signed-in scope (with its
    * services) are gone afterwards.
    */
   async logout(): Promise<void> {
     const idToken = this.sessionToken?.idToken ?? this.currentToken?.idToken ?? null;
+    // The latest refresh token: rotation has made the earlier ones useless already.
+    const refreshToken = this.currentToken?.refreshToken ?? this.sessionToken?.refreshToken ?? null;
     try {
-      await this.auth.logout(idToken);
+      await this.auth.logout(idToken, refreshToken);
     } catch (error) {
       logger.print(`End session failed: ${redactError(error)}`);
     } finally {

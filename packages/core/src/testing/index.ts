@@ -6,7 +6,7 @@ export { FakeNetwork } from "./fake-connectivity";
 export { FakeHttp, type FakeReply, type FakeOutcome } from "./fake-http";
 export { MemorySqlPersistence } from "./memory-sql-persistence";
 export { installTestPlatform } from "./test-platform";
-export { RecordingAnalyticsSink, RecordingAttributionSink, type RecordedEvent } from "./recording-analytics";
+export { RecordingAnalyticsSink, RecordingAttributionSink, type RecordedEvent } from "../adapters/recording-analytics";
 export { FakePushMessaging, pushMessage } from "./fake-push-messaging";
 export { FakeSession } from "./fake-session";
 export { FakeDeviceLocation } from "./fake-location";

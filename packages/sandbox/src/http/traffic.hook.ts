@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { SandboxState } from "../sandbox.state";
-import { sandboxPaths } from "../sandbox.paths";
+import { isControlPath } from "../sandbox.paths";
 import { isPreflight } from "./cors.hook";
 import { jsonContentType, sendError } from "./reply.util";
 
@@ -29,13 +29,9 @@ export class DelayTimers {
 
 const notJsonBody = "<!DOCTYPE html><html><body><h1>Upstream error</h1></body></html>";
 
-function pathOf(url: string): string {
+export function pathOf(url: string): string {
   const queryStart = url.indexOf("?");
   return queryStart < 0 ? url : url.slice(0, queryStart);
-}
-
-function isControlPath(path: string): boolean {
-  return path === sandboxPaths.controls || path.startsWith(`${sandboxPaths.controls}/`);
 }
 
 /** Logs every request of the app (not the control API's own) and applies the first pending fault for it. */

@@ -164,7 +164,7 @@ describe("control API", () => {
           "X-Other": "not kept",
         },
       });
-      const { body } = await fetchJson(`${sandbox.origin}/__sandbox/requests`);
+      const { body } = { body: (await (await control(sandbox, "/requests", undefined, "GET")).json()) as JsonMap };
       expect(body["data"]).toEqual([
         {
           at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
@@ -178,10 +178,10 @@ describe("control API", () => {
             ["expand", "b"],
           ],
           headers: {
-            authorization: "Bearer token-1",
+            authorization: "Bearer [redacted]",
             "content-type": "application/json",
             "x-platform": "Brand Mobile App",
-            authapi: "Bearer legacy-1",
+            authapi: "Bearer [redacted]",
             "subscription-key": "key-1",
             "x-api-key": "key-2",
           },
@@ -195,9 +195,11 @@ describe("control API", () => {
       await get(list);
       await get("/nowhere");
       const paths = async () =>
-        ((await fetchJson(`${sandbox.origin}/__sandbox/requests`)).body["data"] as JsonMap[]).map(
-          (entry) => `${String(entry["method"])} ${String(entry["path"])}`,
-        );
+        (
+          ({ body: (await (await control(sandbox, "/requests", undefined, "GET")).json()) as JsonMap }).body[
+            "data"
+          ] as JsonMap[]
+        ).map((entry) => `${String(entry["method"])} ${String(entry["path"])}`);
       expect(await paths()).toEqual([`POST ${list}`, `GET ${list}`, "GET /nowhere"]);
       expect((await control(sandbox, "/requests", undefined, "DELETE")).status).toBe(200);
       expect(await paths()).toEqual([]);
