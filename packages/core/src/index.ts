@@ -7,6 +7,7 @@ export * from "./configs/installation.config";
 export * from "./utils/enum.util";
 export * from "./utils/json.util";
 export * from "./utils/json-store-reader";
+export * from "./utils/store-schema.util";
 export * from "./utils/format-error";
 export * from "./utils/date.util";
 export * from "./utils/validator.util";

@@ -7,7 +7,7 @@ import { guardCustomerPaths } from "./http/customer-auth";
 import { listeningOrigin } from "./http/listening-origin";
 import { corsHook } from "./http/cors.hook";
 import { sendError } from "./http/reply.util";
-import { DelayTimers, trafficHook } from "./http/traffic.hook";
+import { afterHandlerHook, DelayTimers, trafficHook } from "./http/traffic.hook";
 import { contentRoutes } from "./routes/content.routes";
 import { cartRoutes } from "./routes/carts.routes";
 import { controlRoutes } from "./routes/controls.routes";
@@ -100,6 +100,7 @@ export function buildSandboxServer(
 
   app.addHook("onRequest", corsHook);
   app.addHook("onRequest", trafficHook(state, delays));
+  app.addHook("onSend", afterHandlerHook(delays));
   app.addHook("preClose", async () => delays.releaseAll());
 
   app.setNotFoundHandler(notFound);

@@ -230,7 +230,10 @@ export class AppAuth implements AuthInterface {
           reply.expires_in === undefined ? null : new Date(appNow().getTime() + reply.expires_in * 1000),
       });
     } catch (error) {
-      if (error instanceof oauth.ResponseBodyError) throw new IdentityRefusedError(error.error);
+      // The service's own trouble is not a verdict on the grant: the next request tries again.
+      if (error instanceof oauth.ResponseBodyError && error.status < 500 && !transientOAuthErrors.has(error.error)) {
+        throw new IdentityRefusedError(error.error);
+      }
       throw error;
     }
   }
@@ -277,6 +280,9 @@ export class AppAuth implements AuthInterface {
 }
 
 /** fetch's own failure (no connection) is a TypeError without the library's error code. */
+/** OAuth error codes that report the identity service's trouble rather than a refusal. */
+const transientOAuthErrors = new Set(["server_error", "temporarily_unavailable"]);
+
 function transportError(error: unknown): never {
   if (error instanceof TypeError && !("code" in error)) throw new SocketError(error.message, error);
   throw error;

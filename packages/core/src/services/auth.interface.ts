@@ -1,4 +1,5 @@
 import type { AdAuthModel, AdTokenModel } from "../models/profile.model";
+import { SessionRefusedError } from "../repositories/sign-in-session";
 
 /** The endpoints of one identity policy. */
 export interface ServiceConfiguration {
@@ -26,7 +27,7 @@ export interface AuthInterface {
 }
 
 /** A token request the identity service answered with an error (not a transport failure). */
-export class IdentityRefusedError extends Error {
+export class IdentityRefusedError extends SessionRefusedError {
   constructor(message: string) {
     super(message);
     this.name = "IdentityRefusedError";

@@ -3,7 +3,7 @@ export { RecordingCrashReporter, type CrashReport } from "./recording-crash-repo
 export { FakeCloudServices } from "./fake-cloud-services";
 export { advance, flushPromises, type FakeClock } from "./timers";
 export { FakeNetwork } from "./fake-connectivity";
-export { FakeHttp, type FakeReply, type FakeOutcome } from "./fake-http";
+export { FakeHttp, stalledReply, type FakeReply, type FakeOutcome } from "./fake-http";
 export { MemorySqlPersistence } from "./memory-sql-persistence";
 export { installTestPlatform } from "./test-platform";
 export { RecordingAnalyticsSink, RecordingAttributionSink, type RecordedEvent } from "../adapters/recording-analytics";

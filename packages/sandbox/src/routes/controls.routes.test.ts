@@ -56,6 +56,31 @@ describe("control API", () => {
       expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError);
     });
 
+    it("answers a status with the retry-after asked for", async () => {
+      await control(sandbox, "/faults", { path: list, status: 503, retryAfterSeconds: 4 });
+      const response = await get(list);
+      expect(response.status).toBe(503);
+      expect(response.headers.get("retry-after")).toBe("4");
+    });
+
+    it.each([
+      ["drops", { drop: true }],
+      ["holds back", { delayMs: 300 }],
+    ])("%s the answer after the request was handled", async (_label, effect) => {
+      await control(sandbox, "/faults", { path: list, afterHandler: true, ...effect });
+      const started = performance.now();
+      const outcome = await get(list).then(
+        (response) => response.status,
+        () => "dropped",
+      );
+      if ("drop" in effect) expect(outcome).toBe("dropped");
+      else {
+        expect(outcome).toBe(200);
+        expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+      }
+      expect((await get(list)).status).toBe(200);
+    });
+
     it("matches a prefix and a method, and leaves other requests alone", async () => {
       await control(sandbox, "/faults", {
         path: "/ordering-api/v2.0/restaurants/",
@@ -92,6 +117,9 @@ describe("control API", () => {
       ["a count of zero", { path: list, status: 500, count: 0 }],
       ["a drop with a status", { path: list, drop: true, status: 500 }],
       ["a delay as text", { path: list, delayMs: "100" }],
+      ["a retry-after without a status", { path: list, retryAfterSeconds: 2 }],
+      ["an after-handler fault with a status", { path: list, afterHandler: true, status: 500 }],
+      ["an after-handler fault that does nothing", { path: list, afterHandler: true }],
       ["a list", [{ path: list, status: 500 }]],
     ])("refuses a fault with %s", async (_label, fault) => {
       const response = await control(sandbox, "/faults", fault);
