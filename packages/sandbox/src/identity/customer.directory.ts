@@ -29,8 +29,8 @@ export interface CustomerDirectory {
   createCustomer(customer: NewCustomer): Promise<string>;
   /** Replaces the customer's password (the end of a password reset). */
   setPassword(profileKey: string, password: string): Promise<void>;
-  /** Gives the seeded customers their seeded passwords again (a reset of the sandbox); sign-ups stay. */
-  restoreSeed?(): void;
+  /** Back to the seeded customers with their own passwords, where the directory keeps its own. */
+  reset?(): void;
 }
 
 /** The customer the fixtures' records belong to. */
@@ -53,10 +53,12 @@ export class MemoryCustomerDirectory implements CustomerDirectory {
   private readonly byEmail = new Map<string, StoredCustomer>();
 
   constructor(private readonly seed: readonly StoredCustomer[] = [seededCustomer]) {
-    this.restoreSeed();
+    this.reset();
   }
 
-  restoreSeed(): void {
+  /** Drops sign-ups and changed passwords, so each test run starts from the seed. */
+  reset(): void {
+    this.byEmail.clear();
     for (const customer of this.seed) this.byEmail.set(emailKey(customer.email), { ...customer });
   }
 
