@@ -1,161 +1,59 @@
-import { Observable, type Subscription } from "rxjs";
+import type { Observable } from "rxjs";
 import { AppConfig } from "../configs/app-config";
-import { DeliveryOption, PaymentStatus, ViewState } from "../configs/enum-config";
+import { DeliveryOption, ViewState } from "../configs/enum-config";
 import type { CardModel } from "../models/card.model";
 import { Cart, LineItemModel, OptionSetItem, StorageStub, type LineOption } from "../models/cart.model";
-import { VoucherModel, type DiscountModel } from "../models/discount.model";
-import { LoyaltyRewardModel } from "../models/loyalty-reward.model";
+import type { DiscountModel } from "../models/discount.model";
+import type { LoyaltyRewardModel } from "../models/loyalty-reward.model";
 import { OrderOptionSetItem } from "../models/order-menu.model";
 import type { OrderStatusModel } from "../models/order.model";
-import { PaymentState } from "../models/payment-state.model";
-import type { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
+import type { PaymentState } from "../models/payment-state.model";
+import type { RestaurantModel } from "../models/restaurant.model";
 import type { JsonStore } from "../platform/json-store";
-import { HttpTimeoutError, SocketError } from "../platform/http";
-import { NetworkException, type RestRepository } from "../repositories/rest.repository";
-import { appNow } from "../state/app-clock";
+import type { CartResource } from "../repositories/cart.repository";
 import { toCurrency } from "../utils/currency.util";
-import { AsyncLock } from "../utils/lock.util";
 import { FormatError } from "../utils/format-error";
-import { isJsonMap, JsonReader, recordItem } from "../utils/json.util";
+import { isJsonMap, JsonReader } from "../utils/json.util";
+import { AsyncLock } from "../utils/lock.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { pathSegment } from "../utils/url.util";
+import { dropUnreadableStore, schemaVersionKey, storeShape } from "../utils/store-schema.util";
 import { BaseViewmodel } from "../viewmodels/base.viewmodel";
+import { CartCheckout } from "./cart-checkout.service";
+import { CartRestaurantWatch } from "./cart-restaurant-watch.service";
+import { CartRewards } from "./cart-rewards.service";
+import {
+  cartIdOf,
+  dataText,
+  hasAuthorisedPayment,
+  isGoneOnServer,
+  isValidCart,
+  type CartHost,
+} from "./cart-service.util";
+import {
+  applyingRewardsKey,
+  CartError,
+  cartExpirySweepMs,
+  cartReloadIntervalMs,
+  cartStoreVersion,
+  noCartCreatedText,
+  noCartText,
+  noRestaurantKeyText,
+  otherRestaurantText,
+  paidCartText,
+  type CartAppState,
+  type CartDiscountSource,
+  type CartProfileSource,
+  type CartRestaurantSource,
+  type CartServiceDependencies,
+  type RestaurantClosedCallback,
+  type RestaurantClosingCallback,
+  type RestaurantStatusErrorCallback,
+} from "./cart-service.types";
 
-export const cartStoreName = "cart_data.json";
-export const cartReloadIntervalMs = 15_000;
-export const cartExpirySweepMs = 30_000;
-export const restaurantCheckIntervalMs = 30_000;
-/** Failed status checks in a row after which the shell is told the restaurant cannot be reached. */
-export const maxRestaurantStatusErrors = 5;
-/** A restaurant whose orders close within this long counts as closing. */
-export const closingWarningMs = 3_600_000;
-/** The named state that is Busy while picked rewards are being applied. */
-export const applyingRewardsKey = "applyingRewards";
+export * from "./cart-service.types";
 
-/**
- * The reward reload after each change of the cart: 200 ms, then 100 ms more
- * after each failure, never more than `maxWaitMs`, at most `maxTries` requests.
- */
-export const rewardReload = { firstWaitMs: 200, stepMs: 100, maxWaitMs: 2_000, maxTries: 10 } as const;
-
-/** Waits before the second and third try of a submission whose request failed. */
-export const submitRetryWaitsMs: readonly number[] = [2_000, 5_000];
-
-export const noCartCreatedText = "No cart created yet";
-export const noRestaurantKeyText = "Cart not yet created please provide a resturant key";
-export const otherRestaurantText = "You cannot add an item from another restaurant to the current cart";
-export const noCartText = "No cart exists yet";
-export const paymentFailedText = "Something went wrong, please try again";
-export const submissionFailedText =
-  "Your payment was received but your order could not be placed yet. Please try again.";
-
-const storeKeys = { cart: "cart", availability: "itemAvailability" } as const;
-
-/** A refusal of the cart service; the screens show its message as it is. */
-export class CartError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "CartError";
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/**
- * A paid cart that could not be turned into an order, after the retries. The
- * cart stays held (and not editable): `submitCart` again is the way out, and
- * it never pays again.
- */
-export class CartSubmissionError extends CartError {
-  constructor(
-    readonly cartId: string,
-    readonly attempts: number,
-    override readonly cause: unknown,
-  ) {
-    super(submissionFailedText);
-    this.name = "CartSubmissionError";
-  }
-}
-
-// What the cart service needs of the other services of the session. The real
-// services fit these structurally; tests pass small fakes.
-
-/** The load waits behind the signed-in customer's profile. */
-export interface CartProfileSource {
-  getProfile(): Promise<unknown>;
-}
-
-export interface CartRestaurantSource {
-  getRestaurant(key: string): Promise<RestaurantModel>;
-  /** Gives up after 30 seconds. */
-  getStatus(restaurant: RestaurantModel): Promise<RestaurantStatus>;
-}
-
-export interface CartDiscountSource {
-  getDiscount(discountId: string): Promise<DiscountModel>;
-}
-
-export interface CartOrderSource {
-  /** The new order's first status. */
-  getOrderStatus(orderId: string): Promise<OrderStatusModel>;
-}
-
-export interface CartPaymentSource {
-  getPaymentState(paymentId: string): Observable<PaymentState>;
-}
-
-/** The app-wide state's selection of the restaurant to order from. */
-export interface CartAppState {
-  setSelectedRestaurant(restaurant: RestaurantModel | undefined): void;
-}
-
-/** The customer's carts resource. */
-export type CartResource = Pick<RestRepository, "get" | "post" | "put" | "delete">;
-
-export interface CartServiceDependencies {
-  readonly repository: CartResource;
-  readonly profiles: CartProfileSource;
-  /** The store "cart_data.json", opening. */
-  readonly store: Promise<JsonStore>;
-  readonly payments: CartPaymentSource;
-  readonly discounts: CartDiscountSource;
-  readonly restaurants: CartRestaurantSource;
-  readonly orders: CartOrderSource;
-  readonly appState: CartAppState;
-  /**
-   * Failures of the 15-second reload, which has no caller. By default they
-   * surface as unhandled rejections, so the app's error zone reports them.
-   */
-  readonly onBackgroundError?: (error: unknown) => void;
-}
-
-export type RestaurantClosedCallback = (status: RestaurantStatus) => void;
-export type RestaurantClosingCallback = (status: RestaurantStatus) => void;
-export type RestaurantStatusErrorCallback = (restaurant: RestaurantModel) => void;
-
-function isValidCart(cart: Cart | null): cart is Cart {
-  // The phone's clock: the server sets the expiry, and network time is only refreshed once a minute.
-  return cart !== null && (cart.expiresOn === null || cart.expiresOn.getTime() > Date.now());
-}
-
-function cartIdOf(cart: Cart): string {
-  if (!cart.id) throw new CartError(noCartCreatedText);
-  return cart.id;
-}
-
-/** A text under the reply's "data" object; null when absent. */
-function dataText(reply: unknown, key: string): string | null {
-  return JsonReader.of(reply).record("data", (data) => JsonReader.of(data).optText(key));
-}
-
-function requiredDataText(reply: unknown, key: string): string {
-  const value = dataText(reply, key);
-  if (value === null) throw new FormatError(`The reply holds no "${key}"`, "");
-  return value;
-}
+const storeKeys = { cart: "cart", availability: "itemAvailability", owner: "owner" } as const;
 
 function parseRestaurantKey(text: string): number {
   if (!/^\s*\d+\s*$/.test(text)) throw new FormatError(`Not a restaurant key: ${text}`, text);
@@ -193,40 +91,6 @@ function lineToSend(line: LineItemModel): LineItemModel {
   return copy;
 }
 
-/** The placeholder shown for a picked reward until the server reports the discount's own vouchers. */
-function pendingVoucher(reward: LoyaltyRewardModel): VoucherModel {
-  return new VoucherModel(
-    reward.code,
-    "Discount",
-    "loyalty",
-    reward.name,
-    reward.description,
-    "",
-    "pending",
-    reward.currency,
-    // Rewards count in cents, vouchers in rand.
-    reward.amountInRand,
-    null,
-    "",
-    null,
-  );
-}
-
-/** Failures worth another try of a submission: no reply, or the server's own trouble. */
-function isTransient(error: unknown): boolean {
-  if (error instanceof SocketError || error instanceof HttpTimeoutError) return true;
-  if (error instanceof NetworkException) {
-    const status = error.statusCode;
-    return status >= 500 || status === 408 || status === 429;
-  }
-  return false;
-}
-
-/** A stored cart the server no longer knows, or that is not this customer's. */
-function isGoneOnServer(error: unknown): boolean {
-  return error instanceof NetworkException && (error.statusCode === 404 || error.statusCode === 403);
-}
-
 function readAvailabilityCache(stored: unknown): Map<number, unknown> {
   const cache = new Map<number, unknown>();
   if (typeof stored !== "string") return cache;
@@ -257,23 +121,18 @@ export class CartService extends BaseViewmodel {
   /** Set to Collect whenever a restaurant is selected for ordering. */
   deliveryOption: DeliveryOption | null = null;
 
-  private _closedNotified = false;
-  private _closingNotified = false;
-  private _statusErrors = 0;
-
   private readonly _repository: CartResource;
   private readonly _profiles: CartProfileSource;
   private readonly _store: Promise<JsonStore>;
-  private readonly _payments: CartPaymentSource;
   private readonly _discounts: CartDiscountSource;
   private readonly _restaurants: CartRestaurantSource;
-  private readonly _orders: CartOrderSource;
   private readonly _appState: CartAppState;
   private readonly _onBackgroundError: (error: unknown) => void;
+  private readonly _owner: () => string | null;
+  private readonly _report: (error: unknown) => void;
 
   private readonly _availability = new Map<number, unknown>();
   private _cart: Cart | null = null;
-  private _rewards: LoyaltyRewardModel[] = [];
   /** Kept timers by name: "cart" (expiry sweep), "restaurant" (status checks), "reload" (15-second reload). */
   private readonly _timers = new Map<string, TimerHandle>();
   /** One-shot waits (reward reload, submission retries, the selection's notification). */
@@ -281,44 +140,37 @@ export class CartService extends BaseViewmodel {
   private readonly _saveLock = new AsyncLock();
   /** Cart writes one at a time, so two first items cannot create two carts. */
   private readonly _writeLock = new AsyncLock();
-  private readonly _pendingVouchers = new Map<string, VoucherModel[]>();
-
-  private _selectedRestaurant: RestaurantModel | null = null;
-  /** Grows with every selection, so a late status reply of an earlier selection changes nothing. */
-  private _selection = 0;
-  private _onClosed: RestaurantClosedCallback | null = null;
-  private _onClosing: RestaurantClosingCallback | null = null;
-  private _onStatusError: RestaurantStatusErrorCallback | null = null;
 
   /** Grows whenever the held cart is forgotten, so a reload already under way cannot bring it back. */
   private _epoch = 0;
-  /** The running reward reload; a new one replaces it. */
-  private _rewardRun: object | null = null;
   private _reloadTickRunning = false;
-  private _applying = false;
-  private _paying = false;
-  private _stopPayment: (() => void) | null = null;
-  private _submitting: Promise<OrderStatusModel> | null = null;
-  /** The id of a cart whose payment is authorised and whose order is not yet placed. */
-  private _paidCartId: string | null = null;
-  /** Orders already placed for a cart id, so a retried submission never places a second one. */
-  private readonly _placedOrders = new Map<string, string>();
+  private readonly _watch: CartRestaurantWatch;
+  private readonly _rewards: CartRewards;
+  private readonly _checkout: CartCheckout;
 
   constructor(deps: CartServiceDependencies) {
     super();
     this._repository = deps.repository;
     this._profiles = deps.profiles;
     this._store = deps.store;
-    this._payments = deps.payments;
     this._discounts = deps.discounts;
     this._restaurants = deps.restaurants;
-    this._orders = deps.orders;
     this._appState = deps.appState;
+    this._owner = () => deps.owner?.() ?? null;
+    this._report = deps.report ?? (() => {});
     this._onBackgroundError =
       deps.onBackgroundError ??
       ((error) => {
         void Promise.reject(error);
       });
+
+    const host = this._host();
+    this._watch = new CartRestaurantWatch(
+      { hasCart: () => this.cart !== null, isPaid: () => this.isPaid(), notifyListeners: () => this.notifyListeners() },
+      deps.restaurants,
+    );
+    this._rewards = new CartRewards(host, deps.repository);
+    this._checkout = new CartCheckout(host, deps.repository, deps.payments, deps.orders);
 
     this._timers.set(
       "cart",
@@ -335,9 +187,18 @@ export class CartService extends BaseViewmodel {
   // Reading the cart
   // ---------------------------------------------------------------------------
 
-  /** The held cart unless its expiry time has been reached. */
+  /** The held cart unless its expiry time has been reached; a paid cart is held until its order exists. */
   get cart(): Cart | null {
-    return isValidCart(this._cart) ? this._cart : null;
+    return this._holds(this._cart) ? this._cart : null;
+  }
+
+  /** A paid cart: its payment is authorised and its order not yet placed. */
+  isPaid(cart: Cart | null = this._cart): boolean {
+    return cart !== null && (hasAuthorisedPayment(cart) || (cart.id !== null && cart.id === this._checkout.paidCartId));
+  }
+
+  private _holds(cart: Cart | null): cart is Cart {
+    return isValidCart(cart) || this.isPaid(cart);
   }
 
   get isAvailable(): boolean {
@@ -363,9 +224,8 @@ export class CartService extends BaseViewmodel {
   get isEditable(): boolean {
     const cart = this.cart;
     if ((cart?.discountTotal ?? 0) !== 0) return false;
-    if (cart?.payments.some((payment) => payment["status"] === "Authorised")) return false;
     // A paid cart waits for its order to be placed; it cannot change meanwhile.
-    if (cart && cart.id !== null && cart.id === this._paidCartId) return false;
+    if (cart && this.isPaid(cart)) return false;
     return this.state(applyingRewardsKey) !== ViewState.Busy && this.canContinuePayment;
   }
 
@@ -387,13 +247,13 @@ export class CartService extends BaseViewmodel {
         await this._create(parseRestaurantKey(restaurantKey), [toSend]);
         return;
       }
+      if (this.isPaid(cart)) throw new CartError(paidCartText);
       if (restaurantKey !== null && Number(restaurantKey) !== cart.restaurantKey) {
         throw new CartError(otherRestaurantText);
       }
-      const cartPath = `/${pathSegment(cartIdOf(cart))}`;
-      const body = JSON.stringify(toSend.toJson());
-      if (toSend.id === null) await this._repository.post(`${cartPath}/items`, { body });
-      else await this._repository.put(`${cartPath}/items/${pathSegment(toSend.id)}`, body);
+      const cartId = cartIdOf(cart);
+      if (toSend.id === null) await this._repository.addLine(cartId, toSend.toJson());
+      else await this._repository.replaceLine(cartId, toSend.id, toSend.toJson());
       await this.updateCartFromApi();
     });
   }
@@ -403,7 +263,7 @@ export class CartService extends BaseViewmodel {
       const cart = this.cart;
       if (!cart) throw new CartError(noCartText);
       if (line.id === null) throw new CartError("This line is not in the cart");
-      await this._repository.delete(`/${pathSegment(cartIdOf(cart))}/items/${pathSegment(line.id)}`);
+      await this._repository.deleteLine(cartIdOf(cart), line.id);
       await this.updateCartFromApi();
       // An empty cart stays a cart; the cart bar hides it.
       if (this.cart?.items.length === 0) this.notifyListeners();
@@ -430,7 +290,7 @@ export class CartService extends BaseViewmodel {
       platform: `${config.brandName} Mobile App`,
       restaurantKey,
     });
-    const reply = await this._repository.post("", { body: JSON.stringify(cart.toJson()) });
+    const reply = await this._repository.createCart(cart.toJson());
     await this.updateCartFromApi({ cartId: dataText(reply, "cartId") });
   }
 
@@ -446,7 +306,7 @@ export class CartService extends BaseViewmodel {
     const epoch = this._epoch;
     let next: Cart;
     try {
-      const reply = await this._repository.get(`/${pathSegment(id)}`);
+      const reply = await this._repository.getCart(id);
       next = JsonReader.of(reply).record("data", Cart.fromJson);
     } catch (error) {
       if (isGoneOnServer(error) && epoch === this._epoch && this._cart?.id === id) {
@@ -472,7 +332,10 @@ export class CartService extends BaseViewmodel {
     this._save(next);
   }
 
-  /** Cancels the cart on the server (a failure is only logged) and forgets it. */
+  /**
+   * Cancels the cart on the server (a failure is only logged) and forgets it.
+   * A paid cart is never cancelled: it is held until its order exists.
+   */
   async clearCart(): Promise<void> {
     const cart = this.cart;
     if (!cart) return;
@@ -480,10 +343,14 @@ export class CartService extends BaseViewmodel {
   }
 
   private async _clear(cart: Cart): Promise<void> {
+    if (this.isPaid(cart)) {
+      logger.print("The cart is paid and waits for its order; it is not cancelled");
+      return;
+    }
     this._epoch++;
     this.selectedRestaurant = null;
     try {
-      if (cart.id !== null) await this._repository.post(`/${pathSegment(cart.id)}/cancel`);
+      if (cart.id !== null) await this._repository.cancelCart(cart.id);
     } catch (error) {
       logger.print("Cancelling the cart failed", redactError(error));
     }
@@ -500,9 +367,10 @@ export class CartService extends BaseViewmodel {
     }
     for (const handle of this._waits) clearTimeout(handle);
     this._waits.clear();
-    this._rewardRun = null;
+    this._rewards.stopReload();
+    this._watch.stop();
     this._epoch++;
-    this._stopPayment?.();
+    this._checkout.stop();
     super.dispose();
   }
 
@@ -513,17 +381,17 @@ export class CartService extends BaseViewmodel {
   /** Every change of the held cart goes through here. */
   private _setCart(cart: Cart | null): void {
     this._cart = cart;
-    if (!isValidCart(cart)) {
-      this._rewardRun = null;
+    if (!this._holds(cart)) {
+      this._rewards.stopReload();
       this._emptyStore();
       return;
     }
-    void this._reloadRewards(cart);
+    void this._rewards.reload(cart);
   }
 
   private _forget(): void {
     this._epoch++;
-    this._paidCartId = null;
+    this._checkout.forgetPaid();
     this._setCart(null);
   }
 
@@ -541,6 +409,8 @@ export class CartService extends BaseViewmodel {
     this._saveLock
       .run(async () => {
         const store = await this._store;
+        await store.setItem(schemaVersionKey, cartStoreVersion);
+        await store.setItem(storeKeys.owner, this._owner());
         await store.setItem(storeKeys.cart, cart.toJson());
         logger.print("saving availability cache");
         const cache = Object.fromEntries([...this._availability].map(([key, value]) => [String(key), value]));
@@ -554,6 +424,18 @@ export class CartService extends BaseViewmodel {
       const store = await this._store;
       await this._profiles.getProfile();
       if (this.disposed) return;
+      const shape = storeShape(store, cartStoreVersion, [storeKeys.cart, storeKeys.availability]);
+      if (shape.kind === "unreadable") {
+        await this._saveLock.run(() => dropUnreadableStore(store, shape.version, this._report));
+        return;
+      }
+      // Version 1 had no customer: it was emptied at every sign-out, so it is this customer's.
+      const owner: unknown = store.getItem(storeKeys.owner);
+      if (shape.kind === "current" && typeof owner === "string" && owner !== this._owner()) {
+        logger.print("The stored cart is another customer's; dropping it");
+        this._emptyStore();
+        return;
+      }
       const stored: unknown = store.getItem(storeKeys.cart);
       for (const [key, value] of readAvailabilityCache(store.getItem(storeKeys.availability))) {
         this._availability.set(key, value);
@@ -568,8 +450,8 @@ export class CartService extends BaseViewmodel {
         this._emptyStore();
         return;
       }
-      // An expired stored cart is dropped without asking the server.
-      if (!isValidCart(cart)) {
+      // An expired stored cart is dropped without asking the server (unless it is paid).
+      if (!this._holds(cart)) {
         this._setCart(null);
         return;
       }
@@ -600,7 +482,7 @@ export class CartService extends BaseViewmodel {
 
   private async _sweepExpired(): Promise<void> {
     const held = this._cart;
-    if (held?.expiresOn && held.expiresOn.getTime() < Date.now()) await this._clear(held);
+    if (held?.expiresOn && held.expiresOn.getTime() < Date.now() && !this.isPaid(held)) await this._clear(held);
     this.notifyListeners();
   }
 
@@ -621,30 +503,12 @@ export class CartService extends BaseViewmodel {
   // ---------------------------------------------------------------------------
 
   get selectedRestaurant(): RestaurantModel | null {
-    return this._selectedRestaurant;
+    return this._watch.selected;
   }
 
   /** Selects a restaurant (or none) and restarts (or stops) its status checks. */
   set selectedRestaurant(restaurant: RestaurantModel | null) {
-    this._selectedRestaurant = restaurant;
-    this._selection++;
-    this._closedNotified = false;
-    this._closingNotified = false;
-    this._statusErrors = 0;
-    this.notifyListeners();
-    logger.print(`Restaurant set to ${restaurant?.name ?? "null"}`);
-    const running = this._timers.get("restaurant");
-    if (running !== undefined) clearInterval(running);
-    this._timers.delete("restaurant");
-    if (!restaurant || this.disposed) return;
-    void this.updateRestaurantStatus();
-    this._timers.set(
-      "restaurant",
-      setInterval(() => {
-        logger.print("Checking restaurant status");
-        if (this.cart) void this.updateRestaurantStatus();
-      }, restaurantCheckIntervalMs),
-    );
+    this._watch.select(restaurant);
   }
 
   /** The app-wide state's way in, whenever it selects a restaurant. */
@@ -661,62 +525,19 @@ export class CartService extends BaseViewmodel {
     onClosing: RestaurantClosingCallback,
     onStatusError: RestaurantStatusErrorCallback,
   ): void {
-    this._onClosed = onClosed;
-    this._onClosing = onClosing;
-    this._onStatusError = onStatusError;
+    this._watch.register(onClosed, onClosing, onStatusError);
   }
 
   /** Accepts the shell's context; nothing is kept. */
   setContext(_context: unknown): void {}
 
-  /** One status check; never fails: failures are counted. */
-  async updateRestaurantStatus(): Promise<void> {
-    logger.print("Checking Restaurant Status");
-    const restaurant = this._selectedRestaurant;
-    if (!restaurant) return;
-    const selection = this._selection;
-    let status: RestaurantStatus;
-    let closing: Date | null = null;
-    try {
-      status = await this._restaurants.getStatus(restaurant);
-      if (status.success || this._closedNotified || !this._onClosed) closing = status.orderClosingDate;
-    } catch (error) {
-      if (selection !== this._selection) return;
-      logger.print("Error checking restaurant status", redactError(error));
-      if (this._onStatusError && this._statusErrors < maxRestaurantStatusErrors) {
-        this._statusErrors++;
-        if (this._statusErrors === maxRestaurantStatusErrors) this._call(() => this._onStatusError?.(restaurant));
-      }
-      return;
-    }
-    if (selection !== this._selection) return;
-    if (!status.success && this._onClosed && !this._closedNotified) {
-      this._closedNotified = true;
-      const onClosed = this._onClosed;
-      this._call(() => onClosed(status));
-      return;
-    }
-    if (
-      closing !== null &&
-      closing.getTime() < appNow().getTime() + closingWarningMs &&
-      this._onClosing &&
-      !this._closingNotified
-    ) {
-      this._closingNotified = true;
-      const onClosing = this._onClosing;
-      this._call(() => onClosing(status));
-      return;
-    }
-    this._statusErrors = 0;
-  }
-
-  /** A dialog handler's own failure is not a failed status check. */
-  private _call(handler: () => void): void {
-    try {
-      handler();
-    } catch (error) {
-      logger.print("A restaurant status handler failed", redactError(error));
-    }
+  /**
+   * One status check; never fails: failures are counted. A check asked for
+   * while one runs joins it. A paid cart is not checked: no dialog may lead
+   * to cancelling it.
+   */
+  updateRestaurantStatus(): Promise<void> {
+    return this._watch.check();
   }
 
   // ---------------------------------------------------------------------------
@@ -724,100 +545,34 @@ export class CartService extends BaseViewmodel {
   // ---------------------------------------------------------------------------
 
   /** The rewards the server offers for the cart; they replace the cart's reward list. */
-  async getCartVouchers(): Promise<LoyaltyRewardModel[]> {
-    const cart = this.cart;
-    if (!cart) throw new CartError(noCartText);
-    const id = cartIdOf(cart);
-    const reply = await this._repository.get(`/${pathSegment(id)}/discovery/loyalty/vouchers`);
-    const rewards = JsonReader.of(reply).list("data", recordItem(LoyaltyRewardModel.fromJson));
-    // Offers for a cart that is gone meanwhile are not the held cart's.
-    if (this.cart?.id !== id) return rewards;
-    this._rewards = rewards;
-    this.notifyListeners();
-    return rewards;
-  }
-
-  /**
-   * One reload per held cart: a newer setting of the cart replaces it, and it
-   * stops once the cart is gone, after success or after the last try.
-   */
-  private async _reloadRewards(cart: Cart): Promise<void> {
-    if (this.disposed) return;
-    const run = {};
-    this._rewardRun = run;
-    const current = () => this._rewardRun === run && this.cart !== null && this.cart.id === cart.id;
-    for (let n = 1; n <= rewardReload.maxTries; n++) {
-      const waitMs = Math.min(rewardReload.firstWaitMs + (n - 1) * rewardReload.stepMs, rewardReload.maxWaitMs);
-      logger.print(`Waiting ${waitMs} miliseconds`);
-      await this._wait(waitMs);
-      if (!current()) return;
-      try {
-        await this.getCartVouchers();
-        return;
-      } catch (error) {
-        logger.print(redactError(error));
-      }
-    }
-    if (current()) logger.print("Giving up loading the cart's rewards");
+  getCartVouchers(): Promise<LoyaltyRewardModel[]> {
+    return this._rewards.getCartVouchers();
   }
 
   get canApplyRewards(): boolean {
-    return this._rewards.length > 0;
+    return this._rewards.canApplyRewards;
   }
 
   /** The rewards picked for the cart that the server still offers for it. */
   get selectedRewards(): LoyaltyRewardModel[] {
-    const cart = this.cart;
-    if (!cart) return [];
-    return cart.selectedRewards.filter((picked) => this._rewards.some((offered) => offered.equals(picked)));
+    return this._rewards.selectedRewards;
   }
 
   selectRewards(rewards: readonly LoyaltyRewardModel[]): void {
-    const cart = this.cart;
-    if (cart) cart.selectedRewards = rewards;
-    this.notifyListeners();
+    this._rewards.selectRewards(rewards);
   }
 
   /**
    * Applies the picked rewards as one loyalty discount. A second call while
    * one runs is ignored; on failure the pick stays and the busy state ends.
    */
-  async applyRewards(): Promise<void> {
-    if (this._applying) return;
-    const cart = this.cart;
-    const picked = this.selectedRewards;
-    if (!cart || picked.length === 0) return;
-    this._applying = true;
-    this.setViewStateBusy({ key: applyingRewardsKey });
-    try {
-      const id = cartIdOf(cart);
-      const reply = await this._repository.post(`/${pathSegment(id)}/discounts/loyalty`, {
-        body: JSON.stringify({ voucherCodes: picked.map((reward) => reward.code) }),
-      });
-      const discountId = requiredDataText(reply, "discountId");
-      this._pendingVouchers.set(discountId, picked.map(pendingVoucher));
-      // Accepted by the server: the pick is now part of a discount.
-      const held = this.cart;
-      if (held && held.id === id) held.selectedRewards = [];
-      await this.updateCartFromApi();
-    } finally {
-      this._applying = false;
-      this.setViewStateIdle({ key: applyingRewardsKey });
-    }
+  applyRewards(): Promise<void> {
+    return this._rewards.applyRewards();
   }
 
   /** The cart's last applied discount (with placeholders for vouchers not yet reported), then the picked rewards. */
   discountsAndSelectedRewards(): (DiscountModel | LoyaltyRewardModel)[] {
-    const cart = this.cart;
-    if (!cart) return [];
-    const last = cart.appliedDiscounts.at(-1);
-    const shown: DiscountModel[] = [];
-    if (last) {
-      shown.push(
-        last.vouchers.length > 0 ? last.copy() : last.copy({ vouchers: this._pendingVouchers.get(last.id) ?? [] }),
-      );
-    }
-    return [...shown, ...this.selectedRewards];
+    return this._rewards.discountsAndSelectedRewards();
   }
 
   // ---------------------------------------------------------------------------
@@ -843,162 +598,47 @@ export class CartService extends BaseViewmodel {
   /**
    * Pays the cart: two `CreatingCardRequest` steps (without, then with the
    * payment id), then each new status of the payment until `Authorised`. A
-   * failure after the first step ends in `Authorised` when the reloaded cart
-   * shows it paid, else in `Error`. A second call while one runs is ignored,
-   * and a cart paid already is not charged again.
+   * payment of the cart that is not final is followed instead of a new one;
+   * a follow that runs out of time ends in a still-checking step. A failure
+   * after the first step ends in `Authorised` when the reloaded cart shows it
+   * paid, in still-checking while a payment is open, else in `Error`. A
+   * second call while one runs is ignored, and a paid cart is never charged
+   * again.
    */
   payCart(card: CardModel | null = null): Observable<PaymentState> {
-    return new Observable<PaymentState>((subscriber) => {
-      if (this._paying) {
-        logger.print("A payment is already running");
-        subscriber.complete();
-        return undefined;
-      }
-      const cart = this.cart;
-      if (!cart) {
-        subscriber.error(new CartError(noCartText));
-        return undefined;
-      }
-      if (cart.id !== null && cart.id === this._paidCartId) {
-        // Already paid, its order not yet placed: never charge again; the Authorised step leads on to the submission.
-        subscriber.next(new PaymentState({ status: PaymentStatus.Authorised }));
-        subscriber.complete();
-        return undefined;
-      }
-      this._paying = true;
-      let ended = false;
-      let follow: Subscription | undefined;
-      let stopFollowing: () => void = () => {};
-      const end = () => {
-        if (ended) return;
-        ended = true;
-        this._paying = false;
-        this._stopPayment = null;
-        follow?.unsubscribe();
-        stopFollowing();
-      };
-      this._stopPayment = () => {
-        end();
-        subscriber.complete();
-      };
-      const emit = (state: PaymentState) => {
-        if (ended) return;
-        if (state.status === PaymentStatus.Authorised) this._paidCartId = cart.id;
-        subscriber.next(state);
-      };
-
-      const follower = async (paymentId: string): Promise<void> => {
-        const passed: PaymentState[] = [];
-        await new Promise<void>((resolve, reject) => {
-          stopFollowing = resolve;
-          follow = this._payments.getPaymentState(paymentId).subscribe({
-            next: (state) => {
-              if (passed.some((earlier) => earlier.status === state.status && earlier.paymentId === state.paymentId))
-                return;
-              passed.push(state);
-              emit(state);
-              if (state.status === PaymentStatus.Authorised) resolve();
-            },
-            error: reject,
-            complete: resolve,
-          });
-          if (ended) {
-            follow.unsubscribe();
-            resolve();
-          }
-        });
-        follow?.unsubscribe();
-      };
-
-      const run = async (): Promise<void> => {
-        emit(new PaymentState({ status: PaymentStatus.CreatingCardRequest }));
-        try {
-          const id = cartIdOf(cart);
-          const reply = await this._repository.post(`/${pathSegment(id)}/payments/card`, {
-            body: JSON.stringify(card ? { cardId: card.cardId } : {}),
-          });
-          if (ended) return;
-          const paymentId = requiredDataText(reply, "paymentId");
-          emit(new PaymentState({ status: PaymentStatus.CreatingCardRequest, paymentId }));
-          await follower(paymentId);
-        } catch (error) {
-          if (ended) return;
-          logger.print("Payment failed", redactError(error));
-          await this.updateCartFromApi();
-          const reloaded = this.cart;
-          const paid = reloaded !== null && (reloaded.total ?? 0) > 0 && (reloaded.balance ?? 0) === 0;
-          emit(
-            paid
-              ? new PaymentState({ status: PaymentStatus.Authorised })
-              : new PaymentState({ status: PaymentStatus.Error, errorMessage: paymentFailedText }),
-          );
-        }
-      };
-
-      run().then(
-        () => {
-          if (ended) return;
-          end();
-          subscriber.complete();
-        },
-        (error: unknown) => {
-          if (ended) return;
-          end();
-          subscriber.error(error);
-        },
-      );
-      return end;
-    });
+    return this._checkout.payCart(card);
   }
 
   /**
    * Turns the paid cart into an order and forgets the cart once the order's
-   * first status has arrived. A failed request is tried again a few times,
-   * the order request only, never the payment; then `CartSubmissionError`
-   * reports it and the cart stays held for another `submitCart`. A call while
-   * one runs gets the running one.
+   * first status has arrived; retries the order request (never the payment)
+   * and finds the order of a try whose reply was lost. See `CartCheckout`.
    */
   submitCart(): Promise<OrderStatusModel> {
-    if (this._submitting) return this._submitting;
-    const running = this._submit().finally(() => {
-      this._submitting = null;
-    });
-    this._submitting = running;
-    return running;
+    return this._checkout.submitCart();
   }
 
-  private async _submit(): Promise<OrderStatusModel> {
-    const cart = this.cart;
-    if (!cart) throw new CartError(noCartText);
-    const id = cartIdOf(cart);
-    this._paidCartId = id;
-    let orderId = this._placedOrders.get(id);
-    if (orderId === undefined) {
-      orderId = await this._placeOrder(id);
-      this._placedOrders.set(id, orderId);
-    }
-    const status = await this._orders.getOrderStatus(orderId);
-    if (this._cart?.id === id) {
-      this._forget();
-      this.notifyListeners();
-    }
-    return status;
-  }
-
-  private async _placeOrder(cartId: string): Promise<string> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        const reply = await this._repository.post(`/${pathSegment(cartId)}/submit`, { body: "{}" });
-        return requiredDataText(reply, "orderId");
-      } catch (error) {
-        const waitMs = submitRetryWaitsMs[attempt - 1];
-        if (!isTransient(error) || waitMs === undefined || this.disposed) {
-          logger.print("Submitting the order failed", redactError(error));
-          throw new CartSubmissionError(cartId, attempt, error);
-        }
-        logger.print(`Submitting the order failed; trying again in ${waitMs} ms`);
-        await this._wait(waitMs);
-      }
-    }
+  /** The part of the service its concerns work on. */
+  private _host(): CartHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getters below read the service, not the object
+    const service = this;
+    return {
+      get cart() {
+        return service.cart;
+      },
+      get disposed() {
+        return service.disposed;
+      },
+      isPaid: () => this.isPaid(),
+      notifyListeners: () => this.notifyListeners(),
+      wait: (ms) => this._wait(ms),
+      reload: () => this.updateCartFromApi(),
+      setBusy: (key, busy) => (busy ? this.setViewStateBusy({ key }) : this.setViewStateIdle({ key })),
+      forgetCart: (cartId) => {
+        if (this._cart?.id !== cartId) return;
+        this._forget();
+        this.notifyListeners();
+      },
+    };
   }
 }
