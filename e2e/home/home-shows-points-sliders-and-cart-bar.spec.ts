@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
+import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { cartOnTheSandbox } from "../support/sandbox-customer";
@@ -27,6 +28,7 @@ describe("the home tab", () => {
       await page.getByRole("region", { name: "Specials" }).getByRole("img").first().waitFor();
       await page.getByRole("region", { name: "Featured articles" }).getByText("Summer on the Grill").first().waitFor();
       await saveScreenshot(page, "home-points-and-sliders");
+      await checkAccessibility(page, "Home");
 
       // A cart made on the sandbox and kept on the phone, as the cart screens will leave it.
       const cart = await cartOnTheSandbox();
@@ -39,6 +41,7 @@ describe("the home tab", () => {
       await expect.poll(() => bar.textContent()).toMatch(/R\d/);
       await expect.poll(() => bar.textContent()).toMatch(/Expires in \d+ minutes/);
       await saveScreenshot(page, "home-cart-bar");
+      await checkAccessibility(page, "Home with the cart bar");
       expect(errors.join("\n")).toBe("");
       await context.close();
     },

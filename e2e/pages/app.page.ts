@@ -41,6 +41,14 @@ export class AppPage {
     return this.page.getByRole("heading", { level: 1 }).filter({ visible: true }).last();
   }
 
+  /** The text of the focused element when it is a screen's heading (h1), else null. */
+  focusedHeading(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const active = document.activeElement;
+      return active instanceof HTMLHeadingElement && active.tagName === "H1" ? active.textContent : null;
+    });
+  }
+
   get noConnectionNotice(): Locator {
     return this.page.getByRole("alertdialog", { name: "No internet connection" });
   }

@@ -3,7 +3,7 @@ import { AppConfig, ContentService, locator, type AdTokenModel, type AdUserServi
 import { Box as LoadingBox, CircularProgress } from "@mui/material";
 import { Suspense, lazy, useRef } from "react";
 import { assetImage } from "../../assets/app-assets";
-import { ColourConfig } from "../../configs/theme.config";
+import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { useRootNavigator } from "../../navigation/page.context";
 import { pageRoute } from "../../navigation/route";
 import { authedEntryRoute } from "../../routes/app-routes";
@@ -30,6 +30,8 @@ function isNewIdentity(token: AdTokenModel): boolean {
 }
 
 const whiteText = { color: ColourConfig.white, textAlign: "center" } as const;
+/** Under white text that lies over the picture, whose bright parts would leave it unreadable. */
+const scrim = { backgroundColor: "rgba(0, 0, 0, 0.6)", borderRadius: "8px" } as const;
 
 /**
  * The signed-out entry: sign-up (after the terms) or sign-in through the
@@ -88,7 +90,9 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
 
   return (
     <Box
+      component="main"
       sx={{
+        ...onDarkFocusRing,
         position: "absolute",
         inset: 0,
         backgroundColor: ColourConfig.black,
@@ -124,7 +128,17 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
         <Button variant="contained" fullWidth onClick={signUp}>
           {"Sign up".toUpperCase()}
         </Button>
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", flexWrap: "wrap" }}>
+        <Box
+          sx={{
+            ...scrim,
+            alignSelf: "center",
+            padding: "0 8px",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flexWrap: "wrap",
+          }}
+        >
           <Typography component="span" sx={{ ...whiteText, fontSize: 18, fontWeight: 700 }}>
             Already registered?
           </Typography>
@@ -142,7 +156,7 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
             Login
           </Button>
         </Box>
-        <Box>
+        <Box sx={{ ...scrim, padding: "10px 12px" }}>
           <Typography sx={{ ...whiteText, fontSize: 14, fontWeight: 700 }}>
             Did you sign up before 9 November 2022
           </Typography>

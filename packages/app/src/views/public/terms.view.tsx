@@ -3,19 +3,11 @@ import { Box, Button, Checkbox, CircularProgress, FormControlLabel, IconButton, 
 import type { ContentService } from "@tarn/core";
 import { useEffect, useId, useRef, useState, type MouseEvent } from "react";
 import { assetImage } from "../../assets/app-assets";
-import { ColourConfig } from "../../configs/theme.config";
+import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
 import { useShell } from "../../state/shell-services";
+import { visuallyHidden } from "../../widgets/layout/layout.util";
 import { isAllowedLink, sanitizeTermsHtml } from "./terms-html";
-
-const visuallyHidden = {
-  position: "absolute",
-  width: "1px",
-  height: "1px",
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
 
 const expandedHeaderHeight = 200;
 const collapsedHeaderHeight = 56;
@@ -141,12 +133,14 @@ export function TermsView({
   const [scrolled, setScrolled] = useState(0);
   const collapse = Math.min(1, scrolled / (expandedHeaderHeight - collapsedHeaderHeight));
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: ColourConfig.background }}>
+    <Box
+      component="main"
+      aria-labelledby={titleId}
+      sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: ColourConfig.background }}
+    >
       <Box
         onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
-        aria-labelledby={titleId}
-        role="region"
       >
         <Box
           component="header"
@@ -166,7 +160,7 @@ export function TermsView({
           <IconButton
             aria-label="Back"
             onClick={() => void page.navigator.maybePop()}
-            sx={{ position: "absolute", left: 4, bottom: 4, color: ColourConfig.white }}
+            sx={{ position: "absolute", left: 4, bottom: 4, color: ColourConfig.white, ...onDarkFocusRing }}
           >
             <ArrowBackIcon />
           </IconButton>

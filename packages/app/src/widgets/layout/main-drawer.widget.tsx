@@ -9,7 +9,7 @@ import { Box, ButtonBase, Drawer, List } from "@mui/material";
 import { AdUserService, AppConfig, BottomNav, locator, signOut } from "@tarn/core";
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { assetImage } from "../../assets/app-assets";
-import { ColourConfig } from "../../configs/theme.config";
+import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { usePage, useRootNavigator } from "../../navigation/page.context";
 import { instantRoute } from "../../navigation/route";
 import { KeyToScreen, devModeRoute, landingRoute } from "../../routes/app-routes";
@@ -64,13 +64,19 @@ function DrawerHeader({ onSeries }: { onSeries: () => void }) {
     />
   );
   return (
-    <Box sx={{ height: 100, flexShrink: 0, backgroundColor: ColourConfig.navy, display: "flex" }}>
+    <Box sx={{ ...onDarkFocusRing, height: 100, flexShrink: 0, backgroundColor: ColourConfig.navy, display: "flex" }}>
       {/* Only builds for testing count the taps; elsewhere the logo is a plain image. */}
       {shell.devTools ? (
         <ButtonBase
           onClick={tap}
           disableRipple
-          sx={{ height: "100%", padding: "16px", justifyContent: "flex-start", alignItems: "flex-start" }}
+          sx={{
+            height: "100%",
+            padding: "16px",
+            justifyContent: "flex-start",
+            alignItems: "flex-start",
+            "&.Mui-focusVisible": { outlineOffset: -4 },
+          }}
         >
           {logo}
         </ButtonBase>
