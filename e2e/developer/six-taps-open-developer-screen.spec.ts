@@ -33,8 +33,15 @@ describe("the developer screen", () => {
     await saveScreenshot(page, "developer-screen");
     await checkAccessibility(page, "Dev Mode");
 
+    // Back shows the drawer again, whose logo counts a new series.
+    await app.back();
+    await drawer.waitUntilShown();
+    await dev.details.waitFor({ state: "hidden" });
+    await drawer.tapLogo(6);
+    await dev.waitUntilShown();
+
     // The old environment's tokens go with it: the app starts again signed out, in dev.
-    await dev.chooseEnvironment("none", "dev");
+    await dev.chooseEnvironment("production", "dev");
     await app.root.waitFor({ state: "attached" });
     await new LandingPage(page).waitUntilShown();
     await app.stagingBadge.waitFor();

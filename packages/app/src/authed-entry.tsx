@@ -133,7 +133,17 @@ export function AuthedEntry() {
     () =>
       dispatcher.setRule(async () => {
         if (!root.contains(page.route)) return "leave";
-        if (await navigators.get(navigation.currentTab)?.maybePop()) return "stay";
+        const navigator = navigators.get(navigation.currentTab);
+        const top = navigator?.top;
+        const atRoot = (navigator?.routes.length ?? 0) <= 1;
+        const popped = (await navigator?.maybePop()) ?? false;
+        // Back from a screen the side menu opened goes to the tab the customer was on.
+        const returnTab = top && (popped || atRoot) ? navigation.returnTabOf(top) : undefined;
+        if (returnTab !== undefined && returnTab !== navigation.currentTab) {
+          navigation.setTabByPage(returnTab);
+          return "stay";
+        }
+        if (popped) return "stay";
         if (navigation.currentTab !== BottomNav.Home) {
           navigation.setTabByIndex(0);
           return "stay";

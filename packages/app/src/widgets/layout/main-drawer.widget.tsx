@@ -29,9 +29,10 @@ export const signOutDelayMs = 100;
 /**
  * Counts taps in series: the first starts a window of `windowMs` that sets the
  * count back to 0; the `taps`-th within it calls `onComplete` once, and the
- * count then stays, so further taps do nothing.
+ * count then stays, so further taps do nothing, until what `onComplete`
+ * returned settles (the screen it opened has closed).
  */
-export function useTapSeries(taps: number, windowMs: number, onComplete: () => void): () => void {
+export function useTapSeries(taps: number, windowMs: number, onComplete: () => Promise<unknown> | void): () => void {
   const count = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -47,12 +48,16 @@ export function useTapSeries(taps: number, windowMs: number, onComplete: () => v
     if (count.current === taps) {
       clearTimeout(timer.current);
       timer.current = undefined;
-      onComplete();
+      void Promise.resolve(onComplete())
+        .catch(() => {})
+        .finally(() => {
+          count.current = 0;
+        });
     }
   };
 }
 
-function DrawerHeader({ onSeries }: { onSeries: () => void }) {
+function DrawerHeader({ onSeries }: { onSeries: () => Promise<unknown> }) {
   const shell = useShell();
   const tap = useTapSeries(devModeTaps, devModeTapWindowMs, onSeries);
   const logo = (
@@ -113,10 +118,10 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
     return dispatcher.addDrawer({ isShown: () => visible.current, close: onClose });
   }, [open, dispatcher, onClose]);
 
-  const navigate = (tab: BottomNav, screen: () => ReactNode, name: string) => {
+  // A tab's root becomes its only screen; the articles and help open over the Home tab's screens.
+  const navigate = (tab: BottomNav, screen: () => ReactNode, name: string, how: "only" | "pushed" = "only") => {
     onClose();
-    navigation.setTabByPage(tab);
-    navigation.navigatorOf(tab)?.reset(instantRoute(screen, { name }));
+    navigation.openFromMenu(tab, instantRoute(screen, { name }), how);
   };
 
   const logOut = () => {
@@ -155,10 +160,10 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
       text: "What's on at Tarn",
       onTap: () => {
         shell.session.logEvent("promo_home", {});
-        navigate(BottomNav.Home, () => <ArticleView />, "What's on at Tarn");
+        navigate(BottomNav.Home, () => <ArticleView />, "What's on at Tarn", "pushed");
       },
     },
-    { icon: HelpIcon, text: "Help", onTap: () => navigate(BottomNav.Home, () => <HelpView />, "Help") },
+    { icon: HelpIcon, text: "Help", onTap: () => navigate(BottomNav.Home, () => <HelpView />, "Help", "pushed") },
     { icon: ExitToAppIcon, text: "Log out", onTap: logOut },
   ];
 
@@ -179,7 +184,7 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
         },
       }}
     >
-      <DrawerHeader onSeries={() => void page.navigator.push(devModeRoute())} />
+      <DrawerHeader onSeries={() => page.navigator.push(devModeRoute())} />
       <List component="nav" aria-label="Menu" disablePadding>
         {rows.map((row) => (
           <MenuItemWidget key={row.text} icon={row.icon} text={row.text} onTap={row.onTap} />
