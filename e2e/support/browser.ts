@@ -59,4 +59,14 @@ export async function resetSandbox(): Promise<void> {
   if (!response.ok) throw new Error(`sandbox reset failed: ${response.status}`);
 }
 
+/** Takes a restaurant offline on the sandbox (its status then says it does not take orders). */
+export async function setRestaurantOffline(key: number): Promise<void> {
+  const response = await fetch(`${sandboxOrigin}/__sandbox/restaurants/${key}/offline`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ offline: true }),
+  });
+  if (!response.ok) throw new Error(`taking restaurant ${key} offline failed: ${response.status}`);
+}
+
 export { appOrigin, sandboxOrigin };

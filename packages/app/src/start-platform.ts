@@ -49,13 +49,14 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
   const stores = new LocalStorageJsonStoreFactory();
   const crash = new ConsoleCrashReporter();
   const cloudStandIns = browserCloudStandIns();
+  const popupAgent = platform === "web" ? new PopupAuthorizationAgent() : undefined;
   installPlatform({
     createHttp,
     networkTime: new HttpNetworkTime(createHttp(), installation.networkTimeUrl),
     restartApp: () => window.location.reload(),
     stores,
     secureStores: new EncryptedJsonStoreFactory(),
-    authorizationAgent: platform === "web" ? new PopupAuthorizationAgent() : lazyPhoneAgent(),
+    authorizationAgent: popupAgent ?? lazyPhoneAgent(),
     analytics: cloudStandIns.analytics,
     attribution: cloudStandIns.attribution,
     pushMessaging: cloudStandIns.pushMessaging,
@@ -94,7 +95,8 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
         onUncaughtError: (error) => uiErrorHook(error),
         onCaughtError: (error) => uiErrorHook(error),
       });
-      root.render(createElement(App, { environmentName, shell: { session: locatorSessionServices() } }));
+      const shell = { session: locatorSessionServices(), ...(popupAgent ? { signInWindow: popupAgent } : {}) };
+      root.render(createElement(App, { environmentName, shell }));
     },
   };
 }

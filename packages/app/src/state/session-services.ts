@@ -1,13 +1,36 @@
 import {
   AnalyticsService,
+  BottomNav,
   CartService,
+  logger,
   NotificationService,
   OrderService,
   locator as appLocator,
   type ServiceLocator,
   type ServiceType,
 } from "@tarn/core";
-import type { SessionServices } from "./shell-services";
+import { reportUncaught } from "../utils/report-error";
+import type { SessionServices, ShellDialogHost } from "./shell-services";
+
+/**
+ * The cart service's restaurant callbacks: a closed restaurant, or one whose
+ * status cannot be had, ends the cart (the service keeps one already paid)
+ * and puts the Order tab back at its root; one about to close is only noted.
+ * Their dialogs join with the ordering screens.
+ */
+export function registerRestaurantCallbacks(cart: CartService, host: ShellDialogHost): void {
+  const endCart = async (line: string) => {
+    logger.print(line);
+    await cart.clearCart();
+    host.showTabRoot(BottomNav.Order);
+  };
+  cart.setContext(host);
+  cart.registerErrorDialog(
+    (status) => void endCart(`Error restaurant status: ${status.displayName}`).catch(reportUncaught),
+    (status) => logger.print(`Closing restaurant status: ${status.displayName}`),
+    (restaurant) => void endCart(`Error restaurant status: ${restaurant.displayName}`).catch(reportUncaught),
+  );
+}
 
 /**
  * The shell's way to the signed-in services: each is looked up when needed,
@@ -23,7 +46,9 @@ export function locatorSessionServices(locator: ServiceLocator = appLocator): Se
     },
     logEvent: (name, parameters) => locator.get(AnalyticsService).logEvent(name, parameters ?? {}),
     logLogin: () => locator.get(AnalyticsService).logLogin(),
-    // The restaurant-status dialogs join here with the ordering screens.
-    registerModals: () => {},
+    registerModals: (host) => {
+      const cart = signedIn(CartService);
+      if (cart) registerRestaurantCallbacks(cart, host);
+    },
   };
 }

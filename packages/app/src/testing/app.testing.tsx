@@ -118,6 +118,7 @@ export function setUpApp(options: AppHarnessOptions = {}): AppHarness {
     packageInfo: () => Promise.resolve({ packageName: "com.example.tarn", version: "1.2.3", buildNumber: "45" }),
     clearTokenStore: vi.fn(() => Promise.resolve()),
     devTools: options.devTools ?? true,
+    signInWindow: { onBlocked: () => () => {} },
     session: {
       cart: () => cart,
       pushToken: () => null,

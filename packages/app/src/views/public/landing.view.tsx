@@ -8,6 +8,7 @@ import { useRootNavigator } from "../../navigation/page.context";
 import { pageRoute } from "../../navigation/route";
 import { authedEntryRoute } from "../../routes/app-routes";
 import { useShell } from "../../state/shell-services";
+import { BlockedWindowNotice, useSignInWindowBlocked } from "../../widgets/display/blocked-window-notice.widget";
 import { MarketingPreferences } from "../account/marketing-preferences.view";
 // The terms screen (and its HTML sanitiser) loads only when the customer opens it.
 const TermsView = lazy(() => import("./terms.view").then((module) => ({ default: module.TermsView })));
@@ -42,10 +43,12 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
   const shell = useShell();
   // One identity flow at a time: a second press while one runs is ignored.
   const running = useRef(false);
+  const [blocked, forgetBlocked] = useSignInWindowBlocked();
 
   const once = (flow: () => Promise<void>) => async () => {
     if (running.current) return;
     running.current = true;
+    forgetBlocked();
     try {
       await flow();
     } finally {
@@ -156,6 +159,11 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
             Login
           </Button>
         </Box>
+        {blocked ? (
+          <Box sx={{ ...scrim, padding: "0 12px" }}>
+            <BlockedWindowNotice colour={ColourConfig.white} />
+          </Box>
+        ) : null}
         <Box sx={{ ...scrim, padding: "10px 12px" }}>
           <Typography sx={{ ...whiteText, fontSize: 14, fontWeight: 700 }}>
             Did you sign up before 9 November 2022

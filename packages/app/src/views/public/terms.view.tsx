@@ -6,6 +6,7 @@ import { assetImage } from "../../assets/app-assets";
 import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
 import { useShell } from "../../state/shell-services";
+import { BlockedWindowNotice, useSignInWindowBlocked } from "../../widgets/display/blocked-window-notice.widget";
 import { visuallyHidden } from "../../widgets/layout/layout.util";
 import { isAllowedLink, sanitizeTermsHtml } from "./terms-html";
 
@@ -87,6 +88,7 @@ function TermsText({ contentService }: { readonly contentService: ContentService
 export function TermsButtons({ onAccept }: { readonly onAccept: () => Promise<void> }) {
   const [accepted, setAccepted] = useState(false);
   const running = useRef(false);
+  const [blocked, forgetBlocked] = useSignInWindowBlocked();
   return (
     <Box
       sx={{
@@ -95,6 +97,7 @@ export function TermsButtons({ onAccept }: { readonly onAccept: () => Promise<vo
         backgroundColor: ColourConfig.background,
       }}
     >
+      {blocked ? <BlockedWindowNotice colour={ColourConfig.darkText} /> : null}
       <FormControlLabel
         control={<Checkbox checked={accepted} onChange={(_event, checked) => setAccepted(checked)} />}
         label="I have read, understood and accept the Terms and Conditions"
@@ -108,6 +111,7 @@ export function TermsButtons({ onAccept }: { readonly onAccept: () => Promise<vo
           // One sign-up at a time.
           if (running.current) return;
           running.current = true;
+          forgetBlocked();
           void onAccept().finally(() => {
             running.current = false;
           });
