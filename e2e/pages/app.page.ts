@@ -28,10 +28,14 @@ function focusedElement(page: Page): Promise<FocusedElement> {
 
 /** The app as a whole: start, restart, the phone's back, and what lies over every screen. */
 export class AppPage {
-  constructor(readonly page: Page) {}
+  /** `origin`: where the app is served; the browser tests' own build by default. */
+  constructor(
+    readonly page: Page,
+    readonly origin: string = appOrigin,
+  ) {}
 
   async open(): Promise<void> {
-    await this.page.goto(appOrigin);
+    await this.page.goto(this.origin);
     await this.root.waitFor({ state: "attached" });
   }
 
