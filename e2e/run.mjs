@@ -19,6 +19,25 @@ const build = spawnSync(bin("vite"), ["build", "--outDir", "dist-e2e", "--emptyO
   env: { ...process.env, TARN_SANDBOX_ORIGIN: `http://127.0.0.1:${e2ePorts.sandbox}`, TARN_DEV_TOOLS: "true" },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The layouts' fixture pages, served beside the app under /fixtures/.
+const fixtures = spawnSync(
+  bin("vite"),
+  [
+    "build",
+    "src/testing/fixture-pages",
+    "--config",
+    "vite.config.ts",
+    "--outDir",
+    "../../../dist-e2e/fixtures",
+    "--base",
+    "/fixtures/",
+    "--emptyOutDir",
+    "--logLevel",
+    "warn",
+  ],
+  { cwd: join(root, "packages", "app"), stdio: "inherit" },
+);
+if (fixtures.status !== 0) process.exit(fixtures.status ?? 1);
 
 const results = process.argv[2];
 const args = ["run", "--config", join(root, "e2e", "vitest.config.ts"), "--reporter=default"];
