@@ -6,10 +6,10 @@ import { assetImage } from "../../assets/app-assets";
 import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { useRootNavigator } from "../../navigation/page.context";
 import { pageRoute } from "../../navigation/route";
-import { authedEntryRoute } from "../../routes/app-routes";
+import { useAppRoutes } from "../../routes/app-routes.context";
 import { useShell } from "../../state/shell-services";
 import { BlockedWindowNotice, useSignInWindowBlocked } from "../../widgets/display/blocked-window-notice.widget";
-import { MarketingPreferences } from "../account/marketing-preferences.view";
+import { useNotifier } from "../base.view";
 // The terms screen (and its HTML sanitiser) loads only when the customer opens it.
 const TermsView = lazy(() => import("./terms.view").then((module) => ({ default: module.TermsView })));
 
@@ -39,7 +39,10 @@ const scrim = { backgroundColor: "rgba(0, 0, 0, 0.6)", borderRadius: "8px" } as 
  * identity service. A success makes the signed-in shell the only screen.
  */
 export function LandingView({ adUserService }: { readonly adUserService: AdUserService }) {
+  // The message of a session the identity service or the API refused, until the next sign-in.
+  const { sessionEndedMessage } = useNotifier(adUserService);
   const root = useRootNavigator();
+  const routes = useAppRoutes();
   const shell = useShell();
   // One identity flow at a time: a second press while one runs is ignored.
   const running = useRef(false);
@@ -60,7 +63,7 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
     await adUserService.login();
     if (!adUserService.sessionToken) return;
     shell.session.logLogin();
-    void root.replaceAll(authedEntryRoute());
+    void root.replaceAll(routes.authedEntryRoute());
   });
 
   const register = once(async () => {
@@ -68,11 +71,9 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
     const token = adUserService.sessionToken;
     if (!token) return;
     if (isNewIdentity(token)) {
-      await root.push(
-        pageRoute(() => <MarketingPreferences showChannels={false} />, { name: "Marketing Preferences" }),
-      );
+      await root.push(routes.marketingPreferencesRoute(false));
     }
-    void root.replaceAll(authedEntryRoute());
+    void root.replaceAll(routes.authedEntryRoute());
   });
 
   const signUp = () => {
@@ -128,6 +129,11 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
           gap: 2,
         }}
       >
+        {sessionEndedMessage && (
+          <Typography role="alert" sx={{ ...whiteText, ...scrim, padding: "8px 12px", fontSize: 16, fontWeight: 700 }}>
+            {sessionEndedMessage}
+          </Typography>
+        )}
         <Button variant="contained" fullWidth onClick={signUp}>
           {"Sign up".toUpperCase()}
         </Button>
