@@ -65,11 +65,7 @@ export async function resetSandbox(): Promise<void> {
 
 /** Takes a restaurant offline on the sandbox (its status then says it does not take orders). */
 export async function setRestaurantOffline(key: number): Promise<void> {
-  const response = await fetch(`${sandboxOrigin}/__sandbox/restaurants/${key}/offline`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ offline: true }),
-  });
+  const response = await controlRequest(sandboxOrigin, `/restaurants/${key}/offline`, { body: { offline: true } });
   if (!response.ok) throw new Error(`taking restaurant ${key} offline failed: ${response.status}`);
 }
 
