@@ -4,7 +4,7 @@ import { AppPage } from "../pages/app.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { cartOnTheSandbox } from "../support/sandbox-customer";
+import { holdCartOnThePhone } from "../support/sandbox-customer";
 import { saveScreenshot } from "../support/screenshots";
 
 describe("the home tab", () => {
@@ -30,14 +30,7 @@ describe("the home tab", () => {
       await saveScreenshot(page, "home-points-and-sliders");
       await checkAccessibility(page, "Home");
 
-      // A cart made on the sandbox and kept on the phone, as the cart screens will leave it.
-      const cart = await cartOnTheSandbox();
-      await page.evaluate((stored) => {
-        localStorage.setItem("tarn.store.cart_data.json", JSON.stringify({ cart: stored }));
-      }, cart);
-      await page.reload();
-      const bar = page.getByLabel("Your order");
-      await bar.waitFor({ timeout: 20_000 });
+      const { bar } = await holdCartOnThePhone(page);
       await expect.poll(() => bar.textContent()).toMatch(/R\d/);
       await expect.poll(() => bar.textContent()).toMatch(/Expires in \d+ minutes/);
       await saveScreenshot(page, "home-cart-bar");

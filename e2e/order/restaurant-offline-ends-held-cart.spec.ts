@@ -4,7 +4,7 @@ import { AppPage } from "../pages/app.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox, setRestaurantOffline } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { cartOnTheSandbox } from "../support/sandbox-customer";
+import { holdCartOnThePhone } from "../support/sandbox-customer";
 import { saveScreenshot } from "../support/screenshots";
 
 describe("a held cart", () => {
@@ -22,13 +22,7 @@ describe("a held cart", () => {
       const { page, errors, context } = await phonePage(browser);
       const app = new AppPage(page);
       const shell = await signInSeededCustomer(app);
-      const cart = await cartOnTheSandbox();
-      await page.evaluate((stored) => {
-        localStorage.setItem("tarn.store.cart_data.json", JSON.stringify({ cart: stored }));
-      }, cart);
-      await page.reload();
-      const bar = page.getByLabel("Your order");
-      await bar.waitFor({ timeout: 20_000 });
+      const { cart, bar } = await holdCartOnThePhone(page);
       await shell.selectTab("Find us");
       await expect.poll(() => app.title.textContent()).toBe("FIND US");
 

@@ -12,18 +12,23 @@ import {
 } from "@tarn/core/testing/cart-service";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { shellStartDelayMs } from "../authed-entry";
-import { renderApp, setReducedMotion, setUpApp, tearDownApp, type AppHarness } from "../testing/app.testing";
+import {
+  currentTabLabel,
+  renderApp,
+  setReducedMotion,
+  setUpApp,
+  shownTitle,
+  tearDownApp,
+  type AppHarness,
+} from "../testing/app.testing";
 import { locatorSessionServices } from "./session-services";
 
 let app: AppHarness;
 let cart: CartHarness;
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const title = () => screen.getByRole("heading", { level: 1 }).textContent;
-const currentTab = () =>
-  within(screen.getByRole("navigation", { name: "Tabs" }))
-    .getAllByRole("button")
-    .find((b) => b.getAttribute("aria-current") === "page")?.textContent;
+const title = shownTitle;
+const currentTab = currentTabLabel;
 
 /** The shell over the real cart service, holding a cart whose restaurant is selected, with Find current. */
 async function shellWithHeldCart() {

@@ -1,17 +1,22 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BottomNav } from "@tarn/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderApp, setReducedMotion, setUpApp, tearDownApp, type AppHarness } from "../../testing/app.testing";
+import {
+  currentTabLabel,
+  renderApp,
+  setReducedMotion,
+  setUpApp,
+  shownTitle,
+  tearDownApp,
+  type AppHarness,
+} from "../../testing/app.testing";
 import { devModeTapWindowMs, signOutDelayMs } from "./main-drawer.widget";
 
 let harness: AppHarness;
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const title = () => screen.getByRole("heading", { level: 1 }).textContent;
-const currentTab = () =>
-  within(screen.getByRole("navigation", { name: "Tabs" }))
-    .getAllByRole("button")
-    .find((b) => b.getAttribute("aria-current") === "page")?.textContent;
+const title = shownTitle;
+const currentTab = currentTabLabel;
 
 async function openDrawer() {
   fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
