@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
+import { LandingPage } from "../pages/landing.page";
 import { launchBrowser, phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 
@@ -62,7 +63,7 @@ describe("npm start", () => {
 
   it(
     "on other ports serves the app against its own sandbox: the customer signs in and sees data",
-    { timeout: 120_000 },
+    { timeout: 180_000 },
     async () => {
       const sandboxPort = await freePort();
       const appPort = await freePort();
@@ -76,6 +77,9 @@ describe("npm start", () => {
       const requested = new Set<string>();
       page.on("request", (request) => requested.add(new URL(request.url()).port));
       const app = new AppPage(page, `http://127.0.0.1:${appPort}`);
+      // The development server prepares the app's dependencies on its first start: that may take a while.
+      await app.open();
+      await new LandingPage(page).loginButton.waitFor({ timeout: 90_000 });
       await signInSeededCustomer(app);
       await page.getByRole("region", { name: "Featured articles" }).getByText("Summer on the Grill").first().waitFor();
       await page.getByRole("region", { name: "Specials" }).getByRole("img").first().waitFor();
