@@ -27,6 +27,12 @@ describe("the home tab", () => {
       await expect.poll(() => points.textContent(), { timeout: 10_000 }).toMatch(/\d+/);
       await page.getByRole("region", { name: "Specials" }).getByRole("img").first().waitFor();
       await page.getByRole("region", { name: "Featured articles" }).getByText("Summer on the Grill").first().waitFor();
+      // The cards' texts are in the body face, not the browser's default one.
+      const cardFace = await page
+        .getByTestId("article-title")
+        .first()
+        .evaluate((title) => getComputedStyle(title).fontFamily);
+      expect(cardFace).toMatch(/^"?Roboto"?,/);
       await saveScreenshot(page, "home-points-and-sliders");
       await checkAccessibility(page, "Home");
 
