@@ -74,13 +74,14 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
   // the shell, the Home tab, the home screen's requests) is fetched now,
   // beside the token store's read, rather than after it.
   const homeWarmUp = secureStores.holdsData(tokenStoreName) ? fetchSignedInCode() : undefined;
+  const popupAgent = platform === "web" ? new PopupAuthorizationAgent() : undefined;
   installPlatform({
     createHttp,
     networkTime: new HttpNetworkTime(createHttp(), installation.networkTimeUrl),
     restartApp: () => window.location.reload(),
     stores,
     secureStores,
-    authorizationAgent: platform === "web" ? new PopupAuthorizationAgent() : lazyPhoneAgent(),
+    authorizationAgent: popupAgent ?? lazyPhoneAgent(),
     analytics: cloudStandIns.analytics,
     attribution: cloudStandIns.attribution,
     pushMessaging: cloudStandIns.pushMessaging,
@@ -125,7 +126,8 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
           .then(({ warmUpHome }) => warmUpHome())
           .catch(reportUncaught);
       }
-      root.render(createElement(App, { environmentName, shell: { session: locatorSessionServices() } }));
+      const shell = { session: locatorSessionServices(), ...(popupAgent ? { signInWindow: popupAgent } : {}) };
+      root.render(createElement(App, { environmentName, shell }));
     },
   };
 }
