@@ -761,6 +761,11 @@ export class CartService extends BaseViewmodel {
     if (current()) logger.print("Giving up loading the cart's rewards");
   }
 
+  /** The rewards the server last offered for the held cart (the list itself, not a copy). */
+  get cartRewards(): LoyaltyRewardModel[] {
+    return this._rewards;
+  }
+
   get canApplyRewards(): boolean {
     return this._rewards.length > 0;
   }
