@@ -97,6 +97,8 @@ function CartScreen({ service }: { service: CartService }) {
   const noLines = () => (service.cart?.items.length ?? 0) === 0;
 
   const removeItem = async (line: LineItemModel) => {
+    // Undo may have to create the cart again, for the same restaurant.
+    const restaurantKey = service.cart ? String(service.cart.restaurantKey) : null;
     try {
       await service.deleteItem(line);
     } catch (error) {
@@ -106,7 +108,7 @@ function CartScreen({ service }: { service: CartService }) {
     snackBar.show(`${line.displayName} removed from order`, {
       action: {
         label: "Undo",
-        onPressed: () => void service.saveItem(asNewLine(line)).catch(showError),
+        onPressed: () => void service.saveItem(asNewLine(line), { restaurantKey }).catch(showError),
       },
     });
     if (noLines()) close();
