@@ -4,8 +4,6 @@ import { toCurrency } from "../utils/currency.util";
 import { deepMergeMap, filterDeep } from "../utils/functions.util";
 import { JsonReader, isJsonMap, recordItem, textItem, type JsonMap } from "../utils/json.util";
 import { logger } from "../utils/logger";
-import { ModelUtil } from "../utils/model.util";
-import { OptionSetModel } from "./catalogue.model";
 
 const microsPerMinute = 60_000_000;
 
@@ -118,6 +116,11 @@ function parseAvailabilityDate(value: unknown, zoneless: "utc" | "local"): Date 
   return new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds, millis) - offsetMinutes * 60_000);
 }
 
+/** Whether a date-time text carries its own offset (or "Z"). */
+function hasZone(value: unknown): boolean {
+  return typeof value === "string" && isoDateTimeParts.exec(value)?.[8] !== undefined;
+}
+
 function zoneMinutes(zone: string): number {
   const sign = zone.startsWith("-") ? -1 : 1;
   const digits = zone.slice(1).replace(":", "");
@@ -180,8 +183,9 @@ function orderingRuleHolds(field: unknown, timezone: UtcOffset | null): boolean 
   if (periods.length === 0) return true;
 
   const shiftMs = timezone ? timezone.milliseconds : appClockSource().timeOffset * 1000;
+  const now = appNow();
   // The shifted moment's UTC fields are the wall clock at the record's offset.
-  const shifted = new Date(appNow().getTime() + shiftMs);
+  const shifted = new Date(now.getTime() + shiftMs);
   const clock: ClockFields = {
     instant: shifted,
     weekday: weekdays[shifted.getUTCDay()] as string,
@@ -192,8 +196,12 @@ function orderingRuleHolds(field: unknown, timezone: UtcOffset | null): boolean 
     if (!isJsonMap(period)) malformed("a period is not an object");
     const from = period["effectiveFrom"];
     const to = period["effectiveTo"];
-    if (from !== undefined && from !== null && parseAvailabilityDate(from, "utc") > clock.instant) return false;
-    if (to !== undefined && to !== null && parseAvailabilityDate(to, "utc") < clock.instant) return false;
+    // A bound with an offset is a moment and is compared with the moment now; one
+    // without is a wall clock at the record's offset, compared with the shifted clock.
+    const moment = (bound: unknown): number => (hasZone(bound) ? now.getTime() : clock.instant.getTime());
+    if (from !== undefined && from !== null && parseAvailabilityDate(from, "utc").getTime() > moment(from))
+      return false;
+    if (to !== undefined && to !== null && parseAvailabilityDate(to, "utc").getTime() < moment(to)) return false;
     if (!daysPass(period, clock, true)) return false;
   }
   return channelsPass(field);
@@ -637,78 +645,16 @@ function contentRuleHolds(text: string | null): boolean {
   return channelsPass(map);
 }
 
-/** A menu item of the content web service, used by the older menu-category browsing. Equal by id. */
-export class MenuItemModel {
-  constructor(
-    readonly id: number,
-    readonly title: string | null,
-    readonly itemKey: string | null,
-    readonly description: string | null,
-    readonly price: number | null,
-    readonly optionSets: OptionSetModel[] | null,
-    /** A JSON text holding an availability map. */
-    readonly availability: string | null,
-    readonly currency: string | null,
-    readonly orderMenu: OrderMenu | null,
-  ) {}
-
-  static fromJson(json: JsonMap): MenuItemModel {
-    const r = JsonReader.of(json);
-    return new MenuItemModel(
-      r.int("id"),
-      ModelUtil.stringFromDynamic(r.raw("title")),
-      ModelUtil.stringFromDynamic(r.raw("item_key")),
-      ModelUtil.stringFromDynamic(r.raw("description")),
-      r.optNumber("price"),
-      r.optList("option_sets", recordItem(OptionSetModel.fromJson)),
-      r.optText("availability"),
-      r.optText("currency"),
-      r.optRecord("order_menu", OrderMenu.fromJson),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      title: this.title,
-      item_key: this.itemKey,
-      description: this.description,
-      price: this.price,
-      option_sets: this.optionSets?.map((o) => o.toJson()) ?? null,
-      availability: this.availability,
-      currency: this.currency,
-      order_menu: this.orderMenu?.toJson() ?? null,
-    };
-  }
-
-  /** The price as currency; "" for an item without a price rather than a failure on screen. */
-  get displayPrice(): string {
-    return this.price === null ? "" : toCurrency(this.price);
-  }
-
-  /**
-   * This catalogue's own rule: only periods with both dates that enclose now
-   * take part, and the clock is the phone's wall clock. An availability text
-   * that is not a readable map is not available.
-   */
-  get isAvailable(): boolean {
-    try {
-      return contentRuleHolds(this.availability);
-    } catch (error) {
-      if (error instanceof MalformedAvailability) return false;
-      throw error;
-    }
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof MenuItemModel && other.id === this.id;
-  }
-
-  get hashCode(): number {
-    return this.id;
-  }
-
-  toString(): string {
-    return this.title ?? "";
+/**
+ * The content catalogue's own rule: only periods with both dates that enclose
+ * now take part, and the clock is the phone's wall clock. An availability text
+ * that is not a readable map is not available.
+ */
+export function catalogueItemAvailable(availability: string | null): boolean {
+  try {
+    return contentRuleHolds(availability);
+  } catch (error) {
+    if (error instanceof MalformedAvailability) return false;
+    throw error;
   }
 }

@@ -105,7 +105,7 @@ export class ProfileModel {
   get birthDay(): Date | null {
     if (this.birthDate === null || this.birthDate.length < 2) return null;
     try {
-      return JsonReader.of({ birthDate: this.birthDate }).optDateTime("birthDate");
+      return JsonReader.of({ birthDate: this.birthDate }).optCalendarDay("birthDate");
     } catch (error) {
       if (error instanceof JsonReadError) return null;
       throw error;
@@ -173,9 +173,9 @@ export class Dependant {
       firstName: r.optText("firstName"),
       lastName: r.optText("lastName"),
       gender: r.optText("gender"),
-      birthDate: r.optDateTime("birthDate"),
+      birthDate: r.optCalendarDay("birthDate"),
       age: r.optNumber("age"),
-      nextBirthdayOn: r.optDateTime("nextBirthdayOn"),
+      nextBirthdayOn: r.optCalendarDay("nextBirthdayOn"),
       daysToNextBirthDay: r.optNumber("daysToNextBirthDay"),
       customerRelationship: r.optText("customerRelationship"),
     });
@@ -265,9 +265,13 @@ export class AdTokenModel {
     return this.idToken === null ? null : JsonReader.of(decodeJwtClaims(this.idToken));
   }
 
-  /** The customer's key, which addresses every customer resource of the ordering API. */
+  /**
+   * The customer's key, which addresses every customer resource of the ordering API.
+   * Read as text whatever JSON type the claim has, so a numeric key does not fail
+   * every customer request of the session.
+   */
   get profileKey(): string | null {
-    return this.claims()?.optText("profileKey") ?? null;
+    return ModelUtil.stringFromDynamic(this.claims()?.raw("profileKey"));
   }
 
   /** True right after a sign-up; the app then asks for marketing preferences first. */
@@ -352,7 +356,7 @@ export class UserModel {
       token: r.optText("token"),
       password: r.optText("password"),
       avatar: r.optText("avatar"),
-      birthday: r.optDateTime("birthday"),
+      birthday: r.optCalendarDay("birthday"),
       receiveEmailMarketing: r.optFlag("receive_email_marketing"),
       receiveCellphoneMarketing: r.optFlag("receive_cellphone_marketing"),
       loyaltyPoints: coerced("loyalty_points", () => ModelUtil.dynamicToInt(r.raw("loyalty_points"))),
