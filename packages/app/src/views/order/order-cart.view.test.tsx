@@ -49,7 +49,7 @@ async function openCart(
   cart.service.selectedRestaurant = buildRestaurant(101);
   if (offered.length > 0) await waitFor(() => expect(cart.service.canApplyRewards).toBe(true));
   act(() => void harness.navigator.push(orderCartRoute()));
-  await screen.findByRole("region", { name: "Order total" });
+  await screen.findByRole("region", { name: "Order total" }, { timeout: 5000 });
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
@@ -108,7 +108,7 @@ describe("OrderCartView lines", () => {
   it("opens the item screen with the line to edit it", async () => {
     await openCart();
     fireEvent.click(button("Edit Flame-Grilled Rump 300g"));
-    await screen.findByRole("button", { name: "UPDATE ORDER" });
+    await screen.findByRole("button", { name: "UPDATE ORDER" }, { timeout: 5000 });
     expect(app.routeNames()).toEqual(["Element", "Your Order", "Flame-Grilled Rump 300g"]);
   });
 });

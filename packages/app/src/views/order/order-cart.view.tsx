@@ -26,7 +26,8 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { CartListTileWidget, useEditLine } from "../../widgets/order/cart-list-tile.widget";
 import { OrderTotalContainerWidget } from "../../widgets/order/order-total-container.widget";
 import { SelectedRestaurantCardWidget } from "../../widgets/order/selected-restaurant-card.widget";
-import { orderCreditCardRoute, orderSectionRoute } from "../../widgets/util/pending-screens.widget";
+import { orderSectionRoute } from "../../routes/order.routes";
+import { orderCreditCardRoute } from "../../widgets/util/pending-screens.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseView, useNotifier } from "../base.view";
 

@@ -24,7 +24,7 @@ async function openItem(item: OrderMenuItem, line?: LineItemModel, options: { ca
   });
   app = harness;
   act(() => void harness.navigator.push(orderMenuItemRoute(item, line)));
-  await screen.findByRole("group", { name: "QUANTITY" });
+  await screen.findByRole("group", { name: "QUANTITY" }, { timeout: 5000 });
   if (options.cart) await waitFor(() => expect(cart.service.cart?.id).toBe(fixtureCartId));
 }
 

@@ -1,5 +1,4 @@
 import { Card, CardActionArea, Typography, Box } from "@mui/material";
-import { AppConfig } from "@tarn/core";
 import type { ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 
@@ -10,18 +9,15 @@ export interface DeliveryCardWidgetProps {
   readonly onTap: () => void;
 }
 
-/** A collection option: its icon, title and subtitle on a tappable card. */
+/** A way of receiving the order: a card with the red icon, the title and the subtitle; a tap chooses it. */
 export function DeliveryCardWidget({ icon, title, subtitle, onTap }: DeliveryCardWidgetProps) {
   return (
-    <Card elevation={Math.round(AppConfig.current().cardElevation)} sx={{ margin: "4px 0" }}>
-      <CardActionArea
-        onClick={onTap}
-        sx={{ display: "flex", alignItems: "center", gap: "16px", padding: "8px 16px", minHeight: 56 }}
-      >
-        <Box aria-hidden sx={{ color: ColourConfig.red, fontSize: 24, display: "flex" }}>
+    <Card elevation={2} sx={{ margin: "4px 0" }}>
+      <CardActionArea onClick={onTap} sx={{ display: "flex", alignItems: "center", gap: 2, padding: "12px 16px" }}>
+        <Box aria-hidden sx={{ color: ColourConfig.red, display: "flex", fontSize: 24 }}>
           {icon}
         </Box>
-        <Box sx={{ flex: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="span" sx={{ display: "block", color: ColourConfig.black, fontSize: 14 }}>
             {title}
           </Typography>
