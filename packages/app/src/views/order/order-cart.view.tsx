@@ -225,12 +225,12 @@ function CartScreen({ service }: { service: CartService }) {
             variant="outlined"
             onClick={() => void chooseRewards()}
             sx={{
-              backgroundColor: "#0d7a22",
+              backgroundColor: ColourConfig.greenText,
               borderColor: ColourConfig.blue,
               color: ColourConfig.white,
               flexDirection: "column",
               minHeight: 44,
-              "&:hover": { backgroundColor: "#0d7a22" },
+              "&:hover": { backgroundColor: ColourConfig.greenText },
             }}
           >
             <span>Redeem Loyalty Rewards</span>

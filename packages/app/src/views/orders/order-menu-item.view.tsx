@@ -248,7 +248,7 @@ function OptionSetSection({ set, viewmodel, message, headingRef }: OptionSetSect
               fontSize: 12,
               fontWeight: 400,
               lineHeight: 1,
-              color: ColourConfig.teal,
+              color: ColourConfig.tealText,
             }}
           >
             {`  ${message}`}

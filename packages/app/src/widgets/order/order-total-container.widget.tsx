@@ -86,7 +86,7 @@ function Totals({ service }: { service: CartService }) {
       <Box sx={{ backgroundColor: ColourConfig.light, padding: "15px", color: ColourConfig.black }}>
         <TotalRow label="Subtotal" value={service.subTotal} />
         {discountTotal > 0 ? (
-          <TotalRow label="Discounts" value={`- ${toCurrency(discountTotal)}`} sx={{ color: ColourConfig.green }} />
+          <TotalRow label="Discounts" value={`- ${toCurrency(discountTotal)}`} sx={{ color: ColourConfig.greenText }} />
         ) : null}
         <Box sx={{ height: 8 }} />
         <Typography

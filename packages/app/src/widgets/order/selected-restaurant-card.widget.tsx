@@ -24,7 +24,7 @@ export function SelectedRestaurantCardWidget() {
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
         <LocationOnIcon aria-hidden sx={{ fontSize: 20, color: ColourConfig.darkText }} />
-        <Typography component="span" variant="titleLarge" sx={{ color: ColourConfig.teal, lineHeight: 2 }}>
+        <Typography component="span" variant="titleLarge" sx={{ color: ColourConfig.tealText, lineHeight: 2 }}>
           {appState.deliveryDescription.toUpperCase()}
         </Typography>
       </Box>
