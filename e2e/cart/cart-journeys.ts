@@ -48,12 +48,13 @@ export async function menuOfferedAllDay(restaurantKey: number): Promise<void> {
 }
 
 /** Waits for the screen to settle (no transition running), then runs the shared accessibility check. */
-export async function check(page: Page, screen: string): Promise<void> {
+export async function check(page: Page, screen: string, allow: Readonly<Record<string, string>> = {}): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll("[data-phase]:not([data-phase='shown'])").length === 0);
   await checkAccessibility(page, screen, {
     allow: {
       region: "the shell's landmarks are being reworked app-wide; the screens' own content sits in main",
       "landmark-unique": "the tab navigators' covered pages repeat the shell's landmarks until that rework",
+      ...allow,
     },
   });
 }
@@ -88,4 +89,23 @@ export async function openItem(page: Page, name: string): Promise<OrderMenuItemP
 /** The page's errors, but the menu pictures, which come from the chain's image host that tests cannot reach. */
 export function pageErrors(errors: readonly string[]): string {
   return errors.filter((error) => !error.includes("net::ERR_NAME_NOT_RESOLVED")).join("\n");
+}
+
+/** Adds a Quarter Chicken & Chips (Lemon & Herb) and Chicken Wings (Blue Cheese, Ranch) from the items screen. */
+export async function addChickenAndWings(page: Page): Promise<void> {
+  const bar = page.getByLabel("Your order").filter({ visible: true });
+  const chicken = await openItem(page, "Quarter Chicken & Chips");
+  await chicken.radio("Lemon & Herb Basting").tap();
+  await chicken.addButton.tap();
+  await bar.waitFor({ timeout: 20_000 });
+  const oneLine = await bar.textContent();
+  const wings = await openItem(page, "Chicken Wings (12)");
+  for (const dip of ["Blue Cheese", "Ranch"]) await wings.checkbox(dip).tap();
+  await wings.addButton.tap();
+  await bar.waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    (text) => document.querySelector('[aria-label="Your order"]')?.textContent !== text,
+    oneLine,
+    { timeout: 20_000 },
+  );
 }

@@ -19,7 +19,6 @@ export function SelectedRestaurantCardWidget() {
       onClick={() => {
         if (selected) void navigator.push(findRestaurantRoute(selected));
       }}
-      aria-label={selected ? `${restaurant?.displayName ?? ""}, restaurant details` : undefined}
       sx={{ width: "100%", display: "block", textAlign: "start", padding: "8px 16px", minHeight: 44 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
