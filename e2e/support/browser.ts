@@ -1,6 +1,7 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { controlRequest } from "@tarn/sandbox";
 import { appOrigin, sandboxOrigin } from "./ports";
 
 /** Debian's chromium on PATH, or CHROMIUM_PATH. */
@@ -55,7 +56,7 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
 }
 
 export async function resetSandbox(): Promise<void> {
-  const response = await fetch(`${sandboxOrigin}/__sandbox/reset`, { method: "POST" });
+  const response = await controlRequest(sandboxOrigin, "/reset", { method: "POST" });
   if (!response.ok) throw new Error(`sandbox reset failed: ${response.status}`);
 }
 

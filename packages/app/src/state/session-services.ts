@@ -1,19 +1,18 @@
 import {
   AnalyticsService,
   BottomNav,
-  CartService,
-  NotificationService,
-  OrderService,
+  loadedSessionClasses,
+  type CartService,
   locator as appLocator,
   type ServiceLocator,
   type ServiceType,
+  type SessionClasses,
 } from "@tarn/core";
 import {
   restaurantClosedDialogRoute,
   restaurantClosingDialogRoute,
   restaurantErrorDialogRoute,
 } from "../routes/order.routes";
-import { tabRootRoute } from "../routes/app-routes";
 import type { SessionServices, ShellDialogHost } from "./shell-services";
 
 /**
@@ -25,7 +24,7 @@ import type { SessionServices, ShellDialogHost } from "./shell-services";
 export function registerRestaurantDialogs(cart: CartService, host: ShellDialogHost): void {
   const dropOrder = async () => {
     await cart.clearCart().catch(() => {});
-    host.navigation.setTabByPage(BottomNav.Order, tabRootRoute(BottomNav.Order));
+    host.navigation.setTabByPage(BottomNav.Order, host.tabRootRoute(BottomNav.Order));
   };
   cart.registerErrorDialog(
     (status) => void host.showDialog(restaurantClosedDialogRoute(status)).then(dropOrder),
@@ -36,20 +35,25 @@ export function registerRestaurantDialogs(cart: CartService, host: ShellDialogHo
 
 /**
  * The shell's way to the signed-in services: each is looked up when needed,
- * so a new sign-in's services are the ones reached.
+ * so a new sign-in's services are the ones reached. Their classes come with
+ * the signed-in code; before it has loaded there is no session to reach.
  */
 export function locatorSessionServices(locator: ServiceLocator = appLocator): SessionServices {
-  const signedIn = <T>(type: ServiceType<T>): T | null => (locator.isRegistered(type) ? locator.get(type) : null);
+  const signedIn = <T>(pick: (classes: SessionClasses) => ServiceType<T>): T | null => {
+    const classes = loadedSessionClasses();
+    const type = classes && pick(classes);
+    return type && locator.isRegistered(type) ? locator.get(type) : null;
+  };
   return {
-    cart: () => signedIn(CartService),
-    pushToken: () => signedIn(NotificationService)?.pushToken ?? null,
+    cart: () => signedIn((c) => c.CartService),
+    pushToken: () => signedIn((c) => c.NotificationService)?.pushToken ?? null,
     clearTrackedOrders: async () => {
-      await signedIn(OrderService)?.clearStorage();
+      await signedIn((c) => c.OrderService)?.clearStorage();
     },
     logEvent: (name, parameters) => locator.get(AnalyticsService).logEvent(name, parameters ?? {}),
     logLogin: () => locator.get(AnalyticsService).logLogin(),
     registerModals: (host) => {
-      const cart = signedIn(CartService);
+      const cart = signedIn((c) => c.CartService);
       if (cart) registerRestaurantDialogs(cart, host);
     },
   };

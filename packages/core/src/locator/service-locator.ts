@@ -1,3 +1,5 @@
+import { redactError } from "../utils/redact.util";
+
 /** A class used as the key of a registration. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceType<T> = abstract new (...args: any[]) => T;
@@ -43,6 +45,22 @@ export class ServiceLocator {
   registeredNames(scopeName?: string): string[] {
     const scope = scopeName === undefined ? this._top : this._scopes.find((s) => s.name === scopeName);
     return scope ? [...scope.entries.keys()].map((type) => type.name) : [];
+  }
+
+  /** Type names of the objects a scope holds already built (factories never hold one). */
+  builtNames(scopeName?: string): string[] {
+    const scope = scopeName === undefined ? this._top : this._scopes.find((s) => s.name === scopeName);
+    if (!scope) return [];
+    return [...scope.entries].filter(([, entry]) => entry.kind !== "factory" && entry.built).map(([type]) => type.name);
+  }
+
+  /** How a type is registered in the newest scope that has it. */
+  kindOf(type: ServiceType<unknown>): RegistrationKind | undefined {
+    for (let i = this._scopes.length - 1; i >= 0; i--) {
+      const entry = (this._scopes[i] as Scope).entries.get(type);
+      if (entry) return entry.kind;
+    }
+    return undefined;
   }
 
   registerSingleton<T>(type: ServiceType<T>, instance: T): T {
@@ -106,7 +124,7 @@ export class ServiceLocator {
         try {
           (instance as { dispose(): void }).dispose();
         } catch (error) {
-          console.error(`Disposing a signed-in service failed: ${String(error)}`);
+          console.error(`Disposing a signed-in service failed: ${redactError(error)}`);
         }
       }
     }

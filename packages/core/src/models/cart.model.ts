@@ -4,7 +4,7 @@ import { RecordCodec, fields as f, mutableRecordClass, recordClass, type FieldsO
 import type { CardModel } from "./card.model";
 import { DiscountModel } from "./discount.model";
 import type { LoyaltyRewardModel } from "./loyalty-reward.model";
-import { Availibity, OrderOptionSetItem, UtcOffset } from "./order-menu.model";
+import { Availibity, OrderOptionSetItem, utcOffsetField } from "./order-menu.model";
 
 // The discount records travel with the cart; importers of the cart family find them here too.
 export { DiscountModel, DiscountStatusModel, VoucherModel } from "./discount.model";
@@ -81,13 +81,7 @@ const lineItemCodec = new RecordCodec({
   ),
   specialInstructions: f.optText(),
   /** Offset from UTC, as the line's JSON gives it; none uses the app's fallback offset. */
-  timezone: f.custom(
-    (r, k): UtcOffset | null => {
-      const micros = r.optInt(k);
-      return micros === null ? null : UtcOffset.ofMicroseconds(micros);
-    },
-    (offset) => offset?.microseconds ?? null,
-  ),
+  timezone: utcOffsetField,
 });
 
 /** One line of a cart: a menu item, its quantity and chosen options. */

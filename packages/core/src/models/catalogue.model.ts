@@ -1,22 +1,7 @@
-import { FormatError } from "../utils/format-error";
-import { JsonReadError, type JsonMap } from "../utils/json.util";
-import { ModelUtil } from "../utils/model.util";
+import type { JsonMap } from "../utils/json.util";
 import { toCurrency } from "../utils/currency.util";
 import { RecordCodec, fields as f, mutableRecordClass, recordClass, type RecordBase } from "../utils/record.util";
 import { OrderMenu, catalogueItemAvailable } from "./order-menu.model";
-
-/** An integer sent as a number or a text of digits; anything else fails the read, naming the key. */
-const catalogueInt = f.custom(
-  (r, key): number | null => {
-    try {
-      return ModelUtil.dynamicToInt(r.raw(key));
-    } catch (error) {
-      if (error instanceof FormatError) throw new JsonReadError(key, error.message);
-      throw error;
-    }
-  },
-  (value) => ModelUtil.dynamicToInt(value),
-);
 
 const optionSetItemCodec = new RecordCodec({
   id: f.int(),
@@ -51,8 +36,8 @@ const optionSetCodec = new RecordCodec({
   displayName: f.looseText("display_name"),
   description: f.looseText(),
   enabled: f.optFlag(),
-  setMinSelect: { ...catalogueInt, key: "set_min_select" },
-  setMaxSelect: { ...catalogueInt, key: "set_max_select" },
+  setMinSelect: f.looseInt("set_min_select"),
+  setMaxSelect: f.looseInt("set_max_select"),
   doubleLinePricing: f.optFlag("double_line_pricing"),
   optionSetItems: f.optList(OptionSetItemModel.fromJson, "option_set_items"),
 });

@@ -163,8 +163,8 @@ describe("equality of menu records", () => {
 
   it("keeps two item objects of the same key apart", () => {
     const item = buildMenuItem(900101);
-    expect(item === buildMenuItem(900101)).toBe(false);
-    expect("equals" in item).toBe(false);
+    expect(item.equals(buildMenuItem(900101))).toBe(false);
+    expect(item.equals(item)).toBe(true);
   });
 
   it("shows an option's price as rand", () => {

@@ -17,13 +17,19 @@ export class OrderStatusHistory extends recordClass(historyCodec) {
   }
 }
 
-const orderStatusCodec = new RecordCodec({
-  orderId: f.text(),
+/** The fields an order and its status record share, in the order both travel in. */
+const orderHead = {
+  /** The order number shown to the customer after "#". */
   orderCode: f.text(),
   transactionId: f.text(),
   brandKey: f.optText(),
   restaurantKey: f.int(),
   restaurantName: f.textOr(""),
+};
+
+const orderStatusCodec = new RecordCodec({
+  orderId: f.text(),
+  ...orderHead,
   /**
    * Null for an order the server stored without a channel. Tolerated so that
    * one such order neither fails the whole order history nor the reading back
@@ -74,12 +80,7 @@ export class OrderLineItem extends recordClass(orderLineCodec) {
 
 const orderCodec = new RecordCodec({
   id: f.text(),
-  /** The order number shown to the customer after "#". */
-  orderCode: f.text(),
-  transactionId: f.text(),
-  brandKey: f.optText(),
-  restaurantKey: f.int(),
-  restaurantName: f.textOr(""),
+  ...orderHead,
   orderingChannel: f.optText(),
   fulfilmentChannel: f.text(),
   currency: f.text(),

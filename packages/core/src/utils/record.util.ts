@@ -1,5 +1,6 @@
 import type { EnumHelpers } from "./enum.util";
-import { JsonReader, dateTimeToJson, recordItem, type JsonMap } from "./json.util";
+import { FormatError } from "./format-error";
+import { JsonReadError, JsonReader, dateTimeToJson, recordItem, type JsonMap } from "./json.util";
 import { ModelUtil } from "./model.util";
 
 /**
@@ -58,6 +59,18 @@ export const fields = {
   optDateTime: field((r, k) => r.optDateTime(k), writeDate),
   /** A text the content service may send as a number or a flag: each becomes its text. */
   looseText: field((r, k) => ModelUtil.stringFromDynamic(r.raw(k))),
+  /** An integer sent as a number or a text of digits; anything else fails the read, naming the key. */
+  looseInt: field(
+    (r, k): number | null => {
+      try {
+        return ModelUtil.dynamicToInt(r.raw(k));
+      } catch (error) {
+        if (error instanceof FormatError) throw new JsonReadError(k, error.message);
+        throw error;
+      }
+    },
+    (value) => ModelUtil.dynamicToInt(value),
+  ),
   /** Any JSON value, kept as it came; absent reads as null. */
   raw: field((r, k): unknown => r.raw(k) ?? null),
   list: <T extends Writable>(fromJson: (json: JsonMap) => T, key?: string): Field<T[]> => ({

@@ -18,8 +18,16 @@ import {
   RecordingAttributionSink,
   RecordingCrashReporter,
 } from "@tarn/core/testing";
-import { AdUserService, AppAuth, ServiceLocator, setupLocator, type AuthorizationAgent } from "@tarn/core";
+import {
+  AdUserService,
+  AppAuth,
+  ServiceLocator,
+  setupLocator,
+  signedInScope,
+  type AuthorizationAgent,
+} from "@tarn/core";
 import { PageAgent } from "./page-agent";
+import { controlRequest } from "../controls/control.client";
 import type { RunningSandbox } from "../sandbox.server";
 import { startTestSandbox } from "../testing/sandbox.testing";
 
@@ -86,21 +94,17 @@ export interface LoggedRequestView {
 }
 
 export async function loggedRequests(sandbox: RunningSandbox): Promise<LoggedRequestView[]> {
-  const response = await fetch(`${sandbox.origin}/__sandbox/requests`);
+  const response = await controlRequest(sandbox.origin, "/requests");
   const body = (await response.json()) as { data?: LoggedRequestView[] } | LoggedRequestView[];
   return Array.isArray(body) ? body : (body.data ?? []);
 }
 
 export async function clearLog(sandbox: RunningSandbox): Promise<void> {
-  await fetch(`${sandbox.origin}/__sandbox/requests`, { method: "DELETE" });
+  await controlRequest(sandbox.origin, "/requests", { method: "DELETE" });
 }
 
 export async function fault(sandbox: RunningSandbox, rule: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${sandbox.origin}/__sandbox/faults`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(rule),
-  });
+  const response = await controlRequest(sandbox.origin, "/faults", { body: rule });
   if (!response.ok) throw new Error(`fault refused: ${response.status} ${await response.text()}`);
 }
 
@@ -116,7 +120,7 @@ export async function signInThroughPages(
   const agent = new PageAgent(origin).answer({ fields });
   const locator = new ServiceLocator();
   const store = new MemoryJsonStoreFactory().open("ad_auth.json");
-  setupLocator(locator, { identity: (l) => new AdUserService(new AppAuth(agent), store, l) });
+  setupLocator(locator, { identity: (l) => new AdUserService(new AppAuth(agent), store, signedInScope(l)) });
   const ad = locator.get(AdUserService);
   await (journey === "login" ? ad.login() : ad.register());
   if (!ad.sessionToken) throw new Error("The sign-in failed");

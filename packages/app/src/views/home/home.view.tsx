@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { ArticleSliderViewmodel, LoyaltyService, SpecialService, locator } from "@tarn/core";
 import { useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
+import { takeWarmedHome } from "../../state/home-warm-up";
 import { ArticleSliderWidget } from "../../widgets/article/article-slider.widget";
 import { PointsWidget } from "../../widgets/display/points.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
@@ -15,7 +16,7 @@ import { BaseWidget } from "../base.view";
  * card join with the ordering screens.
  */
 export function HomeView() {
-  const [articles] = useState(() => new ArticleSliderViewmodel());
+  const [articles] = useState(() => takeWarmedHome()?.articles ?? new ArticleSliderViewmodel());
   // The points, specials and featured articles belong to the signed-in
   // session; a tab still shown while a session ends draws without them.
   const signedIn = locator.isRegistered(LoyaltyService) && locator.isRegistered(SpecialService);

@@ -6,9 +6,9 @@ import { assetImage } from "../../assets/app-assets";
 import { ColourConfig } from "../../configs/theme.config";
 import { useRootNavigator } from "../../navigation/page.context";
 import { pageRoute } from "../../navigation/route";
-import { authedEntryRoute } from "../../routes/app-routes";
+import { useAppRoutes } from "../../routes/app-routes.context";
 import { useShell } from "../../state/shell-services";
-import { MarketingPreferences } from "../account/marketing-preferences.view";
+import { useNotifier } from "../base.view";
 // The terms screen (and its HTML sanitiser) loads only when the customer opens it.
 const TermsView = lazy(() => import("./terms.view").then((module) => ({ default: module.TermsView })));
 
@@ -36,7 +36,10 @@ const whiteText = { color: ColourConfig.white, textAlign: "center" } as const;
  * identity service. A success makes the signed-in shell the only screen.
  */
 export function LandingView({ adUserService }: { readonly adUserService: AdUserService }) {
+  // The message of a session the identity service or the API refused, until the next sign-in.
+  const { sessionEndedMessage } = useNotifier(adUserService);
   const root = useRootNavigator();
+  const routes = useAppRoutes();
   const shell = useShell();
   // One identity flow at a time: a second press while one runs is ignored.
   const running = useRef(false);
@@ -55,7 +58,7 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
     await adUserService.login();
     if (!adUserService.sessionToken) return;
     shell.session.logLogin();
-    void root.replaceAll(authedEntryRoute());
+    void root.replaceAll(routes.authedEntryRoute());
   });
 
   const register = once(async () => {
@@ -63,11 +66,9 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
     const token = adUserService.sessionToken;
     if (!token) return;
     if (isNewIdentity(token)) {
-      await root.push(
-        pageRoute(() => <MarketingPreferences showChannels={false} />, { name: "Marketing Preferences" }),
-      );
+      await root.push(routes.marketingPreferencesRoute(false));
     }
-    void root.replaceAll(authedEntryRoute());
+    void root.replaceAll(routes.authedEntryRoute());
   });
 
   const signUp = () => {
@@ -121,6 +122,11 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
           gap: 2,
         }}
       >
+        {sessionEndedMessage && (
+          <Typography role="alert" sx={{ ...whiteText, fontSize: 16, fontWeight: 700 }}>
+            {sessionEndedMessage}
+          </Typography>
+        )}
         <Button variant="contained" fullWidth onClick={signUp}>
           {"Sign up".toUpperCase()}
         </Button>
