@@ -88,7 +88,10 @@ export function OrderView() {
   return (
     <BaseView
       type={OrderViewmodel}
-      onReady={(viewmodel) => void viewmodel.getProvinces().catch(reportUncaught)}
+      onReady={(viewmodel) => {
+        // The provinces come from a signed-in service; a shell drawn without a session has none to ask.
+        if (signedIn) void viewmodel.getProvinces().catch(reportUncaught);
+      }}
       builder={(viewmodel) =>
         viewmodel.isBusy ? (
           <PaddedLoadingWidget />
