@@ -3,6 +3,7 @@ import { Box, Typography } from "@mui/material";
 import {
   OrderViewmodel,
   type BaseViewmodel,
+  SearchService,
   SpecialService,
   isLocationAllowed,
   locator,
@@ -79,7 +80,9 @@ export function OrderView() {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const width = useScreenWidth();
-  const signedIn = locator.isRegistered(SpecialService);
+  // The specials and the provinces belong to the signed-in session; a tab still
+  // shown while a session ends draws without them.
+  const signedIn = locator.isRegistered(SpecialService) && locator.isRegistered(SearchService);
   const openRestaurant = (restaurant: RestaurantModel) => {
     appState.addRecentRestaurant(restaurant);
     void navigator.push(selectDeliveryOptionRoute(restaurant));
@@ -89,7 +92,6 @@ export function OrderView() {
     <BaseView
       type={OrderViewmodel}
       onReady={(viewmodel) => {
-        // The provinces come from a signed-in service; a shell drawn without a session has none to ask.
         if (signedIn) void viewmodel.getProvinces().catch(reportUncaught);
       }}
       builder={(viewmodel) =>
@@ -125,7 +127,10 @@ export function OrderView() {
                 }
               />
               {LayoutUtil.verticalSpaceSmall()}
-              <Typography component="p" sx={{ fontWeight: 700, color: argb(0xffadacb4), opacity: 0.5, fontSize: 14 }}>
+              <Typography
+                component="p" // Full strength: at half opacity the grey cannot be read on the dark blue.
+                sx={{ fontWeight: 700, color: argb(0xffadacb4), fontSize: 14 }}
+              >
                 OR
               </Typography>
               {LayoutUtil.verticalSpaceSmall()}
