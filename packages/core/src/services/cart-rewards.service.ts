@@ -83,6 +83,11 @@ export class CartRewards {
     this._run = null;
   }
 
+  /** The rewards the server last offered for the held cart (the list itself, not a copy). */
+  get offered(): LoyaltyRewardModel[] {
+    return this._rewards;
+  }
+
   get canApplyRewards(): boolean {
     return this._rewards.length > 0;
   }

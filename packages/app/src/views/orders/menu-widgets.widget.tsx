@@ -8,7 +8,7 @@ import { useShell } from "../../state/shell-services";
 import { NetworkImageWidget } from "../../widgets/display/network-image.widget";
 import { ProceedArrow } from "../../widgets/display/proceed-arrow.widget";
 import { SubtlePlaceholderWidget } from "../../widgets/display/subtle-placeholder.widget";
-import { orderMenuItemRoute } from "../../widgets/util/pending-screens.widget";
+import { orderMenuItemRoute } from "../../routes/cart.routes";
 
 const grey = argb(0xffadacb4);
 

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import type { ArticleModel, CityModel, LineItemModel, OrderMenuItem, ProvinceModel, RestaurantModel } from "@tarn/core";
+import type { ArticleModel, CityModel, ProvinceModel, RestaurantModel } from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../../navigation/route";
 import { PlaceholderView } from "../../views/placeholder.view";
 
@@ -28,16 +28,6 @@ export function findProvinceRoute(_province: ProvinceModel): AppRoute {
 
 export function findCityRoute(_city: CityModel): AppRoute {
   return placeholder("FindCityView", "Find a Tarn");
-}
-
-/** The item screen: a new line for the item, or the cart line to change. */
-export function orderMenuItemRoute(item: OrderMenuItem, _line?: LineItemModel): AppRoute {
-  return placeholder("OrderMenuItemView", item.name ?? "Item");
-}
-
-/** The cart screen. */
-export function orderCartRoute(): AppRoute {
-  return placeholder("OrderCartView", "Your Order");
 }
 
 /** The payment screen. */
