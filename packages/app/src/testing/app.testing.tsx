@@ -164,3 +164,18 @@ export function tearDownApp(harness: AppHarness | undefined): void {
   harness?.appState.dispose();
   locator.reset();
 }
+
+// Taken before any test installs fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits, in real time, until no screen's chunk is still loading. Each wait is
+ * its own act, so the screen that arrives renders at its end.
+ */
+export async function lazyScreensLoaded(timeoutMs = 5000): Promise<void> {
+  const loading = () => document.querySelector('[data-testid="screen-loading"]') !== null;
+  for (let waited = 0; loading(); waited += 10) {
+    if (waited >= timeoutMs) throw new Error("A screen's chunk did not load");
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
+  }
+}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  lazyScreensLoaded,
   renderApp,
   sessionToken,
   setReducedMotion,
@@ -143,6 +144,7 @@ describe("the terms screen", () => {
     fireEvent.click(acceptButton());
     await settle();
     if (consent) {
+      await lazyScreensLoaded();
       expect(title()).toBe("MARKETING PREFERENCES");
       // However it is closed, the sign-up goes on to the shell.
       await act(async () => void (await harness.back.press()));

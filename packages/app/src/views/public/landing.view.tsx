@@ -7,8 +7,8 @@ import { ColourConfig } from "../../configs/theme.config";
 import { useRootNavigator } from "../../navigation/page.context";
 import { pageRoute } from "../../navigation/route";
 import { authedEntryRoute } from "../../routes/app-routes";
+import { marketingPreferencesRoute } from "../../routes/marketing.routes";
 import { useShell } from "../../state/shell-services";
-import { MarketingPreferences } from "../account/marketing-preferences.view";
 // The terms screen (and its HTML sanitiser) loads only when the customer opens it.
 const TermsView = lazy(() => import("./terms.view").then((module) => ({ default: module.TermsView })));
 
@@ -63,9 +63,7 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
     const token = adUserService.sessionToken;
     if (!token) return;
     if (isNewIdentity(token)) {
-      await root.push(
-        pageRoute(() => <MarketingPreferences showChannels={false} />, { name: "Marketing Preferences" }),
-      );
+      await root.push(marketingPreferencesRoute(false));
     }
     void root.replaceAll(authedEntryRoute());
   });

@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BottomNav } from "@tarn/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderApp, setReducedMotion, setUpApp, tearDownApp, type AppHarness } from "../../testing/app.testing";
+import {
+  lazyScreensLoaded,
+  renderApp,
+  setReducedMotion,
+  setUpApp,
+  tearDownApp,
+  type AppHarness,
+} from "../../testing/app.testing";
 import { devModeTapWindowMs, signOutDelayMs } from "./main-drawer.widget";
 
 let harness: AppHarness;
@@ -105,6 +112,7 @@ describe("the drawer", () => {
     await openDrawer();
     fireEvent.click(within(screen.getByRole("dialog", { name: "Menu" })).getByRole("button", { name: row }));
     await advance(500);
+    await lazyScreensLoaded();
     expect(currentTab()).toBe(tab);
     expect(title()).toBe(shows);
     // The row's screen is the tab's only route: back goes to Home, or leaves at Home.

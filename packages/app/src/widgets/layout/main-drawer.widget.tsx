@@ -11,10 +11,9 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { assetImage } from "../../assets/app-assets";
 import { ColourConfig } from "../../configs/theme.config";
 import { usePage, useRootNavigator } from "../../navigation/page.context";
-import { instantRoute } from "../../navigation/route";
+import { instantRoute, type AppRoute } from "../../navigation/route";
 import { KeyToScreen, devModeRoute, landingRoute } from "../../routes/app-routes";
-import { ArticleView } from "../../views/article/article.view";
-import { HelpView } from "../../views/help/help.view";
+import { articlesRoute, helpRoute } from "../../routes/home.routes";
 import { useBackDispatcher, useNavigationState } from "../../state/app.context";
 import { useShell } from "../../state/shell-services";
 import { reportUncaught } from "../../utils/report-error";
@@ -107,11 +106,13 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
     return dispatcher.addDrawer({ isShown: () => visible.current, close: onClose });
   }, [open, dispatcher, onClose]);
 
-  const navigate = (tab: BottomNav, screen: () => ReactNode, name: string) => {
+  const openRoute = (tab: BottomNav, route: AppRoute) => {
     onClose();
     navigation.setTabByPage(tab);
-    navigation.navigatorOf(tab)?.reset(instantRoute(screen, { name }));
+    navigation.navigatorOf(tab)?.reset(route);
   };
+  const navigate = (tab: BottomNav, screen: () => ReactNode, name: string) =>
+    openRoute(tab, instantRoute(screen, { name }));
 
   const logOut = () => {
     const adUser = locator.get(AdUserService);
@@ -149,10 +150,10 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
       text: "What's on at Tarn",
       onTap: () => {
         shell.session.logEvent("promo_home", {});
-        navigate(BottomNav.Home, () => <ArticleView />, "What's on at Tarn");
+        openRoute(BottomNav.Home, articlesRoute());
       },
     },
-    { icon: HelpIcon, text: "Help", onTap: () => navigate(BottomNav.Home, () => <HelpView />, "Help") },
+    { icon: HelpIcon, text: "Help", onTap: () => openRoute(BottomNav.Home, helpRoute()) },
     { icon: ExitToAppIcon, text: "Log out", onTap: logOut },
   ];
 

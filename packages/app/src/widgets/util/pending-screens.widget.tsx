@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import type { ArticleModel, CityModel, LineItemModel, OrderMenuItem, ProvinceModel, RestaurantModel } from "@tarn/core";
+import type { CityModel, LineItemModel, OrderMenuItem, ProvinceModel, RestaurantModel } from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../../navigation/route";
 import { PlaceholderView } from "../../views/placeholder.view";
 
@@ -66,9 +66,4 @@ export function orderPopupSearchRoute(): AppRoute {
 /** The menu search of the other tabs. */
 export function menuPopupSearchRoute(): AppRoute {
   return placeholder("MenuPopupSearchView", "Search Menu", "dialog");
-}
-
-/** The article page. */
-export function articleDisplayRoute(article: ArticleModel): AppRoute {
-  return placeholder("ArticleDisplayView", article.title ?? "Article Title");
 }
