@@ -1,11 +1,12 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { Box, Button, Checkbox, CircularProgress, FormControlLabel, IconButton, Typography } from "@mui/material";
+import { Box, Button, Checkbox, CircularProgress, FormControlLabel, IconButton } from "@mui/material";
 import type { ContentService } from "@tarn/core";
 import { useEffect, useId, useRef, useState, type MouseEvent } from "react";
 import { assetImage } from "../../assets/app-assets";
 import { ColourConfig } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
 import { useShell } from "../../state/shell-services";
+import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { isAllowedLink, sanitizeTermsHtml } from "./terms-html";
 
 const visuallyHidden = {
@@ -61,18 +62,13 @@ function TermsText({ contentService }: { readonly contentService: ContentService
       );
     case "failed":
       return (
-        <Box role="alert" sx={{ padding: "20px 15px", textAlign: "center" }}>
-          <Typography variant="bodyLarge">The terms could not be loaded.</Typography>
-          <Button
-            variant="text"
-            onClick={() => {
-              setTerms({ state: "loading" });
-              setAttempt((n) => n + 1);
-            }}
-          >
-            Try again
-          </Button>
-        </Box>
+        <LoadFailedWidget
+          message="The terms could not be loaded."
+          onRetry={() => {
+            setTerms({ state: "loading" });
+            setAttempt((n) => n + 1);
+          }}
+        />
       );
     case "loaded":
       return (
