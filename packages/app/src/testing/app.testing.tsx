@@ -169,13 +169,21 @@ export function tearDownApp(harness: AppHarness | undefined): void {
 const realSetTimeout = globalThis.setTimeout;
 
 /**
- * Waits, in real time, until no screen's chunk is still loading. Each wait is
- * its own act, so the screen that arrives renders at its end.
+ * Waits in real time until `done()`, for work that no fake timer moves on (a
+ * screen's chunk, the on-device database); fake timers move on by as much.
+ * Each wait is its own act, so whatever arrived renders at its end.
  */
-export async function lazyScreensLoaded(timeoutMs = 5000): Promise<void> {
-  const loading = () => document.querySelector('[data-testid="screen-loading"]') !== null;
-  for (let waited = 0; loading(); waited += 10) {
-    if (waited >= timeoutMs) throw new Error("A screen's chunk did not load");
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
+export async function untilInRealTime(done: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  for (let waited = 0; !done(); waited += 10) {
+    if (waited >= timeoutMs) throw new Error(`Waited ${timeoutMs} ms for ${what}`);
+    await act(async () => {
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 10));
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(10);
+    });
   }
+}
+
+/** Waits until no screen's chunk is still loading. */
+export function lazyScreensLoaded(): Promise<void> {
+  return untilInRealTime(() => document.querySelector('[data-testid="screen-loading"]') === null, "the screen's chunk");
 }

@@ -1,13 +1,12 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, Button, Checkbox, CircularProgress, FormControlLabel, IconButton } from "@mui/material";
 import type { ContentService } from "@tarn/core";
-import { useEffect, useId, useRef, useState, type MouseEvent } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { assetImage } from "../../assets/app-assets";
 import { ColourConfig } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
-import { useShell } from "../../state/shell-services";
 import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
-import { isAllowedLink, sanitizeTermsHtml } from "./terms-html";
+import { SafeHtmlWidget } from "../../widgets/display/safe-html.widget";
 
 const visuallyHidden = {
   position: "absolute",
@@ -26,7 +25,6 @@ type Terms =
 
 /** The terms text, fetched each time the screen opens, shown sanitised; links open outside the app. */
 function TermsText({ contentService }: { readonly contentService: ContentService }) {
-  const shell = useShell();
   const [terms, setTerms] = useState<Terms>({ state: "loading" });
   const [attempt, setAttempt] = useState(0);
 
@@ -34,7 +32,7 @@ function TermsText({ contentService }: { readonly contentService: ContentService
     let live = true;
     contentService.getTerms().then(
       (html) => {
-        if (live) setTerms({ state: "loaded", html: sanitizeTermsHtml(html) });
+        if (live) setTerms({ state: "loaded", html });
       },
       () => {
         if (live) setTerms({ state: "failed" });
@@ -44,14 +42,6 @@ function TermsText({ contentService }: { readonly contentService: ContentService
       live = false;
     };
   }, [contentService, attempt]);
-
-  const openLink = (event: MouseEvent<HTMLElement>) => {
-    const link = (event.target as Element).closest("a");
-    if (!link) return;
-    event.preventDefault();
-    const href = link.getAttribute("href");
-    if (href !== null && isAllowedLink(href)) shell.openExternal(href);
-  };
 
   switch (terms.state) {
     case "loading":
@@ -71,19 +61,7 @@ function TermsText({ contentService }: { readonly contentService: ContentService
         />
       );
     case "loaded":
-      return (
-        <Box
-          onClick={openLink}
-          sx={{
-            padding: "15px",
-            fontSize: 14,
-            lineHeight: 1.5,
-            overflowWrap: "anywhere",
-            "& img": { maxWidth: "100%" },
-          }}
-          dangerouslySetInnerHTML={{ __html: terms.html }}
-        />
-      );
+      return <SafeHtmlWidget html={terms.html} sx={{ padding: "15px", fontSize: 14, lineHeight: 1.5 }} />;
   }
 }
 

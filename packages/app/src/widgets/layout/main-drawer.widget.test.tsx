@@ -14,7 +14,11 @@ import { devModeTapWindowMs, signOutDelayMs } from "./main-drawer.widget";
 let harness: AppHarness;
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const title = () => screen.getByRole("heading", { level: 1 }).textContent;
+// The text of the title, or the name of the logo that stands for it.
+const title = () => {
+  const heading = screen.getByRole("heading", { level: 1 });
+  return heading.textContent || heading.querySelector("img")?.alt;
+};
 const currentTab = () =>
   within(screen.getByRole("navigation", { name: "Tabs" }))
     .getAllByRole("button")
@@ -101,7 +105,7 @@ describe("the drawer", () => {
     { row: "Find a Tarn", tab: "Find us", shows: "FIND US" },
     { row: "My Profile", tab: "My Profile", shows: "MY PROFILE" },
     { row: "What's on at Tarn", tab: "Home", shows: "WHAT'S ON AT TARN" },
-    { row: "Help", tab: "Home", shows: "HELP" },
+    { row: "Help", tab: "Home", shows: "Help" },
   ])("leads from the Profile tab with $row to $tab, showing only that screen", async ({ row, tab, shows }) => {
     harness = setUpApp({ signedIn: true });
     await renderApp(harness);

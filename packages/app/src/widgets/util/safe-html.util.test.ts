@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { sanitizeTermsHtml } from "./terms-html";
+import { sanitizeHtml } from "./safe-html.util";
 
 /** The sanitised text parsed back, to look at what survived. */
 function parsed(html: string): HTMLElement {
   const box = document.createElement("div");
-  box.innerHTML = sanitizeTermsHtml(html);
+  box.innerHTML = sanitizeHtml(html);
   return box;
 }
 
-describe("the terms text", () => {
+describe("HTML from the content service", () => {
   it.each([
     { what: "a script", html: "<p>Terms</p><script>steal()</script>", gone: "script" },
     { what: "a frame", html: '<iframe src="https://evil.example/"></iframe><p>Terms</p>', gone: "iframe" },
