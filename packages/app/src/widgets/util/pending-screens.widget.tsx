@@ -1,5 +1,12 @@
 import { Box } from "@mui/material";
-import type { CityModel, LineItemModel, OrderMenuItem, ProvinceModel, RestaurantModel } from "@tarn/core";
+import type {
+  CityModel,
+  LineItemModel,
+  OrderMenuItem,
+  OrderStatusModel,
+  ProvinceModel,
+  RestaurantModel,
+} from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../../navigation/route";
 import { PlaceholderView } from "../../views/placeholder.view";
 
@@ -66,4 +73,9 @@ export function orderPopupSearchRoute(): AppRoute {
 /** The menu search of the other tabs. */
 export function menuPopupSearchRoute(): AppRoute {
   return placeholder("MenuPopupSearchView", "Search Menu", "dialog");
+}
+
+/** The order status screen, following the order from the status the card showed. */
+export function orderStatusRoute(_status: OrderStatusModel): AppRoute {
+  return placeholder("OrderStatusView", "Order Status");
 }
