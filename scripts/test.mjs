@@ -38,19 +38,34 @@ function countVitest(file, label) {
 const bin = (name) => join(root, "node_modules", ".bin", name);
 const out = mkdtempSync(join(tmpdir(), "tarn-test-"));
 
+// The core's date rules must hold east and west of UTC, so its tests run in
+// both; the rest run once, in the chain's own zone.
+const homeZone = "Africa/Johannesburg";
+const westZone = "America/Los_Angeles";
+
 const steps = [
-  () => run("lint", bin("eslint"), ["."]),
+  () => run("lint", bin("eslint"), [".", "--max-warnings=0"]),
   () => run("format", bin("prettier"), ["--check", "."]),
   () => run("types", bin("tsc"), ["-b"]),
   () => {
     const file = join(out, "unit.json");
-    run("unit and component tests", bin("vitest"), [
-      "run",
-      "--reporter=default",
-      "--reporter=json",
-      `--outputFile.json=${file}`,
-    ]);
+    run(
+      `unit and component tests (${homeZone})`,
+      bin("vitest"),
+      ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${file}`],
+      { TZ: homeZone },
+    );
     countVitest(file, "unit and component tests");
+  },
+  () => {
+    const file = join(out, "core-west.json");
+    run(
+      `core tests (${westZone})`,
+      bin("vitest"),
+      ["run", "--project", "core", "--reporter=dot", "--reporter=json", `--outputFile.json=${file}`],
+      { TZ: westZone },
+    );
+    countVitest(file, `core tests (${westZone})`);
   },
 ];
 if (existsSync(join(root, "e2e", "run.mjs"))) {

@@ -3,24 +3,14 @@ import { EnumDecodeError } from "../utils/enum.util";
 import { BottomNav, ImageType, OrderStatus, PaymentStatus, VoucherState, bottomNavTabOrder } from "./enum-config";
 
 describe("enumerations", () => {
-  it("keep their declaration order, which is also the order of their JSON texts", () => {
-    expect(OrderStatus.values).toEqual([
-      "Pending",
-      "Processing",
-      "Sent",
-      "TimedOut",
-      "Received",
-      "Accepted",
-      "Ready",
-      "Collected",
-      "Completed",
-      "Cancelled",
-      "Rejected",
-      "Failed",
-    ]);
-    expect(PaymentStatus.values).toHaveLength(14);
-    expect(ImageType.values.at(-1)).toBe("NoImage");
-  });
+  it.each([OrderStatus, PaymentStatus, ImageType, VoucherState])(
+    "$enumName reads back every member it writes, each under a text of its own",
+    (type) => {
+      const texts = type.values.map((member) => type.toJson(member as never));
+      expect(new Set(texts).size).toBe(type.values.length);
+      texts.forEach((text, i) => expect(type.fromJson(text)).toBe(type.values[i]));
+    },
+  );
 
   it.each([
     [OrderStatus, "TimedOut", "TimedOut"],

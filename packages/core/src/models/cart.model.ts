@@ -1,9 +1,10 @@
 import { toCurrency } from "../utils/currency.util";
-import { JsonReadError, JsonReader, dateTimeToJson, isJsonMap, recordItem, type JsonMap } from "../utils/json.util";
+import { JsonReadError, isJsonMap, type JsonMap } from "../utils/json.util";
+import { RecordCodec, fields as f, mutableRecordClass, recordClass, type FieldsOf } from "../utils/record.util";
 import type { CardModel } from "./card.model";
 import { DiscountModel } from "./discount.model";
 import type { LoyaltyRewardModel } from "./loyalty-reward.model";
-import { Availibity, OrderOptionSetItem, UtcOffset } from "./order-menu.model";
+import { Availibity, OrderOptionSetItem, utcOffsetField } from "./order-menu.model";
 
 // The discount records travel with the cart; importers of the cart family find them here too.
 export { DiscountModel, DiscountStatusModel, VoucherModel } from "./discount.model";
@@ -14,36 +15,24 @@ function objectItem(value: unknown): JsonMap {
   return value;
 }
 
-/** A chosen option as cart lines and placed-order lines carry it. */
-export class OptionSetItem {
-  constructor(
-    readonly optionSetKey: number,
-    /** The chosen `OrderOptionSetItem`'s key. */
-    readonly optionSetItemKey: number,
-    readonly displayName: string,
-    readonly currency: string,
-    readonly price: number,
-  ) {}
+const optionSetItemCodec = new RecordCodec({
+  optionSetKey: f.number(),
+  /** The chosen `OrderOptionSetItem`'s key. */
+  optionSetItemKey: f.number(),
+  displayName: f.text(),
+  currency: f.text(),
+  price: f.number(),
+});
 
-  static fromJson(json: JsonMap): OptionSetItem {
-    const r = JsonReader.of(json);
-    return new OptionSetItem(
-      r.number("optionSetKey"),
-      r.number("optionSetItemKey"),
-      r.text("displayName"),
-      r.text("currency"),
-      r.number("price"),
-    );
+/** A chosen option as cart lines and placed-order lines carry it. */
+export class OptionSetItem extends recordClass(optionSetItemCodec) {
+  constructor(optionSetKey: number, optionSetItemKey: number, displayName: string, currency: string, price: number) {
+    super({ optionSetKey, optionSetItemKey, displayName, currency, price });
   }
 
-  toJson(): JsonMap {
-    return {
-      optionSetKey: this.optionSetKey,
-      optionSetItemKey: this.optionSetItemKey,
-      displayName: this.displayName,
-      currency: this.currency,
-      price: this.price,
-    };
+  static fromJson(json: JsonMap): OptionSetItem {
+    const v = optionSetItemCodec.read(json);
+    return new OptionSetItem(v.optionSetKey, v.optionSetItemKey, v.displayName, v.currency, v.price);
   }
 }
 
@@ -73,69 +62,78 @@ export interface LineItemExtras {
   value?: number | null;
 }
 
-/** One line of a cart: a menu item, its quantity and chosen options. */
-export class LineItemModel implements Availibity {
+const lineItemCodec = new RecordCodec({
   /** The server's line id; cleared to add a removed line again. */
-  id: string | null;
-  readonly value: number | null;
-  /** The map the availability rule reads; the cart service restores it on lines read from the server. */
-  availability: unknown;
+  id: f.optText(),
+  menuKey: f.text(),
+  menuVersion: f.int(),
+  /** The `OrderMenuItem` key. */
+  menuItemKey: f.int(),
+  displayName: f.text(),
+  currency: f.text(),
+  /** The item's base price, as the menu gives it. */
+  price: f.number(),
+  quantity: f.int(),
+  value: f.optNumber(),
+  options: f.custom(
+    (r, k): LineOption[] => r.list(k, objectItem),
+    (options) => options.map(optionToJson),
+  ),
+  specialInstructions: f.optText(),
   /** Offset from UTC, as the line's JSON gives it; none uses the app's fallback offset. */
-  timezone: UtcOffset | null = null;
+  timezone: utcOffsetField,
+});
+
+/** One line of a cart: a menu item, its quantity and chosen options. */
+export class LineItemModel extends mutableRecordClass(lineItemCodec) implements Availibity {
+  /** The map the availability rule reads; the cart service restores it on lines read from the server. Not part of the JSON. */
+  availability: unknown;
 
   constructor(
-    readonly currency: string,
-    readonly displayName: string,
-    /** The `OrderMenuItem` key. */
-    readonly menuItemKey: number,
-    readonly menuKey: string,
-    readonly menuVersion: number,
-    public options: LineOption[],
-    /** The item's base price, as the menu gives it. */
-    readonly price: number,
-    public quantity: number,
-    public specialInstructions: string | null,
+    currency: string,
+    displayName: string,
+    menuItemKey: number,
+    menuKey: string,
+    menuVersion: number,
+    options: LineOption[],
+    price: number,
+    quantity: number,
+    specialInstructions: string | null,
     extras: LineItemExtras = {},
   ) {
+    super({
+      id: extras.id ?? null,
+      menuKey,
+      menuVersion,
+      menuItemKey,
+      displayName,
+      currency,
+      price,
+      quantity,
+      value: extras.value ?? null,
+      options,
+      specialInstructions,
+      timezone: null,
+    });
     this.availability = extras.availability ?? null;
-    this.id = extras.id ?? null;
-    this.value = extras.value ?? null;
   }
 
   static fromJson(json: JsonMap): LineItemModel {
-    const r = JsonReader.of(json);
+    const v = lineItemCodec.read(json);
     const line = new LineItemModel(
-      r.text("currency"),
-      r.text("displayName"),
-      r.int("menuItemKey"),
-      r.text("menuKey"),
-      r.int("menuVersion"),
-      r.list("options", objectItem),
-      r.number("price"),
-      r.int("quantity"),
-      r.optText("specialInstructions"),
-      { id: r.optText("id"), value: r.optNumber("value") },
+      v.currency,
+      v.displayName,
+      v.menuItemKey,
+      v.menuKey,
+      v.menuVersion,
+      v.options,
+      v.price,
+      v.quantity,
+      v.specialInstructions,
+      { id: v.id, value: v.value },
     );
-    const micros = r.optInt("timezone");
-    line.timezone = micros === null ? null : UtcOffset.ofMicroseconds(micros);
+    line.timezone = v.timezone;
     return line;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      menuKey: this.menuKey,
-      menuVersion: this.menuVersion,
-      menuItemKey: this.menuItemKey,
-      displayName: this.displayName,
-      currency: this.currency,
-      price: this.price,
-      quantity: this.quantity,
-      value: this.value,
-      options: this.options.map(optionToJson),
-      specialInstructions: this.specialInstructions,
-      timezone: this.timezone ? this.timezone.microseconds : null,
-    };
   }
 
   get availibityField(): unknown {
@@ -179,38 +177,37 @@ export interface CartInit {
   total?: number | null;
 }
 
-/** The fields of a cart, in wire order. */
-export interface CartFields {
-  id: string | null;
-  partnerKey: string;
-  restaurantKey: number;
-  platform: string;
-  orderingChannel: string;
-  fulfilmentChannel: string;
-  transactionId: string | null;
-  transactionCode: string | null;
-  menuKey: string | null;
-  menuVersion: number | null;
-  items: LineItemModel[];
-  currency: string;
-  note: string | null;
-  specialInstructions: string | null;
-  total: number | null;
+const cartCodec = new RecordCodec({
+  id: f.optText(),
+  partnerKey: f.text(),
+  restaurantKey: f.number(),
+  platform: f.text(),
+  orderingChannel: f.text(),
+  fulfilmentChannel: f.text(),
+  // Only the server sets these two and `balance`; the app never builds a cart with them.
+  transactionId: f.optText(),
+  transactionCode: f.optText(),
+  menuKey: f.optText(),
+  menuVersion: f.optInt(),
+  items: f.list(LineItemModel.fromJson),
+  currency: f.text(),
+  note: f.optText(),
+  specialInstructions: f.optText(),
+  total: f.optNumber(),
   /** Raw objects, each carrying the "discountId" the cart service looks up. */
-  discounts: JsonMap[];
+  discounts: f.custom((r, k): JsonMap[] => r.listOr(k, objectItem)),
   /** Raw objects, each carrying a "status". */
-  payments: JsonMap[];
-  discountTotal: number | null;
+  payments: f.custom((r, k): JsonMap[] => r.listOr(k, objectItem)),
+  discountTotal: f.optNumber(),
   /** What is left to pay. */
-  balance: number | null;
-  subtotal: number | null;
+  balance: f.optNumber(),
+  subtotal: f.optNumber(),
   /** The moment the server lets the cart lapse. */
-  expiresOn: Date | null;
-}
+  expiresOn: f.optDateTime(),
+});
 
-// The class takes its field types from this interface, so the fields are listed once.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Cart extends Readonly<CartFields> {}
+/** The fields of a cart, in wire order. */
+export type CartFields = FieldsOf<typeof cartCodec.table>;
 
 /** Repeats of the same object dropped, first-seen order kept. */
 function distinctObjects<T>(values: readonly T[]): T[] {
@@ -223,8 +220,7 @@ function distinctObjects<T>(values: readonly T[]): T[] {
  * object and are never written: the applied discounts, the selected rewards
  * and the selected card.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface only types the fields copied in by the constructor
-export class Cart {
+export class Cart extends recordClass(cartCodec) {
   /** Filled by the cart service after each reload, one per entry of "discounts", in that order. */
   appliedDiscounts: DiscountModel[] = [];
   /** The card chosen on the payment screen, a blank card for a new one, or none. */
@@ -232,88 +228,27 @@ export class Cart {
   private rewards: LoyaltyRewardModel[] = [];
 
   constructor(init: CartInit) {
-    const fields: CartFields = {
-      id: init.id ?? null,
-      partnerKey: init.partnerKey,
-      restaurantKey: init.restaurantKey,
-      platform: init.platform,
-      orderingChannel: init.orderingChannel,
-      fulfilmentChannel: init.fulfilmentChannel,
-      transactionId: null,
-      transactionCode: null,
-      menuKey: init.menuKey,
-      menuVersion: init.menuVersion,
-      items: init.items,
-      currency: init.currency,
-      note: init.note ?? null,
-      specialInstructions: init.specialInstructions ?? null,
-      total: init.total ?? null,
-      discounts: init.discounts,
-      payments: init.payments ?? [],
-      discountTotal: init.discountTotal ?? null,
-      balance: null,
-      subtotal: init.subtotal ?? null,
-      expiresOn: init.expiresOn ?? null,
-    };
-    Object.assign(this, fields);
+    // A new cart never takes the server-only values, whatever object it is built from.
+    super(
+      cartCodec.withDefaults({
+        ...init,
+        payments: init.payments ?? [],
+        transactionId: null,
+        transactionCode: null,
+        balance: null,
+      }),
+    );
   }
 
   static fromJson(json: JsonMap): Cart {
-    const r = JsonReader.of(json);
-    const cart = new Cart({
-      id: r.optText("id"),
-      partnerKey: r.text("partnerKey"),
-      restaurantKey: r.number("restaurantKey"),
-      platform: r.text("platform"),
-      orderingChannel: r.text("orderingChannel"),
-      fulfilmentChannel: r.text("fulfilmentChannel"),
-      menuKey: r.optText("menuKey"),
-      menuVersion: r.optInt("menuVersion"),
-      items: r.list("items", recordItem(LineItemModel.fromJson)),
-      currency: r.text("currency"),
-      note: r.optText("note"),
-      specialInstructions: r.optText("specialInstructions"),
-      total: r.optNumber("total"),
-      discounts: r.listOr("discounts", objectItem),
-      payments: r.listOr("payments", objectItem),
-      discountTotal: r.optNumber("discountTotal"),
-      subtotal: r.optNumber("subtotal"),
-      expiresOn: r.optDateTime("expiresOn"),
+    const values = cartCodec.read(json);
+    const cart = new Cart(values);
+    Object.assign(cart, {
+      transactionId: values.transactionId,
+      transactionCode: values.transactionCode,
+      balance: values.balance,
     });
-    // Only the server sets these three; the app never builds a cart with them.
-    const serverOnly: Pick<CartFields, "transactionId" | "transactionCode" | "balance"> = {
-      transactionId: r.optText("transactionId"),
-      transactionCode: r.optText("transactionCode"),
-      balance: r.optNumber("balance"),
-    };
-    Object.assign(cart, serverOnly);
     return cart;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      partnerKey: this.partnerKey,
-      restaurantKey: this.restaurantKey,
-      platform: this.platform,
-      orderingChannel: this.orderingChannel,
-      fulfilmentChannel: this.fulfilmentChannel,
-      transactionId: this.transactionId,
-      transactionCode: this.transactionCode,
-      menuKey: this.menuKey,
-      menuVersion: this.menuVersion,
-      items: this.items.map((item) => item.toJson()),
-      currency: this.currency,
-      note: this.note,
-      specialInstructions: this.specialInstructions,
-      total: this.total,
-      discounts: this.discounts,
-      payments: this.payments,
-      discountTotal: this.discountTotal,
-      balance: this.balance,
-      subtotal: this.subtotal,
-      expiresOn: dateTimeToJson(this.expiresOn),
-    };
   }
 
   /** The rewards picked for this cart and not yet applied, each object once, in first-seen order. */
@@ -351,16 +286,15 @@ export class Cart {
   }
 }
 
-/** The one-key wrapper {"data": value} in which the cart service stores its item-availability cache. */
-export class StorageStub {
-  constructor(readonly data: unknown) {}
+const storageStubCodec = new RecordCodec({ data: f.raw() });
 
-  static fromJson(json: JsonMap): StorageStub {
-    const data = JsonReader.of(json).raw("data");
-    return new StorageStub(data === undefined ? null : data);
+/** The one-key wrapper {"data": value} in which the cart service stores its item-availability cache. */
+export class StorageStub extends recordClass(storageStubCodec) {
+  constructor(data: unknown) {
+    super({ data });
   }
 
-  toJson(): JsonMap {
-    return { data: this.data };
+  static fromJson(json: JsonMap): StorageStub {
+    return new StorageStub(storageStubCodec.read(json).data);
   }
 }

@@ -1,166 +1,116 @@
-import { FormatError } from "../utils/format-error";
-import { JsonReadError, JsonReader, recordItem, type JsonMap } from "../utils/json.util";
-import { ModelUtil } from "../utils/model.util";
-import { MenuItemModel } from "./order-menu.model";
+import type { JsonMap } from "../utils/json.util";
+import { toCurrency } from "../utils/currency.util";
+import { RecordCodec, fields as f, mutableRecordClass, recordClass, type RecordBase } from "../utils/record.util";
+import { OrderMenu, catalogueItemAvailable } from "./order-menu.model";
 
-function catalogueText(r: JsonReader, key: string): string | null {
-  return ModelUtil.stringFromDynamic(r.raw(key));
-}
-
-/** An integer sent as a number or a text of digits; anything else fails the read, naming the key. */
-function catalogueInt(r: JsonReader, key: string): number | null {
-  try {
-    return ModelUtil.dynamicToInt(r.raw(key));
-  } catch (error) {
-    if (error instanceof FormatError) throw new JsonReadError(key, error.message);
-    throw error;
-  }
-}
+const optionSetItemCodec = new RecordCodec({
+  id: f.int(),
+  optionSetItemKey: f.int("option_set_item_key"),
+  itemType: f.optText("item_type"),
+  displayName: f.optText("display_name"),
+  description: f.optText(),
+  price: f.number(),
+  currency: f.text(),
+  enabled: f.optFlag(),
+});
 
 /** One option of a catalogue option set. Its values are taken as they come, without coercion. */
-export class OptionSetItemModel {
-  constructor(
-    readonly id: number,
-    readonly optionSetItemKey: number,
-    readonly itemType: string | null,
-    readonly displayName: string | null,
-    readonly description: string | null,
-    readonly price: number,
-    readonly currency: string,
-    readonly enabled: boolean | null,
-  ) {}
-
+export class OptionSetItemModel extends recordClass(optionSetItemCodec, ["id"]) {
   static fromJson(json: JsonMap): OptionSetItemModel {
-    const r = JsonReader.of(json);
-    return new OptionSetItemModel(
-      r.int("id"),
-      r.int("option_set_item_key"),
-      r.optText("item_type"),
-      r.optText("display_name"),
-      r.optText("description"),
-      r.number("price"),
-      r.text("currency"),
-      r.optFlag("enabled"),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      option_set_item_key: this.optionSetItemKey,
-      item_type: this.itemType,
-      display_name: this.displayName,
-      description: this.description,
-      price: this.price,
-      currency: this.currency,
-      enabled: this.enabled,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof OptionSetItemModel && other.id === this.id;
+    return new OptionSetItemModel(optionSetItemCodec.read(json));
   }
 
   get hashCode(): number {
     return this.id;
   }
 
-  toString(): string {
+  override toString(): string {
     return this.displayName ?? "";
   }
 }
+
+const optionSetCodec = new RecordCodec({
+  id: f.int(),
+  optionSetType: f.looseText("option_set_type"),
+  optionSetKey: f.looseText("option_set_key"),
+  displayName: f.looseText("display_name"),
+  description: f.looseText(),
+  enabled: f.optFlag(),
+  setMinSelect: f.looseInt("set_min_select"),
+  setMaxSelect: f.looseInt("set_max_select"),
+  doubleLinePricing: f.optFlag("double_line_pricing"),
+  optionSetItems: f.optList(OptionSetItemModel.fromJson, "option_set_items"),
+});
 
 /** An option set of a catalogue menu item. Equal by id. */
-export class OptionSetModel {
-  constructor(
-    readonly id: number,
-    readonly optionSetType: string | null,
-    readonly optionSetKey: string | null,
-    readonly displayName: string | null,
-    readonly description: string | null,
-    readonly enabled: boolean | null,
-    readonly setMinSelect: number | null,
-    readonly setMaxSelect: number | null,
-    readonly doubleLinePricing: boolean | null,
-    readonly optionSetItems: OptionSetItemModel[] | null,
-  ) {}
-
+export class OptionSetModel extends recordClass(optionSetCodec, ["id"]) {
   static fromJson(json: JsonMap): OptionSetModel {
-    const r = JsonReader.of(json);
-    return new OptionSetModel(
-      r.int("id"),
-      catalogueText(r, "option_set_type"),
-      catalogueText(r, "option_set_key"),
-      catalogueText(r, "display_name"),
-      catalogueText(r, "description"),
-      r.optFlag("enabled"),
-      catalogueInt(r, "set_min_select"),
-      catalogueInt(r, "set_max_select"),
-      r.optFlag("double_line_pricing"),
-      r.optList("option_set_items", recordItem(OptionSetItemModel.fromJson)),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      option_set_type: this.optionSetType,
-      option_set_key: this.optionSetKey,
-      display_name: this.displayName,
-      description: this.description,
-      enabled: this.enabled,
-      set_min_select: ModelUtil.dynamicToInt(this.setMinSelect),
-      set_max_select: ModelUtil.dynamicToInt(this.setMaxSelect),
-      double_line_pricing: this.doubleLinePricing,
-      option_set_items: this.optionSetItems?.map((item) => item.toJson()) ?? null,
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof OptionSetModel && other.id === this.id;
+    return new OptionSetModel(optionSetCodec.read(json));
   }
 
   get hashCode(): number {
     return this.id;
   }
 
-  toString(): string {
+  override toString(): string {
     return this.displayName ?? "";
   }
 }
 
-/** A category of the content site's menu catalogue; categories nest to any depth. */
-export class MenuCategoryModel {
-  constructor(
-    readonly id: number,
-    readonly title: string | null,
-    readonly image: string | null,
-    readonly description: string | null,
-    readonly childCategories: MenuCategoryModel[] | null,
-    // Not read-only: the category service drops the items that cannot be ordered now.
-    public menuItems: MenuItemModel[] | null,
-  ) {}
+const menuItemCodec = new RecordCodec({
+  id: f.int(),
+  title: f.looseText(),
+  itemKey: f.looseText("item_key"),
+  description: f.looseText(),
+  price: f.optNumber(),
+  optionSets: f.optList(OptionSetModel.fromJson, "option_sets"),
+  /** A JSON text holding an availability map. */
+  availability: f.optText(),
+  currency: f.optText(),
+  orderMenu: f.optRecord(OrderMenu.fromJson, "order_menu"),
+});
 
-  static fromJson(json: JsonMap): MenuCategoryModel {
-    const r = JsonReader.of(json);
-    return new MenuCategoryModel(
-      r.int("id"),
-      catalogueText(r, "title"),
-      catalogueText(r, "image"),
-      catalogueText(r, "description"),
-      r.optList("child_categories", recordItem(MenuCategoryModel.fromJson)),
-      r.optList("menu_items", recordItem(MenuItemModel.fromJson)),
-    );
+/** A menu item of the content web service, used by the older menu-category browsing. Equal by id. */
+export class MenuItemModel extends recordClass(menuItemCodec, ["id"]) {
+  static fromJson(json: JsonMap): MenuItemModel {
+    return new MenuItemModel(menuItemCodec.read(json));
   }
 
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      title: this.title,
-      image: this.image,
-      description: this.description,
-      child_categories: this.childCategories?.map((category) => category.toJson()) ?? null,
-      menu_items: this.menuItems?.map((item) => item.toJson()) ?? null,
-    };
+  /** The price as currency; "" for an item without a price rather than a failure on screen. */
+  get displayPrice(): string {
+    return this.price === null ? "" : toCurrency(this.price);
+  }
+
+  /** Whether the item can be ordered now, by the catalogue's own rule. */
+  get isAvailable(): boolean {
+    return catalogueItemAvailable(this.availability);
+  }
+
+  get hashCode(): number {
+    return this.id;
+  }
+
+  override toString(): string {
+    return this.title ?? "";
+  }
+}
+
+const menuCategoryCodec = new RecordCodec({
+  id: f.int(),
+  title: f.looseText(),
+  image: f.looseText(),
+  description: f.looseText(),
+  // Categories nest, so the reader is looked up when it is used.
+  childCategories: f.optList((json: JsonMap): RecordBase => MenuCategoryModel.fromJson(json), "child_categories"),
+  // Changed in place: the category service drops the items that cannot be ordered now.
+  menuItems: f.optList(MenuItemModel.fromJson, "menu_items"),
+});
+
+/** A category of the content site's menu catalogue; categories nest to any depth. */
+export class MenuCategoryModel extends mutableRecordClass(menuCategoryCodec) {
+  declare childCategories: MenuCategoryModel[] | null;
+
+  static fromJson(json: JsonMap): MenuCategoryModel {
+    return new MenuCategoryModel(menuCategoryCodec.read(json));
   }
 }

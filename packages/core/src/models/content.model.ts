@@ -1,87 +1,58 @@
-import { JsonReader, type JsonMap } from "../utils/json.util";
+import type { JsonMap } from "../utils/json.util";
 import { ModelUtil } from "../utils/model.util";
+import { RecordCodec, fields as f, recordClass } from "../utils/record.util";
 
-/** A text of the content service; numbers and flags sent in its place become their text. */
-function contentText(r: JsonReader, key: string): string | null {
-  return ModelUtil.stringFromDynamic(r.raw(key));
-}
+// Texts of the content service: numbers and flags sent in their place become their text.
 
-/** An article of the content service; `description` is its HTML body. */
-export class ArticleModel {
-  constructor(
-    readonly id: number,
-    readonly title: string | null,
-    readonly image: string | null,
-    readonly blurb: string | null,
-    readonly description: string | null,
-    readonly featured: boolean,
-    readonly created: Date | null,
-  ) {}
+const articleCodec = new RecordCodec({
+  id: f.int(),
+  title: f.looseText(),
+  image: f.looseText(),
+  blurb: f.looseText(),
+  /** The article's HTML body. */
+  description: f.looseText(),
+  featured: f.flagOr(false),
+  /** The day the content service dated the article, as it wrote it; written as "yyyy-MM-dd". */
+  created: f.custom(
+    (r, k) => r.optCalendarDay(k),
+    (value: Date | null) => ModelUtil.toDate(value),
+  ),
+});
 
+/** An article of the content service. */
+export class ArticleModel extends recordClass(articleCodec) {
   static fromJson(json: JsonMap): ArticleModel {
-    const r = JsonReader.of(json);
-    return new ArticleModel(
-      r.int("id"),
-      contentText(r, "title"),
-      contentText(r, "image"),
-      contentText(r, "blurb"),
-      contentText(r, "description"),
-      r.flagOr("featured", false),
-      r.optDateTime("created"),
-    );
-  }
-
-  /** `created` is written as its date alone, "yyyy-MM-dd". */
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      title: this.title,
-      image: this.image,
-      blurb: this.blurb,
-      description: this.description,
-      featured: this.featured,
-      created: ModelUtil.toDate(this.created),
-    };
+    return new ArticleModel(articleCodec.read(json));
   }
 }
+
+const specialCodec = new RecordCodec({
+  id: f.int(),
+  appImage: f.looseText("app_image"),
+  appBlurb: f.looseText("app_blurb"),
+});
 
 /** An app special shown in the sliders. */
-export class SpecialModel {
-  constructor(
-    readonly id: number,
-    readonly appImage: string | null,
-    readonly appBlurb: string | null,
-  ) {}
-
+export class SpecialModel extends recordClass(specialCodec) {
   static fromJson(json: JsonMap): SpecialModel {
-    const r = JsonReader.of(json);
-    return new SpecialModel(r.int("id"), contentText(r, "app_image"), contentText(r, "app_blurb"));
+    return new SpecialModel(specialCodec.read(json));
   }
 
-  toJson(): JsonMap {
-    return { id: this.id, app_image: this.appImage, app_blurb: this.appBlurb };
-  }
-
-  toString(): string {
+  override toString(): string {
     return String(this.id);
   }
 }
 
+const faqCodec = new RecordCodec({
+  id: f.int(),
+  title: f.looseText(),
+  description: f.looseText(),
+});
+
 /** A frequently asked question: `title` is the question, `description` the answer. */
-export class FaqModel {
-  constructor(
-    readonly id: number,
-    readonly title: string | null,
-    readonly description: string | null,
-  ) {}
-
+export class FaqModel extends recordClass(faqCodec) {
   static fromJson(json: JsonMap): FaqModel {
-    const r = JsonReader.of(json);
-    return new FaqModel(r.int("id"), contentText(r, "title"), contentText(r, "description"));
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, title: this.title, description: this.description };
+    return new FaqModel(faqCodec.read(json));
   }
 }
 

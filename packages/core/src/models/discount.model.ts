@@ -1,115 +1,53 @@
-import { JsonReader, recordItem, type JsonMap } from "../utils/json.util";
+import type { JsonMap } from "../utils/json.util";
+import { RecordCodec, fields as f, recordClass, type FieldsOf } from "../utils/record.util";
 
 /** The two states after which a discount no longer changes. */
 const finalStatuses: readonly string[] = ["Processed", "Failed"];
 
+const voucherCodec = new RecordCodec({
+  code: f.text(),
+  voucherType: f.text(),
+  voucherCategory: f.text(),
+  name: f.text(),
+  description: f.text(),
+  state: f.text(),
+  status: f.text(),
+  currency: f.text(),
+  amount: f.optNumber(),
+  posCode: f.optText(),
+  /** "Failure" marks a voucher the server did not redeem. */
+  redeemResult: f.text(),
+  resultReason: f.optText(),
+});
+export type VoucherFields = FieldsOf<typeof voucherCodec.table>;
+
 /** A voucher inside a discount applied to a cart. Equal by code; no hash of its own. */
-export class VoucherModel {
-  constructor(
-    readonly code: string,
-    readonly voucherType: string,
-    readonly voucherCategory: string,
-    readonly name: string,
-    readonly description: string,
-    readonly state: string,
-    readonly status: string,
-    readonly currency: string,
-    readonly amount: number | null,
-    readonly posCode: string | null,
-    /** "Failure" marks a voucher the server did not redeem. */
-    readonly redeemResult: string,
-    readonly resultReason: string | null,
-  ) {}
-
+export class VoucherModel extends recordClass(voucherCodec, ["code"]) {
   static fromJson(json: JsonMap): VoucherModel {
-    const r = JsonReader.of(json);
-    return new VoucherModel(
-      r.text("code"),
-      r.text("voucherType"),
-      r.text("voucherCategory"),
-      r.text("name"),
-      r.text("description"),
-      r.text("state"),
-      r.text("status"),
-      r.text("currency"),
-      r.optNumber("amount"),
-      r.optText("posCode"),
-      r.text("redeemResult"),
-      r.optText("resultReason"),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      code: this.code,
-      voucherType: this.voucherType,
-      voucherCategory: this.voucherCategory,
-      name: this.name,
-      description: this.description,
-      state: this.state,
-      status: this.status,
-      currency: this.currency,
-      amount: this.amount,
-      posCode: this.posCode,
-      redeemResult: this.redeemResult,
-      resultReason: this.resultReason,
-    };
+    return new VoucherModel(voucherCodec.read(json));
   }
 
   get isFailure(): boolean {
     return this.redeemResult === "Failure";
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof VoucherModel && other.code === this.code;
-  }
 }
 
-export interface DiscountFields {
-  id: string;
-  discountCode: string;
-  discountType: string;
-  currency: string | null;
+const discountCodec = new RecordCodec({
+  id: f.text(),
+  discountCode: f.text(),
+  discountType: f.text(),
+  currency: f.optText(),
   /** "Processed" and "Failed" are final; anything else means the server is still working on it. */
-  status: string;
-  amount: number;
-  vouchers: VoucherModel[];
-}
-
-// The class takes its field types from this interface, so the fields are listed once.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface DiscountModel extends Readonly<DiscountFields> {}
+  status: f.text(),
+  amount: f.number(),
+  vouchers: f.listOr(VoucherModel.fromJson),
+});
+export type DiscountFields = FieldsOf<typeof discountCodec.table>;
 
 /** A discount applied to a cart, with the vouchers inside it. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface only types the fields copied in by the constructor
-export class DiscountModel {
-  constructor(fields: DiscountFields) {
-    Object.assign(this, fields);
-  }
-
+export class DiscountModel extends recordClass(discountCodec) {
   static fromJson(json: JsonMap): DiscountModel {
-    const r = JsonReader.of(json);
-    return new DiscountModel({
-      id: r.text("id"),
-      discountCode: r.text("discountCode"),
-      discountType: r.text("discountType"),
-      currency: r.optText("currency"),
-      status: r.text("status"),
-      amount: r.number("amount"),
-      vouchers: r.listOr("vouchers", recordItem(VoucherModel.fromJson)),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      discountCode: this.discountCode,
-      discountType: this.discountType,
-      currency: this.currency,
-      status: this.status,
-      amount: this.amount,
-      vouchers: this.vouchers.map((v) => v.toJson()),
-    };
+    return new DiscountModel(discountCodec.read(json));
   }
 
   get isFinal(): boolean {
@@ -118,14 +56,14 @@ export class DiscountModel {
 
   /** A new discount with the same values (the vouchers list is shared, not copied), with `changes` applied. */
   copy(changes: Partial<DiscountFields> = {}): DiscountModel {
-    return new DiscountModel({ ...this.fields(), ...changes });
+    return new DiscountModel({ ...discountCodec.valuesOf(this), ...changes });
   }
 
   /**
    * Two discounts that each hold exactly one voucher are the same discount
    * when those vouchers' codes match; otherwise when their discount codes do.
    */
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     if (!(other instanceof DiscountModel)) return false;
     const [mine, theirs] = [this.vouchers, other.vouchers];
     if (mine.length === 1 && theirs.length === 1)
@@ -137,35 +75,18 @@ export class DiscountModel {
   get hashCode(): string {
     return this.discountCode;
   }
-
-  private fields(): DiscountFields {
-    return {
-      id: this.id,
-      discountCode: this.discountCode,
-      discountType: this.discountType,
-      currency: this.currency,
-      status: this.status,
-      amount: this.amount,
-      vouchers: this.vouchers,
-    };
-  }
 }
 
+const discountStatusCodec = new RecordCodec({
+  discountId: f.text(),
+  status: f.text(),
+  statusReason: f.text(),
+});
+
 /** The processing state of a discount, as its status poll reports it. */
-export class DiscountStatusModel {
-  constructor(
-    readonly discountId: string,
-    readonly status: string,
-    readonly statusReason: string,
-  ) {}
-
+export class DiscountStatusModel extends recordClass(discountStatusCodec) {
   static fromJson(json: JsonMap): DiscountStatusModel {
-    const r = JsonReader.of(json);
-    return new DiscountStatusModel(r.text("discountId"), r.text("status"), r.text("statusReason"));
-  }
-
-  toJson(): JsonMap {
-    return { discountId: this.discountId, status: this.status, statusReason: this.statusReason };
+    return new DiscountStatusModel(discountStatusCodec.read(json));
   }
 
   get isFinal(): boolean {

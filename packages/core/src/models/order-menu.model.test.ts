@@ -23,7 +23,8 @@ import {
   windowJson,
 } from "../testing/builders/order-menu.builder";
 import { JsonReadError, type JsonMap } from "../utils/json.util";
-import { ApiImage, MenuItemModel, OrderMenu, OrderMenuItem, UtcOffset } from "./order-menu.model";
+import { MenuItemModel } from "./catalogue.model";
+import { ApiImage, OrderMenu, OrderMenuItem, UtcOffset } from "./order-menu.model";
 
 /** Fixes the app clock: `now` is the network time (an instant), Collect selected, fallback offset 2 hours. */
 function clockAt(now: string | Date, changes: Partial<AppClockSource> = {}): void {
@@ -162,8 +163,8 @@ describe("equality of menu records", () => {
 
   it("keeps two item objects of the same key apart", () => {
     const item = buildMenuItem(900101);
-    expect(item === buildMenuItem(900101)).toBe(false);
-    expect("equals" in item).toBe(false);
+    expect(item.equals(buildMenuItem(900101))).toBe(false);
+    expect(item.equals(item)).toBe(true);
   });
 
   it("shows an option's price as rand", () => {
@@ -333,6 +334,38 @@ describe("Availibity.isAvailable", () => {
           periodJson({ effectiveFrom: "2026-12-01T00:00:00+02:00", effectiveTo: "2027-01-06T23:59:59+02:00" }),
         ]),
         now: "2026-12-21T10:30:00Z",
+        expected: true,
+      },
+    ],
+    [
+      "an end with an offset is a moment: 22:30 at +02:00 on the last day is still inside",
+      {
+        map: availabilityJson([periodJson({ effectiveTo: "2026-12-20T23:59:59+02:00" })]),
+        now: "2026-12-20T20:30:00Z",
+        expected: true,
+      },
+    ],
+    [
+      "an end with an offset is a moment: one second after it the period is over",
+      {
+        map: availabilityJson([periodJson({ effectiveTo: "2026-12-20T23:59:59+02:00" })]),
+        now: "2026-12-20T22:00:00Z",
+        expected: false,
+      },
+    ],
+    [
+      "a start with an offset is a moment: 22:30 at +02:00 the evening before has not reached it",
+      {
+        map: availabilityJson([periodJson({ effectiveFrom: "2026-12-22T00:00:00+02:00" })]),
+        now: "2026-12-21T20:30:00Z",
+        expected: false,
+      },
+    ],
+    [
+      "a start with an offset is a moment: midnight at +02:00 has reached it",
+      {
+        map: availabilityJson([periodJson({ effectiveFrom: "2026-12-22T00:00:00+02:00" })]),
+        now: "2026-12-21T22:00:00Z",
         expected: true,
       },
     ],

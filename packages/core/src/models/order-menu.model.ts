@@ -2,10 +2,9 @@ import { ImageType } from "../configs/enum-config";
 import { appClockSource, appNow } from "../state/app-clock";
 import { toCurrency } from "../utils/currency.util";
 import { deepMergeMap, filterDeep } from "../utils/functions.util";
-import { JsonReader, isJsonMap, recordItem, textItem, type JsonMap } from "../utils/json.util";
+import { isJsonMap, textItem, type JsonMap } from "../utils/json.util";
+import { RecordCodec, fields as f, recordClass, type FieldsOf, type RecordBase } from "../utils/record.util";
 import { logger } from "../utils/logger";
-import { ModelUtil } from "../utils/model.util";
-import { OptionSetModel } from "./catalogue.model";
 
 const microsPerMinute = 60_000_000;
 
@@ -38,20 +37,14 @@ export class UtcOffset {
   }
 }
 
-function readOffset(r: JsonReader, key: string): UtcOffset | null {
-  const micros = r.optInt(key);
-  return micros === null ? null : UtcOffset.ofMicroseconds(micros);
-}
-
-function offsetToJson(offset: UtcOffset | null): number | null {
-  return offset ? offset.microseconds : null;
-}
-
-/** A value that is missing from the JSON is held as null, so that writing it back gives null. */
-function anyValue(r: JsonReader, key: string): unknown {
-  const value = r.raw(key);
-  return value === undefined ? null : value;
-}
+/** An offset from UTC written as whole microseconds; absent or null is none. */
+export const utcOffsetField = f.custom(
+  (r, key): UtcOffset | null => {
+    const micros = r.optInt(key);
+    return micros === null ? null : UtcOffset.ofMicroseconds(micros);
+  },
+  (offset) => offset?.microseconds ?? null,
+);
 
 // ---------------------------------------------------------------------------
 // Availability
@@ -118,6 +111,11 @@ function parseAvailabilityDate(value: unknown, zoneless: "utc" | "local"): Date 
   return new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds, millis) - offsetMinutes * 60_000);
 }
 
+/** Whether a date-time text carries its own offset (or "Z"). */
+function hasZone(value: unknown): boolean {
+  return typeof value === "string" && isoDateTimeParts.exec(value)?.[8] !== undefined;
+}
+
 function zoneMinutes(zone: string): number {
   const sign = zone.startsWith("-") ? -1 : 1;
   const digits = zone.slice(1).replace(":", "");
@@ -180,8 +178,9 @@ function orderingRuleHolds(field: unknown, timezone: UtcOffset | null): boolean 
   if (periods.length === 0) return true;
 
   const shiftMs = timezone ? timezone.milliseconds : appClockSource().timeOffset * 1000;
+  const now = appNow();
   // The shifted moment's UTC fields are the wall clock at the record's offset.
-  const shifted = new Date(appNow().getTime() + shiftMs);
+  const shifted = new Date(now.getTime() + shiftMs);
   const clock: ClockFields = {
     instant: shifted,
     weekday: weekdays[shifted.getUTCDay()] as string,
@@ -192,8 +191,12 @@ function orderingRuleHolds(field: unknown, timezone: UtcOffset | null): boolean 
     if (!isJsonMap(period)) malformed("a period is not an object");
     const from = period["effectiveFrom"];
     const to = period["effectiveTo"];
-    if (from !== undefined && from !== null && parseAvailabilityDate(from, "utc") > clock.instant) return false;
-    if (to !== undefined && to !== null && parseAvailabilityDate(to, "utc") < clock.instant) return false;
+    // A bound with an offset is a moment and is compared with the moment now; one
+    // without is a wall clock at the record's offset, compared with the shifted clock.
+    const moment = (bound: unknown): number => (hasZone(bound) ? now.getTime() : clock.instant.getTime());
+    if (from !== undefined && from !== null && parseAvailabilityDate(from, "utc").getTime() > moment(from))
+      return false;
+    if (to !== undefined && to !== null && parseAvailabilityDate(to, "utc").getTime() < moment(to)) return false;
     if (!daysPass(period, clock, true)) return false;
   }
   return channelsPass(field);
@@ -239,27 +242,17 @@ function keepAvailabilityValue(value: unknown): boolean {
 // Records
 // ---------------------------------------------------------------------------
 
+const apiImageCodec = new RecordCodec({
+  key: f.text(),
+  imageType: f.enumerationOr(ImageType, ImageType.NoImage),
+  url: f.text(),
+  partnerKey: f.optText(),
+});
+
 /** An image reference; `url` is host and path without a scheme. */
-export class ApiImage {
-  constructor(
-    readonly key: string,
-    readonly imageType: ImageType,
-    readonly url: string,
-    readonly partnerKey: string | null,
-  ) {}
-
+export class ApiImage extends recordClass(apiImageCodec) {
   static fromJson(json: JsonMap): ApiImage {
-    const r = JsonReader.of(json);
-    return new ApiImage(
-      r.text("key"),
-      r.enumerationOr("imageType", ImageType, ImageType.NoImage),
-      r.text("url"),
-      r.optText("partnerKey"),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { key: this.key, imageType: this.imageType, url: this.url, partnerKey: this.partnerKey };
+    return new ApiImage(apiImageCodec.read(json));
   }
 
   get fullUrl(): string {
@@ -267,45 +260,26 @@ export class ApiImage {
   }
 }
 
+const menuSectionCodec = new RecordCodec({
+  key: f.number(),
+  name: f.text(),
+  sortOrder: f.optNumber(),
+  tags: f.custom((r, k) => r.optList(k, textItem)),
+  availability: f.raw(),
+  // Sections nest, so the reader is looked up when it is used.
+  subsections: f.listOr((json: JsonMap): RecordBase => MenuSection.fromJson(json)),
+  images: f.optList(ApiImage.fromJson),
+  /** Set by the restaurant service from the restaurant's offset when menus are listed. */
+  timezone: utcOffsetField,
+});
+
 /** A section of an orderable menu, possibly with subsections. Equal by key. */
-export class MenuSection implements Availibity {
-  constructor(
-    readonly key: number,
-    readonly name: string,
-    readonly sortOrder: number | null,
-    readonly tags: string[] | null,
-    readonly availability: unknown,
-    readonly subsections: MenuSection[],
-    readonly images: ApiImage[] | null,
-    /** Set by the restaurant service from the restaurant's offset when menus are listed. */
-    public timezone: UtcOffset | null,
-  ) {}
+export class MenuSection extends recordClass(menuSectionCodec, ["key"]) implements Availibity {
+  declare readonly subsections: MenuSection[];
+  declare timezone: UtcOffset | null;
 
   static fromJson(json: JsonMap): MenuSection {
-    const r = JsonReader.of(json);
-    return new MenuSection(
-      r.number("key"),
-      r.text("name"),
-      r.optNumber("sortOrder"),
-      r.optList("tags", textItem),
-      anyValue(r, "availability"),
-      r.listOr("subsections", recordItem(MenuSection.fromJson)),
-      r.optList("images", recordItem(ApiImage.fromJson)),
-      readOffset(r, "timezone"),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      key: this.key,
-      name: this.name,
-      sortOrder: this.sortOrder,
-      tags: this.tags,
-      availability: this.availability,
-      subsections: this.subsections.map((s) => s.toJson()),
-      images: this.images?.map((i) => i.toJson()) ?? null,
-      timezone: offsetToJson(this.timezone),
-    };
+    return new MenuSection(menuSectionCodec.read(json));
   }
 
   get availibityField(): unknown {
@@ -316,159 +290,81 @@ export class MenuSection implements Availibity {
     return Availibity.isAvailable(this);
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof MenuSection && other.key === this.key;
-  }
-
   get hashCode(): number {
     return this.key;
   }
 }
 
-/** A restaurant's orderable menu. */
-export class OrderMenu {
-  constructor(
-    readonly key: string,
-    readonly version: number,
-    readonly sections: MenuSection[],
-  ) {}
+const orderMenuCodec = new RecordCodec({
+  key: f.text(),
+  version: f.int(),
+  sections: f.listOr(MenuSection.fromJson),
+});
 
-  static fromJson(json: JsonMap): OrderMenu {
-    const r = JsonReader.of(json);
-    return new OrderMenu(r.text("key"), r.int("version"), r.listOr("sections", recordItem(MenuSection.fromJson)));
+/** A restaurant's orderable menu. */
+export class OrderMenu extends recordClass(orderMenuCodec) {
+  constructor(key: string, version: number, sections: MenuSection[]) {
+    super({ key, version, sections });
   }
 
-  toJson(): JsonMap {
-    return { key: this.key, version: this.version, sections: this.sections.map((s) => s.toJson()) };
+  static fromJson(json: JsonMap): OrderMenu {
+    const v = orderMenuCodec.read(json);
+    return new OrderMenu(v.key, v.version, v.sections);
   }
 }
 
+const orderOptionSetItemCodec = new RecordCodec({
+  key: f.number(),
+  menuKey: f.text(),
+  menuVersion: f.number(),
+  optionSetKey: f.number(),
+  itemType: f.text(),
+  name: f.text(),
+  displayName: f.text(),
+  description: f.optText(),
+  currency: f.optText(),
+  price: f.number(),
+  enabled: f.flag(),
+  sortOrder: f.number(),
+});
+
 /** One choice of an option set. Equal by key. */
-export class OrderOptionSetItem {
-  constructor(
-    readonly key: number,
-    readonly menuKey: string,
-    readonly menuVersion: number,
-    readonly optionSetKey: number,
-    readonly itemType: string,
-    readonly name: string,
-    readonly displayName: string,
-    readonly description: string | null,
-    readonly currency: string | null,
-    readonly price: number,
-    readonly enabled: boolean,
-    readonly sortOrder: number,
-  ) {}
-
+export class OrderOptionSetItem extends recordClass(orderOptionSetItemCodec, ["key"]) {
   static fromJson(json: JsonMap): OrderOptionSetItem {
-    const r = JsonReader.of(json);
-    return new OrderOptionSetItem(
-      r.number("key"),
-      r.text("menuKey"),
-      r.number("menuVersion"),
-      r.number("optionSetKey"),
-      r.text("itemType"),
-      r.text("name"),
-      r.text("displayName"),
-      r.optText("description"),
-      r.optText("currency"),
-      r.number("price"),
-      r.flag("enabled"),
-      r.number("sortOrder"),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      key: this.key,
-      menuKey: this.menuKey,
-      menuVersion: this.menuVersion,
-      optionSetKey: this.optionSetKey,
-      itemType: this.itemType,
-      name: this.name,
-      displayName: this.displayName,
-      description: this.description,
-      currency: this.currency,
-      price: this.price,
-      enabled: this.enabled,
-      sortOrder: this.sortOrder,
-    };
+    return new OrderOptionSetItem(orderOptionSetItemCodec.read(json));
   }
 
   get displayPrice(): string {
     return toCurrency(this.price);
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof OrderOptionSetItem && other.key === this.key;
-  }
-
   get hashCode(): number {
     return Math.trunc(this.key);
   }
 }
+
+const orderOptionSetCodec = new RecordCodec({
+  key: f.number(),
+  menuKey: f.text(),
+  menuVersion: f.number(),
+  optionSetType: f.text(),
+  name: f.text(),
+  displayName: f.text(),
+  description: f.text(),
+  enabled: f.flag(),
+  sortOrder: f.number(),
+  required: f.flag(),
+  setMinSelect: f.number(),
+  setMaxSelect: f.number(),
+  doubleLinePricing: f.flag(),
+  /** The item screen sorts these by `sortOrder` in place. */
+  optionSetItems: f.listOr(OrderOptionSetItem.fromJson),
+});
 
 /** The choices a customer makes for an item, with their selection limits. Equal by key. */
-export class OrderOptionSet {
-  constructor(
-    readonly key: number,
-    readonly menuKey: string,
-    readonly menuVersion: number,
-    readonly optionSetType: string,
-    readonly name: string,
-    readonly displayName: string,
-    readonly description: string,
-    readonly enabled: boolean,
-    readonly sortOrder: number,
-    readonly required: boolean,
-    readonly setMinSelect: number,
-    readonly setMaxSelect: number,
-    readonly doubleLinePricing: boolean,
-    /** The item screen sorts these by `sortOrder` in place. */
-    readonly optionSetItems: OrderOptionSetItem[],
-  ) {}
-
+export class OrderOptionSet extends recordClass(orderOptionSetCodec, ["key"]) {
   static fromJson(json: JsonMap): OrderOptionSet {
-    const r = JsonReader.of(json);
-    return new OrderOptionSet(
-      r.number("key"),
-      r.text("menuKey"),
-      r.number("menuVersion"),
-      r.text("optionSetType"),
-      r.text("name"),
-      r.text("displayName"),
-      r.text("description"),
-      r.flag("enabled"),
-      r.number("sortOrder"),
-      r.flag("required"),
-      r.number("setMinSelect"),
-      r.number("setMaxSelect"),
-      r.flag("doubleLinePricing"),
-      r.listOr("optionSetItems", recordItem(OrderOptionSetItem.fromJson)),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      key: this.key,
-      menuKey: this.menuKey,
-      menuVersion: this.menuVersion,
-      optionSetType: this.optionSetType,
-      name: this.name,
-      displayName: this.displayName,
-      description: this.description,
-      enabled: this.enabled,
-      sortOrder: this.sortOrder,
-      required: this.required,
-      setMinSelect: this.setMinSelect,
-      setMaxSelect: this.setMaxSelect,
-      doubleLinePricing: this.doubleLinePricing,
-      optionSetItems: this.optionSetItems.map((i) => i.toJson()),
-    };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof OrderOptionSet && other.key === this.key;
+    return new OrderOptionSet(orderOptionSetCodec.read(json));
   }
 
   get hashCode(): number {
@@ -476,101 +372,49 @@ export class OrderOptionSet {
   }
 }
 
-/** The fields of an orderable item, in wire order. */
-export interface OrderMenuItemFields {
-  key: number;
-  menuKey: string;
-  menuVersion: number;
-  itemType: string | null;
-  name: string;
-  displayName: string;
-  description: string | null;
-  currency: string;
-  price: number;
-  enabled: boolean;
-  availability: unknown;
-  tags: unknown;
-  allergens: unknown;
-  dayParts: unknown;
-  itemCategories: unknown;
-  menuCategories: unknown;
-  sections: MenuSection[];
-  optionSets: OrderOptionSet[];
-  companionItems: OrderMenuItem[];
-  images: ApiImage[];
-  timezone: UtcOffset | null;
-}
+const orderMenuItemCodec = new RecordCodec({
+  key: f.number(),
+  menuKey: f.text(),
+  menuVersion: f.number(),
+  itemType: f.optText(),
+  name: f.text(),
+  displayName: f.text(),
+  description: f.optText(),
+  currency: f.text(),
+  price: f.number(),
+  enabled: f.flagOr(false),
+  availability: f.raw(),
+  tags: f.raw(),
+  allergens: f.raw(),
+  dayParts: f.raw(),
+  itemCategories: f.raw(),
+  menuCategories: f.raw(),
+  sections: f.listOr(MenuSection.fromJson),
+  optionSets: f.listOr(OrderOptionSet.fromJson),
+  // Companions are items themselves, so the reader is looked up when it is used.
+  companionItems: f.listOr((json: JsonMap): RecordBase => OrderMenuItem.fromJson(json)),
+  images: f.listOr(ApiImage.fromJson),
+  /** Set by the menu screen when it files the item; the last filing wins. */
+  timezone: utcOffsetField,
+});
 
-// The class takes its field types from this interface, so the fields are listed once.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface OrderMenuItem extends Readonly<Omit<OrderMenuItemFields, "timezone">> {}
+/** The fields of an orderable item, in wire order. */
+export type OrderMenuItemFields = Omit<FieldsOf<typeof orderMenuItemCodec.table>, "companionItems"> & {
+  companionItems: OrderMenuItem[];
+};
 
 /**
  * An orderable item. It has no equality of its own: two item objects are the
  * same item only when they are the same object.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface only types the fields copied in by the constructor
-export class OrderMenuItem implements Availibity {
-  /** Set by the menu screen when it files the item; the last filing wins. */
-  timezone: UtcOffset | null = null;
+export class OrderMenuItem extends recordClass(orderMenuItemCodec) implements Availibity {
+  declare readonly companionItems: OrderMenuItem[];
+  declare timezone: UtcOffset | null;
   /** The top-level section (or the subsection) the menu screen filed the item under; not part of the JSON. */
   section: MenuSection | null = null;
 
-  constructor(fields: OrderMenuItemFields) {
-    Object.assign(this, fields);
-  }
-
   static fromJson(json: JsonMap): OrderMenuItem {
-    const r = JsonReader.of(json);
-    return new OrderMenuItem({
-      key: r.number("key"),
-      menuKey: r.text("menuKey"),
-      menuVersion: r.number("menuVersion"),
-      itemType: r.optText("itemType"),
-      name: r.text("name"),
-      displayName: r.text("displayName"),
-      description: r.optText("description"),
-      currency: r.text("currency"),
-      price: r.number("price"),
-      enabled: r.flagOr("enabled", false),
-      availability: anyValue(r, "availability"),
-      tags: anyValue(r, "tags"),
-      allergens: anyValue(r, "allergens"),
-      dayParts: anyValue(r, "dayParts"),
-      itemCategories: anyValue(r, "itemCategories"),
-      menuCategories: anyValue(r, "menuCategories"),
-      sections: r.listOr("sections", recordItem(MenuSection.fromJson)),
-      optionSets: r.listOr("optionSets", recordItem(OrderOptionSet.fromJson)),
-      companionItems: r.listOr("companionItems", recordItem(OrderMenuItem.fromJson)),
-      images: r.listOr("images", recordItem(ApiImage.fromJson)),
-      timezone: readOffset(r, "timezone"),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      key: this.key,
-      menuKey: this.menuKey,
-      menuVersion: this.menuVersion,
-      itemType: this.itemType,
-      name: this.name,
-      displayName: this.displayName,
-      description: this.description,
-      currency: this.currency,
-      price: this.price,
-      enabled: this.enabled,
-      availability: this.availability,
-      tags: this.tags,
-      allergens: this.allergens,
-      dayParts: this.dayParts,
-      itemCategories: this.itemCategories,
-      menuCategories: this.menuCategories,
-      sections: this.sections.map((s) => s.toJson()),
-      optionSets: this.optionSets.map((o) => o.toJson()),
-      companionItems: this.companionItems.map((c) => c.toJson()),
-      images: this.images.map((i) => i.toJson()),
-      timezone: offsetToJson(this.timezone),
-    };
+    return new OrderMenuItem(orderMenuItemCodec.read(json));
   }
 
   /**
@@ -637,78 +481,16 @@ function contentRuleHolds(text: string | null): boolean {
   return channelsPass(map);
 }
 
-/** A menu item of the content web service, used by the older menu-category browsing. Equal by id. */
-export class MenuItemModel {
-  constructor(
-    readonly id: number,
-    readonly title: string | null,
-    readonly itemKey: string | null,
-    readonly description: string | null,
-    readonly price: number | null,
-    readonly optionSets: OptionSetModel[] | null,
-    /** A JSON text holding an availability map. */
-    readonly availability: string | null,
-    readonly currency: string | null,
-    readonly orderMenu: OrderMenu | null,
-  ) {}
-
-  static fromJson(json: JsonMap): MenuItemModel {
-    const r = JsonReader.of(json);
-    return new MenuItemModel(
-      r.int("id"),
-      ModelUtil.stringFromDynamic(r.raw("title")),
-      ModelUtil.stringFromDynamic(r.raw("item_key")),
-      ModelUtil.stringFromDynamic(r.raw("description")),
-      r.optNumber("price"),
-      r.optList("option_sets", recordItem(OptionSetModel.fromJson)),
-      r.optText("availability"),
-      r.optText("currency"),
-      r.optRecord("order_menu", OrderMenu.fromJson),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      title: this.title,
-      item_key: this.itemKey,
-      description: this.description,
-      price: this.price,
-      option_sets: this.optionSets?.map((o) => o.toJson()) ?? null,
-      availability: this.availability,
-      currency: this.currency,
-      order_menu: this.orderMenu?.toJson() ?? null,
-    };
-  }
-
-  /** The price as currency; "" for an item without a price rather than a failure on screen. */
-  get displayPrice(): string {
-    return this.price === null ? "" : toCurrency(this.price);
-  }
-
-  /**
-   * This catalogue's own rule: only periods with both dates that enclose now
-   * take part, and the clock is the phone's wall clock. An availability text
-   * that is not a readable map is not available.
-   */
-  get isAvailable(): boolean {
-    try {
-      return contentRuleHolds(this.availability);
-    } catch (error) {
-      if (error instanceof MalformedAvailability) return false;
-      throw error;
-    }
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof MenuItemModel && other.id === this.id;
-  }
-
-  get hashCode(): number {
-    return this.id;
-  }
-
-  toString(): string {
-    return this.title ?? "";
+/**
+ * The content catalogue's own rule: only periods with both dates that enclose
+ * now take part, and the clock is the phone's wall clock. An availability text
+ * that is not a readable map is not available.
+ */
+export function catalogueItemAvailable(availability: string | null): boolean {
+  try {
+    return contentRuleHolds(availability);
+  } catch (error) {
+    if (error instanceof MalformedAvailability) return false;
+    throw error;
   }
 }

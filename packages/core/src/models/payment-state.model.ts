@@ -1,17 +1,23 @@
 import { PaymentStatus } from "../configs/enum-config";
-import { JsonReader, type JsonMap } from "../utils/json.util";
+import type { JsonMap } from "../utils/json.util";
+import { RecordCodec, fields as f, recordClass, type FieldsOf } from "../utils/record.util";
 
-export interface PaymentStateFields {
-  readonly status: PaymentStatus;
+const paymentStateCodec = new RecordCodec({
   /** Absent in the very first step, before the server has answered. */
-  readonly paymentId?: string | null;
+  paymentId: f.optText(),
+  /** A status that is not one of the fourteen names fails the read: there is no fallback member. */
+  status: f.enumeration(PaymentStatus),
   /** The payment page of this payment; the server sends it with `RedirectRequired`. */
-  readonly actionUrl?: string | null;
-  readonly errorMessage?: string | null;
-  readonly statusReason?: string | null;
+  actionUrl: f.optText(),
+  errorMessage: f.optText(),
+  statusReason: f.optText(),
   /** The payment provider's reference, which customer care asks for. */
-  readonly transactionCode?: string | null;
-}
+  transactionCode: f.optText(),
+});
+
+/** A step the app makes: the status, and whatever else is known. */
+export type PaymentStateFields = Pick<FieldsOf<typeof paymentStateCodec.table>, "status"> &
+  Partial<FieldsOf<typeof paymentStateCodec.table>>;
 
 /** The statuses after which a payment no longer changes. */
 export const finalPaymentStatuses: readonly PaymentStatus[] = [
@@ -24,57 +30,21 @@ export const finalPaymentStatuses: readonly PaymentStatus[] = [
 ];
 
 /** One step of a card payment, as the server reports it or the app makes it. Equal by status and payment id. */
-export class PaymentState {
-  readonly status: PaymentStatus;
-  readonly paymentId: string | null;
-  readonly actionUrl: string | null;
-  readonly errorMessage: string | null;
-  readonly statusReason: string | null;
-  readonly transactionCode: string | null;
-
+export class PaymentState extends recordClass(paymentStateCodec, ["status", "paymentId"]) {
   constructor(fields: PaymentStateFields) {
-    this.status = fields.status;
-    this.paymentId = fields.paymentId ?? null;
-    this.actionUrl = fields.actionUrl ?? null;
-    this.errorMessage = fields.errorMessage ?? null;
-    this.statusReason = fields.statusReason ?? null;
-    this.transactionCode = fields.transactionCode ?? null;
+    super(paymentStateCodec.withDefaults(fields));
   }
 
-  /** A status that is not one of the fourteen names fails the read: there is no fallback member. */
   static fromJson(json: JsonMap): PaymentState {
-    const r = JsonReader.of(json);
-    return new PaymentState({
-      paymentId: r.optText("paymentId"),
-      status: r.enumeration("status", PaymentStatus),
-      actionUrl: r.optText("actionUrl"),
-      errorMessage: r.optText("errorMessage"),
-      statusReason: r.optText("statusReason"),
-      transactionCode: r.optText("transactionCode"),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      paymentId: this.paymentId,
-      status: PaymentStatus.toJson(this.status),
-      actionUrl: this.actionUrl,
-      errorMessage: this.errorMessage,
-      statusReason: this.statusReason,
-      transactionCode: this.transactionCode,
-    };
+    return new PaymentState(paymentStateCodec.read(json));
   }
 
   get isFinal(): boolean {
     return finalPaymentStatuses.includes(this.status);
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof PaymentState && other.status === this.status && other.paymentId === this.paymentId;
-  }
-
   /** Leaves out the page address, which may carry the provider's session: a printed state never shows it. */
-  toString(): string {
+  override toString(): string {
     return `PaymentState(${this.status}, ${this.paymentId ?? "no id"})`;
   }
 }

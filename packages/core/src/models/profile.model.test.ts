@@ -95,6 +95,17 @@ describe("Dependant", () => {
     expect(Object.keys(child.toJson())).toEqual(Object.keys(json));
   });
 
+  // Each form the birth date may arrive in keeps its calendar day in every zone
+  // (the suite runs east and west of UTC).
+  it.each(["2015-07-05T00:00:00Z", "2015-07-05T00:00:00+02:00", "2015-07-05T23:30:00-08:00", "2015-07-05"])(
+    "keeps the day of a birth date sent as %s",
+    (birthDate) => {
+      const child = buildDependant({ birthDate });
+      expect(localDay(child.birthDate)).toEqual([2015, 7, 5]);
+      expect(child.toJson()["birthDate"]).toBe("2015-07-05T00:00:00.000");
+    },
+  );
+
   it("shows 5 July 2015 as 5/07/2015 whatever the zone", () => {
     expect(buildDependant().birthDateString).toBe("5/07/2015");
     expect(buildDependant({ birthDate: "2015-07-05" }).birthDateString).toBe("5/07/2015");
@@ -184,6 +195,10 @@ describe("AdTokenModel", () => {
 
   it("fails on an isNewCustomerIdentity claim that is not a boolean", () => {
     expect(() => buildAdToken({}, { isNewCustomerIdentity: "true" }).isNewCustomerIdentity).toThrow(JsonReadError);
+  });
+
+  it("reads a numeric profile key claim as its text", () => {
+    expect(buildAdToken({}, { profileKey: 40021 }).profileKey).toBe("40021");
   });
 
   it("has no profile key when the claim is absent", () => {

@@ -1,7 +1,8 @@
 import { AppConfig } from "../configs/app-config";
 import { appNow } from "../state/app-clock";
 import { FormatError } from "../utils/format-error";
-import { JsonReader, dateTimeToJson, recordItem, type JsonMap } from "../utils/json.util";
+import type { JsonMap } from "../utils/json.util";
+import { RecordCodec, fields as f, recordClass, type FieldsOf } from "../utils/record.util";
 
 /** A time of day as the ordering API sends it: "HH:mm" with optional seconds and fraction. */
 interface TimeOfDay {
@@ -39,38 +40,19 @@ function parseUtcOffset(text: string): number {
 
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 
+const tradingTimeCodec = new RecordCodec({
+  tradingDay: f.text(),
+  closed: f.flagOr(false),
+  openingTime: f.optText(),
+  closingTime: f.optText(),
+  ordersOpeningTime: f.optText(),
+  ordersClosingTime: f.optText(),
+});
+
 /** One trading day of a restaurant; times are in the restaurant's local time. */
-export class TradingTime {
-  constructor(
-    readonly tradingDay: string,
-    readonly closed: boolean,
-    readonly openingTime: string | null,
-    readonly closingTime: string | null,
-    readonly ordersOpeningTime: string | null,
-    readonly ordersClosingTime: string | null,
-  ) {}
-
+export class TradingTime extends recordClass(tradingTimeCodec) {
   static fromJson(json: JsonMap): TradingTime {
-    const r = JsonReader.of(json);
-    return new TradingTime(
-      r.text("tradingDay"),
-      r.flagOr("closed", false),
-      r.optText("openingTime"),
-      r.optText("closingTime"),
-      r.optText("ordersOpeningTime"),
-      r.optText("ordersClosingTime"),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      tradingDay: this.tradingDay,
-      closed: this.closed,
-      openingTime: this.openingTime,
-      closingTime: this.closingTime,
-      ordersOpeningTime: this.ordersOpeningTime,
-      ordersClosingTime: this.ordersClosingTime,
-    };
+    return new TradingTime(tradingTimeCodec.read(json));
   }
 
   /** The opening hours as the restaurant page shows them, e.g. "11:00 - 22:00". */
@@ -90,28 +72,12 @@ export class TradingTime {
   }
 }
 
-/** The shape shared by a restaurant's ordering and fulfilment channels. */
-abstract class RestaurantChannel {
-  constructor(
-    readonly key: number,
-    readonly name: string,
-    readonly displayName: string,
-  ) {}
-
-  protected static readFields(json: JsonMap): [number, string, string] {
-    const r = JsonReader.of(json);
-    return [r.number("key"), r.text("name"), r.text("displayName")];
-  }
-
-  toJson(): JsonMap {
-    return { key: this.key, name: this.name, displayName: this.displayName };
-  }
-}
+const channelCodec = new RecordCodec({ key: f.number(), name: f.text(), displayName: f.text() });
 
 /** A way a restaurant takes orders (key 6 is the brand app). */
-export class OrderingChannel extends RestaurantChannel {
+export class OrderingChannel extends recordClass(channelCodec) {
   static fromJson(json: JsonMap): OrderingChannel {
-    return new OrderingChannel(...RestaurantChannel.readFields(json));
+    return new OrderingChannel(channelCodec.read(json));
   }
 }
 
@@ -120,9 +86,9 @@ export class OrderingChannel extends RestaurantChannel {
  * "Collect" (key 3). The class name is lower-case because that is the name
  * the rest of the app knows it by.
  */
-export class fulfilmentChannel extends RestaurantChannel {
+export class fulfilmentChannel extends recordClass(channelCodec) {
   static fromJson(json: JsonMap): fulfilmentChannel {
-    return new fulfilmentChannel(...RestaurantChannel.readFields(json));
+    return new fulfilmentChannel(channelCodec.read(json));
   }
 }
 
@@ -132,162 +98,60 @@ export interface GeoPoint {
   readonly longitude: number;
 }
 
-/** The fields of a restaurant, in wire order. */
-export interface RestaurantFields {
-  key: number;
-  accountKey: number;
-  name: string;
-  displayName: string;
-  brand: unknown;
-  outletType: string;
-  restaurantType: string;
-  restaurantStatus: string;
-  tradingStatus: string;
-  tradingTimes: TradingTime[];
-  active: boolean;
-  emailAddress: string | null;
-  alternateEmailAddress: string | null;
-  telephoneNumber: string | null;
-  alternateTelephoneNumber: string | null;
-  streetAddress: string | null;
-  addressLine1: string | null;
-  addressLine2: string | null;
-  suburb: string | null;
-  city: string | null;
-  province: string | null;
-  countryCode: string | null;
-  countryName: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  orderingChannels: OrderingChannel[] | null;
-  fulfilmentChannels: fulfilmentChannel[] | null;
-  distance: number | null;
-  utcOffset: string;
-  utcOffsetMinutes: number;
-  playArea: boolean;
-  caterForDisabled: boolean;
-  smokingSection: boolean;
-  wireless: boolean;
-  halaal: boolean | null;
-  liquorLicence: boolean;
-  tradeOffPowerGrid: boolean;
-  floorArea: number | null;
-  numberOfTables: number | null;
-  numberOfSeats: number | null;
-  greenEcoStatusRating: number | null;
-  createdOn: Date;
-  modifiedOn: Date;
-}
+const restaurantCodec = new RecordCodec({
+  key: f.int(),
+  accountKey: f.number(),
+  name: f.text(),
+  displayName: f.text(),
+  brand: f.raw(),
+  outletType: f.text(),
+  restaurantType: f.text(),
+  restaurantStatus: f.text(),
+  tradingStatus: f.text(),
+  tradingTimes: f.list(TradingTime.fromJson),
+  active: f.flag(),
+  emailAddress: f.optText(),
+  alternateEmailAddress: f.optText(),
+  telephoneNumber: f.optText(),
+  alternateTelephoneNumber: f.optText(),
+  streetAddress: f.optText(),
+  addressLine1: f.optText(),
+  addressLine2: f.optText(),
+  suburb: f.optText(),
+  city: f.optText(),
+  province: f.optText(),
+  countryCode: f.optText(),
+  countryName: f.optText(),
+  latitude: f.optNumber(),
+  longitude: f.optNumber(),
+  orderingChannels: f.optList(OrderingChannel.fromJson),
+  fulfilmentChannels: f.optList(fulfilmentChannel.fromJson),
+  distance: f.optNumber(),
+  utcOffset: f.textOr("+02:00"),
+  utcOffsetMinutes: f.numberOr(120),
+  // The facility flags are looked up by key in the JSON form.
+  playArea: f.flag(),
+  caterForDisabled: f.flag(),
+  smokingSection: f.flag(),
+  wireless: f.flag(),
+  halaal: f.optFlag(),
+  liquorLicence: f.flag(),
+  tradeOffPowerGrid: f.flag(),
+  floorArea: f.optNumber(),
+  numberOfTables: f.optNumber(),
+  numberOfSeats: f.optNumber(),
+  greenEcoStatusRating: f.optNumber(),
+  createdOn: f.dateTime(),
+  modifiedOn: f.dateTime(),
+});
 
-// The interface types the fields that the constructor copies in, so the 43
-// fields are listed once.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface RestaurantModel extends Readonly<RestaurantFields> {}
+/** The fields of a restaurant, in wire order. */
+export type RestaurantFields = FieldsOf<typeof restaurantCodec.table>;
 
 /** One restaurant of the chain as the ordering API describes it. Equal by `key`. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
-export class RestaurantModel {
-  constructor(fields: RestaurantFields) {
-    Object.assign(this, fields);
-  }
-
+export class RestaurantModel extends recordClass(restaurantCodec, ["key"]) {
   static fromJson(json: JsonMap): RestaurantModel {
-    const r = JsonReader.of(json);
-    const brand = r.raw("brand");
-    return new RestaurantModel({
-      key: r.int("key"),
-      accountKey: r.number("accountKey"),
-      name: r.text("name"),
-      displayName: r.text("displayName"),
-      brand: brand === undefined ? null : brand,
-      outletType: r.text("outletType"),
-      restaurantType: r.text("restaurantType"),
-      restaurantStatus: r.text("restaurantStatus"),
-      tradingStatus: r.text("tradingStatus"),
-      tradingTimes: r.list("tradingTimes", recordItem(TradingTime.fromJson)),
-      active: r.flag("active"),
-      emailAddress: r.optText("emailAddress"),
-      alternateEmailAddress: r.optText("alternateEmailAddress"),
-      telephoneNumber: r.optText("telephoneNumber"),
-      alternateTelephoneNumber: r.optText("alternateTelephoneNumber"),
-      streetAddress: r.optText("streetAddress"),
-      addressLine1: r.optText("addressLine1"),
-      addressLine2: r.optText("addressLine2"),
-      suburb: r.optText("suburb"),
-      city: r.optText("city"),
-      province: r.optText("province"),
-      countryCode: r.optText("countryCode"),
-      countryName: r.optText("countryName"),
-      latitude: r.optNumber("latitude"),
-      longitude: r.optNumber("longitude"),
-      orderingChannels: r.optList("orderingChannels", recordItem(OrderingChannel.fromJson)),
-      fulfilmentChannels: r.optList("fulfilmentChannels", recordItem(fulfilmentChannel.fromJson)),
-      distance: r.optNumber("distance"),
-      utcOffset: r.textOr("utcOffset", "+02:00"),
-      utcOffsetMinutes: r.numberOr("utcOffsetMinutes", 120),
-      playArea: r.flag("playArea"),
-      caterForDisabled: r.flag("caterForDisabled"),
-      smokingSection: r.flag("smokingSection"),
-      wireless: r.flag("wireless"),
-      halaal: r.optFlag("halaal"),
-      liquorLicence: r.flag("liquorLicence"),
-      tradeOffPowerGrid: r.flag("tradeOffPowerGrid"),
-      floorArea: r.optNumber("floorArea"),
-      numberOfTables: r.optNumber("numberOfTables"),
-      numberOfSeats: r.optNumber("numberOfSeats"),
-      greenEcoStatusRating: r.optNumber("greenEcoStatusRating"),
-      createdOn: r.dateTime("createdOn"),
-      modifiedOn: r.dateTime("modifiedOn"),
-    });
-  }
-
-  /** Every key in wire order, absent values as null; the facility flags are looked up by key in this map. */
-  toJson(): JsonMap {
-    return {
-      key: this.key,
-      accountKey: this.accountKey,
-      name: this.name,
-      displayName: this.displayName,
-      brand: this.brand,
-      outletType: this.outletType,
-      restaurantType: this.restaurantType,
-      restaurantStatus: this.restaurantStatus,
-      tradingStatus: this.tradingStatus,
-      tradingTimes: this.tradingTimes.map((t) => t.toJson()),
-      active: this.active,
-      emailAddress: this.emailAddress,
-      alternateEmailAddress: this.alternateEmailAddress,
-      telephoneNumber: this.telephoneNumber,
-      alternateTelephoneNumber: this.alternateTelephoneNumber,
-      streetAddress: this.streetAddress,
-      addressLine1: this.addressLine1,
-      addressLine2: this.addressLine2,
-      suburb: this.suburb,
-      city: this.city,
-      province: this.province,
-      countryCode: this.countryCode,
-      countryName: this.countryName,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      orderingChannels: this.orderingChannels?.map((c) => c.toJson()) ?? null,
-      fulfilmentChannels: this.fulfilmentChannels?.map((c) => c.toJson()) ?? null,
-      distance: this.distance,
-      utcOffset: this.utcOffset,
-      utcOffsetMinutes: this.utcOffsetMinutes,
-      playArea: this.playArea,
-      caterForDisabled: this.caterForDisabled,
-      smokingSection: this.smokingSection,
-      wireless: this.wireless,
-      halaal: this.halaal,
-      liquorLicence: this.liquorLicence,
-      tradeOffPowerGrid: this.tradeOffPowerGrid,
-      floorArea: this.floorArea,
-      numberOfTables: this.numberOfTables,
-      numberOfSeats: this.numberOfSeats,
-      greenEcoStatusRating: this.greenEcoStatusRating,
-      createdOn: dateTimeToJson(this.createdOn),
-      modifiedOn: dateTimeToJson(this.modifiedOn),
-    };
+    return new RestaurantModel(restaurantCodec.read(json));
   }
 
   /** The ordering channels the app may use here, in the restaurant's order. A record without channels has none. */
@@ -323,11 +187,7 @@ export class RestaurantModel {
    * cart is gone. The trading-times list is shared with this record.
    */
   clone(): RestaurantModel {
-    return new RestaurantModel({ ...this.fields(), orderingChannels: null, fulfilmentChannels: null });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof RestaurantModel && other.key === this.key;
+    return new RestaurantModel({ ...restaurantCodec.valuesOf(this), orderingChannels: null, fulfilmentChannels: null });
   }
 
   get hashCode(): number {
@@ -345,44 +205,21 @@ export class RestaurantModel {
     }
     return kept;
   }
-
-  private fields(): RestaurantFields {
-    return { ...(this as RestaurantFields) };
-  }
 }
 
+const restaurantStatusCodec = new RecordCodec({
+  success: f.flag(),
+  tradingStatus: f.text(),
+  tradingTimes: f.record(TradingTime.fromJson),
+  posStatusChecked: f.flag(),
+  displayName: f.text(),
+  utcOffset: f.text(),
+});
+
 /** The reply of a restaurant's ordering-status check. */
-export class RestaurantStatus {
-  constructor(
-    readonly success: boolean,
-    readonly tradingStatus: string,
-    readonly tradingTimes: TradingTime,
-    readonly posStatusChecked: boolean,
-    readonly displayName: string,
-    readonly utcOffset: string,
-  ) {}
-
+export class RestaurantStatus extends recordClass(restaurantStatusCodec) {
   static fromJson(json: JsonMap): RestaurantStatus {
-    const r = JsonReader.of(json);
-    return new RestaurantStatus(
-      r.flag("success"),
-      r.text("tradingStatus"),
-      r.record("tradingTimes", TradingTime.fromJson),
-      r.flag("posStatusChecked"),
-      r.text("displayName"),
-      r.text("utcOffset"),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      success: this.success,
-      tradingStatus: this.tradingStatus,
-      tradingTimes: this.tradingTimes.toJson(),
-      posStatusChecked: this.posStatusChecked,
-      displayName: this.displayName,
-      utcOffset: this.utcOffset,
-    };
+    return new RestaurantStatus(restaurantStatusCodec.read(json));
   }
 
   /**

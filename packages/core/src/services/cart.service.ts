@@ -195,21 +195,21 @@ function lineToSend(line: LineItemModel): LineItemModel {
 
 /** The placeholder shown for a picked reward until the server reports the discount's own vouchers. */
 function pendingVoucher(reward: LoyaltyRewardModel): VoucherModel {
-  return new VoucherModel(
-    reward.code,
-    "Discount",
-    "loyalty",
-    reward.name,
-    reward.description,
-    "",
-    "pending",
-    reward.currency,
+  return new VoucherModel({
+    code: reward.code,
+    voucherType: "Discount",
+    voucherCategory: "loyalty",
+    name: reward.name,
+    description: reward.description,
+    state: "",
+    status: "pending",
+    currency: reward.currency,
     // Rewards count in cents, vouchers in rand.
-    reward.amountInRand,
-    null,
-    "",
-    null,
-  );
+    amount: reward.amountInRand,
+    posCode: null,
+    redeemResult: "",
+    resultReason: null,
+  });
 }
 
 /** Failures worth another try of a submission: no reply, or the server's own trouble. */

@@ -103,7 +103,15 @@ describe("MarketingService saving", () => {
     const t = await loaded();
     t.http.reply("PUT", permissionsPath, { json: { data: null } });
     t.http.reply("GET", preferencesPath, preferences());
-    await t.service.setPermission(new Permission("MarketingPermission", "WhatsApp", true, "WhatsApp", 5));
+    await t.service.setPermission(
+      new Permission({
+        communicationType: "MarketingPermission",
+        communicationName: "WhatsApp",
+        enabled: true,
+        displayName: "WhatsApp",
+        sortOrder: 5,
+      }),
+    );
     expect(sentPermissions(t.http)[0]?.map((p) => p["communicationName"])).toEqual([
       "Email",
       "Sms",

@@ -1,7 +1,7 @@
 import type { RestaurantClassification } from "../configs/app-config";
 import type { NetworkLocator } from "../clients/network.locator";
 import { CityModel, ProvinceModel } from "../models/location.model";
-import { MenuItemModel } from "../models/order-menu.model";
+import { MenuItemModel } from "../models/catalogue.model";
 import { RestaurantModel } from "../models/restaurant.model";
 import { channelFilters } from "../repositories/filters.util";
 import type { LocationsRepository } from "../repositories/locations.repository";

@@ -180,6 +180,18 @@ export class JsonReader {
     const v = this.optText(key);
     return v === null ? null : parseDateTime(key, v);
   }
+
+  /**
+   * A calendar day (local midnight) sent as a date or a date-time: the day is
+   * the one written in the text, so "2015-07-05T00:00:00Z" stays 5 July on a
+   * phone west of UTC instead of moving with the phone's offset.
+   */
+  optCalendarDay(key: string): Date | null {
+    const v = this.optText(key);
+    if (v === null) return null;
+    parseDateTime(key, v);
+    return parseDateTime(key, v.slice(0, 10));
+  }
 }
 
 const isoDateTime = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;

@@ -16,7 +16,14 @@ import type { FindViewmodel } from "./find.viewmodel";
 import { OrderViewmodel, type MenuCategorySource, type OrderCartSource } from "./order.viewmodel";
 
 function category(id: number): MenuCategoryModel {
-  return new MenuCategoryModel(id, `Category ${id}`, null, null, null, []);
+  return new MenuCategoryModel({
+    id,
+    title: `Category ${id}`,
+    image: null,
+    description: null,
+    childCategories: null,
+    menuItems: [],
+  });
 }
 
 /** A stand-in cart service: only its notifications matter here. */

@@ -2,7 +2,7 @@ import { DeliveryOption } from "../configs/enum-config";
 import type { CardModel } from "../models/card.model";
 import type { Cart } from "../models/cart.model";
 import type { MenuCategoryModel } from "../models/catalogue.model";
-import type { MenuItemModel } from "../models/order-menu.model";
+import type { MenuItemModel } from "../models/catalogue.model";
 import type { RestaurantModel } from "../models/restaurant.model";
 import type { Listener } from "./change-notifier";
 import { FindViewmodel, type FindSearch, type RestaurantFacts, type SearchFilter } from "./find.viewmodel";

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { isJsonMap, type JsonMap } from "@tarn/core";
-import type { SandboxSeed } from "../sandbox.state";
+import type { SandboxSeed } from "./seed.types";
 
 /** The core's fixtures: the same replies the records' tests read. */
 const fixturesFolder = new URL("../../../core/src/testing/fixtures/", import.meta.url);
@@ -42,9 +42,8 @@ function readAll(): Map<SeedFixtureFile, unknown> {
   const read = new Map<SeedFixtureFile, unknown>();
   const missing: string[] = [];
   for (const file of seedFixtureFiles) {
-    let text: string;
     try {
-      text = readFileSync(new URL(file, fixturesFolder), "utf8");
+      read.set(file, readFixture(file));
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === "ENOENT") {
         if (!optionalFixtureFiles.includes(file)) missing.push(file);
@@ -52,7 +51,6 @@ function readAll(): Map<SeedFixtureFile, unknown> {
       }
       throw error;
     }
-    read.set(file, JSON.parse(text) as unknown);
   }
   if (missing.length > 0) throw new MissingFixtureError(missing);
   return read;

@@ -1,5 +1,6 @@
-import { Box, Checkbox, Divider } from "@mui/material";
-import { ColourConfig, argb } from "../../configs/theme.config";
+import { Checkbox } from "@mui/material";
+import { argb } from "../../configs/theme.config";
+import { OptionRow } from "./option-row.widget";
 
 export interface LabeledCheckboxWidgetProps {
   readonly label: string;
@@ -16,37 +17,23 @@ export interface LabeledCheckboxWidgetProps {
 export function LabeledCheckboxWidget({ label, trailing, padding, value, onChanged }: LabeledCheckboxWidgetProps) {
   const readOnly = !onChanged;
   return (
-    <Box
-      component="label"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "8px",
-        minHeight: 44,
-        ...(padding === undefined ? {} : { padding }),
-        cursor: readOnly ? "default" : "pointer",
-        "&:active": readOnly ? {} : { backgroundColor: "rgba(0, 0, 0, 0.06)" },
-      }}
-    >
-      <Checkbox
-        checked={value}
-        disabled={readOnly}
-        onChange={(event) => onChanged?.(event.target.checked)}
-        sx={{
-          padding: 0,
-          "& .MuiSvgIcon-root": { fontSize: 20 },
-          ...(readOnly ? { backgroundColor: argb(0x33e9eef4) } : {}),
-        }}
-      />
-      <Divider orientation="vertical" flexItem aria-hidden />
-      <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
-        {label}
-      </Box>
-      {trailing === undefined ? null : (
-        <Box component="span" sx={{ fontWeight: 700, color: ColourConfig.darkText }}>
-          {trailing}
-        </Box>
-      )}
-    </Box>
+    <OptionRow
+      label={label}
+      trailing={trailing}
+      padding={padding}
+      readOnly={readOnly}
+      control={
+        <Checkbox
+          checked={value}
+          disabled={readOnly}
+          onChange={(event) => onChanged?.(event.target.checked)}
+          sx={{
+            padding: 0,
+            "& .MuiSvgIcon-root": { fontSize: 20 },
+            ...(readOnly ? { backgroundColor: argb(0x33e9eef4) } : {}),
+          }}
+        />
+      }
+    />
   );
 }

@@ -1,6 +1,6 @@
-import { Box, Divider, Radio } from "@mui/material";
+import { Radio } from "@mui/material";
 import type { OrderOptionSetItem } from "@tarn/core";
-import { ColourConfig } from "../../configs/theme.config";
+import { OptionRow } from "./option-row.widget";
 
 export interface LabeledRadioWidgetProps {
   readonly label: string;
@@ -25,37 +25,22 @@ export function LabeledRadioWidget({
 }: LabeledRadioWidgetProps) {
   const checked = value.equals(groupValue);
   return (
-    <Box
-      component="label"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "8px",
-        minHeight: 44,
-        cursor: "pointer",
-        ...(padding === undefined ? {} : { padding }),
-        "&:active": { backgroundColor: "rgba(0, 0, 0, 0.06)" },
-      }}
-    >
-      <Radio
-        checked={checked}
-        // The rows of one option set form one group for the keyboard and screen readers.
-        name={`option-set-${value.optionSetKey}`}
-        value={String(value.key)}
-        onChange={() => {
-          if (!checked) onChanged(value);
-        }}
-        sx={{ padding: 0, "& .MuiSvgIcon-root": { fontSize: 20 } }}
-      />
-      <Divider orientation="vertical" flexItem aria-hidden />
-      <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
-        {label}
-      </Box>
-      {trailing === undefined ? null : (
-        <Box component="span" sx={{ fontWeight: 700, color: ColourConfig.darkText }}>
-          {trailing}
-        </Box>
-      )}
-    </Box>
+    <OptionRow
+      label={label}
+      trailing={trailing}
+      padding={padding}
+      control={
+        <Radio
+          checked={checked}
+          // The rows of one option set form one group for the keyboard and screen readers.
+          name={`option-set-${value.optionSetKey}`}
+          value={String(value.key)}
+          onChange={() => {
+            if (!checked) onChanged(value);
+          }}
+          sx={{ padding: 0, "& .MuiSvgIcon-root": { fontSize: 20 } }}
+        />
+      }
+    />
   );
 }

@@ -1,5 +1,5 @@
+import { MenuItemModel } from "../../models/catalogue.model";
 import {
-  MenuItemModel,
   MenuSection,
   OrderMenu,
   OrderMenuItem,
