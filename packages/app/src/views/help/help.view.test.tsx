@@ -2,6 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { AppConfig } from "@tarn/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { faqsReplyJson } from "../../../../core/src/testing/builders/content.builder";
+import { untilInRealTime } from "../../testing/app.testing";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { HelpView } from "./help.view";
 
@@ -17,6 +18,10 @@ function showHelp(reply: object | Error, settings: { phone?: string } = {}) {
 }
 
 const settle = () => advanceTime(400, 10);
+const firstQuestion = "How do I collect my order?";
+/** The questions pass through the on-device response cache, which takes real time. */
+const questionsShown = () =>
+  untilInRealTime(() => screen.queryByRole("button", { name: firstQuestion }) !== null, "the questions");
 const questions = () =>
   screen.queryAllByRole("button", { expanded: false }).concat(screen.queryAllByRole("button", { expanded: true }));
 
@@ -59,8 +64,8 @@ describe("the help screen", () => {
 
   it("opens a question's answer on a tap and closes it on the next", async () => {
     showHelp(faqsReplyJson());
-    await settle();
-    const first = screen.getByRole("button", { name: "How do I collect my order?" });
+    await questionsShown();
+    const first = screen.getByRole("button", { name: firstQuestion });
     expect(first).toHaveAttribute("aria-expanded", "false");
     expect(screen.getByText("Collect Now")).not.toBeVisible();
     fireEvent.click(first);
@@ -77,7 +82,8 @@ describe("the help screen", () => {
     { what: "an unsuccessful reply", reply: { success: false } },
     { what: "no questions", reply: { success: true, data: [] } },
   ])("shows no questions after $what, and keeps the contacts and legal links", async ({ reply }) => {
-    showHelp(reply);
+    const { harness } = showHelp(reply);
+    await untilInRealTime(() => harness.platform.http.unused === 0, "the questions' request");
     await settle();
     expect(questions()).toEqual([]);
     expect(screen.getAllByRole("link")).toHaveLength(6);
@@ -86,11 +92,10 @@ describe("the help screen", () => {
 
   it("offers to read the questions again when the request fails", async () => {
     const { harness } = showHelp(new Error("Error fetching data [statusCode 503]"));
-    await settle();
+    await untilInRealTime(() => screen.queryByRole("alert") !== null, "the failure");
     expect(screen.getByRole("alert")).toHaveTextContent("The questions could not be loaded.");
     harness.platform.http.reply("GET", faqsPath, { json: faqsReplyJson() });
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
-    await settle();
-    expect(screen.getByRole("button", { name: "How do I collect my order?" })).toBeInTheDocument();
+    await questionsShown();
   });
 });
