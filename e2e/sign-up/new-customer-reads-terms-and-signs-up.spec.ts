@@ -2,7 +2,10 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
+import { MarketingPreferencesPage } from "../pages/marketing-preferences.page";
 import { ShellPage } from "../pages/shell.page";
+import { checkAccessibility } from "../support/accessibility";
+import { shellLandmarksPending } from "../support/pending-landmarks";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { saveScreenshot } from "../support/screenshots";
 
@@ -35,13 +38,21 @@ describe("sign-up", () => {
       password: "Ember-2026!",
     });
 
-    // A new identity is asked for its marketing consent first; closing it goes on.
-    await expect.poll(() => app.title.textContent()).toBe("MARKETING PREFERENCES");
+    // A new identity is asked for its marketing consent first, without the channels.
+    await expect.poll(() => app.title.textContent()).toBe("MY COMMUNICATION PREFERENCES");
+    const consent = new MarketingPreferencesPage(page);
+    await consent.waitUntilShown();
+    await consent.answer("No").tap();
+    await expect.poll(() => consent.answer("No").isChecked()).toBe(true);
+    expect(await page.getByRole("checkbox").count()).toBe(0);
     await saveScreenshot(page, "sign-up-consent");
-    await app.back();
+    await checkAccessibility(page, "Marketing consent", { allow: shellLandmarksPending });
+    // The answer was saved when chosen; "Ask me Later" only goes on.
+    await consent.askMeLaterButton.tap();
     const shell = new ShellPage(page);
     await shell.waitUntilShown();
     await expect.poll(() => app.title.textContent()).toBe("HOME");
+    await checkAccessibility(page, "Home after sign-up", { allow: shellLandmarksPending });
     expect(errors).toEqual([]);
     await context.close();
   });

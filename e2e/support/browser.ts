@@ -54,9 +54,18 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
   return { context, page, errors };
 }
 
+/** A POST to the sandbox's control API (under /__sandbox); fails unless the sandbox does as asked. */
+export async function sandboxControl(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${sandboxOrigin}/__sandbox${path}`, {
+    method: "POST",
+    ...(body === undefined ? {} : { headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) }),
+  });
+  if (!response.ok) throw new Error(`sandbox control ${path} failed: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
 export async function resetSandbox(): Promise<void> {
-  const response = await fetch(`${sandboxOrigin}/__sandbox/reset`, { method: "POST" });
-  if (!response.ok) throw new Error(`sandbox reset failed: ${response.status}`);
+  await sandboxControl("/reset");
 }
 
 export { appOrigin, sandboxOrigin };

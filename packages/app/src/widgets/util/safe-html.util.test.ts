@@ -52,4 +52,9 @@ describe("HTML from the content service", () => {
       expect(link?.hasAttribute("href")).toBe(false);
     }
   });
+
+  it("marks a picture without a text as decoration and keeps the text of one that has it", () => {
+    const box = parsed('<img src="https://cdn.example/a.png"><img src="https://cdn.example/b.png" alt="Ribs">');
+    expect([...box.querySelectorAll("img")].map((image) => image.getAttribute("alt"))).toEqual(["", "Ribs"]);
+  });
 });

@@ -8,6 +8,8 @@ function instance(): ReturnType<typeof createDOMPurify> {
   // An instance of its own, so this hook touches no other sanitising.
   const made = createDOMPurify(window);
   made.addHook("afterSanitizeAttributes", (node) => {
+    // A picture the editor gave no text is taken as decoration, so screen readers pass over it.
+    if (node.tagName === "IMG" && !node.hasAttribute("alt")) node.setAttribute("alt", "");
     if (node.tagName !== "A") return;
     const href = node.getAttribute("href");
     // A relative or other address would open inside the app; it loses its address.
