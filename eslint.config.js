@@ -89,6 +89,25 @@ export default tseslint.config(
     },
   },
   {
+    // The shipped bundle: besides the sandbox, nothing of the core's test fakes.
+    files: ["packages/app/src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "packages/app/src/testing/**", "packages/app/src/**/testing/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["@tarn/sandbox", "**/sandbox/src/**"], message: "The app never imports the sandbox." },
+            {
+              group: ["@tarn/core/testing", "@tarn/core/testing/*", "**/core/src/testing/**"],
+              message: "Shipped app code never imports the core's test fakes.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["packages/sandbox/**/*.ts", "e2e/**/*.{ts,mjs}", "scripts/**/*.mjs", "*.config.{js,ts}", ".ci/**"],
     languageOptions: { globals: globals.node },
   },

@@ -20,6 +20,8 @@ export default defineConfig({
           include: ["packages/app/src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["packages/app/src/testing/setup-tests.ts"],
+          // A screen test renders the whole app; give a loaded machine room.
+          testTimeout: 20_000,
         },
       },
       {

@@ -1,6 +1,7 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { controlRequest } from "@tarn/sandbox";
 import { appOrigin, sandboxOrigin } from "./ports";
 
 /** Debian's chromium on PATH, or CHROMIUM_PATH. */
@@ -54,12 +55,9 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
   return { context, page, errors };
 }
 
-/** A POST to the sandbox's control API (under /__sandbox); fails unless the sandbox does as asked. */
+/** A POST to the sandbox's control API; fails unless the sandbox does as asked. */
 export async function sandboxControl(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${sandboxOrigin}/__sandbox${path}`, {
-    method: "POST",
-    ...(body === undefined ? {} : { headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) }),
-  });
+  const response = await controlRequest(sandboxOrigin, path, { method: "POST", body });
   if (!response.ok) throw new Error(`sandbox control ${path} failed: ${response.status} ${await response.text()}`);
   return response.json();
 }

@@ -52,6 +52,17 @@ export function App({ environmentName, shell: given }: AppProps) {
 
   useEffect(() => shell.backButton.listen(() => dispatcher.dispatch()), [shell, dispatcher]);
 
+  // A session the identity service or the API refused leads back to the landing screen, which says so.
+  useEffect(() => {
+    const adUser = locator.get(AdUserService);
+    let shown = adUser.sessionEndedMessage;
+    return adUser.addListener(() => {
+      const message = adUser.sessionEndedMessage;
+      if (message !== null && message !== shown && !adUser.sessionToken) void root.replaceAll(landingRoute(adUser));
+      shown = message;
+    });
+  }, [root]);
+
   useEffect(
     () =>
       shell.lifecycle.onResume(() => {

@@ -15,7 +15,8 @@ export {
   type MenuState,
   type ContentState,
 } from "./sandbox.state";
-export { sandboxPaths, defaultSandboxPort } from "./sandbox.paths";
+export { sandboxPaths, defaultSandboxPort, orderingApiRoots } from "./sandbox.paths";
+export { controlHeader, controlRequest } from "./controls/control.client";
 export { loadFixtureSeed, MissingFixtureError, seedFixtureFiles } from "./seed/fixture.seed";
 export type { FaultEffect, FaultRule, PendingFault } from "./controls/fault.table";
 export type { LoggedRequest, LoggedHeaderName } from "./controls/request.log";

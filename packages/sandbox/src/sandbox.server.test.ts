@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { controlHeader } from "./controls/control.client";
 import type { RunningSandbox } from "./sandbox.server";
 import { mondayMorning, startTestSandbox } from "./testing/sandbox.testing";
 
@@ -27,7 +28,11 @@ describe("sandbox server", () => {
   ])("answers %s in JSON with the UTF-8 charset", async (_label, method, path, body, status) => {
     const response = await get(path, {
       method,
-      ...(body === undefined ? {} : { body, headers: { "Content-Type": "application/json" } }),
+      headers: {
+        ...(path.startsWith("/__sandbox") ? { [controlHeader.name]: controlHeader.value } : {}),
+        ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+      },
+      ...(body === undefined ? {} : { body }),
     });
     expect(response.status).toBe(status);
     expect(response.headers.get("content-type")).toBe("application/json; charset=utf-8");

@@ -2,10 +2,12 @@ import type { AddressInfo } from "node:net";
 import { sandboxInstallation, sandboxOrigin } from "@tarn/core";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { basicAuthHook } from "./http/basic-auth.hook";
-import { registerIdentity, type Identity, type IdentityOptions } from "./identity";
+import { identityTenants, registerIdentity, type Identity, type IdentityOptions } from "./identity";
+import { guardCustomerPaths } from "./http/customer-auth";
+import { listeningOrigin } from "./http/listening-origin";
 import { corsHook } from "./http/cors.hook";
 import { sendError } from "./http/reply.util";
-import { DelayTimers, trafficHook } from "./http/traffic.hook";
+import { afterHandlerHook, DelayTimers, trafficHook } from "./http/traffic.hook";
 import { contentRoutes } from "./routes/content.routes";
 import { cartRoutes } from "./routes/carts.routes";
 import { controlRoutes } from "./routes/controls.routes";
@@ -20,7 +22,7 @@ import { restaurantRoutes } from "./routes/restaurants.routes";
 import type { RouteContext } from "./routes/route-context";
 import { timeRoutes } from "./routes/time.routes";
 import { websiteRoutes } from "./routes/website.routes";
-import { defaultSandboxPort, sandboxPaths } from "./sandbox.paths";
+import { defaultSandboxPort, orderingApiRoots, sandboxPaths } from "./sandbox.paths";
 import { SandboxState, type SandboxSeed } from "./sandbox.state";
 import { loadFixtureSeed } from "./seed/fixture.seed";
 
@@ -37,6 +39,8 @@ export interface SandboxOptions {
   readonly identity?: IdentityOptions;
   /** Content replies name the fixtures' images on this sandbox's own origin (one on another port than 4010). */
   readonly imagesOnOwnOrigin?: boolean;
+  /** "http://host:port" the sandbox is reached at; by default the address it listens on. */
+  readonly origin?: string;
 }
 
 export interface RunningSandbox {
@@ -71,11 +75,17 @@ export function buildSandboxServer(
     readonly delays?: DelayTimers;
     readonly identity?: IdentityOptions;
     readonly imagesOnOwnOrigin?: boolean;
+    readonly origin?: string;
   },
 ): SandboxServer {
   const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
-  const identity = registerIdentity(app, options.identity ?? {});
-  const context: RouteContext = { state, now: options.now ?? (() => new Date()), identity };
+  const configuredOrigin = options.origin?.replace(/\/+$/, "");
+  const identity = registerIdentity(app, {
+    ...(configuredOrigin === undefined ? {} : { origin: configuredOrigin }),
+    ...options.identity,
+  });
+  const origin = () => configuredOrigin ?? listeningOrigin(app) ?? sandboxOrigin;
+  const context: RouteContext = { state, now: options.now ?? (() => new Date()), identity, origin, tenant: "staging" };
   const delays = options.delays ?? new DelayTimers();
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones too
@@ -90,6 +100,7 @@ export function buildSandboxServer(
 
   app.addHook("onRequest", corsHook);
   app.addHook("onRequest", trafficHook(state, delays));
+  app.addHook("onSend", afterHandlerHook(delays));
   app.addHook("preClose", async () => delays.releaseAll());
 
   app.setNotFoundHandler(notFound);
@@ -99,29 +110,31 @@ export function buildSandboxServer(
     return sendError(reply, status, status >= 500 ? "Internal sandbox error" : error.message);
   });
 
-  app.register(
-    async (api) => {
-      restaurantRoutes(api, context);
-      locationRoutes(api, context);
-      menuRoutes(api, context);
-      customerRoutes(api, context);
-      loyaltyRoutes(api, context);
-      cartRoutes(api, context);
-      orderRoutes(api, context);
-      paymentRoutes(api, context);
-      discountRoutes(api, context);
-    },
-    { prefix: sandboxPaths.orderingApi },
-  );
+  for (const tenant of identityTenants) {
+    const apiContext: RouteContext = { ...context, tenant };
+    app.register(
+      async (api) => {
+        guardCustomerPaths(api, identity, tenant);
+        restaurantRoutes(api, apiContext);
+        locationRoutes(api, apiContext);
+        menuRoutes(api, apiContext);
+        customerRoutes(api, apiContext);
+        loyaltyRoutes(api, apiContext);
+        cartRoutes(api, apiContext);
+        orderRoutes(api, apiContext);
+        paymentRoutes(api, apiContext);
+        discountRoutes(api, apiContext);
+      },
+      { prefix: orderingApiRoots[tenant] },
+    );
+  }
   app.register(
     async (content) => {
       content.addHook("onRequest", basicAuthHook(sandboxInstallation.contentBasicAuth));
       // The fixtures name their images on the default port; a sandbox on another port can serve them itself.
       if (options.imagesOnOwnOrigin) {
-        content.addHook("onSend", async (request, _reply, payload) =>
-          typeof payload === "string" && request.headers.host
-            ? payload.replaceAll(`${sandboxOrigin}/`, `http://${request.headers.host}/`)
-            : payload,
+        content.addHook("onSend", async (_request, _reply, payload) =>
+          typeof payload === "string" ? payload.replaceAll(`${sandboxOrigin}/`, `${origin()}/`) : payload,
         );
       }
       // Its own not-found answer, so unknown content paths are behind the same authentication.
@@ -148,6 +161,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     ...(options.now ? { now: options.now } : {}),
     ...(options.identity ? { identity: options.identity } : {}),
     imagesOnOwnOrigin: options.imagesOnOwnOrigin ?? false,
+    ...(options.origin ? { origin: options.origin } : {}),
   });
   await app.listen({ host: "127.0.0.1", port: options.port ?? defaultSandboxPort });
   const { port } = app.server.address() as AddressInfo;

@@ -1,4 +1,23 @@
-import { FakePushMessaging, RecordingAnalyticsSink, RecordingAttributionSink } from "@tarn/core/testing";
+import { RecordingAnalyticsSink, RecordingAttributionSink, type PushMessaging } from "@tarn/core";
+
+/** Push messages need a phone's cloud messaging: the browser build has none, and says so. */
+export class NoPushMessaging implements PushMessaging {
+  requestPermission() {
+    return Promise.resolve("notDetermined" as const);
+  }
+
+  getToken() {
+    return Promise.resolve(null);
+  }
+
+  getInitialMessage() {
+    return Promise.resolve(null);
+  }
+
+  onForegroundMessage(): () => void {
+    return () => {};
+  }
+}
 
 /**
  * The browser build sends usage events and push registrations nowhere: they
@@ -8,8 +27,6 @@ import { FakePushMessaging, RecordingAnalyticsSink, RecordingAttributionSink } f
 export function browserCloudStandIns() {
   const analytics = new RecordingAnalyticsSink();
   const attribution = new RecordingAttributionSink();
-  const pushMessaging = new FakePushMessaging();
-  pushMessaging.permission = "notDetermined";
-  pushMessaging.token = null;
+  const pushMessaging = new NoPushMessaging();
   return { analytics, attribution: () => attribution, pushMessaging, recordedAttribution: attribution };
 }

@@ -12,21 +12,33 @@ export const endSessionWaitMs = 10_000;
 export class PopupAuthorizationAgent implements AuthorizationAgent {
   constructor(private readonly _window: Window = window) {}
 
-  authorize(url: string, options: { redirectUrl: string }): Promise<string | null> {
-    const popup = this._window.open(url, "tarn-sign-in", "popup,width=420,height=720");
+  /**
+   * A browser window shares the identity service's session cookie with every
+   * earlier visit, so it cannot be the ephemeral session the phones use: an
+   * ephemeral request asks the service for the password again
+   * (prompt=login), so after a sign-out on a shared browser the next sign-in
+   * never signs the previous customer in silently.
+   */
+  authorize(url: string, options: { redirectUrl: string; ephemeral: boolean }): Promise<string | null> {
+    const popup = this._window.open(
+      options.ephemeral ? withLoginPrompt(url) : url,
+      "tarn-sign-in",
+      "popup,width=420,height=720",
+    );
     if (!popup) return Promise.reject(new Error("Allow pop-up windows for this site to sign in"));
     return this._waitForCallback(popup, options.redirectUrl, true);
   }
 
-  /** The end of session runs in a hidden frame: no window to close, and nothing to wait for but the redirect. */
-  endSession(url: string, options: { redirectUrl: string }): Promise<void> {
-    const frame = this._window.document.createElement("iframe");
-    frame.hidden = true;
-    frame.title = "Signing out";
-    this._window.document.body.append(frame);
-    const done = this._waitForCallback(frame.contentWindow, options.redirectUrl, false, endSessionWaitMs);
-    frame.src = url;
-    return done.then(() => frame.remove());
+  /**
+   * The end of session asks the customer to confirm on the identity
+   * service's page, which refuses to be framed: it opens in a popup as the
+   * sign-in does, and is given up after a while (the refresh token is
+   * revoked either way).
+   */
+  async endSession(url: string, options: { redirectUrl: string }): Promise<void> {
+    const popup = this._window.open(url, "tarn-sign-out", "popup,width=420,height=480");
+    if (!popup) throw new Error("Allow pop-up windows for this site to sign out of the identity service");
+    await this._waitForCallback(popup, options.redirectUrl, true, endSessionWaitMs);
   }
 
   private _waitForCallback(
@@ -38,7 +50,13 @@ export class PopupAuthorizationAgent implements AuthorizationAgent {
     const origin = this._window.location.origin;
     return new Promise((resolve) => {
       let closedTimer: number | undefined;
-      const giveUp = timeoutMs === undefined ? undefined : this._window.setTimeout(() => finish(null), timeoutMs);
+      const giveUp =
+        timeoutMs === undefined
+          ? undefined
+          : this._window.setTimeout(() => {
+              source?.close();
+              finish(null);
+            }, timeoutMs);
       const finish = (value: string | null) => {
         this._window.removeEventListener("message", onMessage);
         this._window.clearInterval(closedTimer);
@@ -61,4 +79,12 @@ export class PopupAuthorizationAgent implements AuthorizationAgent {
       }
     });
   }
+}
+
+/** The authorization address with "prompt=login" (kept with any prompt it already has). */
+export function withLoginPrompt(url: string): string {
+  const address = new URL(url);
+  const prompts = (address.searchParams.get("prompt") ?? "").split(" ").filter((prompt) => prompt !== "");
+  if (!prompts.includes("login")) address.searchParams.set("prompt", [...prompts, "login"].join(" "));
+  return address.toString();
 }

@@ -1,9 +1,13 @@
 import { logger } from "@tarn/core";
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 afterEach(() => cleanup());
+
+// Waits are for conditions; on a busy machine a screen's first render can take
+// longer than the library's one second, so the condition gets more time.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app's step logging is for developers' consoles, not test output.
 logger.setQuiet(true);

@@ -3,6 +3,7 @@ import type { HttpMethod, HttpRequest, HttpResponse, HttpSend } from "../platfor
 import { platformServices } from "../platform/platform";
 import { ConnectionStatus } from "../repositories/connection-status";
 import { setHeader } from "../repositories/headers.util";
+import { limitedRequest } from "../repositories/rest.repository";
 import { basicAuthorization } from "../utils/base64.util";
 import { CacheLocator } from "./cache.locator";
 
@@ -157,6 +158,6 @@ export class NetworkLocator {
   }
 
   private _send(method: HttpMethod, url: string, body?: string): Promise<HttpResponse> {
-    return this._client.send({ method, url, headers: {}, ...(body === undefined ? {} : { body }) });
+    return this._client.send(limitedRequest(method, url, body));
   }
 }

@@ -46,11 +46,16 @@ export interface AppConfigInit {
   APPSFLYER_DEVKEY?: string;
   RESTAURANT_CLASSIFICATION?: readonly RestaurantClassification[];
   TARN_ORDER_API_ROOT?: string;
+  /** The time limit of every request, in milliseconds. */
+  REQUEST_TIMEOUT_MS?: number;
   customerCareWebsite?: string;
   familyTermsAndConditionsLink?: string;
   /** The installation's hosts, contacts and secrets; the sandbox's when not given. */
   installation?: InstallationSettings;
 }
+
+/** The time limit of a request unless the configuration gives another. */
+export const defaultRequestTimeoutMs = 30_000;
 
 let instance: AppConfig | undefined;
 
@@ -74,6 +79,8 @@ export class AppConfig {
   partnerApiSubscriptionKey = "";
   orderApiRoot = "";
   orderApiKey = "";
+  /** How long any request may wait for its reply before it counts as a failed connection. */
+  requestTimeoutMs = defaultRequestTimeoutMs;
   customerCareEmail = "";
   customerCarePhone = "";
   customerCareWebsite = "";
@@ -116,6 +123,7 @@ export class AppConfig {
     this.partnerApiSubscriptionKey = site.partnerApiSubscriptionKey;
     this.orderApiRoot = args.TARN_ORDER_API_ROOT ?? staging.orderApiRoot;
     this.orderApiKey = site.orderApiKey;
+    this.requestTimeoutMs = args.REQUEST_TIMEOUT_MS ?? defaultRequestTimeoutMs;
     this.customerCareEmail = site.customerCareEmail;
     this.customerCarePhone = site.customerCarePhone;
     this.customerCareWebsite = args.customerCareWebsite ?? site.customerCareWebsite;

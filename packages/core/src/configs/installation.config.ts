@@ -68,7 +68,8 @@ export function sandboxEnvironmentsFor(origin: string): {
       adDomain: `${origin}/identity`,
     },
     production: {
-      orderApiRoot: `${origin}/ordering-api`,
+      // Each tenant has an API of its own, which takes only that tenant's tokens.
+      orderApiRoot: `${origin}/production/ordering-api`,
       adClientId: "00000000-0000-4000-8000-000000000002",
       adTenantId: "production",
       adDomain: `${origin}/identity`,

@@ -90,13 +90,18 @@ export function startupRegistrations(overrides: StartupOverrides = {}): Registra
     {
       type: AdUserService,
       kind: "singleton",
-      build: (l) =>
-        overrides.identity?.(l) ??
-        new AdUserService(
-          new AppAuth(platformServices().authorizationAgent),
-          platformServices().secureStores.open(tokenStoreName),
-          l,
-        ),
+      build: (l) => {
+        const identity =
+          overrides.identity?.(l) ??
+          new AdUserService(
+            new AppAuth(platformServices().authorizationAgent),
+            platformServices().secureStores.open(tokenStoreName),
+            l,
+          );
+        // A refused session keeps the cart (on the server, and its id here) for the next sign-in.
+        identity.onSessionEnded ??= () => new UserService(l).signOut({ keepCart: true });
+        return identity;
+      },
     },
     { type: ContentService, kind: "lazySingleton", build: (l) => new ContentService(l.get(WebRepository)) },
     { type: WebRepository, kind: "lazySingleton", build: () => new WebRepository() },
@@ -244,6 +249,7 @@ export function signedInRegistrations(): Registration[] {
           l.get(OrderRepository),
           l.get(AnalyticsService),
           platformServices().stores.open(ordersStoreName),
+          { report: reportQuietly },
         ),
     },
     {
@@ -259,10 +265,19 @@ export function signedInRegistrations(): Registration[] {
           restaurants: l.get(RestaurantService),
           orders: l.get(OrderService),
           appState: l.get(AppState),
+          owner: () => l.get(AdUserService).sessionToken?.profileKey,
+          report: reportQuietly,
         }),
     },
     { type: SpecialService, kind: "lazySingleton", build: (l) => new SpecialService(l.get(NetworkLocator)) },
   ];
+}
+
+/** A non-fatal report to the crash reporter. */
+function reportQuietly(error: unknown): void {
+  void platformServices().crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, {
+    fatal: false,
+  });
 }
 
 /** Registers the start-up services in the base scope. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installTestPlatform } from "../testing/test-platform";
 import { LocatorError, ServiceLocator } from "./service-locator";
 import {
@@ -50,6 +50,32 @@ describe("ServiceLocator", () => {
     expect(() => locator.get(Session)).toThrow(LocatorError);
     locator.pushNewScope({ init: (l) => l.registerLazySingleton(Session, () => new Session()) });
     expect(locator.get(Session)).not.toBe(first);
+  });
+
+  it("prints a failed disposal redacted and goes on disposing", () => {
+    const locator = new ServiceLocator();
+    const disposed: string[] = [];
+    locator.pushNewScope({
+      init: (l) => {
+        l.registerSingleton(Session, {
+          dispose: () => {
+            throw new Error("refresh failed for refresh_token=S3CRET");
+          },
+        } as unknown as Session);
+        l.registerSingleton(Shared, { dispose: () => disposed.push("shared") } as unknown as Shared);
+      },
+    });
+    locator.get(Session);
+    locator.get(Shared);
+    const printed = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      locator.popScope({ dispose: true });
+      expect(printed.mock.calls.join(" ")).toContain("refresh_token=[redacted]");
+      expect(printed.mock.calls.join(" ")).not.toContain("S3CRET");
+      expect(disposed).toEqual(["shared"]);
+    } finally {
+      printed.mockRestore();
+    }
   });
 
   it("fails clearly on an unknown type, a second registration and popping the base scope", () => {

@@ -1,3 +1,5 @@
+import { redactError } from "../utils/redact.util";
+
 /** A class used as the key of a registration. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceType<T> = abstract new (...args: any[]) => T;
@@ -106,7 +108,7 @@ export class ServiceLocator {
         try {
           (instance as { dispose(): void }).dispose();
         } catch (error) {
-          console.error(`Disposing a signed-in service failed: ${String(error)}`);
+          console.error(`Disposing a signed-in service failed: ${redactError(error)}`);
         }
       }
     }

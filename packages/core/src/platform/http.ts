@@ -10,6 +10,12 @@ export interface HttpRequest {
   readonly body?: string;
   /** Abandon the request after this long (the send then rejects with `HttpTimeoutError`). */
   readonly timeoutMs?: number;
+  /**
+   * The time limit starts before a client's wait for a connection, so a
+   * request made offline ends within it too (by default the limit starts
+   * once the request is sent).
+   */
+  readonly limitCoversConnectionWait?: boolean;
 }
 
 export interface HttpResponse {
@@ -35,8 +41,11 @@ export class SocketError extends Error {
   }
 }
 
-/** No reply arrived within the request's time limit. */
-export class HttpTimeoutError extends Error {
+/**
+ * No reply arrived within the request's time limit. A failed connection like
+ * any other: the clients resend it where they resend a dropped one.
+ */
+export class HttpTimeoutError extends SocketError {
   constructor(
     readonly url: string,
     readonly timeoutMs: number,

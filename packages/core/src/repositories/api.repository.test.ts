@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SocketError, type HttpRequest, type HttpResponse, type HttpSend } from "../platform/http";
+import { AppConfig } from "../configs/app-config";
+import { HttpTimeoutError, SocketError, type HttpRequest, type HttpResponse, type HttpSend } from "../platform/http";
 import { FakeNetwork } from "../testing/fake-connectivity";
+import { FakeHttp, stalledReply } from "../testing/fake-http";
 import { advance } from "../testing/timers";
-import { Client, maxResends } from "./api.repository";
+import { ApiRepository, Client, maxResends } from "./api.repository";
 import { ConnectionStatus } from "./connection-status";
 import type { SessionToken, SignInSession } from "./sign-in-session";
 
@@ -75,6 +77,76 @@ describe("ordering Client", () => {
     await advance(vi, 10_000, 250);
     expect(await settled).toBe(outcome);
     expect(http.sent).toHaveLength(sends);
+  });
+
+  describe("the time limit of every request", () => {
+    const url = "https://api.example/ordering/x";
+    const repository = (http: FakeHttp) => new ApiRepository(undefined, new Client(http, undefined, [], () => status));
+    beforeEach(() => {
+      new AppConfig().init({ TARN_ORDER_API_ROOT: "https://api.example/ordering", REQUEST_TIMEOUT_MS: 5_000 });
+    });
+
+    it.each([
+      // A stalled POST is never resent: it ends at the limit.
+      ["post", 1, 5_000],
+      // A stalled GET is resent like a dropped connection, each try within the limit.
+      ["get", maxResends + 1, (maxResends + 1) * 5_000 + 250 + 1000 + 3000],
+    ] as const)("ends a stalled %s with a failed connection, sent %d times within %d ms", async (method, sends, ms) => {
+      const http = new FakeHttp();
+      for (let i = 0; i < sends; i++) http.reply(method === "get" ? "GET" : "POST", "/ordering/x", stalledReply());
+      const failure = (method === "get" ? repository(http).get("/x") : repository(http).post("/x")).catch(
+        (error: unknown) => error,
+      );
+      await advance(vi, ms - 1, 250);
+      expect(http.sent()).toHaveLength(sends);
+      await advance(vi, 1);
+      const error = await failure;
+      expect(error).toBeInstanceOf(HttpTimeoutError);
+      expect(error).toBeInstanceOf(SocketError);
+      expect(http.sent().every((request) => request.timeoutMs === 5_000 && request.url === url)).toBe(true);
+    });
+
+    it("covers the wait for a connection when the request asks for it", async () => {
+      net = new FakeNetwork(false);
+      status = new ConnectionStatus(net, net);
+      const http = new FakeHttp();
+      const failure = repository(http)
+        .get("/x", { timeoutMs: 3_000, limitCoversConnectionWait: true })
+        .catch((error: unknown) => error);
+      await advance(vi, 3_000, 500);
+      expect(await failure).toBeInstanceOf(HttpTimeoutError);
+      expect(http.sent()).toHaveLength(0);
+    });
+  });
+
+  describe("a 401 while signed in", () => {
+    function renewingSession() {
+      const calls: string[] = [];
+      const s: SignInSession = {
+        sessionToken: { accessToken: "held", profileKey: "K" },
+        getToken: () => Promise.resolve({ accessToken: calls.includes("renew") ? "renewed" : "held", profileKey: "K" }),
+        renewToken: () => {
+          calls.push("renew");
+          return Promise.resolve({ accessToken: "renewed", profileKey: "K" });
+        },
+        endSession: () => calls.push("end"),
+        addListener: () => () => {},
+      };
+      return { s, calls };
+    }
+    const answer = (status: number) => ({ status, json: {} });
+
+    it.each([
+      ["renews the token once and sends again", [401, 200], 200, ["renew"]],
+      ["ends the session when the renewed token is refused too", [401, 401], 401, ["renew", "end"]],
+    ] as const)("%s", async (_label, statuses, finalStatus, calls) => {
+      const http = new FakeHttp().reply("POST", "/x", ...statuses.map(answer));
+      const { s, calls: seen } = renewingSession();
+      const response = await new Client(http, s, [], () => status).send({ ...get, method: "POST" });
+      expect(response.status).toBe(finalStatus);
+      expect(seen).toEqual(calls);
+      expect(http.sent().map((r) => r.headers["Authorization"])).toEqual(["Bearer held", "Bearer renewed"]);
+    });
   });
 
   it("waits while offline and sends when the connection returns", async () => {

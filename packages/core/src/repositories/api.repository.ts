@@ -1,5 +1,5 @@
 import { AppConfig } from "../configs/app-config";
-import { SocketError, type HttpRequest, type HttpResponse, type HttpSend } from "../platform/http";
+import { HttpTimeoutError, SocketError, type HttpRequest, type HttpResponse, type HttpSend } from "../platform/http";
 import { platformServices } from "../platform/platform";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
@@ -16,11 +16,37 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Waits for a connection, but no longer than until `deadline` (epoch ms) when one is given. */
+async function connected(connection: ConnectionStatus, request: HttpRequest, deadline: number | undefined) {
+  if (connection.connected) return;
+  if (deadline === undefined) {
+    await connection.waitForConnection();
+    return;
+  }
+  let timer: TimerHandle | undefined;
+  try {
+    await Promise.race([
+      connection.waitForConnection(),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new HttpTimeoutError(request.url, request.timeoutMs ?? 0)),
+          Math.max(0, deadline - Date.now()),
+        );
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * The ordering API's client: waits for a connection, adds the bearer token
  * while a session is held (asked for on every request), "Content-Type" and
- * "X-Platform". A transport failure of a GET, PUT or DELETE is resent a few
- * times with back-off; a POST (cart creation, submission, payment) never is.
+ * "X-Platform". A transport failure of a GET, PUT or DELETE (a request that
+ * ran out of time included) is resent a few times with back-off; a POST
+ * (cart creation, submission, payment) never is. A 401 while a session is
+ * held is answered by one forced refresh and one resend; a second 401 ends
+ * the session.
  */
 export class Client implements HttpSend {
   /** The token fetched for the latest request. */
@@ -34,21 +60,43 @@ export class Client implements HttpSend {
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const deadline =
+      request.limitCoversConnectionWait && request.timeoutMs !== undefined ? Date.now() + request.timeoutMs : undefined;
+    let renewed = false;
     for (let attempt = 0; ; attempt++) {
-      const connection = this._connection();
-      if (!connection.connected) await connection.waitForConnection();
+      await connected(this._connection(), request, deadline);
       const headers = { ...request.headers };
-      if (this._session?.sessionToken) {
-        const token = await this._session.getToken(this._scopes);
+      const session = this._session;
+      const signedIn = Boolean(session?.sessionToken);
+      if (session && signedIn) {
+        const token = await session.getToken(this._scopes);
         this.lastToken = token;
         setHeader(headers, "Authorization", `Bearer ${token.accessToken}`);
       }
       setHeader(headers, "Content-Type", "application/json");
       setHeader(headers, "X-Platform", "Brand Mobile App");
+      const { limitCoversConnectionWait: _covers, ...toSend } = request;
+      const timeoutMs = deadline === undefined ? request.timeoutMs : Math.max(1, deadline - Date.now());
       try {
-        return await this._inner.send({ ...request, headers });
+        const response = await this._inner.send({
+          ...toSend,
+          headers,
+          ...(timeoutMs === undefined ? {} : { timeoutMs }),
+        });
+        if (response.status !== 401 || !session || !signedIn) return response;
+        if (renewed || !session.renewToken) {
+          // Refused after a fresh token: the session is over.
+          session.endSession?.();
+          return response;
+        }
+        renewed = true;
+        logger.print("Refused by the ordering API; renewing the token once");
+        await session.renewToken(this._scopes);
+        attempt--;
       } catch (error) {
-        const repeatable = request.method !== "POST" && attempt < maxResends;
+        // A request whose limit covers it all is not resent past that limit.
+        const inTime = deadline === undefined || Date.now() < deadline;
+        const repeatable = request.method !== "POST" && attempt < maxResends && inTime;
         if (!(error instanceof SocketError) || !repeatable) throw error;
         logger.print(`SocketException: ${redactError(error)}`);
         await delay(resendBackoffMs[attempt] ?? 3000);

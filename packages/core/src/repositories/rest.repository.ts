@@ -1,8 +1,11 @@
 import { Observable } from "rxjs";
+import { AppConfig } from "../configs/app-config";
 import type { HttpMethod, HttpResponse, HttpSend } from "../platform/http";
 import { FormatError } from "../utils/format-error";
 import { logger } from "../utils/logger";
+import { redactError } from "../utils/redact.util";
 import { resolveUnderRoot } from "../utils/url.util";
+import { NotSignedInError, SessionRefusedError } from "./sign-in-session";
 
 /** A reply of the ordering API (or the terms request) with a status outside 200 to 399. */
 export class NetworkException extends Error {
@@ -52,9 +55,43 @@ function retryAfterSeconds(response: HttpResponse): number | undefined {
   return Number.parseInt(value, 10);
 }
 
+/** One round of a status poll: the value read from a reply, or the trouble met instead. */
+export type PollEvent<T> = { readonly value: T } | { readonly trouble: unknown };
+
+/** Without the server's "retry-after", a poll asks again after 1 s, doubling up to 10 s. */
+export const pollBackoff = { firstMs: 1_000, maxMs: 10_000 } as const;
+
+/**
+ * Whether a failed poll may simply be asked again: no reply or a late one, the
+ * server's own trouble, an unreadable body, or a token refresh that failed
+ * without a refusal. A refused session and the other refusals end the poll.
+ */
+export function isPollTrouble(error: unknown): boolean {
+  if (error instanceof SessionRefusedError || error instanceof NotSignedInError) return false;
+  if (error instanceof NetworkException) {
+    const status = error.statusCode;
+    return status >= 500 || status === 408 || status === 429;
+  }
+  return error instanceof Error;
+}
+
 export interface RequestOptions {
-  /** Give up when no reply has come within this long. */
+  /** Give up when no reply has come within this long (the configured request time limit by default). */
   readonly timeoutMs?: number;
+  /** The limit also covers the client's wait for a connection. */
+  readonly limitCoversConnectionWait?: boolean;
+}
+
+/** A request of `method` to `url` with the time limit every request carries. */
+export function limitedRequest(method: HttpMethod, url: string, body?: string, options: RequestOptions = {}) {
+  return {
+    method,
+    url,
+    headers: {},
+    ...(body === undefined ? {} : { body }),
+    timeoutMs: options.timeoutMs ?? AppConfig.current().requestTimeoutMs,
+    ...(options.limitCoversConnectionWait ? { limitCoversConnectionWait: true } : {}),
+  };
 }
 
 /**
@@ -74,13 +111,7 @@ export abstract class RestRepository {
   private async _send(method: HttpMethod, path: string, body?: string, options: RequestOptions = {}) {
     const url = this._uri(path);
     if (method === "GET") logger.print(url);
-    const response = await this.client.send({
-      method,
-      url,
-      headers: {},
-      ...(body === undefined ? {} : { body }),
-      ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
-    });
+    const response = await this.client.send(limitedRequest(method, url, body, options));
     if (!isSuccess(response.status)) {
       throw new NetworkException(`${failureWording[method]}${response.status}]`, response);
     }
@@ -104,6 +135,68 @@ export abstract class RestRepository {
   }
 
   /**
+   * Polls `path` until the subscriber leaves, riding out trouble. Each
+   * successful reply is read with `read`: a value is emitted, null (a reply
+   * without one yet) is asked again. A failure that `isPollTrouble` accepts
+   * is emitted as trouble and asked again; any other ends the stream. The
+   * next request follows the reply's "retry-after" when it has one, else the
+   * back-off, which doubles with each round without one and starts again
+   * after one.
+   */
+  pollRetrying<T>(path: string, read: (body: unknown) => T | null): Observable<PollEvent<T>> {
+    return new Observable<PollEvent<T>>((subscriber) => {
+      let stopped = false;
+      let timer: TimerHandle | undefined;
+      let backoffMs: number = pollBackoff.firstMs;
+      const nextWait = (retryAfter: number | undefined): number => {
+        if (retryAfter !== undefined) {
+          backoffMs = pollBackoff.firstMs;
+          return retryAfter * 1000;
+        }
+        const wait = backoffMs;
+        backoffMs = Math.min(backoffMs * 2, pollBackoff.maxMs);
+        return wait;
+      };
+      const poll = async (): Promise<void> => {
+        const url = this._uri(path);
+        logger.print(url);
+        let retryAfter: number | undefined;
+        try {
+          const response = await this.client.send(limitedRequest("GET", url));
+          if (stopped) return;
+          try {
+            retryAfter = retryAfterSeconds(response);
+          } catch {
+            retryAfter = undefined;
+          }
+          if (!isSuccess(response.status)) {
+            throw new NetworkException(`${failureWording.GET}${response.status}]`, response);
+          }
+          const value = read(decodeJsonBody(response.body));
+          if (value !== null) subscriber.next({ value });
+        } catch (error) {
+          if (stopped) return;
+          if (!isPollTrouble(error)) {
+            subscriber.error(error);
+            return;
+          }
+          logger.print(`Polling ${url} met trouble; asking again`, redactError(error));
+          subscriber.next({ trouble: error });
+        }
+        if (stopped) return;
+        timer = setTimeout(() => {
+          if (!stopped) void poll();
+        }, nextWait(retryAfter));
+      };
+      void poll();
+      return () => {
+        stopped = true;
+        clearTimeout(timer);
+      };
+    });
+  }
+
+  /**
    * Polls `path` and emits each reply's parsed body whatever its status; polls
    * again after "retry-after" seconds while the server sends that header, ends
    * without it, and sends nothing more once unsubscribed.
@@ -115,7 +208,7 @@ export abstract class RestRepository {
       const poll = async (): Promise<void> => {
         const url = this._uri(path);
         logger.print(url);
-        const response = await this.client.send({ method: "GET", url, headers: {} });
+        const response = await this.client.send(limitedRequest("GET", url));
         if (cancelled) return;
         subscriber.next(decodeJsonBody(response.body));
         const seconds = retryAfterSeconds(response);

@@ -13,6 +13,10 @@ export interface SessionToken {
 export interface SignInSession {
   readonly sessionToken: SessionToken | null | undefined;
   getToken(scopes: readonly string[]): Promise<SessionToken>;
+  /** A token refreshed now whatever its expiry (after the API refused the one held). */
+  renewToken?(scopes: readonly string[]): Promise<SessionToken>;
+  /** The API refused the session after a renewal: signs the customer out. */
+  endSession?(): void;
   addListener(listener: () => void): () => void;
 }
 
@@ -20,5 +24,13 @@ export class NotSignedInError extends Error {
   constructor() {
     super("No customer is signed in");
     this.name = "NotSignedInError";
+  }
+}
+
+/** The identity service refused the session's grant: nothing sent with it can succeed until a new sign-in. */
+export class SessionRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "SessionRefusedError";
   }
 }

@@ -7,7 +7,7 @@ import { setAppClockSource } from "../state/app-clock";
 import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
 import { installTestPlatform } from "../testing/test-platform";
 import { generateMd5 } from "../utils/crypt.util";
-import { AdUserService, tokenStoreKey } from "./ad-user.service";
+import { AdUserService, sessionEndedText, tokenStoreKey } from "./ad-user.service";
 import { IdentityRefusedError, type AuthInterface } from "./auth.interface";
 
 const now = new Date("2026-12-21T10:00:00Z");
@@ -26,7 +26,7 @@ class FakeAuth implements AuthInterface {
   refreshes = 0;
   next: () => Promise<AdTokenModel | null> = () => Promise.resolve(token(60));
   getServiceConfiguration() {
-    return { authorizationEndpoint: "", tokenEndpoint: "", endSessionEndpoint: "" };
+    return { authorizationEndpoint: "", tokenEndpoint: "", endSessionEndpoint: "", revocationEndpoint: "" };
   }
   login = () => Promise.resolve(new AdAuthModel("v", "c"));
   register = () => Promise.resolve(new AdAuthModel("v", "c"));
@@ -101,6 +101,51 @@ describe("AdUserService", () => {
     await refused.ready();
     expect(refused.sessionToken).toBeNull();
     expect((await stores.open("ad_auth.json")).getItem(tokenStoreKey(scopes))).toBeUndefined();
+  });
+
+  it.each([
+    ["the identity service's trouble", () => Promise.reject(new Error("unexpected HTTP status 503")), token(1)],
+    ["a token without an expiry", () => Promise.resolve(token(60)), token(null)],
+  ] as const)("starts signed out with a clear store after %s", async (_label, next, stored) => {
+    await storeToken(stored);
+    auth.next = next;
+    const service = make();
+    await service.ready();
+    expect(service.sessionToken).toBeNull();
+    expect(stores.contents("ad_auth.json")).toEqual({});
+  });
+
+  it("a refused refresh during use ends the session once, with the landing screen's message", async () => {
+    await storeToken(token(10));
+    const service = make();
+    await service.ready();
+    let ended = 0;
+    service.onSessionEnded = () => {
+      ended++;
+      return Promise.resolve();
+    };
+    setAppClockSource({ networkTime: minutes(30), timeOffset: 7200, deliveryOption: undefined });
+    auth.next = () => Promise.reject(new IdentityRefusedError("invalid_grant"));
+    await Promise.all([
+      expect(service.getToken(scopes)).rejects.toBeInstanceOf(IdentityRefusedError),
+      expect(service.getToken(scopes)).rejects.toBeInstanceOf(IdentityRefusedError),
+    ]);
+    await service.endSession();
+    expect(service.sessionToken).toBeNull();
+    expect(service.sessionEndedMessage).toBe(sessionEndedText);
+    expect(ended).toBe(1);
+    expect(stores.contents("ad_auth.json")).toEqual({});
+    service.acknowledgeSessionEnded();
+    expect(service.sessionEndedMessage).toBeNull();
+  });
+
+  it("renews a token the API refused once for requests refused together", async () => {
+    await storeToken(token(60));
+    const service = make();
+    await service.ready();
+    const [a, b] = await Promise.all([service.renewToken(scopes), service.renewToken(scopes)]);
+    expect(auth.refreshes).toBe(1);
+    expect(a).toBe(b);
   });
 
   it("fails a token without an expiry, and starts signed out on an empty store", async () => {

@@ -3,6 +3,7 @@ import { AppConfig } from "../configs/app-config";
 import { pushSignedInScope, signedInScopeName } from "../locator/registrations";
 import { locator as appLocator, type ServiceLocator } from "../locator/service-locator";
 import { AdAuthModel, AdTokenModel } from "../models/profile.model";
+import { SocketError } from "../platform/http";
 import type { JsonStore } from "../platform/json-store";
 import type { SignInSession } from "../repositories/sign-in-session";
 import { appNow } from "../state/app-clock";
@@ -16,6 +17,9 @@ import { IdentityRefusedError, type AuthInterface } from "./auth.interface";
 
 /** The encrypted store of the identity tokens. */
 export const tokenStoreName = "ad_auth.json";
+
+/** Shown on the landing screen after the identity service or the API refused the session. */
+export const sessionEndedText = "Your session has ended. Please sign in again.";
 
 /** A token is refreshed once its expiry lies less than this far ahead. */
 export const refreshMarginMs = 5 * 60 * 1000;
@@ -41,7 +45,12 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
   readonly loggedIn = new BehaviorSubject<boolean>(false);
   readonly refreshing = new BehaviorSubject<boolean>(false);
   initialised = false;
+  /** Set when the session was refused and ended; the landing screen shows it until the next sign-in. */
+  sessionEndedMessage: string | null = null;
+  /** Local steps of a sign-out that ends a refused session (the app's stores); set at start-up. */
+  onSessionEnded: (() => Promise<void>) | null = null;
   private readonly _tokenLock = new AsyncLock();
+  private _ending: Promise<void> | null = null;
   private _initialising: Promise<void> | undefined;
 
   constructor(
@@ -69,10 +78,11 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
       this._beginSession(token);
     } catch (error) {
       logger.print(redactError(error));
-      // Only the identity service's refusal ends the stored session; a phone
-      // that is offline at start keeps its tokens for the next request.
-      if (error instanceof IdentityRefusedError || !(await this._hasStoredToken())) await store.clear();
-      else this._restoreOffline(store);
+      // Only a phone that could not reach the identity service keeps its
+      // stored session (the next request refreshes it); any other failure,
+      // an unusable stored token included, starts signed out.
+      if (error instanceof SocketError && (await this._hasStoredToken())) this._restoreOffline(store);
+      else await store.clear();
     }
     this.initialised = true;
     this.notifyListeners();
@@ -84,9 +94,11 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
     if (!isJsonMap(stored)) return;
     try {
       const token = AdTokenModel.fromJson(stored);
+      if (!token.accessTokenExpirationDateTime) throw new Error("The stored token has no expiry time");
       this.currentToken = token;
       this._beginSession(token);
-    } catch {
+    } catch (error) {
+      logger.print(redactError(error));
       void store.clear();
     }
   }
@@ -97,6 +109,7 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
 
   private _beginSession(token: AdTokenModel): void {
     this.sessionToken = token;
+    this.sessionEndedMessage = null;
     if (!this._locator.scopeNames.includes(signedInScopeName)) pushSignedInScope(this._locator);
     this.loggedIn.next(true);
   }
@@ -138,12 +151,73 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
   }
 
   async getToken(scopes: readonly string[], options: { forcedReAuthorize?: boolean } = {}): Promise<AdTokenModel> {
-    const token = await this._tokenLock.run(() => this._getTokenLocked(scopes, options.forcedReAuthorize ?? false));
+    const token = await this._refusalEnds(
+      this._tokenLock.run(() => this._getTokenLocked(scopes, options.forcedReAuthorize ?? false, false)),
+    );
     this.notifyListeners();
     return token;
   }
 
-  private async _getTokenLocked(scopes: readonly string[], forced: boolean): Promise<AdTokenModel> {
+  /**
+   * A token refreshed now, whatever its expiry: the API refused the one held.
+   * Requests refused together cause one refresh: a token already replaced
+   * since the caller's is handed out as it is.
+   */
+  async renewToken(scopes: readonly string[]): Promise<AdTokenModel> {
+    const refused = this.currentToken;
+    const token = await this._refusalEnds(
+      this._tokenLock.run(() => {
+        const renewed = this.currentToken !== null && this.currentToken !== refused;
+        return this._getTokenLocked(scopes, false, !renewed);
+      }),
+    );
+    this.notifyListeners();
+    return token;
+  }
+
+  /** A refusal of the identity service while a session is held ends the session. */
+  private async _refusalEnds<T>(running: Promise<T>): Promise<T> {
+    try {
+      return await running;
+    } catch (error) {
+      if (error instanceof IdentityRefusedError && this.sessionToken) void this.endSession();
+      throw error;
+    }
+  }
+
+  /**
+   * Ends a session that the identity service or the API refused: signed out
+   * on the phone (tokens, store, the signed-in scope and its services), with
+   * the landing screen's message. Nothing is cancelled on the server, so the
+   * cart comes back at the next sign-in. Several refusals end it once.
+   */
+  endSession(): Promise<void> {
+    if (!this.sessionToken) return this._ending ?? Promise.resolve();
+    this._ending ??= this._endLocally(sessionEndedText).finally(() => {
+      this._ending = null;
+    });
+    return this._ending;
+  }
+
+  private async _endLocally(message: string | null): Promise<void> {
+    logger.print("The session was refused; signing out");
+    this.sessionEndedMessage = message;
+    try {
+      await this.onSessionEnded?.();
+    } catch (error) {
+      logger.print(`Clearing the session's data failed: ${redactError(error)}`);
+    }
+    await this._forgetSession();
+  }
+
+  /** The landing screen has shown the session-ended message. */
+  acknowledgeSessionEnded(): void {
+    if (this.sessionEndedMessage === null) return;
+    this.sessionEndedMessage = null;
+    this.notifyListeners();
+  }
+
+  private async _getTokenLocked(scopes: readonly string[], forced: boolean, refresh: boolean): Promise<AdTokenModel> {
     const key = tokenStoreKey(scopes);
     const store = await this._store;
     if (forced) this.currentToken = null;
@@ -169,7 +243,7 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
     }
     const expiry = this.currentToken.accessTokenExpirationDateTime;
     if (!expiry) throw new Error("The token has no expiry time");
-    if (expiry.getTime() < appNow().getTime() + refreshMarginMs) {
+    if (refresh || expiry.getTime() < appNow().getTime() + refreshMarginMs) {
       await firstValueFrom(this.refreshing.pipe(filter((busy) => !busy)));
       this.refreshing.next(true);
       try {
@@ -216,25 +290,33 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
   }
 
   /**
-   * Ends the session. The end-session request is best effort: whatever it
-   * answers, the tokens, the store and the signed-in scope (with its
+   * Ends the session: revokes the refresh token and sends the end-session
+   * request. Both are best effort: whatever they answer, the tokens, the store and the signed-in scope (with its
    * services) are gone afterwards.
    */
   async logout(): Promise<void> {
     const idToken = this.sessionToken?.idToken ?? this.currentToken?.idToken ?? null;
+    // The latest refresh token: rotation has made the earlier ones useless already.
+    const refreshToken = this.currentToken?.refreshToken ?? this.sessionToken?.refreshToken ?? null;
     try {
-      await this.auth.logout(idToken);
+      await this.auth.logout(idToken, refreshToken);
     } catch (error) {
       logger.print(`End session failed: ${redactError(error)}`);
     } finally {
-      const store = await this._store;
-      await store.clear();
-      this.pendingAuthorization = null;
-      this.sessionToken = null;
-      this.loggedIn.next(false);
-      this.currentToken = null;
-      if (this._locator.scopeNames.includes(signedInScopeName)) this._locator.popScope({ dispose: true });
-      this.notifyListeners();
+      this.sessionEndedMessage = null;
+      await this._forgetSession();
     }
+  }
+
+  /** The phone's side of every sign-out: the tokens, the store and the signed-in scope with its services. */
+  private async _forgetSession(): Promise<void> {
+    const store = await this._store;
+    await store.clear();
+    this.pendingAuthorization = null;
+    this.sessionToken = null;
+    this.loggedIn.next(false);
+    this.currentToken = null;
+    if (this._locator.scopeNames.includes(signedInScopeName)) this._locator.popScope({ dispose: true });
+    this.notifyListeners();
   }
 }

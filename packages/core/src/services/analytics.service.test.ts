@@ -3,7 +3,7 @@ import { AppConfig } from "../configs/app-config";
 import { buildCart, buildLineItem } from "../testing/builders/cart.builder";
 import { buildReward } from "../testing/builders/loyalty-reward.builder";
 import { buildOrder, orderLineJson } from "../testing/builders/order.builder";
-import { RecordingAnalyticsSink, RecordingAttributionSink } from "../testing/recording-analytics";
+import { RecordingAnalyticsSink, RecordingAttributionSink } from "../adapters/recording-analytics";
 import { AnalyticsService } from "./analytics.service";
 
 const devKey = "dK3vK3y0fTwentyTw0Chr5";

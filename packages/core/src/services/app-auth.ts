@@ -5,6 +5,7 @@ import type { AuthorizationAgent } from "../platform/authorization-agent";
 import { SocketError } from "../platform/http";
 import { appNow } from "../state/app-clock";
 import { logger } from "../utils/logger";
+import { redactError } from "../utils/redact.util";
 import { IdentityRefusedError, type AuthInterface, type ServiceConfiguration } from "./auth.interface";
 
 export const defaultPolicy = "b2c_1a_susi_p";
@@ -93,6 +94,7 @@ export class AppAuth implements AuthInterface {
       authorizationEndpoint: `${prefix}/oauth2/v2.0/authorize?sc_countrycode=za`,
       tokenEndpoint: `${prefix}/oauth2/v2.0/token`,
       endSessionEndpoint: `${prefix}/oauth2/v2.0/logout`,
+      revocationEndpoint: `${prefix}/oauth2/v2.0/revoke`,
     };
   }
 
@@ -102,6 +104,7 @@ export class AppAuth implements AuthInterface {
       authorization_endpoint: configuration.authorizationEndpoint,
       token_endpoint: configuration.tokenEndpoint,
       end_session_endpoint: configuration.endSessionEndpoint,
+      revocation_endpoint: configuration.revocationEndpoint,
     };
   }
 
@@ -227,32 +230,59 @@ export class AppAuth implements AuthInterface {
           reply.expires_in === undefined ? null : new Date(appNow().getTime() + reply.expires_in * 1000),
       });
     } catch (error) {
-      if (error instanceof oauth.ResponseBodyError) throw new IdentityRefusedError(error.error);
+      // The service's own trouble is not a verdict on the grant: the next request tries again.
+      if (error instanceof oauth.ResponseBodyError && error.status < 500 && !transientOAuthErrors.has(error.error)) {
+        throw new IdentityRefusedError(error.error);
+      }
       throw error;
     }
   }
 
-  /** The end-session request; bounded in time, so a sign-out never hangs on it. */
-  async logout(idToken: string | null): Promise<void> {
-    const url = new URL(this.getServiceConfiguration(defaultPolicy).endSessionEndpoint);
+  /**
+   * Revokes the refresh token (so the grant taken at sign-in cannot be used
+   * again) and sends the end-session request, side by side and bounded in
+   * time together, so a sign-out never hangs on either. The revocation is
+   * best effort: its failure is printed, not raised.
+   */
+  async logout(idToken: string | null, refreshToken: string | null = null): Promise<void> {
+    const configuration = this.getServiceConfiguration(defaultPolicy);
+    const url = new URL(configuration.endSessionEndpoint);
     if (idToken) url.searchParams.set("id_token_hint", idToken);
     url.searchParams.set("post_logout_redirect_uri", this._settings.redirectUrl);
     let timer: TimerHandle | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error("The end-session request timed out")), endSessionTimeoutMs);
     });
+    const revoked = refreshToken
+      ? this._revoke(configuration, refreshToken).catch((error: unknown) =>
+          logger.print(`Revoking the refresh token failed: ${redactError(error)}`),
+        )
+      : Promise.resolve();
+    const ended = this._agent.endSession(url.toString(), { redirectUrl: this._settings.redirectUrl });
     try {
-      await Promise.race([
-        this._agent.endSession(url.toString(), { redirectUrl: this._settings.redirectUrl }),
-        timeout,
-      ]);
+      await Promise.race([Promise.all([revoked, ended]), timeout]);
     } finally {
       clearTimeout(timer);
     }
   }
+
+  private async _revoke(configuration: ServiceConfiguration, refreshToken: string): Promise<void> {
+    const oauth = await this._lib();
+    const server = this._server(configuration);
+    const response = await oauth
+      .revocationRequest(server, this._client, oauth.None(), refreshToken, {
+        ...this._options(oauth, configuration.revocationEndpoint),
+        additionalParameters: { token_type_hint: "refresh_token" },
+      })
+      .catch(transportError);
+    await oauth.processRevocationResponse(response);
+  }
 }
 
 /** fetch's own failure (no connection) is a TypeError without the library's error code. */
+/** OAuth error codes that report the identity service's trouble rather than a refusal. */
+const transientOAuthErrors = new Set(["server_error", "temporarily_unavailable"]);
+
 function transportError(error: unknown): never {
   if (error instanceof TypeError && !("code" in error)) throw new SocketError(error.message, error);
   throw error;

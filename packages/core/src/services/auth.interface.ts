@@ -1,10 +1,12 @@
 import type { AdAuthModel, AdTokenModel } from "../models/profile.model";
+import { SessionRefusedError } from "../repositories/sign-in-session";
 
 /** The endpoints of one identity policy. */
 export interface ServiceConfiguration {
   readonly authorizationEndpoint: string;
   readonly tokenEndpoint: string;
   readonly endSessionEndpoint: string;
+  readonly revocationEndpoint: string;
 }
 
 /** What the sign-in service needs of the identity service's client. */
@@ -20,11 +22,12 @@ export interface AuthInterface {
     scopes: readonly string[],
     grant: { authorizationCode?: string; codeVerifier?: string; refreshToken?: string | null },
   ): Promise<AdTokenModel | null>;
-  logout(idToken: string | null): Promise<void>;
+  /** Ends the session at the identity service, revoking the refresh token when one is given. */
+  logout(idToken: string | null, refreshToken?: string | null): Promise<void>;
 }
 
 /** A token request the identity service answered with an error (not a transport failure). */
-export class IdentityRefusedError extends Error {
+export class IdentityRefusedError extends SessionRefusedError {
   constructor(message: string) {
     super(message);
     this.name = "IdentityRefusedError";

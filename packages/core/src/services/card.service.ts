@@ -58,9 +58,7 @@ export class CardService extends OnInitViewmodel {
   async getCards(options: { cartId?: string } = {}): Promise<CardModel[]> {
     await this._customer.getProfile();
     const reply =
-      options.cartId === undefined
-        ? await this._cards.get("")
-        : await this._carts.get(`/${pathSegment(options.cartId)}/discovery/payments/cards`);
+      options.cartId === undefined ? await this._cards.get("") : await this._carts.paymentCards(options.cartId);
     this.cards = replyRecords(reply, CardModel.fromJson);
     this.setViewStateIdle();
     this.notifyListeners();

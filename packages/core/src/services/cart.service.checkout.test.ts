@@ -28,11 +28,13 @@ import {
   CartSubmissionError,
   cartStoreName,
   noCartText,
+  paidCartText,
   paymentFailedText,
   restaurantCheckIntervalMs,
   rewardReload,
   submitRetryWaitsMs,
 } from "./cart.service";
+import { paymentStillCheckingText } from "./payment.service";
 
 const paymentId = "b2d4f6a8-1c3e-4a5b-9d7f-0e2c4a6b8d99";
 const orderId = "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02";
@@ -484,5 +486,127 @@ describe("CartService.submitCart", () => {
     harnesses.push(h);
     await settle();
     await expect(h.service.submitCart()).rejects.toThrow(noCartText);
+  });
+});
+
+describe("CartService and a payment that is not final", () => {
+  const paymentPath = `${cartPath}/payments/card`;
+  const processing = { payments: [{ paymentId, paymentType: "Card", amount: 454.4, status: "Processing" }] };
+
+  it("follows the payment the server reports open instead of paying again", async () => {
+    const h = await withCart(processing);
+    const steps: PaymentState[] = [];
+    h.service.payCart(buildCard(0)).subscribe((step) => steps.push(step));
+    await settle();
+    h.paymentStreams.get(paymentId)?.next(new PaymentState({ status: PaymentStatus.Authorised, paymentId }));
+    await settle();
+    expect(h.http.sent("POST", paymentPath)).toHaveLength(0);
+    expect(steps.map((s) => [s.status, s.paymentId])).toEqual([
+      ["CreatingCardRequest", null],
+      ["CreatingCardRequest", paymentId],
+      ["Authorised", paymentId],
+    ]);
+  });
+
+  it("ends in still-checking after the follow's limit, and checking again follows the same payment", async () => {
+    const h = await withCart();
+    h.http.reply("POST", paymentPath, { json: { data: { paymentId } } });
+    const first: PaymentState[] = [];
+    h.service.payCart(null).subscribe((step) => first.push(step));
+    await settle();
+    const still = new PaymentState({
+      status: PaymentStatus.Unknown,
+      paymentId,
+      errorMessage: paymentStillCheckingText,
+    });
+    h.paymentStreams.get(paymentId)?.next(still);
+    await settle();
+    expect(first.at(-1)?.errorMessage).toBe(paymentStillCheckingText);
+
+    const again = h.service.payCart(null).subscribe();
+    await settle();
+    expect(h.fakes.getPaymentState).toHaveBeenCalledTimes(2);
+    expect(h.fakes.getPaymentState).toHaveBeenLastCalledWith(paymentId);
+    expect(h.http.sent("POST", paymentPath)).toHaveLength(1);
+    again.unsubscribe();
+  });
+
+  it("a payment request whose reply is lost, while the cart shows the payment open, ends in still-checking", async () => {
+    const h = await withCart();
+    h.http.reply("POST", paymentPath, new SocketError("reset"));
+    h.replyCart(cartReply(processing));
+    const steps = await lastValueFrom(h.service.payCart(null).pipe(toArray()));
+    expect(steps.map((s) => [s.status, s.errorMessage])).toEqual([
+      ["CreatingCardRequest", null],
+      ["Unknown", paymentStillCheckingText],
+    ]);
+  });
+});
+
+describe("CartService holds a paid cart until its order exists", () => {
+  const authorised = {
+    expiresOn: "2026-12-21T09:00:00Z",
+    payments: [{ paymentId, paymentType: "Card", amount: 454.4, status: "Authorised" }],
+    balance: 0,
+  };
+
+  /** A restored cart, paid and already past its expiry time. */
+  async function withPaidCart(reloads = 10): Promise<CartHarness> {
+    const stores = new MemoryJsonStoreFactory();
+    stores.seed(cartStoreName, JSON.stringify({ cart: editableCartJson(authorised) }));
+    const h = cartHarness({ stores });
+    harnesses.push(h);
+    h.replyCart(...Array.from({ length: reloads }, () => cartReply(authorised)));
+    await flushPromises(50);
+    return h;
+  }
+
+  it("across the expiry sweep, the restaurant watch, a clear and a new item, then submits it", async () => {
+    const h = await withPaidCart();
+    const handlers = dialogs(h);
+    h.fakes.getStatus.mockImplementation(() => statusOf({ success: false }));
+    expect(h.service.cart?.id).toBe(fixtureCartId);
+    h.service.selectedRestaurant = buildRestaurant(101);
+    await advance(vi, restaurantCheckIntervalMs * 2, 1_000);
+    await h.service.clearCart();
+    await expect(h.service.saveItem(h.service.cart!.items[0]!, { restaurantKey: "101" })).rejects.toThrow(paidCartText);
+
+    expect(h.service.cart?.id).toBe(fixtureCartId);
+    expect(h.service.isEditable).toBe(false);
+    expect(h.http.sent("POST", `${cartPath}/cancel`)).toHaveLength(0);
+    expect(handlers.closed).not.toHaveBeenCalled();
+    expect(h.fakes.getStatus).not.toHaveBeenCalled();
+
+    h.http.reply("POST", `${cartPath}/submit`, { json: { data: { orderId } } });
+    expect((await h.service.submitCart()).orderId).toBe(orderId);
+    expect(h.service.cart).toBeNull();
+  });
+
+  it("a submission whose reply was lost finds its order before trying again, and places one order", async () => {
+    const h = await withPaidCart(1);
+    h.http.reply("POST", `${cartPath}/submit`, new SocketError("reply lost"));
+    h.http.reply("GET", cartPath, { status: 404, json: {} });
+    h.fakes.findOrderOfTransaction.mockResolvedValueOnce(orderId);
+    const submitting = h.service.submitCart();
+    await advance(vi, submitRetryWaitsMs[0]!, 100);
+    expect((await submitting).orderId).toBe(orderId);
+    expect(h.http.sent("POST", `${cartPath}/submit`)).toHaveLength(1);
+    expect(h.fakes.findOrderOfTransaction).toHaveBeenCalledWith("TRX-101-20261221-0112");
+  });
+});
+
+describe("CartService restaurant checks in flight", () => {
+  it("a tick while a check still waits joins it instead of sending another", async () => {
+    const h = await withCart();
+    let answer: (status: RestaurantStatus) => void = () => {};
+    h.fakes.getStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    h.service.selectedRestaurant = buildRestaurant(101);
+    await settle();
+    const before = h.fakes.getStatus.mock.calls.length;
+    await advance(vi, restaurantCheckIntervalMs * 3, 1_000);
+    expect(h.fakes.getStatus.mock.calls.length).toBe(before);
+    answer(await statusOf());
+    await advance(vi, restaurantCheckIntervalMs, 1_000);
+    expect(h.fakes.getStatus.mock.calls.length).toBe(before + 1);
   });
 });

@@ -23,8 +23,11 @@ import {
 import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
 import { advance, flushPromises } from "../testing/timers";
 import type { JsonMap } from "../utils/json.util";
+import { schemaVersionKey } from "../utils/store-schema.util";
+import { fixtureProfileKey } from "../testing/builders/profile.builder";
 import {
   cartExpirySweepMs,
+  cartStoreVersion,
   cartReloadIntervalMs,
   cartStoreName,
   noCartCreatedText,
@@ -450,5 +453,27 @@ describe("CartService persistence", () => {
 
     expect(vi.getTimerCount()).toBe(0);
     expect(h.http.requests).toHaveLength(sent);
+  });
+});
+
+describe("CartService's stored file", () => {
+  it("takes up a file of the shape before versions and writes it back versioned, with its customer", async () => {
+    const h = await withCart();
+    expect(h.stored()).toMatchObject({ [schemaVersionKey]: cartStoreVersion, owner: fixtureProfileKey });
+    expect(h.reports).toEqual([]);
+  });
+
+  it.each([
+    ["of an unknown version, with a report", { [schemaVersionKey]: 7 }, 1],
+    ["of another customer, quietly", { [schemaVersionKey]: cartStoreVersion, owner: "someone-else" }, 0],
+  ])("drops a stored cart %s, asking the server nothing", async (_label, fields, reports) => {
+    const stores = new MemoryJsonStoreFactory();
+    stores.seed(cartStoreName, JSON.stringify({ ...fields, cart: editableCartJson() }));
+    const h = make({ stores });
+    await settle();
+    expect(h.service.cart).toBeNull();
+    expect(h.http.sent("GET")).toHaveLength(0);
+    expect(h.stored()).toEqual({});
+    expect(h.reports).toHaveLength(reports);
   });
 });

@@ -11,7 +11,9 @@ import { PaymentState } from "../models/payment-state.model";
 import type { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
 import type { JsonStore } from "../platform/json-store";
 import { HttpTimeoutError, SocketError } from "../platform/http";
-import { NetworkException, type RestRepository } from "../repositories/rest.repository";
+import type { CartResource } from "../repositories/cart.repository";
+import { NetworkException } from "../repositories/rest.repository";
+import { isStillChecking, openPaymentStatuses, paymentStillCheckingText } from "./payment.service";
 import { appNow } from "../state/app-clock";
 import { toCurrency } from "../utils/currency.util";
 import { AsyncLock } from "../utils/lock.util";
@@ -19,7 +21,7 @@ import { FormatError } from "../utils/format-error";
 import { isJsonMap, JsonReader, recordItem } from "../utils/json.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { pathSegment } from "../utils/url.util";
+import { dropUnreadableStore, schemaVersionKey, storeShape } from "../utils/store-schema.util";
 import { BaseViewmodel } from "../viewmodels/base.viewmodel";
 
 export const cartStoreName = "cart_data.json";
@@ -47,10 +49,13 @@ export const noRestaurantKeyText = "Cart not yet created please provide a restur
 export const otherRestaurantText = "You cannot add an item from another restaurant to the current cart";
 export const noCartText = "No cart exists yet";
 export const paymentFailedText = "Something went wrong, please try again";
+export const paidCartText = "This cart is paid. Complete the payment to place its order.";
 export const submissionFailedText =
   "Your payment was received but your order could not be placed yet. Please try again.";
 
-const storeKeys = { cart: "cart", availability: "itemAvailability" } as const;
+const storeKeys = { cart: "cart", availability: "itemAvailability", owner: "owner" } as const;
+/** The shape of "cart_data.json": 1 had the cart and the availability, 2 adds the version and the cart's customer. */
+export const cartStoreVersion = 2;
 
 /** A refusal of the cart service; the screens show its message as it is. */
 export class CartError extends Error {
@@ -101,6 +106,8 @@ export interface CartDiscountSource {
 export interface CartOrderSource {
   /** The new order's first status. */
   getOrderStatus(orderId: string): Promise<OrderStatusModel>;
+  /** The id of the customer's order made from the cart of this transaction, if there is one. */
+  findOrderOfTransaction?(transactionId: string): Promise<string | null>;
 }
 
 export interface CartPaymentSource {
@@ -112,8 +119,7 @@ export interface CartAppState {
   setSelectedRestaurant(restaurant: RestaurantModel | undefined): void;
 }
 
-/** The customer's carts resource. */
-export type CartResource = Pick<RestRepository, "get" | "post" | "put" | "delete">;
+export type { CartResource } from "../repositories/cart.repository";
 
 export interface CartServiceDependencies {
   readonly repository: CartResource;
@@ -130,6 +136,10 @@ export interface CartServiceDependencies {
    * surface as unhandled rejections, so the app's error zone reports them.
    */
   readonly onBackgroundError?: (error: unknown) => void;
+  /** The signed-in customer's profile key, kept with the stored cart so no other customer takes it up. */
+  readonly owner?: () => string | null | undefined;
+  /** Where a dropped, unreadable store is reported (not fatal). */
+  readonly report?: (error: unknown) => void;
 }
 
 export type RestaurantClosedCallback = (status: RestaurantStatus) => void;
@@ -222,6 +232,26 @@ function isTransient(error: unknown): boolean {
   return false;
 }
 
+/** A submission the server refuses because the cart is gone or already taken: perhaps placed by an earlier try. */
+function isGoneOrTaken(error: unknown): boolean {
+  return error instanceof NetworkException && (error.statusCode === 404 || error.statusCode === 409);
+}
+
+/** Whether the cart carries an authorised payment (it is then held until its order exists). */
+function hasAuthorisedPayment(cart: Cart): boolean {
+  return cart.payments.some((payment) => payment["status"] === "Authorised");
+}
+
+/** The id of a payment of the cart that is not final yet, as the server last reported it. */
+function openPaymentOnServer(cart: Cart): string | null {
+  for (const payment of cart.payments) {
+    const status = payment["status"];
+    const id = payment["paymentId"];
+    if (typeof id === "string" && openPaymentStatuses.some((open) => open === status)) return id;
+  }
+  return null;
+}
+
 /** A stored cart the server no longer knows, or that is not this customer's. */
 function isGoneOnServer(error: unknown): boolean {
   return error instanceof NetworkException && (error.statusCode === 404 || error.statusCode === 403);
@@ -270,6 +300,8 @@ export class CartService extends BaseViewmodel {
   private readonly _orders: CartOrderSource;
   private readonly _appState: CartAppState;
   private readonly _onBackgroundError: (error: unknown) => void;
+  private readonly _owner: () => string | null;
+  private readonly _report: (error: unknown) => void;
 
   private readonly _availability = new Map<number, unknown>();
   private _cart: Cart | null = null;
@@ -301,6 +333,12 @@ export class CartService extends BaseViewmodel {
   private _submitting: Promise<OrderStatusModel> | null = null;
   /** The id of a cart whose payment is authorised and whose order is not yet placed. */
   private _paidCartId: string | null = null;
+  /** The payment started or followed for a cart and not final yet: "pay" follows it again. */
+  private _openPayment: { readonly cartId: string; readonly paymentId: string } | null = null;
+  /** Carts whose submission was sent once: any later try first looks for the order it may have placed. */
+  private readonly _submitTried = new Set<string>();
+  /** The running restaurant status check of a selection; a tick while it waits does not start another. */
+  private _statusCheck: { readonly selection: number; readonly done: Promise<void> } | null = null;
   /** Orders already placed for a cart id, so a retried submission never places a second one. */
   private readonly _placedOrders = new Map<string, string>();
 
@@ -314,6 +352,8 @@ export class CartService extends BaseViewmodel {
     this._restaurants = deps.restaurants;
     this._orders = deps.orders;
     this._appState = deps.appState;
+    this._owner = () => deps.owner?.() ?? null;
+    this._report = deps.report ?? (() => {});
     this._onBackgroundError =
       deps.onBackgroundError ??
       ((error) => {
@@ -335,9 +375,18 @@ export class CartService extends BaseViewmodel {
   // Reading the cart
   // ---------------------------------------------------------------------------
 
-  /** The held cart unless its expiry time has been reached. */
+  /** The held cart unless its expiry time has been reached; a paid cart is held until its order exists. */
   get cart(): Cart | null {
-    return isValidCart(this._cart) ? this._cart : null;
+    return this._holds(this._cart) ? this._cart : null;
+  }
+
+  /** A paid cart: its payment is authorised and its order not yet placed. */
+  isPaid(cart: Cart | null = this._cart): boolean {
+    return cart !== null && (hasAuthorisedPayment(cart) || (cart.id !== null && cart.id === this._paidCartId));
+  }
+
+  private _holds(cart: Cart | null): cart is Cart {
+    return isValidCart(cart) || this.isPaid(cart);
   }
 
   get isAvailable(): boolean {
@@ -363,9 +412,8 @@ export class CartService extends BaseViewmodel {
   get isEditable(): boolean {
     const cart = this.cart;
     if ((cart?.discountTotal ?? 0) !== 0) return false;
-    if (cart?.payments.some((payment) => payment["status"] === "Authorised")) return false;
     // A paid cart waits for its order to be placed; it cannot change meanwhile.
-    if (cart && cart.id !== null && cart.id === this._paidCartId) return false;
+    if (cart && this.isPaid(cart)) return false;
     return this.state(applyingRewardsKey) !== ViewState.Busy && this.canContinuePayment;
   }
 
@@ -387,13 +435,13 @@ export class CartService extends BaseViewmodel {
         await this._create(parseRestaurantKey(restaurantKey), [toSend]);
         return;
       }
+      if (this.isPaid(cart)) throw new CartError(paidCartText);
       if (restaurantKey !== null && Number(restaurantKey) !== cart.restaurantKey) {
         throw new CartError(otherRestaurantText);
       }
-      const cartPath = `/${pathSegment(cartIdOf(cart))}`;
-      const body = JSON.stringify(toSend.toJson());
-      if (toSend.id === null) await this._repository.post(`${cartPath}/items`, { body });
-      else await this._repository.put(`${cartPath}/items/${pathSegment(toSend.id)}`, body);
+      const cartId = cartIdOf(cart);
+      if (toSend.id === null) await this._repository.addLine(cartId, toSend.toJson());
+      else await this._repository.replaceLine(cartId, toSend.id, toSend.toJson());
       await this.updateCartFromApi();
     });
   }
@@ -403,7 +451,7 @@ export class CartService extends BaseViewmodel {
       const cart = this.cart;
       if (!cart) throw new CartError(noCartText);
       if (line.id === null) throw new CartError("This line is not in the cart");
-      await this._repository.delete(`/${pathSegment(cartIdOf(cart))}/items/${pathSegment(line.id)}`);
+      await this._repository.deleteLine(cartIdOf(cart), line.id);
       await this.updateCartFromApi();
       // An empty cart stays a cart; the cart bar hides it.
       if (this.cart?.items.length === 0) this.notifyListeners();
@@ -430,7 +478,7 @@ export class CartService extends BaseViewmodel {
       platform: `${config.brandName} Mobile App`,
       restaurantKey,
     });
-    const reply = await this._repository.post("", { body: JSON.stringify(cart.toJson()) });
+    const reply = await this._repository.createCart(cart.toJson());
     await this.updateCartFromApi({ cartId: dataText(reply, "cartId") });
   }
 
@@ -446,7 +494,7 @@ export class CartService extends BaseViewmodel {
     const epoch = this._epoch;
     let next: Cart;
     try {
-      const reply = await this._repository.get(`/${pathSegment(id)}`);
+      const reply = await this._repository.getCart(id);
       next = JsonReader.of(reply).record("data", Cart.fromJson);
     } catch (error) {
       if (isGoneOnServer(error) && epoch === this._epoch && this._cart?.id === id) {
@@ -472,7 +520,10 @@ export class CartService extends BaseViewmodel {
     this._save(next);
   }
 
-  /** Cancels the cart on the server (a failure is only logged) and forgets it. */
+  /**
+   * Cancels the cart on the server (a failure is only logged) and forgets it.
+   * A paid cart is never cancelled: it is held until its order exists.
+   */
   async clearCart(): Promise<void> {
     const cart = this.cart;
     if (!cart) return;
@@ -480,10 +531,14 @@ export class CartService extends BaseViewmodel {
   }
 
   private async _clear(cart: Cart): Promise<void> {
+    if (this.isPaid(cart)) {
+      logger.print("The cart is paid and waits for its order; it is not cancelled");
+      return;
+    }
     this._epoch++;
     this.selectedRestaurant = null;
     try {
-      if (cart.id !== null) await this._repository.post(`/${pathSegment(cart.id)}/cancel`);
+      if (cart.id !== null) await this._repository.cancelCart(cart.id);
     } catch (error) {
       logger.print("Cancelling the cart failed", redactError(error));
     }
@@ -513,7 +568,7 @@ export class CartService extends BaseViewmodel {
   /** Every change of the held cart goes through here. */
   private _setCart(cart: Cart | null): void {
     this._cart = cart;
-    if (!isValidCart(cart)) {
+    if (!this._holds(cart)) {
       this._rewardRun = null;
       this._emptyStore();
       return;
@@ -541,6 +596,8 @@ export class CartService extends BaseViewmodel {
     this._saveLock
       .run(async () => {
         const store = await this._store;
+        await store.setItem(schemaVersionKey, cartStoreVersion);
+        await store.setItem(storeKeys.owner, this._owner());
         await store.setItem(storeKeys.cart, cart.toJson());
         logger.print("saving availability cache");
         const cache = Object.fromEntries([...this._availability].map(([key, value]) => [String(key), value]));
@@ -554,6 +611,18 @@ export class CartService extends BaseViewmodel {
       const store = await this._store;
       await this._profiles.getProfile();
       if (this.disposed) return;
+      const shape = storeShape(store, cartStoreVersion, [storeKeys.cart, storeKeys.availability]);
+      if (shape.kind === "unreadable") {
+        await this._saveLock.run(() => dropUnreadableStore(store, shape.version, this._report));
+        return;
+      }
+      // Version 1 had no customer: it was emptied at every sign-out, so it is this customer's.
+      const owner: unknown = store.getItem(storeKeys.owner);
+      if (shape.kind === "current" && typeof owner === "string" && owner !== this._owner()) {
+        logger.print("The stored cart is another customer's; dropping it");
+        this._emptyStore();
+        return;
+      }
       const stored: unknown = store.getItem(storeKeys.cart);
       for (const [key, value] of readAvailabilityCache(store.getItem(storeKeys.availability))) {
         this._availability.set(key, value);
@@ -568,8 +637,8 @@ export class CartService extends BaseViewmodel {
         this._emptyStore();
         return;
       }
-      // An expired stored cart is dropped without asking the server.
-      if (!isValidCart(cart)) {
+      // An expired stored cart is dropped without asking the server (unless it is paid).
+      if (!this._holds(cart)) {
         this._setCart(null);
         return;
       }
@@ -600,7 +669,7 @@ export class CartService extends BaseViewmodel {
 
   private async _sweepExpired(): Promise<void> {
     const held = this._cart;
-    if (held?.expiresOn && held.expiresOn.getTime() < Date.now()) await this._clear(held);
+    if (held?.expiresOn && held.expiresOn.getTime() < Date.now() && !this.isPaid(held)) await this._clear(held);
     this.notifyListeners();
   }
 
@@ -669,11 +738,29 @@ export class CartService extends BaseViewmodel {
   /** Accepts the shell's context; nothing is kept. */
   setContext(_context: unknown): void {}
 
-  /** One status check; never fails: failures are counted. */
-  async updateRestaurantStatus(): Promise<void> {
+  /**
+   * One status check; never fails: failures are counted. A check asked for
+   * while one runs joins it. A paid cart is not checked: no dialog may lead
+   * to cancelling it.
+   */
+  updateRestaurantStatus(): Promise<void> {
+    const running = this._statusCheck;
+    if (running && running.selection === this._selection) return running.done;
+    const check = {
+      selection: this._selection,
+      done: this._checkRestaurantStatus().finally(() => {
+        if (this._statusCheck === check) this._statusCheck = null;
+      }),
+    };
+    this._statusCheck = check;
+    return check.done;
+  }
+
+  private async _checkRestaurantStatus(): Promise<void> {
     logger.print("Checking Restaurant Status");
     const restaurant = this._selectedRestaurant;
     if (!restaurant) return;
+    if (this.isPaid()) return;
     const selection = this._selection;
     let status: RestaurantStatus;
     let closing: Date | null = null;
@@ -728,7 +815,7 @@ export class CartService extends BaseViewmodel {
     const cart = this.cart;
     if (!cart) throw new CartError(noCartText);
     const id = cartIdOf(cart);
-    const reply = await this._repository.get(`/${pathSegment(id)}/discovery/loyalty/vouchers`);
+    const reply = await this._repository.loyaltyVouchers(id);
     const rewards = JsonReader.of(reply).list("data", recordItem(LoyaltyRewardModel.fromJson));
     // Offers for a cart that is gone meanwhile are not the held cart's.
     if (this.cart?.id !== id) return rewards;
@@ -791,9 +878,10 @@ export class CartService extends BaseViewmodel {
     this.setViewStateBusy({ key: applyingRewardsKey });
     try {
       const id = cartIdOf(cart);
-      const reply = await this._repository.post(`/${pathSegment(id)}/discounts/loyalty`, {
-        body: JSON.stringify({ voucherCodes: picked.map((reward) => reward.code) }),
-      });
+      const reply = await this._repository.applyLoyaltyVouchers(
+        id,
+        picked.map((reward) => reward.code),
+      );
       const discountId = requiredDataText(reply, "discountId");
       this._pendingVouchers.set(discountId, picked.map(pendingVoucher));
       // Accepted by the server: the pick is now part of a discount.
@@ -884,6 +972,7 @@ export class CartService extends BaseViewmodel {
       const emit = (state: PaymentState) => {
         if (ended) return;
         if (state.status === PaymentStatus.Authorised) this._paidCartId = cart.id;
+        if (state.isFinal && this._openPayment?.paymentId === state.paymentId) this._openPayment = null;
         subscriber.next(state);
       };
 
@@ -897,7 +986,7 @@ export class CartService extends BaseViewmodel {
                 return;
               passed.push(state);
               emit(state);
-              if (state.status === PaymentStatus.Authorised) resolve();
+              if (state.status === PaymentStatus.Authorised || isStillChecking(state)) resolve();
             },
             error: reject,
             complete: resolve,
@@ -914,24 +1003,23 @@ export class CartService extends BaseViewmodel {
         emit(new PaymentState({ status: PaymentStatus.CreatingCardRequest }));
         try {
           const id = cartIdOf(cart);
-          const reply = await this._repository.post(`/${pathSegment(id)}/payments/card`, {
-            body: JSON.stringify(card ? { cardId: card.cardId } : {}),
-          });
-          if (ended) return;
-          const paymentId = requiredDataText(reply, "paymentId");
+          // A payment of the cart that is not final yet is followed, never doubled by a new one.
+          let paymentId = this._openPaymentOf(cart);
+          if (paymentId === null) {
+            const reply = await this._repository.payByCard(id, card);
+            if (ended) return;
+            paymentId = requiredDataText(reply, "paymentId");
+          } else {
+            logger.print("Following the cart's open payment");
+          }
+          this._openPayment = { cartId: id, paymentId };
           emit(new PaymentState({ status: PaymentStatus.CreatingCardRequest, paymentId }));
           await follower(paymentId);
         } catch (error) {
           if (ended) return;
           logger.print("Payment failed", redactError(error));
           await this.updateCartFromApi();
-          const reloaded = this.cart;
-          const paid = reloaded !== null && (reloaded.total ?? 0) > 0 && (reloaded.balance ?? 0) === 0;
-          emit(
-            paid
-              ? new PaymentState({ status: PaymentStatus.Authorised })
-              : new PaymentState({ status: PaymentStatus.Error, errorMessage: paymentFailedText }),
-          );
+          emit(this._afterPaymentFailure());
         }
       };
 
@@ -949,6 +1037,35 @@ export class CartService extends BaseViewmodel {
       );
       return end;
     });
+  }
+
+  /** The payment to follow for the cart instead of a new one: the one followed last, or one the server reports open. */
+  private _openPaymentOf(cart: Cart): string | null {
+    if (this._openPayment && this._openPayment.cartId === cart.id) return this._openPayment.paymentId;
+    return openPaymentOnServer(cart);
+  }
+
+  /**
+   * What a failed payment ends in, from the cart as just reloaded: paid after
+   * all; still being checked while a payment of the cart is open (so the
+   * customer checks again, never pays twice); else the failure.
+   */
+  private _afterPaymentFailure(): PaymentState {
+    const reloaded = this.cart;
+    if (reloaded !== null && (reloaded.total ?? 0) > 0 && (reloaded.balance ?? 0) === 0) {
+      return new PaymentState({ status: PaymentStatus.Authorised });
+    }
+    const open = reloaded === null ? null : openPaymentOnServer(reloaded);
+    if (reloaded !== null && open !== null) {
+      this._openPayment = { cartId: cartIdOf(reloaded), paymentId: open };
+      return new PaymentState({
+        status: PaymentStatus.Unknown,
+        paymentId: open,
+        errorMessage: paymentStillCheckingText,
+      });
+    }
+    this._openPayment = null;
+    return new PaymentState({ status: PaymentStatus.Error, errorMessage: paymentFailedText });
   }
 
   /**
@@ -974,7 +1091,7 @@ export class CartService extends BaseViewmodel {
     this._paidCartId = id;
     let orderId = this._placedOrders.get(id);
     if (orderId === undefined) {
-      orderId = await this._placeOrder(id);
+      orderId = await this._placeOrder(cart);
       this._placedOrders.set(id, orderId);
     }
     const status = await this._orders.getOrderStatus(orderId);
@@ -985,12 +1102,23 @@ export class CartService extends BaseViewmodel {
     return status;
   }
 
-  private async _placeOrder(cartId: string): Promise<string> {
+  private async _placeOrder(cart: Cart): Promise<string> {
+    const cartId = cartIdOf(cart);
     for (let attempt = 1; ; attempt++) {
+      // A try before this one may have placed the order and lost its reply.
+      if (this._submitTried.has(cartId)) {
+        const found = await this._findPlacedOrder(cart);
+        if (found !== null) return found;
+      }
       try {
-        const reply = await this._repository.post(`/${pathSegment(cartId)}/submit`, { body: "{}" });
+        this._submitTried.add(cartId);
+        const reply = await this._repository.submitCart(cartId);
         return requiredDataText(reply, "orderId");
       } catch (error) {
+        if (isGoneOrTaken(error)) {
+          const found = await this._findPlacedOrder(cart);
+          if (found !== null) return found;
+        }
         const waitMs = submitRetryWaitsMs[attempt - 1];
         if (!isTransient(error) || waitMs === undefined || this.disposed) {
           logger.print("Submitting the order failed", redactError(error));
@@ -999,6 +1127,31 @@ export class CartService extends BaseViewmodel {
         logger.print(`Submitting the order failed; trying again in ${waitMs} ms`);
         await this._wait(waitMs);
       }
+    }
+  }
+
+  /**
+   * The order an earlier submission of the cart placed, found by the cart's
+   * transaction among the customer's orders once the server no longer holds
+   * the cart; null while it still does, or when the lookup fails.
+   */
+  private async _findPlacedOrder(cart: Cart): Promise<string | null> {
+    const transactionId = cart.transactionId;
+    const find = this._orders.findOrderOfTransaction?.bind(this._orders);
+    if (transactionId === null || !find) return null;
+    try {
+      try {
+        await this._repository.getCart(cartIdOf(cart));
+        return null;
+      } catch (error) {
+        if (!isGoneOnServer(error)) throw error;
+      }
+      const orderId = await find(transactionId);
+      if (orderId !== null) logger.print("Found the order of an earlier submission");
+      return orderId;
+    } catch (error) {
+      logger.print("Looking for an earlier submission's order failed", redactError(error));
+      return null;
     }
   }
 }

@@ -183,6 +183,8 @@ describe("LoyaltyService periodic reload", () => {
   });
 
   it("times the next reload from the end of one that waits, so reloads never pile up", async () => {
+    // A reply slower than the reload period, within a request limit raised for it.
+    AppConfig.current().requestTimeoutMs = loyaltyRefreshMs * 4;
     let answer: (reply: FakeReply) => void = () => {};
     t.http.reply("GET", loyaltyPath, new Promise<FakeReply>((resolve) => (answer = resolve)));
     await advance(vi, loyaltyRefreshMs * 3, 10_000);

@@ -7,7 +7,11 @@ import { orderJson, orderStatusJson, ordersReplyJson } from "../testing/builders
 import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
 import { customerPath, orderingTestSetup, pollReply } from "../testing/ordering-services.testing";
 import { advance } from "../testing/timers";
-import { OrderService, ordersStoreName, trackedOrdersKey } from "./order.service";
+import { SocketError } from "../platform/http";
+import type { FakeReply } from "../testing/fake-http";
+import { OrderStatusViewmodel } from "../viewmodels/order-status.viewmodel";
+import { schemaVersionKey, StoreSchemaError } from "../utils/store-schema.util";
+import { OrderService, ordersStoreName, ordersStoreVersion, trackedOrdersKey } from "./order.service";
 
 const orderId = "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02";
 const statusPath = `${customerPath}/orders/${orderId}/status`;
@@ -94,19 +98,50 @@ describe("OrderService", () => {
       expect(gaps.every((gap) => gap >= 3000)).toBe(true);
     });
 
-    it("skips a reply without data at once, and ends with the error of an unreadable one", async () => {
-      t.http.reply(
-        "GET",
-        statusPath,
-        pollReply(null, 1),
-        pollReply(status("Accepted"), 1),
-        pollReply({ ...status("Ready"), status: "Lost" }, 1),
-      );
+    it("skips a reply without data at once", async () => {
+      t.http.reply("GET", statusPath, pollReply(null, 1), pollReply(status("Accepted"), 1));
       const run = listen(t.service);
       await advance(vi, 1500, 100);
       expect(run.statuses()).toEqual(["Accepted"]);
-      await advance(vi, 5000, 250);
-      expect(run.outcome.error).toBeInstanceOf(Error);
+      run.subscription.unsubscribe();
+    });
+
+    it.each([
+      ["a 500", { status: 500, json: {} }],
+      ["a 503 with retry-after", { status: 503, json: {}, headers: { "Retry-After": "1" } }],
+      ["an unreadable status", pollReply({ ...status("Ready"), status: "Lost" })],
+      ["a dropped connection", new SocketError("reset")],
+    ] as const)("reports %s as trouble, asks again and reaches the next status", async (_label, trouble) => {
+      t.http.reply("GET", statusPath, pollReply(status("Accepted"), 1), trouble, pollReply(status("Ready"), 10));
+      const run = listen(t.service);
+      const viewmodel = new OrderStatusViewmodel(t.service, OrderStatusModel.fromJson(status("Accepted")));
+      await advance(vi, 1_100, 100);
+      expect(t.service.statusTrouble(orderId)).not.toBeNull();
+      expect(viewmodel.statusTrouble).toBe(true);
+      await advance(vi, 2_400, 100);
+      expect(run.statuses()).toEqual(["Accepted", "Ready"]);
+      expect(t.service.statusTrouble(orderId)).toBeNull();
+      expect(viewmodel.statusTrouble).toBe(false);
+      expect(run.outcome).toEqual({ done: false, error: undefined });
+      viewmodel.dispose();
+      run.subscription.unsubscribe();
+    });
+
+    it("ends every stream at sign-out, and a reply that comes later writes nothing", async () => {
+      let answer: (reply: FakeReply) => void = () => {};
+      t.http.reply("GET", statusPath, new Promise<FakeReply>((resolve) => (answer = resolve)));
+      const run = listen(t.service);
+      await t.service.setCurrentOrder(OrderStatusModel.fromJson(status("Accepted", "other")));
+      await advance(vi, 10);
+      t.service.dispose();
+      expect(run.outcome.done).toBe(true);
+      expect(t.service.currentOrders).toEqual([]);
+      const before = storedStatuses(t.stores);
+      answer(pollReply(status("Ready")));
+      await advance(vi, 5_000, 100);
+      await t.service.setCurrentOrder(OrderStatusModel.fromJson(status("Ready")));
+      expect(storedStatuses(t.stores)).toEqual(before);
+      expect(t.service.currentOrders).toEqual([]);
     });
 
     it("shares one poll among listeners, stops it when the last leaves and starts afresh later", async () => {
@@ -151,11 +186,28 @@ describe("OrderService", () => {
   });
 
   describe("tracked orders", () => {
-    it("sends no purchase for an order it never followed while open", async () => {
-      t.http.reply("GET", statusPath, pollReply(status("Completed")));
-      const run = listen(t.service);
+    it.each([
+      ["Completed", ["purchase", orderId]],
+      ["Rejected", ["oe_failed", { af_order_id: orderId }]],
+    ] as const)("sends the event of an order first seen %s once", async (final, event) => {
+      t.http.reply("GET", orderPath, { json: { data: orderJson({ id: orderId }) } });
+      t.http.reply("GET", statusPath, pollReply(status(final)), pollReply(status(final)));
+      const first = listen(t.service);
       await advance(vi, 1000, 100);
-      expect(run.statuses()).toEqual(["Completed"]);
+      expect(first.statuses()).toEqual([final]);
+      listen(t.service);
+      await advance(vi, 1000, 100);
+      expect(t.analytics.events).toEqual([event]);
+    });
+
+    it("sends nothing for an order the order list showed final", async () => {
+      t.http.reply("GET", `${customerPath}/orders/`, {
+        json: { data: [orderJson({ id: orderId, status: "Completed" })] },
+      });
+      await t.service.getOrders();
+      t.http.reply("GET", statusPath, pollReply(status("Completed")));
+      listen(t.service);
+      await advance(vi, 1000, 100);
       expect(t.analytics.events).toEqual([]);
       expect(t.http.sent("GET", orderPath)).toHaveLength(0);
     });
@@ -189,19 +241,51 @@ describe("OrderService", () => {
       expect(service.viewState).toBe(ViewState.Idle);
     });
 
+    describe("the stored file's shape", () => {
+      it("reads a file of the shape before versions and writes it back versioned", async () => {
+        t.stores.seed(ordersStoreName, JSON.stringify({ [trackedOrdersKey]: JSON.stringify([status("Accepted")]) }));
+        const service = t.make();
+        await service.onInit();
+        expect(service.currentOrders.map((entry) => entry.status)).toEqual(["Accepted"]);
+        await service.setCurrentOrder(OrderStatusModel.fromJson(status("Ready")));
+        expect(t.stores.contents(ordersStoreName)).toMatchObject({ [schemaVersionKey]: ordersStoreVersion });
+        expect(storedStatuses(t.stores)).toEqual(["Ready"]);
+      });
+
+      it.each([99, "two"])("drops a file of version %j with a report, and starts empty", async (version) => {
+        t.stores.seed(
+          ordersStoreName,
+          JSON.stringify({ [schemaVersionKey]: version, [trackedOrdersKey]: JSON.stringify([status("Accepted")]) }),
+        );
+        const reports: unknown[] = [];
+        const service = new OrderService(
+          new OrderRepository(orderingTestSetup().session, t.http),
+          t.analytics,
+          t.stores.open(ordersStoreName),
+          { report: (error) => reports.push(error) },
+        );
+        await service.onInit();
+        expect(service.currentOrders).toEqual([]);
+        expect(reports).toEqual([expect.any(StoreSchemaError)]);
+        expect(t.stores.contents(ordersStoreName)).toEqual({});
+      });
+    });
+
     it("never loses the last change to a save that was still running", async () => {
       const written: string[] = [];
       const gates: (() => void)[] = [];
       const store: JsonStore = {
         name: ordersStoreName,
         getItem: () => undefined,
-        setItem: (_key, value) =>
-          new Promise((resolve) => {
-            gates.push(() => {
-              written.push(value as string);
-              resolve();
-            });
-          }),
+        setItem: (key, value) =>
+          key !== trackedOrdersKey
+            ? Promise.resolve()
+            : new Promise((resolve) => {
+                gates.push(() => {
+                  written.push(value as string);
+                  resolve();
+                });
+              }),
         removeItem: () => Promise.resolve(),
         clear: () => Promise.resolve(),
       };

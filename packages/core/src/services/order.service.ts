@@ -1,16 +1,17 @@
-import { filter, firstValueFrom, map, Observable, Subscription, tap } from "rxjs";
+import { EMPTY, firstValueFrom, Observable, Subject, Subscription, takeUntil, tap } from "rxjs";
 import { OrderStatus } from "../configs/enum-config";
 import { OrderModel, OrderStatusModel } from "../models/order.model";
 import type { JsonStore } from "../platform/json-store";
 import type { OrderRepository } from "../repositories/order.repository";
 import { isJsonMap, JsonReadError, type JsonMap } from "../utils/json.util";
+import { dropUnreadableStore, schemaVersionKey, storeShape } from "../utils/store-schema.util";
 import { AsyncLock } from "../utils/lock.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
 import { SharedStreams } from "../utils/shared-streams.util";
 import { pathSegment } from "../utils/url.util";
 import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
-import { replyData, replyRecord, replyRecords } from "./ordering-reply";
+import { replyRecord, replyRecords } from "./ordering-reply";
 
 /** The statuses after which an order is no longer tracked or polled. */
 export const finalOrderStatuses: readonly OrderStatus[] = [
@@ -35,14 +36,30 @@ export interface OrderAnalytics {
 export interface OrderServiceOptions {
   /** The pause after each status the order stream passes on. */
   readonly statusPauseMs?: number;
+  /** Where a dropped, unreadable store is reported (not fatal). */
+  readonly report?: (error: unknown) => void;
 }
 
 /** The store item of the tracked orders: a JSON text of a list of status records. */
 export const trackedOrdersKey = "orders_statuses";
+/** The store item of the orders whose final status has been seen (its events are sent once). */
+export const finalOrdersKey = "final_orders";
+/** The shape of "orders.json": 1 had the tracked orders only, 2 adds the version and the final orders. */
+export const ordersStoreVersion = 2;
+/** How many final order ids are remembered; older ones are long past any poll. */
+const finalOrdersKept = 100;
 export const ordersStoreName = "orders.json";
 const defaultStatusPauseMs = 3000;
 
 /** The tracked statuses in a stored text; unreadable entries (or an unreadable text) are left out. */
+/** The status under a poll reply's "data"; null when it holds none yet. */
+function statusOrNull(body: unknown): OrderStatusModel | null {
+  const data = isJsonMap(body) ? body["data"] : undefined;
+  if (data === undefined || data === null) return null;
+  if (!isJsonMap(data)) throw new JsonReadError("data", "expected an object");
+  return OrderStatusModel.fromJson(data);
+}
+
 function readTracked(value: unknown): OrderStatusModel[] | null {
   if (value === undefined || value === null) return null;
   let list: unknown;
@@ -141,6 +158,14 @@ export class OrderService extends OnInitViewmodel {
   private readonly _saveLock = new AsyncLock();
   private _queuedSave: Promise<void> | null = null;
   private _loaded: Promise<void> | null = null;
+  /** Orders whose final status has been seen: their events went out (or were never due). */
+  private _finalOrders: string[] = [];
+  /** The trouble each order's status poll last met, until its next status. */
+  private readonly _troubles = new Map<string, unknown>();
+  private readonly _report: (error: unknown) => void;
+  /** Fires at sign-out: every status stream ends, and nothing is written after. */
+  private readonly _ended = new Subject<void>();
+  private _closed = false;
 
   constructor(
     private readonly _orders: OrderRepository,
@@ -150,6 +175,7 @@ export class OrderService extends OnInitViewmodel {
   ) {
     super();
     this._statusPauseMs = options.statusPauseMs ?? defaultStatusPauseMs;
+    this._report = options.report ?? (() => {});
     this._statusStreams = new SharedStreams((id) => this._poll(id));
   }
 
@@ -169,9 +195,17 @@ export class OrderService extends OnInitViewmodel {
    */
   loadFromStorage(): Promise<void> {
     this._loaded ??= this._store
-      .then((store) => {
+      .then(async (store) => {
+        const shape = storeShape(store, ordersStoreVersion, [trackedOrdersKey]);
+        if (shape.kind === "unreadable") {
+          await dropUnreadableStore(store, shape.version, this._report);
+          return;
+        }
+        // Version 1 had the tracked orders only, read the same way.
         const stored = readTracked(store.getItem(trackedOrdersKey));
-        if (stored !== null) this.currentOrders = stored;
+        if (stored !== null && !this._closed) this.currentOrders = stored;
+        const final: unknown = store.getItem(finalOrdersKey);
+        if (Array.isArray(final)) this._finalOrders = final.filter((id): id is string => typeof id === "string");
       })
       .catch((error: unknown) => {
         this._loaded = null;
@@ -187,8 +221,12 @@ export class OrderService extends OnInitViewmodel {
       const orders = replyRecords(await this._orders.get("/"), OrderModel.fromJson);
       const statuses = orders.map((order) => order.orderStatus);
       await this._loadQuietly();
+      // Signed out meanwhile: the reply is the previous customer's.
+      if (this._closed) return [];
       this.orders = orders;
       this.currentOrders = statuses.filter((status) => !isFinalOrderStatus(status.status));
+      // Orders first seen final in the list send no events (nothing was followed).
+      for (const status of statuses) if (isFinalOrderStatus(status.status)) this._markFinal(status.orderId);
       await this._save();
       return this.orders;
     } finally {
@@ -220,21 +258,62 @@ export class OrderService extends OnInitViewmodel {
    */
   async setCurrentOrder(status: OrderStatusModel): Promise<void> {
     await this._loadQuietly();
+    if (this._closed) return;
     const index = this.currentOrders.findIndex((entry) => entry.orderId === status.orderId);
     const previous = index >= 0 ? this.currentOrders[index] : undefined;
+    const firstFinal = isFinalOrderStatus(status.status) && !this._finalOrders.includes(status.orderId);
     if (isFinalOrderStatus(status.status)) {
       if (index >= 0) this.currentOrders.splice(index, 1);
+      this._markFinal(status.orderId);
     } else if (index >= 0) {
       this.currentOrders[index] = status;
     } else {
       this.currentOrders.push(status);
     }
-    await Promise.all([this._save(), this._report(status, previous)]);
+    await Promise.all([this._save(), this._sendEvents(status, previous, firstFinal)]);
+  }
+
+  /** The id of the customer's order made in the transaction of a cart, if there is one (no state changes). */
+  async findOrderOfTransaction(transactionId: string): Promise<string | null> {
+    const orders = replyRecords(await this._orders.get("/"), OrderModel.fromJson);
+    return orders.find((order) => order.transactionId === transactionId)?.id ?? null;
+  }
+
+  /** The trouble the order's status poll met last, while it asks again; null while it goes well. */
+  statusTrouble(orderId: string): unknown {
+    return this._troubles.get(orderId) ?? null;
+  }
+
+  /**
+   * Sign-out: the lists in memory are emptied, every status stream ends and
+   * a reply that comes later writes nothing.
+   */
+  override dispose(): void {
+    this._closed = true;
+    this.currentOrders = [];
+    this.orders = [];
+    this._troubles.clear();
+    this._ended.next();
+    this._ended.complete();
+    super.dispose();
+  }
+
+  private _markFinal(orderId: string): void {
+    if (this._finalOrders.includes(orderId)) return;
+    this._finalOrders = [...this._finalOrders, orderId].slice(-finalOrdersKept);
+  }
+
+  private _setTrouble(orderId: string, trouble: unknown): void {
+    const had = this._troubles.has(orderId);
+    if (trouble === null) this._troubles.delete(orderId);
+    else this._troubles.set(orderId, trouble);
+    if (had || trouble !== null) this.notifyListeners();
   }
 
   /** Forgets the tracked orders, on the phone and in memory, so none comes back with a later save. */
   async clearStorage(): Promise<void> {
     this.currentOrders = [];
+    this._finalOrders = [];
     await this._saveLock.run(async () => {
       const store = await this._store;
       await store.clear();
@@ -259,9 +338,12 @@ export class OrderService extends OnInitViewmodel {
     if (this._queuedSave) return this._queuedSave;
     const save = this._saveLock.run(async () => {
       this._queuedSave = null;
+      if (this._closed) return;
       try {
         const store = await this._store;
+        await store.setItem(schemaVersionKey, ordersStoreVersion);
         await store.setItem(trackedOrdersKey, JSON.stringify(this.currentOrders.map((entry) => entry.toJson())));
+        await store.setItem(finalOrdersKey, this._finalOrders);
       } catch (error) {
         logger.print("Error saving the tracked orders", redactError(error));
       }
@@ -271,17 +353,21 @@ export class OrderService extends OnInitViewmodel {
   }
 
   /**
-   * The purchase and "oe_failed" events go out only for an order that was
-   * tracked while open, and "oe_collected" only when the order turns
-   * Collected; the tracked list is stored, so a restart or a second look at
-   * an old order sends nothing again.
+   * The purchase and "oe_failed" events go out once per order, when its final
+   * status is first seen (also for an order first seen final), and
+   * "oe_collected" only when the order turns Collected. The final orders are
+   * stored, so a restart or a second look at an old order sends nothing again.
    */
-  private async _report(status: OrderStatusModel, previous: OrderStatusModel | undefined): Promise<void> {
+  private async _sendEvents(
+    status: OrderStatusModel,
+    previous: OrderStatusModel | undefined,
+    firstFinal: boolean,
+  ): Promise<void> {
     const orderId = status.orderId;
     try {
       switch (status.status) {
         case OrderStatus.Completed:
-          if (previous) await this._analytics.logCheckout(await this.getOrder(orderId));
+          if (firstFinal) await this._analytics.logCheckout(await this.getOrder(orderId));
           break;
         case OrderStatus.Collected:
           if (previous?.status !== OrderStatus.Collected) {
@@ -290,7 +376,7 @@ export class OrderService extends OnInitViewmodel {
           break;
         case OrderStatus.Failed:
         case OrderStatus.Rejected:
-          if (previous) await this._analytics.logEvent("oe_failed", { af_order_id: orderId });
+          if (firstFinal) await this._analytics.logEvent("oe_failed", { af_order_id: orderId });
           break;
         default:
           break;
@@ -300,17 +386,30 @@ export class OrderService extends OnInitViewmodel {
     }
   }
 
+  /**
+   * The order's poll: rides out trouble (asked again at retry-after or with
+   * the back-off, the trouble kept for `statusTrouble`) and ends only on a
+   * final status, or at sign-out. A reply without a status yet is skipped,
+   * without the pause.
+   */
   private _poll(orderId: string): Observable<OrderStatusModel> {
-    const statuses = this._orders.stream(`/${pathSegment(orderId)}/status`).pipe(
-      map(replyData),
-      // A reply without a status yet is skipped, without the pause.
-      filter((data) => data !== undefined && data !== null),
-      map((data) => {
-        if (!isJsonMap(data)) throw new JsonReadError("data", "expected an object");
-        return OrderStatusModel.fromJson(data);
-      }),
-    );
+    if (this._closed) return EMPTY;
+    const statuses = new Observable<OrderStatusModel>((subscriber) => {
+      const polling = this._orders.pollRetrying(`/${pathSegment(orderId)}/status`, statusOrNull).subscribe({
+        next: (event) => {
+          if ("trouble" in event) {
+            this._setTrouble(orderId, event.trouble);
+            return;
+          }
+          this._setTrouble(orderId, null);
+          subscriber.next(event.value);
+        },
+        error: (error: unknown) => subscriber.error(error),
+      });
+      return () => polling.unsubscribe();
+    });
     return paced(statuses, this._statusPauseMs).pipe(
+      takeUntil(this._ended),
       tap((status) => {
         void this.setCurrentOrder(status);
       }),

@@ -1,9 +1,23 @@
-import { defer, filter, map, takeWhile, type Observable } from "rxjs";
+import { defer, Observable, type Subscriber } from "rxjs";
 import { PaymentStatus } from "../configs/enum-config";
 import { PaymentState } from "../models/payment-state.model";
 import type { PaymentsRepository } from "../repositories/payments.repository";
 import { isJsonMap, JsonReadError } from "../utils/json.util";
 import { pathSegment } from "../utils/url.util";
+
+/** How long a payment is followed before the customer is told it is still being checked. */
+export const paymentPollLimitMs = 3 * 60 * 1000;
+
+/** The step after the follow's time limit while the payment is not final. */
+export const paymentStillCheckingText = "Your payment is still being checked. Check again in a moment.";
+
+/** The statuses of a payment that may still end either way: "pay" follows it instead of paying again. */
+export const openPaymentStatuses: readonly PaymentStatus[] = [
+  PaymentStatus.Submitted,
+  PaymentStatus.Processing,
+  PaymentStatus.Pending,
+  PaymentStatus.RedirectRequired,
+];
 
 /** The state under a status reply's "data"; a reply without one ends the poll with an error. */
 export function paymentStateOf(body: unknown): PaymentState {
@@ -12,28 +26,76 @@ export function paymentStateOf(body: unknown): PaymentState {
   return PaymentState.fromJson(data);
 }
 
+/** The state of a status reply, or null for a reply that holds none yet. */
+function paymentStateOrNull(body: unknown): PaymentState | null {
+  const data = isJsonMap(body) ? body["data"] : undefined;
+  return isJsonMap(data) ? PaymentState.fromJson(data) : null;
+}
+
+/** The step that ends a follow which ran out of time before the payment was final. */
+export function isStillChecking(state: PaymentState): boolean {
+  return state.status === PaymentStatus.Unknown && state.errorMessage === paymentStillCheckingText;
+}
+
+export interface PaymentServiceOptions {
+  readonly pollLimitMs?: number;
+}
+
 /** Follows one payment on the server. */
 export class PaymentService {
-  constructor(private readonly _payments: PaymentsRepository) {}
+  private readonly _pollLimitMs: number;
+  private readonly _following = new Set<Subscriber<PaymentState>>();
+
+  constructor(
+    private readonly _payments: PaymentsRepository,
+    options: PaymentServiceOptions = {},
+  ) {
+    this._pollLimitMs = options.pollLimitMs ?? paymentPollLimitMs;
+  }
 
   /**
    * The payment's steps as the server reports them: each status once, in the
-   * order first reported, `Pending` never; the poll stops after a final status.
-   * Unsubscribing stops the polling.
+   * order first reported, `Pending` never; the poll stops after a final
+   * status. Server trouble, late or unreadable replies and replies without a
+   * state are asked again (see `pollRetrying`); after the time limit, a
+   * still-checking step (`isStillChecking`) ends the stream. Unsubscribing
+   * stops the polling.
    */
   getPaymentState(paymentId: string): Observable<PaymentState> {
     return defer(() => {
       const path = `/${pathSegment(paymentId)}/status`;
       const seen = new Set<PaymentStatus>([PaymentStatus.Pending]);
-      return this._payments.stream(path).pipe(
-        map(paymentStateOf),
-        filter((state) => {
-          if (seen.has(state.status)) return false;
-          seen.add(state.status);
-          return true;
-        }),
-        takeWhile((state) => !state.isFinal, true),
-      );
+      return new Observable<PaymentState>((subscriber) => {
+        this._following.add(subscriber);
+        const limit = setTimeout(() => {
+          subscriber.next(
+            new PaymentState({ status: PaymentStatus.Unknown, paymentId, errorMessage: paymentStillCheckingText }),
+          );
+          subscriber.complete();
+        }, this._pollLimitMs);
+        const polling = this._payments.pollRetrying(path, paymentStateOrNull).subscribe({
+          next: (event) => {
+            if (!("value" in event)) return;
+            const state = event.value;
+            if (seen.has(state.status)) return;
+            seen.add(state.status);
+            subscriber.next(state);
+            if (state.isFinal) subscriber.complete();
+          },
+          error: (error: unknown) => subscriber.error(error),
+        });
+        return () => {
+          this._following.delete(subscriber);
+          clearTimeout(limit);
+          polling.unsubscribe();
+        };
+      });
     });
+  }
+
+  /** Stops every follow (sign-out): nothing of this session polls on. */
+  dispose(): void {
+    for (const subscriber of [...this._following]) subscriber.complete();
+    this._following.clear();
   }
 }

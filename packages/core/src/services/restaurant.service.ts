@@ -23,6 +23,8 @@ export class RestaurantService {
   async getStatus(restaurant: RestaurantModel): Promise<RestaurantStatus> {
     const reply = await this._restaurants.get(`/${pathSegment(restaurant.key)}/Status/Orders`, {
       timeoutMs: restaurantStatusTimeoutMs,
+      // Made offline, a check still ends within its limit instead of waiting for the connection.
+      limitCoversConnectionWait: true,
     });
     return replyRecord(reply, RestaurantStatus.fromJson);
   }

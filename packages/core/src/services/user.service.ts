@@ -28,12 +28,19 @@ export class UserService {
     this._network = locator.get(NetworkLocator);
   }
 
-  /** Clears the older sign-in, the on-device tables, and the session's stored cart and orders. */
-  async signOut(): Promise<void> {
+  /**
+   * Clears the older sign-in, the on-device tables, and the session's stored
+   * cart and orders; with `keepCart` the stored cart stays (it names its
+   * customer, so only the same customer's next session takes it up).
+   */
+  async signOut(options: { keepCart?: boolean } = {}): Promise<void> {
     this._auth.logout();
     await this._cache.clearCache();
     const stores = this._stores();
-    for (const name of sessionStoreNames) await (await stores.open(name)).clear();
+    for (const name of sessionStoreNames) {
+      if (options.keepCart && name === "cart_data.json") continue;
+      await (await stores.open(name)).clear();
+    }
   }
 
   async login(form: Record<string, unknown>): Promise<string | null> {

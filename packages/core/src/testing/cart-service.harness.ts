@@ -49,6 +49,8 @@ export interface CartHarnessOptions {
   http?: FakeHttp;
   /** Held back until resolved, to see what waits behind the profile. */
   profile?: Promise<unknown>;
+  /** The signed-in customer's profile key, as the stored cart records it. */
+  owner?: string;
 }
 
 /**
@@ -63,6 +65,7 @@ export function cartHarness(options: CartHarnessOptions = {}) {
   const appState = new RecordingAppState();
   const paymentStreams = new Map<string, Subject<PaymentState>>();
   const backgroundErrors: unknown[] = [];
+  const reports: unknown[] = [];
   const fakes = {
     getProfile: vi.fn(() => options.profile ?? Promise.resolve({})),
     getRestaurant: vi.fn((key: string) => Promise.resolve(buildRestaurant(Number(key)))),
@@ -71,6 +74,7 @@ export function cartHarness(options: CartHarnessOptions = {}) {
     ),
     getDiscount: vi.fn((id: string): Promise<DiscountModel> => Promise.resolve(buildDiscount({ id }))),
     getOrderStatus: vi.fn((_orderId: string): Promise<OrderStatusModel> => Promise.resolve(buildOrderStatus())),
+    findOrderOfTransaction: vi.fn((_transactionId: string): Promise<string | null> => Promise.resolve(null)),
     getPaymentState: vi.fn((paymentId: string) => {
       const stream = new Subject<PaymentState>();
       paymentStreams.set(paymentId, stream);
@@ -84,9 +88,11 @@ export function cartHarness(options: CartHarnessOptions = {}) {
     payments: { getPaymentState: fakes.getPaymentState },
     discounts: { getDiscount: fakes.getDiscount },
     restaurants: { getRestaurant: fakes.getRestaurant, getStatus: fakes.getStatus },
-    orders: { getOrderStatus: fakes.getOrderStatus },
+    orders: { getOrderStatus: fakes.getOrderStatus, findOrderOfTransaction: fakes.findOrderOfTransaction },
     appState,
     onBackgroundError: (error) => backgroundErrors.push(error),
+    owner: () => options.owner ?? fixtureProfileKey,
+    report: (error) => reports.push(error),
   });
   appState.service = service;
   const notified = vi.fn();
@@ -100,6 +106,7 @@ export function cartHarness(options: CartHarnessOptions = {}) {
     fakes,
     paymentStreams,
     backgroundErrors,
+    reports,
     notified,
     /** What "cart_data.json" holds now. */
     stored: () => stores.contents(cartStoreName) as JsonMap,

@@ -1,4 +1,26 @@
-import type { HttpMethod, HttpRequest, HttpResponse, HttpSend } from "../platform/http";
+import {
+  HttpTimeoutError,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpSend,
+} from "../platform/http";
+
+/** A reply that never comes: the request ends only by its time limit. */
+export function stalledReply(): Promise<FakeReply> {
+  return new Promise<FakeReply>(() => {});
+}
+
+/** Waits for `reply`, but, like the real transport, no longer than the request's time limit. */
+function withinLimit(request: HttpRequest, reply: Promise<FakeReply>): Promise<FakeReply> {
+  const limit = request.timeoutMs;
+  if (limit === undefined) return reply;
+  let timer: TimerHandle | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new HttpTimeoutError(request.url, limit)), limit);
+  });
+  return Promise.race([reply, timeout]).finally(() => clearTimeout(timer));
+}
 
 /** One canned reply; `json` is encoded as the body when given. */
 export interface FakeReply {
@@ -62,7 +84,7 @@ export class FakeHttp implements HttpSend {
       const outcome = this._queues.get(`${request.method} ${path}`)?.shift();
       if (outcome === undefined) continue;
       if (outcome instanceof Error) throw outcome;
-      return toResponse(await outcome);
+      return toResponse(await (outcome instanceof Promise ? withinLimit(request, outcome) : outcome));
     }
     throw new Error(`No reply queued for ${request.method} ${new URL(request.url).pathname}`);
   }

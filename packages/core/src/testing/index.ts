@@ -3,10 +3,10 @@ export { RecordingCrashReporter, type CrashReport } from "./recording-crash-repo
 export { FakeCloudServices } from "./fake-cloud-services";
 export { advance, flushPromises, type FakeClock } from "./timers";
 export { FakeNetwork } from "./fake-connectivity";
-export { FakeHttp, type FakeReply, type FakeOutcome } from "./fake-http";
+export { FakeHttp, stalledReply, type FakeReply, type FakeOutcome } from "./fake-http";
 export { MemorySqlPersistence } from "./memory-sql-persistence";
 export { installTestPlatform } from "./test-platform";
-export { RecordingAnalyticsSink, RecordingAttributionSink, type RecordedEvent } from "./recording-analytics";
+export { RecordingAnalyticsSink, RecordingAttributionSink, type RecordedEvent } from "../adapters/recording-analytics";
 export { FakePushMessaging, pushMessage } from "./fake-push-messaging";
 export { FakeSession } from "./fake-session";
 export { FakeDeviceLocation } from "./fake-location";

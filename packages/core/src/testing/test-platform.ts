@@ -9,7 +9,7 @@ import { MemoryJsonStoreFactory } from "./memory-json-store";
 import type { AuthorizationAgent } from "../platform/authorization-agent";
 import { FakePushMessaging } from "./fake-push-messaging";
 import { FakeDeviceLocation } from "./fake-location";
-import { RecordingAnalyticsSink, RecordingAttributionSink } from "./recording-analytics";
+import { RecordingAnalyticsSink, RecordingAttributionSink } from "../adapters/recording-analytics";
 import { RecordingCrashReporter } from "./recording-crash-reporter";
 
 /**

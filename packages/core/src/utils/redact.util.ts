@@ -1,14 +1,62 @@
 /**
  * Removes credentials from text that may reach the console or a crash report:
- * bearer tokens, authorization headers, JWTs, and the OAuth parameters that
- * carry codes, verifiers, tokens and id-token hints.
+ * authorization values of every scheme, JWTs, credentials in URLs, API-key
+ * headers, and the fields and parameters that carry codes, verifiers and
+ * tokens, whether written as JSON, as a query or fragment, or percent-encoded
+ * inside another parameter.
  */
+
+// A separator as written plainly or percent-encoded once (a callback URL inside another parameter).
+const amp = String.raw`(?:&|%26)`;
+const quote = String.raw`(?:["']|%22)`;
+const assign = String.raw`(?:\s*[=:]\s*|%3D|%3A)`;
+const space = String.raw`(?:\s+|%20|\+)`;
+
+/** Field and parameter names whose value is a secret. */
+const secretNames = [
+  "id_token_hint",
+  "code",
+  "code_verifier",
+  "code_challenge",
+  "refresh_token",
+  "access_token",
+  "id_token",
+  "client_secret",
+  "password",
+  "token",
+  "accessToken",
+  "refreshToken",
+  "idToken",
+  "codeVerifier",
+  "authorizationCode",
+  "subscription-key",
+  "ocp-apim-subscription-key",
+  "x-api-key",
+  "authapi",
+].join("|");
+
+// A value ends at the next separator, plain or encoded.
+const value = String.raw`(?:(?!%26|%22|%23|%20|%2C|%7D)[^&\s"',}#;<>])+`;
+
 const rules: readonly [RegExp, string][] = [
-  [/(authorization["']?\s*[:=]\s*["']?)(bearer|basic)\s+[^\s"',}]+/gi, "$1$2 [redacted]"],
-  [/\bbearer\s+[A-Za-z0-9\-._~+/]+=*/gi, "Bearer [redacted]"],
-  [/\bbasic\s+[A-Za-z0-9+/]+=*/gi, "Basic [redacted]"],
+  // Authorization values of any scheme (Bearer, Basic, Token, DPoP, ...).
   [
-    /((?:^|[?&\s"',{])(?:id_token_hint|code|code_verifier|code_challenge|refresh_token|access_token|id_token|client_secret|password)["']?\s*[=:]\s*["']?)[^&\s"',}]+/gi,
+    new RegExp(String.raw`(authorization${quote}?${assign}${quote}?)([A-Za-z][\w-]*)${space}${value}`, "gi"),
+    "$1$2 [redacted]",
+  ],
+  [new RegExp(String.raw`\b(bearer|dpop)${space}[A-Za-z0-9\-._~+/]{4,}=*`, "gi"), "$1 [redacted]"],
+  // Base64 of a pair has a digit, a capital or a sign somewhere; a plain word does not.
+  [
+    new RegExp(String.raw`\b[Bb][Aa][Ss][Ii][Cc]${space}(?=[a-z]*[A-Z0-9+/])[A-Za-z0-9+/]{6,}=*`, "g"),
+    "Basic [redacted]",
+  ],
+  // user:password@ in a URL.
+  [/\b([a-z][a-z0-9+.-]*:\/\/)[^\s/@:?#]+:[^\s/@?#]+@/gi, "$1[redacted]@"],
+  [
+    new RegExp(
+      String.raw`((?:^|[?&#\s"',{;(]|${amp}|%3F|%23|%22|%20|%2C|%7B)(?:${secretNames})${quote}?${assign}${quote}?)${value}`,
+      "gi",
+    ),
     "$1[redacted]",
   ],
   [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, "[redacted-jwt]"],
@@ -25,7 +73,7 @@ export function redactError(error: unknown): string {
   }
   if (typeof error === "string") return redact(error);
   try {
-    return redact(JSON.stringify(error));
+    return redact(JSON.stringify(error) ?? String(error));
   } catch {
     return redact(String(error));
   }

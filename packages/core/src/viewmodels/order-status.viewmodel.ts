@@ -8,6 +8,9 @@ import { OnInitViewmodel } from "./base.viewmodel";
 export interface OrderStatusSource {
   getOrderStatusStream(orderId: string): Observable<OrderStatusModel>;
   getOrder(orderId: string): Promise<OrderModel>;
+  /** The trouble the order's poll meets while it asks again, with change notifications. */
+  statusTrouble?(orderId: string): unknown;
+  addListener?(listener: () => void): () => void;
 }
 
 /** One order's live status, for the active-order card and the order status screen. */
@@ -16,6 +19,9 @@ export class OrderStatusViewmodel extends OnInitViewmodel {
   order: OrderModel | null;
   /** Follows the order's shared status stream from construction. */
   readonly orderStatusStream: Subscription;
+  /** True while the order's status cannot be read and is being asked again (the screen says so). */
+  statusTrouble = false;
+  private readonly _stopTrouble: () => void;
 
   constructor(
     private readonly _orders: OrderStatusSource,
@@ -33,6 +39,13 @@ export class OrderStatusViewmodel extends OnInitViewmodel {
       // The card keeps the last status it showed.
       error: (error: unknown) => logger.print("Error following the order status", redactError(error)),
     });
+    const readTrouble = () => {
+      const trouble = (_orders.statusTrouble?.(status.orderId) ?? null) !== null;
+      if (trouble === this.statusTrouble) return;
+      this.statusTrouble = trouble;
+      this.notifyListeners();
+    };
+    this._stopTrouble = _orders.addListener?.(readTrouble) ?? (() => {});
   }
 
   /** Reads the order when none was given. */
@@ -48,6 +61,7 @@ export class OrderStatusViewmodel extends OnInitViewmodel {
   override dispose(): void {
     logger.print("GC OrderStatusViewmodel");
     this.orderStatusStream.unsubscribe();
+    this._stopTrouble();
     super.dispose();
   }
 }

@@ -27,7 +27,8 @@ describe("content client against the sandbox", () => {
     await service.getSpecials();
     const requests = await specialsRequests();
     expect(requests).toHaveLength(2);
-    expect(requests[0]?.headers.authorization).toBe("Basic dGFybjpkZW1v");
+    // The pair itself is checked by the content service (a wrong one is refused); the log shows the scheme only.
+    expect(requests[0]?.headers.authorization).toBe("Basic [redacted]");
     expect(requests[0]?.query).toEqual([["brand", "Tarn"]]);
   });
 

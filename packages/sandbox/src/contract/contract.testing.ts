@@ -20,6 +20,7 @@ import {
 } from "@tarn/core/testing";
 import { AdUserService, AppAuth, ServiceLocator, setupLocator, type AuthorizationAgent } from "@tarn/core";
 import { PageAgent } from "./page-agent";
+import { controlRequest } from "../controls/control.client";
 import type { RunningSandbox } from "../sandbox.server";
 import { startTestSandbox } from "../testing/sandbox.testing";
 
@@ -86,21 +87,17 @@ export interface LoggedRequestView {
 }
 
 export async function loggedRequests(sandbox: RunningSandbox): Promise<LoggedRequestView[]> {
-  const response = await fetch(`${sandbox.origin}/__sandbox/requests`);
+  const response = await controlRequest(sandbox.origin, "/requests");
   const body = (await response.json()) as { data?: LoggedRequestView[] } | LoggedRequestView[];
   return Array.isArray(body) ? body : (body.data ?? []);
 }
 
 export async function clearLog(sandbox: RunningSandbox): Promise<void> {
-  await fetch(`${sandbox.origin}/__sandbox/requests`, { method: "DELETE" });
+  await controlRequest(sandbox.origin, "/requests", { method: "DELETE" });
 }
 
 export async function fault(sandbox: RunningSandbox, rule: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${sandbox.origin}/__sandbox/faults`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(rule),
-  });
+  const response = await controlRequest(sandbox.origin, "/faults", { body: rule });
   if (!response.ok) throw new Error(`fault refused: ${response.status} ${await response.text()}`);
 }
 

@@ -105,7 +105,9 @@ describe("ordering API clients against the sandbox", () => {
   it("gives up on the ordering-status request at its time limit", async () => {
     await fault(env.sandbox, { path: "/ordering-api/v2.0/restaurants/101/Status/Orders", delayMs: 2000 });
     const started = Date.now();
-    await expect(new RestaurantRepository().get("/101/Status/Orders", { timeoutMs: 200 })).rejects.toThrow(/No reply/);
+    await expect(
+      new RestaurantRepository().get("/101/Status/Orders", { timeoutMs: 200, limitCoversConnectionWait: true }),
+    ).rejects.toThrow(/No reply/);
     expect(Date.now() - started).toBeLessThan(1500);
   });
 

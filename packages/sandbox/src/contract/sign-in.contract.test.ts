@@ -3,6 +3,7 @@ import {
   AppAuth,
   CartRepository,
   CustomerRepository,
+  IdentityRefusedError,
   ServiceLocator,
   setAppClockSource,
   signedInScopeName,
@@ -148,5 +149,22 @@ describe("sign-in through the sandbox's identity service", () => {
     expect(locator.scopeNames).toEqual(["base"]);
     expect((await stores.open("ad_auth.json")).getItem(tokenStoreKey(ad.scopes))).toBeUndefined();
     await expect(ad.getToken(ad.scopes)).rejects.toThrow(/sign in first/);
+  });
+
+  it.each([
+    ["the end of session works", false],
+    ["the end-session request fails", true],
+  ])("revokes the refresh token at sign-out, so the provider refuses it after, when %s", async (_label, fails) => {
+    const ad = service();
+    agent.answer(thandi);
+    await ad.login();
+    const refreshToken = ad.currentToken?.refreshToken ?? "";
+    const accessToken = ad.currentToken?.accessToken ?? "";
+    expect(refreshToken).not.toBe("");
+    agent.endSessionFails = fails;
+    await ad.logout();
+    await expect(ad.auth.getToken(ad.scopes, { refreshToken })).rejects.toBeInstanceOf(IdentityRefusedError);
+    // Revoking the refresh token ends the whole grant, its access token too.
+    await expect(env.sandbox.identity.customerOfAccessToken("staging", accessToken)).resolves.toBeNull();
   });
 });

@@ -8,6 +8,13 @@ export interface FaultEffect {
   readonly drop?: boolean;
   /** Answer with a body that claims to be JSON and is not. */
   readonly nonJsonBody?: boolean;
+  /** With a status: the "retry-after" header of the answer, in seconds. */
+  readonly retryAfterSeconds?: number;
+  /**
+   * Let the request be handled as usual, then drop the answer (`drop`) or
+   * hold it back (`delayMs`): the server has acted, the client never hears.
+   */
+  readonly afterHandler?: boolean;
 }
 
 export interface FaultRule extends FaultEffect {
@@ -64,12 +71,20 @@ export function parseFault(input: unknown): { rule: FaultRule; count: number } {
   const delayMs = optionalInteger(body, "delayMs", 0, maxDelayMs);
   const drop = optionalBoolean(body, "drop");
   const nonJsonBody = optionalBoolean(body, "nonJsonBody");
+  const retryAfterSeconds = optionalInteger(body, "retryAfterSeconds", 0, 3_600);
+  const afterHandler = optionalBoolean(body, "afterHandler");
   const count = optionalInteger(body, "count", 1, 1_000_000) ?? 1;
-  if (status === undefined && delayMs === undefined && !drop && !nonJsonBody) {
+  if (status === undefined && delayMs === undefined && !drop && !nonJsonBody && !afterHandler) {
     throw new FaultInputError('Give at least one of "status", "delayMs", "drop" or "nonJsonBody"');
   }
   if (drop && (status !== undefined || nonJsonBody)) {
     throw new FaultInputError('A dropped connection has no "status" or body');
+  }
+  if (retryAfterSeconds !== undefined && status === undefined) {
+    throw new FaultInputError('"retryAfterSeconds" comes with a "status"');
+  }
+  if (afterHandler && (status !== undefined || nonJsonBody || (!drop && delayMs === undefined))) {
+    throw new FaultInputError('A fault after the handler drops or delays the answer, with no "status" or body');
   }
   const rule: FaultRule = {
     path,
@@ -79,6 +94,8 @@ export function parseFault(input: unknown): { rule: FaultRule; count: number } {
     ...(delayMs === undefined ? {} : { delayMs }),
     ...(drop ? { drop } : {}),
     ...(nonJsonBody ? { nonJsonBody } : {}),
+    ...(retryAfterSeconds === undefined ? {} : { retryAfterSeconds }),
+    ...(afterHandler ? { afterHandler } : {}),
   };
   return { rule, count };
 }

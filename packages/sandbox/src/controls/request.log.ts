@@ -21,6 +21,29 @@ export interface LoggedRequest {
   readonly headers: Readonly<Partial<Record<LoggedHeaderName, string>>>;
 }
 
+/** Headers whose value is a credential: the log keeps the scheme only. */
+const credentialHeaders: readonly LoggedHeaderName[] = ["authorization", "authapi"];
+/** Query keys whose value is a code, a verifier or a token. */
+const secretQueryKeys = new Set([
+  "id_token_hint",
+  "code",
+  "code_verifier",
+  "refresh_token",
+  "access_token",
+  "id_token",
+  "token",
+  "client_secret",
+  "password",
+]);
+
+export const redactedValue = "[redacted]";
+
+/** "Bearer [redacted]" for "Bearer <token>"; the log shows how a request was authorised, never with what. */
+function redactedCredential(value: string): string {
+  const scheme = /^\s*([A-Za-z][\w-]*)\s+\S/.exec(value)?.[1];
+  return scheme === undefined ? redactedValue : `${scheme} ${redactedValue}`;
+}
+
 /** Keeps the most recent requests so a long demo run cannot grow without bound. */
 const maxEntries = 5000;
 
@@ -30,11 +53,15 @@ export class RequestLog {
   record(method: string, url: string, headers: Readonly<Record<string, string | string[] | undefined>>): void {
     const queryStart = url.indexOf("?");
     const path = queryStart < 0 ? url : url.slice(0, queryStart);
-    const query = queryStart < 0 ? [] : [...new URLSearchParams(url.slice(queryStart + 1)).entries()];
+    const query = (queryStart < 0 ? [] : [...new URLSearchParams(url.slice(queryStart + 1)).entries()]).map(
+      ([key, value]): [string, string] => [key, secretQueryKeys.has(key.toLowerCase()) ? redactedValue : value],
+    );
     const kept: Partial<Record<LoggedHeaderName, string>> = {};
     for (const name of loggedHeaderNames) {
       const value = headers[name];
-      if (value !== undefined) kept[name] = Array.isArray(value) ? value.join(", ") : value;
+      if (value === undefined) continue;
+      const text = Array.isArray(value) ? value.join(", ") : value;
+      kept[name] = credentialHeaders.includes(name) ? redactedCredential(text) : text;
     }
     this.entries.push({ at: new Date().toISOString(), method, path, query, headers: kept });
     if (this.entries.length > maxEntries) this.entries.splice(0, this.entries.length - maxEntries);

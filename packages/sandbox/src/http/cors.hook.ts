@@ -1,4 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { isControlPath } from "../sandbox.paths";
+import { pathOf } from "./traffic.hook";
 
 /**
  * The app runs in a browser on another local port, so its requests are
@@ -17,6 +19,8 @@ export function isAllowedOrigin(origin: string): boolean {
 export async function corsHook(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   const origin = request.headers.origin;
   if (origin === undefined || !isAllowedOrigin(origin)) return undefined;
+  // The control API is for tests and scripts, never for a page in a browser.
+  if (isControlPath(pathOf(request.url))) return undefined;
   reply.header("Access-Control-Allow-Origin", origin);
   reply.header("Vary", "Origin");
   reply.header("Access-Control-Expose-Headers", "Retry-After");

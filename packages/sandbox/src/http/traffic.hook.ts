@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { SandboxState } from "../sandbox.state";
-import { sandboxPaths } from "../sandbox.paths";
+import { isControlPath } from "../sandbox.paths";
 import { isPreflight } from "./cors.hook";
+import type { FaultEffect } from "../controls/fault.table";
 import { jsonContentType, sendError } from "./reply.util";
 
 /** Pending fault delays, released when the server closes so closing never waits on them. */
@@ -29,14 +30,13 @@ export class DelayTimers {
 
 const notJsonBody = "<!DOCTYPE html><html><body><h1>Upstream error</h1></body></html>";
 
-function pathOf(url: string): string {
+export function pathOf(url: string): string {
   const queryStart = url.indexOf("?");
   return queryStart < 0 ? url : url.slice(0, queryStart);
 }
 
-function isControlPath(path: string): boolean {
-  return path === sandboxPaths.controls || path.startsWith(`${sandboxPaths.controls}/`);
-}
+/** Faults taken for a request that act on its answer, once the handler has run. */
+const afterHandlerFaults = new WeakMap<FastifyRequest, FaultEffect>();
 
 /** Logs every request of the app (not the control API's own) and applies the first pending fault for it. */
 export function trafficHook(state: SandboxState, delays: DelayTimers) {
@@ -47,6 +47,10 @@ export function trafficHook(state: SandboxState, delays: DelayTimers) {
     state.requests.record(request.method, request.url, request.headers);
     const fault = state.faults.take(request.method, path);
     if (fault === undefined) return undefined;
+    if (fault.afterHandler) {
+      afterHandlerFaults.set(request, fault);
+      return undefined;
+    }
     if (fault.delayMs !== undefined) await delays.wait(fault.delayMs);
     if (fault.drop) {
       reply.hijack();
@@ -58,7 +62,20 @@ export function trafficHook(state: SandboxState, delays: DelayTimers) {
         .code(fault.status ?? 200)
         .type(jsonContentType)
         .send(notJsonBody);
+    if (fault.retryAfterSeconds !== undefined) reply.header("retry-after", String(fault.retryAfterSeconds));
     if (fault.status !== undefined) return sendError(reply, fault.status, "Fault set through the sandbox controls");
     return undefined;
+  };
+}
+
+/** The answer of a request handled under an after-handler fault: held back, or never sent. */
+export function afterHandlerHook(delays: DelayTimers) {
+  return async (request: FastifyRequest, _reply: FastifyReply, payload: unknown): Promise<unknown> => {
+    const fault = afterHandlerFaults.get(request);
+    if (fault === undefined) return payload;
+    afterHandlerFaults.delete(request);
+    if (fault.delayMs !== undefined) await delays.wait(fault.delayMs);
+    if (fault.drop) request.raw.socket.destroy();
+    return payload;
   };
 }

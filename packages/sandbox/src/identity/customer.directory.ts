@@ -27,6 +27,8 @@ export interface CustomerDirectory {
   checkPassword(profileKey: string, password: string): Promise<boolean>;
   /** Creates the customer and answers their new profile key. */
   createCustomer(customer: NewCustomer): Promise<string>;
+  /** Replaces the customer's password (the end of a password reset). */
+  setPassword(profileKey: string, password: string): Promise<void>;
 }
 
 /** The customer the fixtures' records belong to. */
@@ -62,6 +64,12 @@ export class MemoryCustomerDirectory implements CustomerDirectory {
       if (customer.profileKey === profileKey) return customer.password === password;
     }
     return false;
+  }
+
+  async setPassword(profileKey: string, password: string): Promise<void> {
+    for (const [key, customer] of this.byEmail) {
+      if (customer.profileKey === profileKey) this.byEmail.set(key, { ...customer, password });
+    }
   }
 
   async createCustomer(customer: NewCustomer): Promise<string> {

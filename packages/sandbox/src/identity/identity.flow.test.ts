@@ -145,6 +145,14 @@ describe("sign-in with the authorization code", () => {
     await expect(sandbox.identity.customerOfAccessToken("staging", tokens.access_token)).resolves.toBeNull();
   });
 
+  it("shows the page for prompt=login, as the browser app asks after a sign-out, and still gives a refresh token", async () => {
+    await signedIn();
+    const again = await start({ query: { prompt: "login" } });
+    expect(pageOf(again.landing).html).toContain('<label for="password">Password</label>');
+    const tokens = await exchange(again, await signIn(browser, again, thandi));
+    expect(tokens.refresh_token).toEqual(expect.any(String));
+  });
+
   it("shows the error on the page for a wrong password and keeps the e-mail address", async () => {
     const started = await start();
     const page = pageOf(started.landing);
@@ -267,7 +275,6 @@ describe("the other journeys", () => {
   it.each([
     ["B2C_1A_PE_P_ChangePhone", "ChangePhone", "Change your mobile number", thandi],
     ["B2C_1A_DELETEPROFILE", "DeleteProfile", "Delete your profile", thandi],
-    ["B2C_1A_PasswordReset", "PasswordReset", "Reset your password", { email: thandi.email }],
   ])("shows the %s page and answers a code for the customer on Continue", async (policy, journey, title, fields) => {
     const started = await start({ policy, journey });
     const page = pageOf(started.landing);
@@ -307,12 +314,15 @@ describe("sign-out", () => {
   it.each([
     ["the browser that signed in", false],
     ["a browser without its session, as the app's ephemeral one", true],
-  ])("returns %s to the registered URI without asking", async (_label, ephemeral) => {
+  ])("returns %s to the registered URI once confirmed", async (_label, ephemeral) => {
     const { started, tokens } = await signedIn();
     const signingOut = ephemeral ? new TestBrowser(sandbox.origin) : browser;
     const page = await signingOut.navigate(logoutUrl(started, tokens.id_token ?? "", testRedirectUri));
-    // The page sends itself; the test sends its form as the page's script would.
-    expect(pageOf(page).html).toContain("document.forms[0].submit()");
+    if (!ephemeral) {
+      // With a session to end the page asks; the test confirms as the customer's "Sign out" would.
+      expect(pageOf(page).html).toContain('<button type="submit" form="op.logoutForm">Sign out</button>');
+      expect(pageOf(page).html).not.toContain("<script");
+    }
     const back = callbackOf(await signingOut.submitOwnForm(page));
     expect(back.href).toBe(`${testRedirectUri}?state=bye`);
   });
@@ -373,6 +383,7 @@ describe("a customer directory of the sandbox's own", () => {
     const customers: CustomerDirectory = {
       findByEmail: (email) => directory.findByEmail(email),
       checkPassword: (profileKey, password) => directory.checkPassword(profileKey, password),
+      setPassword: (profileKey, password) => directory.setPassword(profileKey, password),
       createCustomer: async (customer) => {
         created.push(customer);
         return "beef0000-0000-4000-8000-000000000009";

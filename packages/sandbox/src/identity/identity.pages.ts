@@ -10,7 +10,7 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, "&#39;");
 }
 
-export type PageField = "email" | "password" | "firstName" | "lastName" | "mobilePhone";
+export type PageField = "email" | "password" | "firstName" | "lastName" | "mobilePhone" | "code";
 
 const fields: Record<PageField, { label: string; type: string; autocomplete: string }> = {
   firstName: { label: "First name", type: "text", autocomplete: "given-name" },
@@ -18,6 +18,7 @@ const fields: Record<PageField, { label: string; type: string; autocomplete: str
   mobilePhone: { label: "Mobile number", type: "tel", autocomplete: "tel" },
   email: { label: "E-mail address", type: "email", autocomplete: "username" },
   password: { label: "Password", type: "password", autocomplete: "current-password" },
+  code: { label: "One-time code", type: "text", autocomplete: "one-time-code" },
 };
 
 interface PageText {
@@ -58,9 +59,17 @@ export const pageTexts: Record<IdentityPage, PageText> = {
     fields: ["email"],
     submit: "Continue",
   },
+  passwordResetCode: {
+    title: "Reset your password",
+    // The same words whether or not the address has an account.
+    intro:
+      "If an account uses this e-mail address, a one-time code is on its way to it. Enter the code and a new password.",
+    fields: ["code", "password"],
+    submit: "Continue",
+  },
 };
 
-function layout(title: string, body: string, head = ""): string {
+function layout(title: string, body: string): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -75,7 +84,7 @@ input{box-sizing:border-box;width:100%;padding:.5rem;margin-top:.25rem;font-size
 .error{color:#b00020;font-weight:600}
 .actions{display:flex;gap:.5rem;margin-top:1.25rem}
 button{flex:1;padding:.6rem;font-size:1rem}
-</style>${head}
+</style>
 </head>
 <body>
 <main>
@@ -99,8 +108,9 @@ export function interactionPage(model: InteractionPageModel): string {
   const text = pageTexts[model.page];
   const inputs = text.fields.map((name) => {
     const field = fields[name];
-    const value = name === "password" ? undefined : model.values?.[name];
-    const autocomplete = name === "password" && model.page === "signUp" ? "new-password" : field.autocomplete;
+    const value = name === "password" || name === "code" ? undefined : model.values?.[name];
+    const newPassword = model.page === "signUp" || model.page === "passwordResetCode";
+    const autocomplete = name === "password" && newPassword ? "new-password" : field.autocomplete;
     return (
       `<label for="${name}">${escapeHtml(field.label)}</label>\n` +
       `<input id="${name}" name="${name}" type="${field.type}" autocomplete="${autocomplete}" required` +
@@ -131,17 +141,17 @@ export function messagePage(title: string, lines: readonly string[]): string {
 }
 
 /**
- * Sign-out needs no confirmation: the provider's form (its own markup, with
- * its request token) is sent as soon as the page loads, ending the session
- * there too.
+ * The end of the session asks first: the provider's form (its own markup,
+ * with its request token) is sent only by the customer's "Sign out", so a
+ * page that merely loads the address signs nobody out.
  */
 export function signOutPage(providerForm: string): string {
   const form = providerForm.replace("</form>", '<input type="hidden" name="logout" value="yes"/></form>');
   return layout(
-    "Signing out",
-    `<h1>Signing out</h1>
+    "Sign out",
+    `<h1>Sign out</h1>
+<p>Sign out of your Tarn Grillhouses account on this device?</p>
 ${form}
-<noscript><button type="submit" form="op.logoutForm">Sign out</button></noscript>`,
-    `\n<script>document.addEventListener("DOMContentLoaded", function () { document.forms[0].submit(); });</script>`,
+<div class="actions"><button type="submit" form="op.logoutForm">Sign out</button></div>`,
   );
 }

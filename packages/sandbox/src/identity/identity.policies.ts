@@ -25,7 +25,14 @@ export function policyOfSegment(segment: string): IdentityPolicy | undefined {
 }
 
 /** The screens of the sign-in pages. */
-export type IdentityPage = "signIn" | "signUp" | "changePhone" | "deleteProfile" | "passwordReset";
+export type IdentityPage =
+  | "signIn"
+  | "signUp"
+  | "changePhone"
+  | "deleteProfile"
+  | "passwordReset"
+  /** The reset's second step: the one-time code sent to the address, and the new password. */
+  | "passwordResetCode";
 
 /** The page a request shows: the policy decides, except that "SignUp" turns sign-in into sign-up. */
 export function pageFor(policy: IdentityPolicy, journey: unknown): IdentityPage {
@@ -80,6 +87,9 @@ export function collapseRepeatedExtraParams(query: string): string {
 export function withConsentForOfflineAccess(query: string): string {
   const params = new URLSearchParams(query);
   const scopes = (params.get("scope") ?? "").split(" ");
-  if (!scopes.includes("offline_access") || params.has("prompt")) return query;
-  return `${query}${query === "" ? "" : "&"}prompt=consent`;
+  const prompts = (params.get("prompt") ?? "").split(" ").filter((prompt) => prompt !== "");
+  if (!scopes.includes("offline_access") || prompts.includes("consent") || prompts.includes("none")) return query;
+  // "prompt=login" (asked after a sign-out) keeps its meaning and gains consent.
+  params.set("prompt", [...prompts, "consent"].join(" "));
+  return params.toString();
 }

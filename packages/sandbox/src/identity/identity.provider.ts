@@ -11,6 +11,7 @@ export const providerRoutes = {
   authorization: "/oauth2/v2.0/authorize",
   token: "/oauth2/v2.0/token",
   end_session: "/oauth2/v2.0/logout",
+  revocation: "/oauth2/v2.0/revoke",
   jwks: "/discovery/v2.0/keys",
 } as const;
 
@@ -131,6 +132,8 @@ export async function createTenantProvider(settings: TenantSettings): Promise<Te
       userinfo: { enabled: false },
       pushedAuthorizationRequests: { enabled: false },
       dPoP: { enabled: false },
+      // Sign-out revokes the refresh token, and with it the whole grant.
+      revocation: { enabled: true },
       rpInitiatedLogout: {
         enabled: true,
         logoutSource: async (ctx, form) => {

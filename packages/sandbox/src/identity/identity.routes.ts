@@ -71,7 +71,11 @@ function formBody(body: unknown): FormBody {
   return form;
 }
 
-async function submit(service: IdentityService, page: IdentityPage, form: FormBody): Promise<Submission> {
+const lockedOut = "This account is locked for 15 minutes after too many wrong passwords. Try again later.";
+
+type Outcome = Submission | { readonly next: IdentityPage };
+
+async function submit(service: IdentityService, page: IdentityPage, uid: string, form: FormBody): Promise<Outcome> {
   const email = (form.email ?? "").trim();
   const password = form.password ?? "";
   const { customers } = service;
@@ -91,20 +95,44 @@ async function submit(service: IdentityService, page: IdentityPage, form: FormBo
     const profileKey = await customers.createCustomer({ ...details, password });
     return { accountId: profileKey, newIdentity: true };
   }
-  const customer = email === "" ? undefined : await customers.findByEmail(email);
   if (page === "passwordReset") {
-    return customer === undefined
-      ? { error: "No account uses this e-mail address.", values: { email } }
-      : { accountId: customer.profileKey, newIdentity: false };
+    // The answer is the code page whether or not the address has an account.
+    if (!emailPattern.test(email)) return { error: "Enter a valid e-mail address.", values: { email } };
+    service.resets.start(uid, email, (await customers.findByEmail(email))?.profileKey);
+    return { next: "passwordResetCode" };
   }
-  if (customer === undefined || !(await customers.checkPassword(customer.profileKey, password))) {
+  if (page === "passwordResetCode") {
+    if (password === "") return { error: "Enter the code and a new password.", values: {} };
+    const profileKey = service.resets.check(uid, form.code ?? "");
+    if (profileKey === undefined) return { error: "The code is not right.", values: {} };
+    await customers.setPassword(profileKey, password);
+    service.lockout.succeeded(profileKey);
+    return { accountId: profileKey, newIdentity: false };
+  }
+  const customer = email === "" ? undefined : await customers.findByEmail(email);
+  if (customer === undefined) return { error: wrongCredentials, values: { email } };
+  if (service.lockout.isLocked(customer.profileKey)) return { error: lockedOut, values: { email } };
+  if (!(await customers.checkPassword(customer.profileKey, password))) {
+    service.lockout.failed(customer.profileKey);
     return { error: wrongCredentials, values: { email } };
   }
+  service.lockout.succeeded(customer.profileKey);
   return { accountId: customer.profileKey, newIdentity: false };
 }
 
+/** Sign-in pages are never shown inside another site's frame. */
+export const identityPageHeaders = {
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "X-Frame-Options": "DENY",
+} as const;
+
 function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
-  return reply.code(status).header("Cache-Control", "no-store").type("text/html; charset=utf-8").send(html);
+  return reply
+    .code(status)
+    .headers(identityPageHeaders)
+    .header("Cache-Control", "no-store")
+    .type("text/html; charset=utf-8")
+    .send(html);
 }
 
 function expired(reply: FastifyReply): FastifyReply {
@@ -138,6 +166,7 @@ export async function identityRoutes(app: FastifyInstance, service: IdentityServ
         if (target === undefined) return reply.callNotFound();
         const tenant = await service.tenant(target.tenant);
         reply.hijack();
+        for (const [name, value] of Object.entries(identityPageHeaders)) reply.raw.setHeader(name, value);
         request.raw.url = target.url;
         await tenant.handle(request.raw, reply.raw, target.policyRoot);
         return reply;
@@ -159,7 +188,12 @@ export async function identityRoutes(app: FastifyInstance, service: IdentityServ
       const tenant = await service.tenant(tenantName);
       const details = await tenant.provider.interactionDetails(request.raw, reply.raw).catch(() => undefined);
       if (details === undefined || details.uid !== uid) return null;
-      return { tenant, details, page: pageFor(policy, details.params["sc_cce"]) };
+      const page = pageFor(policy, details.params["sc_cce"]);
+      return {
+        tenant,
+        details,
+        page: page === "passwordReset" && service.resets.has(uid) ? "passwordResetCode" : page,
+      };
     }
 
     async function finish(
@@ -193,6 +227,7 @@ export async function identityRoutes(app: FastifyInstance, service: IdentityServ
       if (opened === undefined) return reply.callNotFound();
       if (opened === null) return expired(reply);
       const { tenant, details, page } = opened;
+      const { uid } = request.params;
       const form = formBody(request.body);
       if (form.action === "cancel") {
         return finish(tenant, request, reply, {
@@ -200,7 +235,8 @@ export async function identityRoutes(app: FastifyInstance, service: IdentityServ
           error_description: "The customer cancelled.",
         });
       }
-      const outcome = await submit(service, page, form);
+      const outcome = await submit(service, page, uid, form);
+      if ("next" in outcome) return sendPage(reply, interactionPage({ page: outcome.next, action: request.url }));
       if ("error" in outcome) {
         return sendPage(
           reply,

@@ -3,6 +3,14 @@ import type { CustomerDirectory } from "./customer.directory";
 import { MemoryCustomerDirectory } from "./customer.directory";
 import { identityTenants, type IdentityTenant } from "./identity.policies";
 import { createTenantProvider, type TenantProvider } from "./identity.provider";
+import { Outbox, ResetCodes, SignInLockout } from "./account-security";
+
+/** What an access token grants: its customer, its client and its scopes. */
+export interface AccessTokenGrant {
+  readonly profileKey: string;
+  readonly clientId: string;
+  readonly scopes: readonly string[];
+}
 
 /** Where the app in the browser is sent back to after signing in and out. */
 export const defaultRedirectUri = "http://127.0.0.1:5173/auth/callback";
@@ -32,6 +40,9 @@ const defaultClientIds: Record<IdentityTenant, string> = {
 /** The two tenants' providers, built at first use, once the origin is known. */
 export class IdentityService {
   readonly customers: CustomerDirectory;
+  readonly outbox = new Outbox();
+  readonly lockout = new SignInLockout();
+  readonly resets = new ResetCodes(this.outbox);
   private readonly building = new Map<IdentityTenant, Promise<TenantProvider>>();
   private readonly built = new Map<IdentityTenant, TenantProvider>();
 
@@ -56,7 +67,7 @@ export class IdentityService {
     const created = createTenantProvider({
       tenant,
       origin: origin.replace(/\/+$/, ""),
-      clientId: this.options.clientIds?.[tenant] ?? defaultClientIds[tenant],
+      clientId: this.clientIdOf(tenant),
       redirectUris: [...new Set([defaultRedirectUri, ...(this.options.redirectUris ?? [])])],
       scopes: scopesForTenant(tenant),
       accessTokenTtlSeconds: this.options.accessTokenTtlSeconds ?? 3600,
@@ -76,11 +87,25 @@ export class IdentityService {
   }
 
   async customerOfAccessToken(tenant: IdentityTenant, token: string): Promise<{ profileKey: string } | null> {
+    const grant = await this.grantOfAccessToken(tenant, token);
+    return grant === null ? null : { profileKey: grant.profileKey };
+  }
+
+  async grantOfAccessToken(tenant: IdentityTenant, token: string): Promise<AccessTokenGrant | null> {
     const { provider } = await this.tenant(tenant);
     const accessToken = await provider.AccessToken.find(token);
     // The provider allows its clock tolerance here; a resource server does not.
     if (accessToken === undefined || accessToken.isExpired) return null;
-    return { profileKey: accessToken.accountId };
+    if (accessToken.accountId === undefined || accessToken.clientId === undefined) return null;
+    return {
+      profileKey: accessToken.accountId,
+      clientId: accessToken.clientId,
+      scopes: (accessToken.scope ?? "").split(" ").filter((scope) => scope !== ""),
+    };
+  }
+
+  clientIdOf(tenant: IdentityTenant): string {
+    return this.options.clientIds?.[tenant] ?? defaultClientIds[tenant];
   }
 
   tokenRequestCount(grantType: string, tenant?: IdentityTenant): number {
@@ -95,6 +120,13 @@ export class IdentityService {
 
   revokeAccessTokens(): void {
     for (const built of this.builtTenants()) built.store.removeModel("AccessToken");
+  }
+
+  /** Back to the start: no messages sent, no account locked, no reset under way. */
+  resetAccounts(): void {
+    this.outbox.clear();
+    this.lockout.clear();
+    this.resets.clear();
   }
 
   revokeAll(): void {

@@ -1,13 +1,18 @@
-import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
+import { listeningOrigin } from "../http/listening-origin";
 import type { IdentityTenant } from "./identity.policies";
+import type { OutboxMessage } from "./account-security";
 import { identityRoutes } from "./identity.routes";
-import { IdentityService, type IdentityOptions } from "./identity.service";
+import { IdentityService, type AccessTokenGrant, type IdentityOptions } from "./identity.service";
 
 /** What the rest of the sandbox (its customer routes, its controls, the tests) asks of the identity service. */
 export interface Identity {
   /** The customer an access token of the tenant was issued to; null for an unknown, expired or revoked token. */
   customerOfAccessToken(tenant: IdentityTenant, token: string): Promise<{ profileKey: string } | null>;
+  /** What an access token of the tenant grants; null for an unknown, expired or revoked token. */
+  grantOfAccessToken(tenant: IdentityTenant, token: string): Promise<AccessTokenGrant | null>;
+  /** The app's public client at the tenant. */
+  clientIdOf(tenant: IdentityTenant): string;
   /** Token requests of a grant type ("authorization_code", "refresh_token"), refused ones included; all tenants unless one is named. */
   tokenRequestCount(grantType: string, tenant?: IdentityTenant): number;
   resetTokenRequestCounts(): void;
@@ -15,14 +20,10 @@ export interface Identity {
   revokeAccessTokens(): void;
   /** Forgets every session, grant, code and token: every customer has to sign in again. */
   revokeAll(): void;
-}
-
-function listeningOrigin(app: FastifyInstance): string | undefined {
-  const address = app.server.address();
-  if (address === null || typeof address === "string") return undefined;
-  const { address: host, family, port } = address as AddressInfo;
-  if (host === "0.0.0.0" || host === "::") return `http://127.0.0.1:${port}`;
-  return family === "IPv6" ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+  /** The messages the identity service sent (password-reset codes), oldest first. */
+  outbox(): readonly OutboxMessage[];
+  /** Forgets sent messages, account locks and resets under way. */
+  resetAccounts(): void;
 }
 
 /**
@@ -36,14 +37,19 @@ export function registerIdentity(app: FastifyInstance, options: IdentityOptions 
   app.register(async (scope) => identityRoutes(scope, service));
   return {
     customerOfAccessToken: (tenant, token) => service.customerOfAccessToken(tenant, token),
+    grantOfAccessToken: (tenant, token) => service.grantOfAccessToken(tenant, token),
+    clientIdOf: (tenant) => service.clientIdOf(tenant),
     tokenRequestCount: (grantType, tenant) => service.tokenRequestCount(grantType, tenant),
     resetTokenRequestCounts: () => service.resetTokenRequestCounts(),
     revokeAccessTokens: () => service.revokeAccessTokens(),
     revokeAll: () => service.revokeAll(),
+    outbox: () => service.outbox.list(),
+    resetAccounts: () => service.resetAccounts(),
   };
 }
 
-export type { IdentityOptions } from "./identity.service";
+export type { AccessTokenGrant, IdentityOptions } from "./identity.service";
+export type { OutboxMessage } from "./account-security";
 export { defaultRedirectUri } from "./identity.service";
 export {
   MemoryCustomerDirectory,

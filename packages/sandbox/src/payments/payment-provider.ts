@@ -48,11 +48,13 @@ export class PaymentProvider {
     private readonly host: () => string,
   ) {}
 
-  /** The page's address for a customer who reached the sandbox at `hostname`. */
-  async pageAddress(payment: PaymentRecord, hostname: string): Promise<string> {
+  /** The page's address: on the sandbox's configured host, never one a request named. */
+  async pageAddress(payment: PaymentRecord): Promise<string> {
     const { port } = await this.start();
-    const host = hostname.includes(":") && !hostname.startsWith("[") ? `[${hostname}]` : hostname;
-    return `http://${host}:${port}/pay/${encodeURIComponent(payment.pageToken)}`;
+    const page = new URL(this.context.origin());
+    page.port = String(port);
+    page.pathname = `/pay/${encodeURIComponent(payment.pageToken)}`;
+    return page.href;
   }
 
   async close(): Promise<void> {

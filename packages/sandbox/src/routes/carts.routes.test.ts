@@ -118,16 +118,62 @@ describe("carts", () => {
     expect((await api("DELETE", `/carts/${cartId}/items/${lineId}`)).status).toBe(404);
   });
 
+  const withText = (from: string, to: string) => JSON.stringify(rump).replace(from, to);
+
   it.each([
     ["an item of no menu", { ...rump, menuItemKey: 123 }],
     ["no quantity", { ...rump, quantity: 0 }],
-    ["an option without a price", { ...rump, options: [{ ...rump.options[0], price: undefined }] }],
+    ["a quantity over 50", { ...rump, quantity: 51 }],
+    ["a fractional quantity", { ...rump, quantity: 1.5 }],
+    ["an option set the item does not have", { ...rump, options: [{ ...rump.options[0], optionSetKey: 7003 }] }],
+    ["an option its set does not have", { ...rump, options: [{ ...rump.options[0], optionSetItemKey: 700299 }] }],
+    ["a made-up option", { ...rump, options: [{ ...rump.options[0], optionSetKey: 1, optionSetItemKey: 2 }] }],
+    ["a foreign currency", { ...rump, currency: "USD" }],
+    ["an option in a foreign currency", { ...rump, options: [{ ...rump.options[0], currency: "EUR" }] }],
+    ["a price that is not finite", withText('"price":189.9', '"price":1e999')],
+    ["a price that is not a number", { ...rump, price: "0" }],
     ["a list for a line", [rump]],
   ])("refuses a line with %s", async (_label, line) => {
     const cartId = await createCart();
     const answer = await api("POST", `/carts/${cartId}/items`, line);
     expect(answer.status).toBe(400);
     expect((await api("GET", `/carts/${cartId}`)).data["items"]).toHaveLength(1);
+  });
+
+  it("prices every line from the menu, whatever price the app sent", async () => {
+    const cheap = {
+      ...rump,
+      displayName: "Free steak",
+      price: 0,
+      value: 0,
+      options: [{ ...rump.options[0], displayName: "Free sauce", price: 0.01 }],
+    };
+    const cartId = await createCart([cheap]);
+    const lineId = String(
+      (await api("POST", `/carts/${cartId}/items`, { ...coke, price: 0.01, quantity: 50 })).data["lineId"],
+    );
+    const cart = (await api("GET", `/carts/${cartId}`)).data;
+    const items = cart["items"] as JsonMap[];
+    expect(items.map((line) => [line["displayName"], line["price"], line["value"]])).toEqual([
+      ["Flame-Grilled Rump 300g", 189.9, 214.8],
+      ["Coke Zero 440ml", 24.9, 1245],
+    ]);
+    expect(items[0]?.["options"]).toEqual(rump.options);
+    expect(cart["total"]).toBe(1459.8);
+    expect(Number.isFinite(cart["balance"])).toBe(true);
+    await api("PUT", `/carts/${cartId}/items/${lineId}`, { ...coke, price: 0 });
+    expect((await api("GET", `/carts/${cartId}`)).data["total"]).toBe(264.6);
+  });
+
+  it.each([
+    ["a foreign currency", { currency: "USD" }],
+    ["a total that is not finite", '"total":1e999'],
+  ])("refuses a cart with %s", async (_label, change) => {
+    const body =
+      typeof change === "string"
+        ? JSON.stringify(newCart()).replace(/"total":[^,}]+/, change)
+        : { ...newCart(), ...change };
+    expect((await api("POST", "/carts", body)).status).toBe(400);
   });
 
   it("forgets a cancelled cart", async () => {

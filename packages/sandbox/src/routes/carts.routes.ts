@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { isJsonMap, type JsonMap } from "@tarn/core";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { sendData } from "../http/reply.util";
 import { OrderingError, type CartRecord } from "../ordering.state";
 import { asCustomer, bodyObject, type CustomerParams } from "./ordering-routes.util";
@@ -19,40 +19,82 @@ function isInteger(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value);
 }
 
-function isAmount(value: unknown): value is number {
-  return typeof value === "number" && Number.isFinite(value) && value >= 0;
+/** The one currency the restaurants sell in. */
+const cartCurrency = "ZAR";
+const maxQuantity = 50;
+
+/**
+ * A number the app sent for a key the sandbox reckons itself (a price, a
+ * value): ignored, but one that is not a finite number is refused.
+ */
+function ignoredAmount(value: unknown, key: string, at: string): void {
+  if (value === undefined || value === null) return;
+  if (typeof value !== "number" || !Number.isFinite(value)) {
+    throw new OrderingError(400, `${at}: "${key}" must be a finite number`);
+  }
 }
 
-/** A chosen option as a line carries it. */
-function option(value: unknown, at: string): JsonMap {
+function sameCurrency(value: unknown, at: string): void {
+  if (value !== undefined && value !== null && value !== cartCurrency) {
+    throw new OrderingError(400, `${at}: the currency must be ${cartCurrency}`);
+  }
+}
+
+function menuPrice(entry: JsonMap, at: string): number {
+  const price = entry["price"];
+  if (typeof price !== "number" || !Number.isFinite(price) || price < 0) {
+    throw new OrderingError(400, `${at} has no price on the menu`);
+  }
+  return price;
+}
+
+/** A chosen option, priced and named from the item's option sets on the menu. */
+function option(item: JsonMap, value: unknown, at: string): JsonMap {
   if (!isJsonMap(value)) throw new OrderingError(400, `${at} must be an object`);
-  const { optionSetKey, optionSetItemKey, displayName, currency, price } = value;
+  const { optionSetKey, optionSetItemKey } = value;
   if (!isInteger(optionSetKey) || !isInteger(optionSetItemKey)) {
     throw new OrderingError(400, `${at} needs integer "optionSetKey" and "optionSetItemKey"`);
   }
-  if (typeof displayName !== "string" || typeof currency !== "string" || !isAmount(price)) {
-    throw new OrderingError(400, `${at} needs "displayName", "currency" and a "price"`);
+  sameCurrency(value["currency"], at);
+  ignoredAmount(value["price"], "price", at);
+  const sets = Array.isArray(item["optionSets"]) ? item["optionSets"].filter(isJsonMap) : [];
+  const set = sets.find((entry) => entry["key"] === optionSetKey);
+  if (set === undefined) throw new OrderingError(400, `${at} names no option set ${optionSetKey} of the item`);
+  const choices = Array.isArray(set["optionSetItems"]) ? set["optionSetItems"].filter(isJsonMap) : [];
+  const choice = choices.find((entry) => entry["key"] === optionSetItemKey);
+  if (choice === undefined) {
+    throw new OrderingError(400, `${at} names no option ${optionSetItemKey} of option set ${optionSetKey}`);
   }
-  return { optionSetKey, optionSetItemKey, displayName, currency, price };
+  return {
+    optionSetKey,
+    optionSetItemKey,
+    displayName: choice["displayName"] ?? null,
+    currency: cartCurrency,
+    price: menuPrice(choice, at),
+  };
 }
 
-/** Checks a line against the sandbox's menus; the server keeps only the line's own keys. */
+/**
+ * Checks a line against the sandbox's menus and prices it from there: the
+ * item's and the options' prices and names are the menu's, whatever the app
+ * sent; the server keeps only the line's own keys.
+ */
 function line(context: RouteContext, value: unknown, at = "The line"): JsonMap {
   if (!isJsonMap(value)) throw new OrderingError(400, `${at} must be an object`);
-  const { menuKey, menuVersion, menuItemKey, displayName, currency, price, quantity, options, specialInstructions } =
-    value;
+  const { menuKey, menuVersion, menuItemKey, quantity, options, specialInstructions } = value;
   if (typeof menuKey !== "string" || !isInteger(menuVersion) || !isInteger(menuItemKey)) {
     throw new OrderingError(400, `${at} needs "menuKey", an integer "menuVersion" and an integer "menuItemKey"`);
   }
   const menu = context.state.menu(menuKey, String(menuVersion));
-  if (menu === undefined || !menu.items.some((item) => item["key"] === menuItemKey)) {
+  const item = menu?.items.find((entry) => entry["key"] === menuItemKey);
+  if (item === undefined) {
     throw new OrderingError(400, `${at} names no item of menu ${menuKey} version ${menuVersion}`);
   }
-  if (typeof displayName !== "string" || typeof currency !== "string" || !isAmount(price)) {
-    throw new OrderingError(400, `${at} needs "displayName", "currency" and a "price"`);
-  }
-  if (!isInteger(quantity) || quantity < 1 || quantity > 99) {
-    throw new OrderingError(400, `${at} needs a "quantity" from 1 to 99`);
+  sameCurrency(value["currency"], at);
+  ignoredAmount(value["price"], "price", at);
+  ignoredAmount(value["value"], "value", at);
+  if (!isInteger(quantity) || quantity < 1 || quantity > maxQuantity) {
+    throw new OrderingError(400, `${at} needs a "quantity" from 1 to ${maxQuantity}`);
   }
   if (!Array.isArray(options)) throw new OrderingError(400, `${at} needs an "options" list`);
   if (specialInstructions !== undefined && specialInstructions !== null && typeof specialInstructions !== "string") {
@@ -62,11 +104,11 @@ function line(context: RouteContext, value: unknown, at = "The line"): JsonMap {
     menuKey,
     menuVersion,
     menuItemKey,
-    displayName,
-    currency,
-    price,
+    displayName: item["displayName"] ?? null,
+    currency: cartCurrency,
+    price: menuPrice(item, at),
     quantity,
-    options: options.map((entry, index) => option(entry, `${at}, option ${index + 1},`)),
+    options: options.map((entry, index) => option(item, entry, `${at}, option ${index + 1},`)),
     specialInstructions: specialInstructions ?? null,
     timezone: isInteger(value["timezone"]) ? value["timezone"] : null,
   };
@@ -78,11 +120,6 @@ function cardIdOf(body: unknown): string | null {
   if (cardId === undefined || cardId === null) return null;
   if (typeof cardId !== "string") throw new OrderingError(400, '"cardId" must be a text or null');
   return cardId;
-}
-
-/** The origin the request reached the sandbox at; the payment page sends the customer back there. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /**
@@ -101,6 +138,8 @@ export function cartRoutes(app: FastifyInstance, context: RouteContext): void {
       if (!isInteger(restaurantKey) || context.state.restaurant(String(restaurantKey)) === undefined) {
         throw new OrderingError(400, "The cart names no known restaurant");
       }
+      sameCurrency(body["currency"], "The cart");
+      for (const key of ["total", "subtotal", "discountTotal", "balance"]) ignoredAmount(body[key], key, "The cart");
       if (!Array.isArray(body["items"])) throw new OrderingError(400, 'The cart needs an "items" list');
       const lines = body["items"].map((entry, index) => line(context, entry, `Line ${index + 1}`));
       const {
@@ -214,7 +253,7 @@ export function cartRoutes(app: FastifyInstance, context: RouteContext): void {
   app.post<{ Params: CartParams }>(`${carts}/:cartId/payments/card`, async (request, reply) =>
     asCustomer(context, request, reply, (profileKey) => {
       const cart = ordering().cart(profileKey, request.params.cartId);
-      const payment = ordering().createCartPayment(cart, cardIdOf(request.body), originOf(request), now());
+      const payment = ordering().createCartPayment(cart, cardIdOf(request.body), context.origin(), now());
       return sendData(reply, { paymentId: payment.id }, 201);
     }),
   );

@@ -56,6 +56,31 @@ describe("control API", () => {
       expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError);
     });
 
+    it("answers a status with the retry-after asked for", async () => {
+      await control(sandbox, "/faults", { path: list, status: 503, retryAfterSeconds: 4 });
+      const response = await get(list);
+      expect(response.status).toBe(503);
+      expect(response.headers.get("retry-after")).toBe("4");
+    });
+
+    it.each([
+      ["drops", { drop: true }],
+      ["holds back", { delayMs: 300 }],
+    ])("%s the answer after the request was handled", async (_label, effect) => {
+      await control(sandbox, "/faults", { path: list, afterHandler: true, ...effect });
+      const started = performance.now();
+      const outcome = await get(list).then(
+        (response) => response.status,
+        () => "dropped",
+      );
+      if ("drop" in effect) expect(outcome).toBe("dropped");
+      else {
+        expect(outcome).toBe(200);
+        expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+      }
+      expect((await get(list)).status).toBe(200);
+    });
+
     it("matches a prefix and a method, and leaves other requests alone", async () => {
       await control(sandbox, "/faults", {
         path: "/ordering-api/v2.0/restaurants/",
@@ -92,6 +117,9 @@ describe("control API", () => {
       ["a count of zero", { path: list, status: 500, count: 0 }],
       ["a drop with a status", { path: list, drop: true, status: 500 }],
       ["a delay as text", { path: list, delayMs: "100" }],
+      ["a retry-after without a status", { path: list, retryAfterSeconds: 2 }],
+      ["an after-handler fault with a status", { path: list, afterHandler: true, status: 500 }],
+      ["an after-handler fault that does nothing", { path: list, afterHandler: true }],
       ["a list", [{ path: list, status: 500 }]],
     ])("refuses a fault with %s", async (_label, fault) => {
       const response = await control(sandbox, "/faults", fault);
@@ -164,7 +192,7 @@ describe("control API", () => {
           "X-Other": "not kept",
         },
       });
-      const { body } = await fetchJson(`${sandbox.origin}/__sandbox/requests`);
+      const { body } = { body: (await (await control(sandbox, "/requests", undefined, "GET")).json()) as JsonMap };
       expect(body["data"]).toEqual([
         {
           at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
@@ -178,10 +206,10 @@ describe("control API", () => {
             ["expand", "b"],
           ],
           headers: {
-            authorization: "Bearer token-1",
+            authorization: "Bearer [redacted]",
             "content-type": "application/json",
             "x-platform": "Brand Mobile App",
-            authapi: "Bearer legacy-1",
+            authapi: "Bearer [redacted]",
             "subscription-key": "key-1",
             "x-api-key": "key-2",
           },
@@ -195,9 +223,11 @@ describe("control API", () => {
       await get(list);
       await get("/nowhere");
       const paths = async () =>
-        ((await fetchJson(`${sandbox.origin}/__sandbox/requests`)).body["data"] as JsonMap[]).map(
-          (entry) => `${String(entry["method"])} ${String(entry["path"])}`,
-        );
+        (
+          ({ body: (await (await control(sandbox, "/requests", undefined, "GET")).json()) as JsonMap }).body[
+            "data"
+          ] as JsonMap[]
+        ).map((entry) => `${String(entry["method"])} ${String(entry["path"])}`);
       expect(await paths()).toEqual([`POST ${list}`, `GET ${list}`, "GET /nowhere"]);
       expect((await control(sandbox, "/requests", undefined, "DELETE")).status).toBe(200);
       expect(await paths()).toEqual([]);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { controlHeader } from "../controls/control.client";
 import { FaultInputError, parseFault } from "../controls/fault.table";
 import { sendData, sendError } from "../http/reply.util";
 import { restaurantTimeAfter } from "../utils/restaurant-status.util";
@@ -20,8 +21,21 @@ const maxClosingShiftMinutes = 36 * 60;
 export function controlRoutes(app: FastifyInstance, context: RouteContext): void {
   const { state } = context;
 
+  // JSON only, and only from callers that send the control header (see `controlRequest`).
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.headers[controlHeader.name.toLowerCase()] !== controlHeader.value) {
+      return sendError(reply, 403, `Control requests need the ${controlHeader.name} header`);
+    }
+    const type = request.headers["content-type"];
+    if (type !== undefined && !/^application\/json\s*(;|$)/i.test(type)) {
+      return sendError(reply, 415, "Control requests send JSON");
+    }
+    return undefined;
+  });
+
   app.post("/reset", async (_request, reply) => {
     state.reset();
+    context.identity.resetAccounts();
     return sendData(reply, { reset: true });
   });
 
@@ -62,6 +76,9 @@ export function controlRoutes(app: FastifyInstance, context: RouteContext): void
   orderingControlRoutes(app, context);
 
   app.get("/requests", async (_request, reply) => sendData(reply, state.requests.list()));
+
+  // What the identity service "sent": the password-reset codes.
+  app.get("/outbox", async (_request, reply) => sendData(reply, context.identity.outbox()));
 
   app.delete("/requests", async (_request, reply) => {
     state.requests.clear();

@@ -2,7 +2,6 @@ import { randomUUID } from "node:crypto";
 import { isJsonMap, type JsonMap } from "@tarn/core";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { CustomerRecord } from "../customers.state";
-import { requireCustomer } from "../http/customer-auth";
 import { sendData, sendError } from "../http/reply.util";
 import {
   birthdayFacts,
@@ -35,17 +34,16 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 class BodyError extends Error {}
 
 /**
- * The records of the path's customer, or undefined once it has answered
- * 401 (no valid token) or 403 (another customer's token).
+ * The records of the path's customer (the API root's guard has already
+ * answered 401 or 403 to a token that does not name them), or undefined once
+ * it has answered.
  */
 export async function customerOrRefusal(
   context: RouteContext,
   request: FastifyRequest<{ Params: CustomerParams }>,
-  reply: FastifyReply,
+  _reply: FastifyReply,
 ): Promise<CustomerRecord | undefined> {
-  const { profileKey } = request.params;
-  if (!(await requireCustomer(context.identity, request, reply, profileKey))) return undefined;
-  return context.state.customers.customer(profileKey);
+  return context.state.customers.customer(request.params.profileKey);
 }
 
 /** Runs a change that may refuse its body; a refusal answers 400. */

@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from "@tarn/core";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { requireCustomer } from "../http/customer-auth";
 import { jsonContentType, sendError } from "../http/reply.util";
 import { OrderingError } from "../ordering.state";
 import type { RouteContext } from "./route-context";
@@ -16,17 +15,17 @@ export function bodyObject(body: unknown): JsonMap {
 }
 
 /**
- * Runs a customer path: the bearer token must name the path's customer, and
- * a refusal of the ordering state becomes its JSON error.
+ * Runs a customer path (the API root's guard has already checked that the
+ * token names the path's customer); a refusal of the ordering state becomes
+ * its JSON error.
  */
 export async function asCustomer(
-  context: RouteContext,
+  _context: RouteContext,
   request: FastifyRequest,
   reply: FastifyReply,
   work: (profileKey: string) => FastifyReply | Promise<FastifyReply>,
 ): Promise<FastifyReply> {
   const { profileKey } = request.params as CustomerParams;
-  if (!(await requireCustomer(context.identity, request, reply, profileKey))) return reply;
   try {
     return await work(profileKey);
   } catch (error) {

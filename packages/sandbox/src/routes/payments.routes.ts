@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { escapeHtml } from "../identity/identity.pages";
 import { sendData } from "../http/reply.util";
 import { finalPaymentStatuses, OrderingError } from "../ordering.state";
@@ -15,10 +15,6 @@ interface CardParams extends CustomerParams {
 
 const payments = "/v2.0/customers/:profileKey/payments";
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 /**
  * A payment's status path, the saved cards (a new one is added through a
  * payment of its own on the payment page), and the page the payment page
@@ -33,7 +29,7 @@ export function paymentRoutes(app: FastifyInstance, context: RouteContext): void
     asCustomer(context, request, reply, async (profileKey) => {
       const payment = ordering().payment(profileKey, request.params.paymentId);
       ordering().lookAtPayment(payment, now());
-      const page = payment.phase === "awaitingPage" ? await provider.pageAddress(payment, request.hostname) : null;
+      const page = payment.phase === "awaitingPage" ? await provider.pageAddress(payment) : null;
       const final = finalPaymentStatuses.includes(payment.status);
       return sendStatus(reply, ordering().paymentJson(payment, page), final, ordering().settings.retryAfterSeconds);
     }),
@@ -49,7 +45,7 @@ export function paymentRoutes(app: FastifyInstance, context: RouteContext): void
       if (typeof body["partnerKey"] !== "string" || typeof body["platform"] !== "string") {
         throw new OrderingError(400, 'A card request needs "partnerKey" and "platform"');
       }
-      const payment = ordering().createCardPayment(profileKey, originOf(request), now());
+      const payment = ordering().createCardPayment(profileKey, context.origin(), now());
       return sendData(reply, { paymentId: payment.id }, 201);
     }),
   );

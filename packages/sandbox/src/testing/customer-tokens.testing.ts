@@ -1,6 +1,6 @@
 import * as oauth from "oauth4webapi";
 import { defaultRedirectUri, seededCustomer } from "../identity";
-import { TestBrowser, exchange, signIn, startSignIn } from "../identity/identity.testing";
+import { TestBrowser, exchange, signIn, startSignIn, type AppRequest } from "../identity/identity.testing";
 
 export interface CustomerToken {
   readonly accessToken: string;
@@ -24,11 +24,13 @@ export async function customerToken(
   origin: string,
   fields: Record<string, string> = thandiFields,
   journey?: "SignUp",
+  request: AppRequest = {},
 ): Promise<CustomerToken> {
   const browser = new TestBrowser(origin);
   const started = await startSignIn(browser, origin, {
     redirectUri: defaultRedirectUri,
     ...(journey ? { journey } : {}),
+    ...request,
   });
   const tokens = await exchange(started, await signIn(browser, started, fields));
   const profileKey = oauth.getValidatedIdTokenClaims(tokens)?.["profileKey"];

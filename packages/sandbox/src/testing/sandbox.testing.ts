@@ -1,4 +1,5 @@
 import type { JsonMap } from "@tarn/core";
+import { controlRequest } from "../controls/control.client";
 import { startSandbox, type RunningSandbox, type SandboxOptions } from "../sandbox.server";
 import type { SandboxSeed } from "../sandbox.state";
 import { loadFixtureSeed, readFixture } from "../seed/fixture.seed";
@@ -38,10 +39,7 @@ export async function fetchJson(url: string, init: RequestInit = {}): Promise<{ 
   return { response, body: (await response.json()) as JsonMap };
 }
 
-/** POST a JSON body to the control API. */
+/** A control request (POST unless told otherwise), with a JSON body when given. */
 export function control(sandbox: RunningSandbox, path: string, body?: unknown, method = "POST"): Promise<Response> {
-  return fetch(`${sandbox.origin}/__sandbox${path}`, {
-    method,
-    ...(body === undefined ? {} : { headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) }),
-  });
+  return controlRequest(sandbox.origin, path, { method, body });
 }

@@ -62,6 +62,16 @@ describe("the landing screen", () => {
     });
   });
 
+  it("comes back with the session-ended message when the session is refused, until the next sign-in", async () => {
+    harness = setUpApp({ signedIn: true });
+    await renderApp(harness);
+    expect(title()).toBe("HOME");
+    await act(() => harness.adUser.endSession());
+    await settle();
+    expect(screen.getByRole("alert").textContent).toBe("Your session has ended. Please sign in again.");
+    expect(screen.getByRole("button", { name: "Login" })).toBeTruthy();
+  });
+
   it("stays as it was after a cancelled sign-in", async () => {
     await start();
     const login = vi.spyOn(harness.adUser, "login").mockResolvedValue();

@@ -9,6 +9,7 @@ import { pageRoute } from "../../navigation/route";
 import { authedEntryRoute } from "../../routes/app-routes";
 import { marketingPreferencesRoute } from "../../routes/marketing.routes";
 import { useShell } from "../../state/shell-services";
+import { useNotifier } from "../base.view";
 // The terms screen (and its HTML sanitiser) loads only when the customer opens it.
 const TermsView = lazy(() => import("./terms.view").then((module) => ({ default: module.TermsView })));
 
@@ -36,6 +37,8 @@ const whiteText = { color: ColourConfig.white, textAlign: "center" } as const;
  * identity service. A success makes the signed-in shell the only screen.
  */
 export function LandingView({ adUserService }: { readonly adUserService: AdUserService }) {
+  // The message of a session the identity service or the API refused, until the next sign-in.
+  const { sessionEndedMessage } = useNotifier(adUserService);
   const root = useRootNavigator();
   const shell = useShell();
   // One identity flow at a time: a second press while one runs is ignored.
@@ -119,6 +122,11 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
           gap: 2,
         }}
       >
+        {sessionEndedMessage && (
+          <Typography role="alert" sx={{ ...whiteText, fontSize: 16, fontWeight: 700 }}>
+            {sessionEndedMessage}
+          </Typography>
+        )}
         <Button variant="contained" fullWidth onClick={signUp}>
           {"Sign up".toUpperCase()}
         </Button>

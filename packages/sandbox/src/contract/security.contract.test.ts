@@ -1,0 +1,253 @@
+import { request as httpRequest } from "node:http";
+import { sandboxEnvironments, type JsonMap } from "@tarn/core";
+import * as oauth from "oauth4webapi";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { defaultRedirectUri, seededCustomer, type OutboxMessage } from "../identity";
+import {
+  TestBrowser,
+  callbackOf,
+  exchange,
+  pageOf,
+  startSignIn,
+  type AppRequest,
+  type Landing,
+} from "../identity/identity.testing";
+import type { RunningSandbox } from "../sandbox.server";
+import { orderingApiRoots } from "../sandbox.paths";
+import {
+  asCustomer,
+  customerToken,
+  newcomerFields,
+  thandiFields,
+  type CustomerToken,
+} from "../testing/customer-tokens.testing";
+import { cardForm, payOnPage } from "../testing/ordering.testing";
+import { controlHeader } from "../controls/control.client";
+import { control, fetchJson, fixtureData, startTestSandbox } from "../testing/sandbox.testing";
+
+let sandbox: RunningSandbox;
+let staging: CustomerToken;
+let production: CustomerToken;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  staging = await customerToken(sandbox.origin);
+  production = await customerToken(sandbox.origin, thandiFields, undefined, {
+    tenant: "production",
+    clientId: sandboxEnvironments.production.adClientId,
+  });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await control(sandbox, "/reset");
+});
+
+const thandiPath = (root: string, path: string) =>
+  `${sandbox.origin}${root}/v2.0/customers/${seededCustomer.profileKey}${path}`;
+
+describe("the API's guard on customer and ordering paths", () => {
+  const paths: [string, string, unknown?][] = [
+    ["GET", ""],
+    ["GET", "/loyalty"],
+    ["GET", "/orders"],
+    ["POST", "/carts", {}],
+    ["GET", "/payments/cards"],
+  ];
+
+  it.each(paths)("%s %s takes a token of its own tenant only", async (method, path, body) => {
+    for (const [root, own, other] of [
+      [orderingApiRoots.staging, staging, production],
+      [orderingApiRoots.production, production, staging],
+    ] as const) {
+      const foreign = await fetchJson(thandiPath(root, path), asCustomer(other, method, body));
+      expect(foreign.response.status).toBe(401);
+      const mine = await fetch(thandiPath(root, path), asCustomer(own, method, body));
+      expect(mine.status).not.toBe(401);
+      expect(mine.status).not.toBe(403);
+    }
+  });
+
+  it("refuses a token without the API scopes with 403 and says which are missing", async () => {
+    const bare = await customerToken(sandbox.origin, thandiFields, undefined, {
+      query: { scope: "openid offline_access" },
+    });
+    for (const [method, path, body] of paths) {
+      const refused = await fetchJson(thandiPath(orderingApiRoots.staging, path), asCustomer(bare, method, body));
+      expect(refused.response.status).toBe(403);
+      expect(refused.response.headers.get("www-authenticate")).toContain('error="insufficient_scope"');
+    }
+  });
+});
+
+/** A request with a Host header of the caller's choosing, which fetch does not allow. */
+function withHost(url: string, host: string, token: CustomerToken, method = "GET", body?: unknown) {
+  return new Promise<JsonMap>((resolve, reject) => {
+    const sent = httpRequest(
+      url,
+      {
+        method,
+        headers: {
+          Host: host,
+          Authorization: `Bearer ${token.accessToken}`,
+          ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+        },
+      },
+      (response) => {
+        let text = "";
+        response.on("data", (chunk: Buffer) => (text += chunk.toString("utf8")));
+        response.on("end", () => resolve(JSON.parse(text) as JsonMap));
+      },
+    );
+    sent.on("error", reject);
+    sent.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+describe("the payment page's address", () => {
+  it("comes from the sandbox's own origin, whatever Host the request named", async () => {
+    const cartId = String(fixtureData<JsonMap>("cart.json")["id"]);
+    const root = thandiPath(orderingApiRoots.staging, "");
+    const created = await withHost(`${root}/carts/${cartId}/payments/card`, "evil.example", staging, "POST", {
+      cardId: null,
+    });
+    const paymentId = String((created["data"] as JsonMap)["paymentId"]);
+    const status = await withHost(`${root}/payments/${paymentId}/status`, "evil.example:4010", staging);
+    const actionUrl = String((status["data"] as JsonMap)["actionUrl"]);
+    expect(new URL(actionUrl).hostname).toBe(new URL(sandbox.origin).hostname);
+    const back = new URL(await payOnPage(actionUrl, cardForm()));
+    expect(back.origin).toBe(sandbox.origin);
+  });
+});
+
+describe("the control API", () => {
+  const reset = () => `${sandbox.origin}/__sandbox/reset`;
+
+  it.each([
+    ["a cross-site text/plain POST", { "Content-Type": "text/plain" }, 403],
+    ["a request without the control header", {}, 403],
+    ["a body that is not JSON", { [controlHeader.name]: controlHeader.value, "Content-Type": "text/plain" }, 415],
+  ])("refuses %s", async (_label, headers, status) => {
+    const response = await fetch(reset(), { method: "POST", headers, body: "{}" });
+    expect(response.status).toBe(status);
+  });
+
+  it("answers no browser across origins, not even its preflight", async () => {
+    const origin = "http://127.0.0.1:5173";
+    const preflight = await fetch(reset(), {
+      method: "OPTIONS",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "x-sandbox-control",
+      },
+    });
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+    const direct = await fetch(reset(), {
+      method: "POST",
+      headers: { Origin: origin, [controlHeader.name]: controlHeader.value },
+    });
+    expect(direct.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("logs requests without their credentials, codes or verifiers", async () => {
+    await control(sandbox, "/requests", undefined, "DELETE");
+    await fetch(thandiPath(orderingApiRoots.staging, ""), asCustomer(staging));
+    await fetch(`${sandbox.origin}/content/rest/faqs/get-app-faqs?brand=Tarn`, {
+      headers: { Authorization: "Basic dGFybjpkZW1v" },
+    });
+    await fetch(
+      `${sandbox.origin}/identity/staging/b2c_1a_susi_p/oauth2/v2.0/logout?id_token_hint=${production.accessToken}&code=c0de&code_verifier=v3rifier&state=ok`,
+    );
+    const log = JSON.stringify(await (await control(sandbox, "/requests", undefined, "GET")).json());
+    for (const secret of [staging.accessToken, production.accessToken, "dGFybjpkZW1v", "c0de", "v3rifier"]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain('"authorization":"Bearer [redacted]"');
+    expect(log).toContain('"authorization":"Basic [redacted]"');
+    expect(log).toContain('["id_token_hint","[redacted]"]');
+    expect(log).toContain('["state","ok"]');
+  });
+});
+
+describe("the identity service's pages", () => {
+  const open = (browser: TestBrowser, request: AppRequest = {}) =>
+    startSignIn(browser, sandbox.origin, { redirectUri: defaultRedirectUri, ...request });
+  const submit = (browser: TestBrowser, landing: Landing, fields: Record<string, string>) =>
+    browser.submit(pageOf(landing).url, { ...fields, action: "continue" });
+  const outbox = async () =>
+    ((await (await control(sandbox, "/outbox", undefined, "GET")).json()) as { data: OutboxMessage[] }).data;
+  const reset = { policy: "B2C_1A_PasswordReset", journey: "PasswordReset" };
+
+  it("issues nothing for a reset until the code sent to the address is entered", async () => {
+    const email = "forgetful@example.com";
+    const { profileKey } = await customerToken(sandbox.origin, newcomerFields(email), "SignUp");
+    const browser = new TestBrowser(sandbox.origin);
+    const started = await open(browser, reset);
+    const asked = await submit(browser, started.landing, { email });
+    expect(pageOf(asked).html).toContain("One-time code");
+    const [message] = await outbox();
+    expect(message).toMatchObject({ to: email, code: expect.stringMatching(/^\d{6}$/) });
+
+    const wrong = await submit(browser, asked, {
+      code: "000000" === message?.code ? "111111" : "000000",
+      password: "New-1",
+    });
+    expect(pageOf(wrong)).toMatchObject({ status: 400, html: expect.stringContaining("The code is not right.") });
+    const done = await submit(browser, wrong, { code: message?.code ?? "", password: "Fresh-Coals-7" });
+    const tokens = await exchange(
+      started,
+      oauth.validateAuthResponse(started.server, started.client, callbackOf(done), started.state),
+    );
+    expect(tokens.access_token).toEqual(expect.any(String));
+    // The new password is the one that signs in now.
+    await expect(customerToken(sandbox.origin, { email, password: "Fresh-Coals-7" })).resolves.toMatchObject({
+      profileKey,
+    });
+  });
+
+  it("answers a reset the same whether or not the address has an account", async () => {
+    const answer = async (email: string) => {
+      const browser = new TestBrowser(sandbox.origin);
+      const started = await open(browser, reset);
+      const page = pageOf(await submit(browser, started.landing, { email }));
+      return { status: page.status, html: page.html.replace(/action="[^"]*"/, "") };
+    };
+    const known = await answer(seededCustomer.email);
+    const unknown = await answer("nobody@example.com");
+    expect(unknown).toEqual(known);
+    expect((await outbox()).map((message) => message.to)).toEqual([seededCustomer.email]);
+  });
+
+  it("locks an account for 15 minutes after ten wrong passwords", async () => {
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(start);
+    try {
+      const browser = new TestBrowser(sandbox.origin);
+      const started = await open(browser);
+      let landing = started.landing;
+      for (let attempt = 0; attempt < 10; attempt++) {
+        landing = await submit(browser, landing, { email: seededCustomer.email, password: `wrong-${attempt}` });
+      }
+      const locked = await submit(browser, landing, thandiFields);
+      expect(pageOf(locked)).toMatchObject({ status: 400, html: expect.stringContaining("locked for 15 minutes") });
+      vi.setSystemTime(start + 14 * 60_000);
+      expect(pageOf(await submit(browser, locked, thandiFields)).html).toContain("locked for 15 minutes");
+      vi.setSystemTime(start + 15 * 60_000 + 1000);
+      expect(callbackOf(await submit(browser, locked, thandiFields)).searchParams.get("code")).toEqual(
+        expect.any(String),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("refuses to be framed, the provider's own pages included", async () => {
+    const browser = new TestBrowser(sandbox.origin);
+    const started = await open(browser);
+    const page = await browser.fetch(pageOf(started.landing).url);
+    expect(page.headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
+    const logout = await browser.fetch(new URL(started.server.end_session_endpoint ?? ""));
+    expect(logout.headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
+  });
+});
