@@ -21,11 +21,15 @@ describe("sign-up", () => {
     const { page, errors, context } = await phonePage(browser);
     const app = new AppPage(page);
     await app.open();
-    const terms = await new LandingPage(page).openTerms();
+    const landing = new LandingPage(page);
+    await landing.waitUntilShown();
+    await checkAccessibility(page, "Landing", { allow: shellLandmarksPending });
+    const terms = await landing.openTerms();
     await terms.text.locator("p").first().waitFor();
     expect(await terms.text.textContent()).toContain("Terms and conditions of the Hearth Club");
     expect(await terms.acceptButton.isDisabled()).toBe(true);
     await saveScreenshot(page, "sign-up-terms");
+    await checkAccessibility(page, "Terms", { allow: shellLandmarksPending });
 
     await terms.accept();
     expect(await terms.acceptButton.isEnabled()).toBe(true);

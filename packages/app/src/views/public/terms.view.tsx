@@ -122,8 +122,8 @@ export function TermsView({
         aria-labelledby={titleId}
         role="region"
       >
+        {/* Not a banner: it lies inside the terms' region. */}
         <Box
-          component="header"
           sx={{
             position: "sticky",
             top: collapsedHeaderHeight - expandedHeaderHeight,
