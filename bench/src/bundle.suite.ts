@@ -79,6 +79,8 @@ export interface BuildSizes {
   readonly landingJs: Sizes;
   readonly landingCss: Sizes;
   readonly lazyChunks: { readonly name: string; readonly sizes: Sizes }[];
+  /** Per screen split off the first chunk: its chunk and every chunk it imports that the landing screen has not loaded. */
+  readonly screens: { readonly name: string; readonly sizes: Sizes }[];
   readonly wholeWithoutWasm: Sizes;
   readonly wholeWithWasm: Sizes;
   readonly landingMap: OwnerSize[];
@@ -87,8 +89,8 @@ export interface BuildSizes {
 
 /**
  * What a build ships, read from its manifest: the entry with its static
- * imports and their CSS (what the landing screen loads before it is
- * interactive), every other script (loaded lazily, with its CSS), and all
+ * imports, the chunks the page preloads, and their CSS (what the landing
+ * screen loads before it is interactive), every other script (loaded lazily, with its CSS), and all
  * scripts and styles together, with and without the SQLite WebAssembly.
  */
 export function measureBuild(dir: string): BuildSizes {
@@ -104,6 +106,13 @@ export function measureBuild(dir: string): BuildSizes {
     chunk.imports?.forEach(visit);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  // A chunk the page preloads is part of the landing screen too, whoever imports it.
+  const page = readFileSync(join(dir, "index.html"), "utf8");
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  for (const [, href] of page.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+)"/g)) {
+    const key = href && keyOfFile.get(href);
+    if (key) visit(key);
+  }
 
   const files = filesUnder(dir);
   const scripts = files.filter((file) => file.endsWith(".js"));
@@ -122,12 +131,28 @@ export function measureBuild(dir: string): BuildSizes {
       return { name: label(file), sizes: sizesOf(dir, [file, ...css]) };
     })
     .sort((a, b) => b.sizes.gzip - a.sizes.gzip);
+  const screens = Object.entries(manifest)
+    .filter(([key, entry]) => entry.isDynamicEntry && /(^|\/)src\/(views\/.*\.view|authed-entry)\.tsx$/.test(key))
+    .map(([key, entry]) => {
+      const needed = new Set<string>();
+      const add = (at: string) => {
+        const chunk = manifest[at];
+        if (!chunk || landing.has(chunk.file) || needed.has(chunk.file)) return;
+        needed.add(chunk.file);
+        chunk.css?.filter((style) => !landingCss.has(style)).forEach((style) => needed.add(style));
+        chunk.imports?.forEach(add);
+      };
+      add(key);
+      return { name: basename(entry.src ?? key), sizes: sizesOf(dir, needed) };
+    })
+    .sort((a, b) => b.sizes.gzip - a.sizes.gzip);
   const wholeWithoutWasm = sizesOf(dir, [...scripts, ...styles]);
   const wasm = sizesOf(dir, files.filter(isSqlWasm));
   return {
     landingJs: sizesOf(dir, landing),
     landingCss: sizesOf(dir, landingCss),
     lazyChunks,
+    screens,
     wholeWithoutWasm,
     wholeWithWasm: {
       raw: wholeWithoutWasm.raw + wasm.raw,
@@ -182,6 +207,16 @@ export function bundleFigures(app: BuildSizes, bare: BuildSizes): Figure[] {
       value: kB(lazy.sizes.gzip),
       baseline: null,
       note: `brotli ${kB(lazy.sizes.brotli).toFixed(1)} kB; the bare page has no lazy chunks`,
+    });
+  }
+  for (const screen of app.screens) {
+    figures.push({
+      group,
+      name: `screen ${screen.name}: what opening it fetches, gzip`,
+      unit: "kB",
+      value: kB(screen.sizes.gzip),
+      baseline: null,
+      note: `brotli ${kB(screen.sizes.brotli).toFixed(1)} kB; its chunk and the chunks it imports beyond the first; the bare page has no screens`,
     });
   }
   figures.push(

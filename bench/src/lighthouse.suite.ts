@@ -1,8 +1,10 @@
 import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
+import { chromium } from "playwright-core";
 import { budgets } from "./budgets.config";
 import { runsAsRoot } from "./chromium.util";
 import { median, unavailable, type Budget, type Figure, type Unit } from "./figure.model";
+import { signIn } from "./start-up.suite";
 
 const group = "Lighthouse (mobile emulation, default throttling; median; baseline: the bare page)";
 
@@ -38,12 +40,14 @@ function lcpElementOf(details: unknown): { lcpElement?: string } {
   return { lcpElement: phases ? `${label} (${phases})` : label };
 }
 
-async function audit(url: string, port: number): Promise<Measure> {
+async function audit(url: string, port: number, options: { keepStorage?: boolean } = {}): Promise<Measure> {
   const result = await lighthouse(url, {
     port,
     output: "json",
     logLevel: "error",
     onlyCategories: ["performance", "accessibility"],
+    // Kept for the signed-in runs: the stored session is what they measure.
+    disableStorageReset: options.keepStorage ?? false,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
@@ -69,6 +73,29 @@ async function audit(url: string, port: number): Promise<Measure> {
   };
 }
 
+/**
+ * Signs the sandbox's customer in inside the Lighthouse browser, so that its
+ * profile holds a stored session; returns a way to empty the HTTP cache
+ * before each run (the runs keep storage, so the cache would stay warm), or
+ * why the sign-in failed.
+ */
+async function signInThere(port: number, appUrl: string): Promise<{ clearCache: () => Promise<void> } | string> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const context = browser.contexts()[0];
+  if (!context) return "the Lighthouse browser has no context to sign in with";
+  const page = await context.newPage();
+  await page.goto(appUrl, { waitUntil: "load", timeout: 90_000 });
+  await page.waitForLoadState("networkidle", { timeout: 30_000 }).catch(() => undefined);
+  const reason = await signIn(page, new URL(appUrl).origin);
+  if (reason !== null) return reason;
+  const cdp = await context.newCDPSession(page);
+  return {
+    clearCache: async () => {
+      await cdp.send("Network.clearBrowserCache");
+    },
+  };
+}
+
 export async function lighthouseFigures(
   chromePath: string,
   appUrl: string,
@@ -83,6 +110,8 @@ export async function lighthouseFigures(
   });
   const app: Measure[] = [];
   const bare: Measure[] = [];
+  const home: Measure[] = [];
+  let homeReason: string | null = null;
   try {
     for (let run = 0; run < runs; run++) {
       if (run % 2 === 0) {
@@ -91,6 +120,17 @@ export async function lighthouseFigures(
       } else {
         bare.push(await audit(barePageUrl, chrome.port));
         app.push(await audit(appUrl, chrome.port));
+      }
+    }
+    // Then the same page with a stored session: the signed-in home screen, as most launches show it.
+    const signedIn = await signInThere(chrome.port, appUrl).catch(
+      (error: unknown) => `sign-in failed: ${(error as Error).message.split("\n")[0]}`,
+    );
+    if (typeof signedIn === "string") homeReason = signedIn;
+    else {
+      for (let run = 0; run < runs; run++) {
+        await signedIn.clearCache();
+        home.push(await audit(appUrl, chrome.port, { keepStorage: true }));
       }
     }
   } finally {
@@ -104,11 +144,14 @@ export async function lighthouseFigures(
   const reason = (measures: Measure[], key: Key) =>
     measures.find((measure) => measure[key] === null)?.error ?? `Lighthouse reported no ${key}`;
   const failedRuns = (measures: Measure[]) => measures.filter((measure) => measure.error).length;
-  const row = (name: string, key: Key, unit: Unit, budget?: Budget): Figure => {
-    const value = medianOf(app, key);
+  const row = (name: string, key: Key, unit: Unit, budget?: Budget, measures: Measure[] = app): Figure => {
+    const value = medianOf(measures, key);
     const baseline = medianOf(bare, key);
-    if (value === null) return unavailable(group, name, unit, reason(app, key), { baseline, budget });
-    const failed = failedRuns(app);
+    if (measures === home && homeReason !== null) {
+      return unavailable(group, name, unit, homeReason, { baseline, budget });
+    }
+    if (value === null) return unavailable(group, name, unit, reason(measures, key), { baseline, budget });
+    const failed = failedRuns(measures);
     return {
       group,
       name,
@@ -116,7 +159,9 @@ export async function lighthouseFigures(
       value,
       baseline,
       budget,
-      ...(failed > 0 ? { note: `${failed} of ${runs} runs failed: ${app.find((m) => m.error)?.error ?? ""}` } : {}),
+      ...(failed > 0
+        ? { note: `${failed} of ${runs} runs failed: ${measures.find((m) => m.error)?.error ?? ""}` }
+        : {}),
     };
   };
   const withNote = (figure: Figure, note: string | undefined): Figure =>
@@ -131,7 +176,15 @@ export async function lighthouseFigures(
       row("landing screen, largest contentful paint", "lcp", "ms", budgets.lcpAgainstBarePage),
       app.find((measure) => measure.lcpElement)?.lcpElement,
     ),
-    row("landing screen, total blocking time", "tbt", "ms"),
-    row("landing screen, cumulative layout shift", "cls", "cls"),
+    row("landing screen, total blocking time", "tbt", "ms", budgets.tbtAgainstBarePage),
+    row("landing screen, cumulative layout shift", "cls", "cls", budgets.layoutShift),
+    row("signed-in home screen, performance score", "performance", "score", budgets.lighthousePerformance, home),
+    row("signed-in home screen, first contentful paint", "fcp", "ms", undefined, home),
+    withNote(
+      row("signed-in home screen, largest contentful paint", "lcp", "ms", budgets.signedInHomeAgainstBarePage, home),
+      home.find((measure) => measure.lcpElement)?.lcpElement,
+    ),
+    row("signed-in home screen, total blocking time", "tbt", "ms", budgets.tbtAgainstBarePage, home),
+    row("signed-in home screen, cumulative layout shift", "cls", "cls", budgets.layoutShift, home),
   ];
 }

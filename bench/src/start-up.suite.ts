@@ -73,7 +73,7 @@ async function loadCold(page: Page, url: string): Promise<Paints> {
 const signInButton = (page: Page) => page.getByRole("button", { name: "Sign in", exact: true });
 
 /** The landing screen's way in: a "Sign in" button, or the "Login" text button the landing screen is drawn with. */
-const landingSignIn = (page: Page) => {
+export const landingSignIn = (page: Page) => {
   const name = /^(Sign in|Login)$/;
   return page.getByRole("button", { name }).or(page.getByRole("link", { name }));
 };
@@ -82,7 +82,7 @@ const landingSignIn = (page: Page) => {
  * Signs the seeded customer in from the landing screen through the sandbox's
  * identity pages, in a popup or in the page itself. Returns why it could not.
  */
-async function signIn(page: Page, appOrigin: string): Promise<string | null> {
+export async function signIn(page: Page, appOrigin: string): Promise<string | null> {
   if ((await landingSignIn(page).count()) === 0) return 'the landing screen shows no "Sign in" (or "Login") button yet';
   const popup = page
     .context()
@@ -234,6 +234,7 @@ export async function startUpFigures(targets: StartUpTargets): Promise<{ figures
     }),
     figure("signed in, home screen with its data", signedInReason === null ? median(signedIn) : null, bareLcp, {
       note: signedInReason ?? "baseline: the bare page's largest contentful paint",
+      budget: budgets.signedInHomeAgainstBarePage,
     }),
   ];
   return { figures, browser: version };

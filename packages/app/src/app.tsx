@@ -7,7 +7,8 @@ import { BackDispatcher } from "./navigation/back-dispatcher";
 import { NavigatorController } from "./navigation/navigator.controller";
 import { RootNavigatorContext } from "./navigation/page.context";
 import { StackView } from "./navigation/stack-view";
-import { authedEntryRoute, landingRoute } from "./routes/app-routes";
+import { appRoutes } from "./routes/app-routes";
+import { AppRoutesContext } from "./routes/app-routes.context";
 import { AppStateContext, BackDispatcherContext, NavigationStateContext } from "./state/app.context";
 import { NavigationState } from "./state/navigation.state";
 import { ShellContext, browserShellPlatform, type ShellPlatform } from "./state/shell-services";
@@ -18,6 +19,16 @@ export interface AppProps {
   readonly environmentName?: string;
   /** The platform's parts for the screens; the browser's where not given. */
   readonly shell?: Partial<ShellPlatform>;
+}
+
+/** Runs `work` once the page has nothing else to do (soon after, where the browser cannot tell). */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 200);
+  return () => clearTimeout(handle);
 }
 
 function lockPortrait(): void {
@@ -36,19 +47,35 @@ export function App({ environmentName, shell: given }: AppProps) {
   const [shell] = useState(() => browserShellPlatform(given));
   const [appState] = useState(() => locator.get(AppState));
   const [navigation] = useState(() => new NavigationState());
+  const [signedInAtStart] = useState(() => locator.get(AdUserService).sessionToken !== null);
   const [root] = useState(() => {
     const adUser = locator.get(AdUserService);
-    return new NavigatorController(adUser.sessionToken ? authedEntryRoute() : landingRoute(adUser), "root");
+    return new NavigatorController(
+      signedInAtStart ? appRoutes.authedEntryRoute() : appRoutes.landingRoute(adUser),
+      "root",
+    );
   });
   const [dispatcher] = useState(() => new BackDispatcher(root));
   const [overlays, setOverlays] = useState(false);
 
   useEffect(() => {
     lockPortrait();
-    // The overlays go in once the first frame is on screen.
-    const frame = requestAnimationFrame(() => setOverlays(true));
+    // The overlays go in once the first frame is on screen; the page's own start frame, under it, goes then.
+    const frame = requestAnimationFrame(() => {
+      setOverlays(true);
+      document.getElementById("start-frame")?.remove();
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
+
+  useEffect(() => {
+    // Signed in: the shell is wanted now. Signed out: fetch it while the customer reads the landing screen.
+    if (signedInAtStart) {
+      void appRoutes.preloadSignedIn();
+      return;
+    }
+    return whenIdle(() => void appRoutes.preloadSignedIn());
+  }, [signedInAtStart]);
 
   useEffect(() => shell.backButton.listen(() => dispatcher.dispatch()), [shell, dispatcher]);
 
@@ -58,7 +85,8 @@ export function App({ environmentName, shell: given }: AppProps) {
     let shown = adUser.sessionEndedMessage;
     return adUser.addListener(() => {
       const message = adUser.sessionEndedMessage;
-      if (message !== null && message !== shown && !adUser.sessionToken) void root.replaceAll(landingRoute(adUser));
+      if (message !== null && message !== shown && !adUser.sessionToken)
+        void root.replaceAll(appRoutes.landingRoute(adUser));
       shown = message;
     });
   }, [root]);
@@ -75,34 +103,36 @@ export function App({ environmentName, shell: given }: AppProps) {
   return (
     <ThemeProvider theme={ThemeConfig.getTheme()}>
       <CssBaseline />
-      <ShellContext.Provider value={shell}>
-        <AppStateContext.Provider value={appState}>
-          <NavigationStateContext.Provider value={navigation}>
-            <RootNavigatorContext.Provider value={root}>
-              <BackDispatcherContext.Provider value={dispatcher}>
-                <SnackBarHost>
-                  <Box
-                    id="tarn-app"
-                    data-environment={environmentName ?? appState.environment}
-                    sx={{
-                      position: "fixed",
-                      inset: 0,
-                      marginInline: "auto",
-                      maxWidth: 430,
-                      overflow: "hidden",
-                      backgroundColor: "background.default",
-                    }}
-                  >
-                    <StackView navigator={root} />
-                    {overlays ? <EnvironmentBadge /> : null}
-                  </Box>
-                  {overlays ? <ConnectionLayer /> : null}
-                </SnackBarHost>
-              </BackDispatcherContext.Provider>
-            </RootNavigatorContext.Provider>
-          </NavigationStateContext.Provider>
-        </AppStateContext.Provider>
-      </ShellContext.Provider>
+      <AppRoutesContext.Provider value={appRoutes}>
+        <ShellContext.Provider value={shell}>
+          <AppStateContext.Provider value={appState}>
+            <NavigationStateContext.Provider value={navigation}>
+              <RootNavigatorContext.Provider value={root}>
+                <BackDispatcherContext.Provider value={dispatcher}>
+                  <SnackBarHost>
+                    <Box
+                      id="tarn-app"
+                      data-environment={environmentName ?? appState.environment}
+                      sx={{
+                        position: "fixed",
+                        inset: 0,
+                        marginInline: "auto",
+                        maxWidth: 430,
+                        overflow: "hidden",
+                        backgroundColor: "background.default",
+                      }}
+                    >
+                      <StackView navigator={root} />
+                      {overlays ? <EnvironmentBadge /> : null}
+                    </Box>
+                    {overlays ? <ConnectionLayer /> : null}
+                  </SnackBarHost>
+                </BackDispatcherContext.Provider>
+              </RootNavigatorContext.Provider>
+            </NavigationStateContext.Provider>
+          </AppStateContext.Provider>
+        </ShellContext.Provider>
+      </AppRoutesContext.Provider>
     </ThemeProvider>
   );
 }

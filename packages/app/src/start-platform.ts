@@ -1,10 +1,12 @@
 import {
+  AdUserService,
   AppConfig,
   CacheLocator,
   ConnectionStatus,
   FetchHttp,
   HttpNetworkTime,
   installPlatform,
+  locator,
   logger,
   type AuthorizationAgent,
   type StartUpPlatform,
@@ -27,6 +29,7 @@ import { installWindowErrorHandlers, isSocketError } from "./platform/browser-er
 import { ConsoleCrashReporter } from "./platform/console-crash-reporter";
 import { LocalStorageJsonStoreFactory } from "./platform/local-storage-json-store";
 import { detectPlatform } from "./platform/runtime-platform";
+import { reportUncaught } from "./utils/report-error";
 
 /** The phone's agent, whose plugins load only when first needed. */
 function lazyPhoneAgent(): AuthorizationAgent {
@@ -94,6 +97,10 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
         onUncaughtError: (error) => uiErrorHook(error),
         onCaughtError: (error) => uiErrorHook(error),
       });
+      // A restored session: the home screen's data is asked for now, while the shell's code is fetched.
+      if (locator.get(AdUserService).sessionToken) {
+        void import("./state/home-warm-up").then(({ warmUpHome }) => warmUpHome()).catch(reportUncaught);
+      }
       root.render(createElement(App, { environmentName, shell: { session: locatorSessionServices() } }));
     },
   };

@@ -49,6 +49,9 @@ declare class URL {
   static canParse(url: string, base?: string): boolean;
 }
 
+declare class TextEncoder {
+  encode(input?: string): Uint8Array;
+}
 declare class TextDecoder {
   constructor(label?: string, options?: { fatal?: boolean });
   decode(input?: ArrayBuffer | ArrayBufferView): string;

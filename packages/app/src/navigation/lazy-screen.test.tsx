@@ -28,4 +28,28 @@ describe("lazyScreen", () => {
     expect(await screen.findByText("Hello Sipho")).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it("draws a preloaded screen at once, without the loading frame, and fetches its chunk once", async () => {
+    const load = vi.fn(() => Promise.resolve(Greeting));
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+    render(<Screen name="Lerato" />);
+    expect(screen.getByText("Hello Lerato")).toBeInTheDocument();
+    expect(screen.queryByTestId("screen-loading")).toBeNull();
+    render(<Screen name="Naledi" />);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a failed preload to the screen, which fetches again when shown", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new Error("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    render(<Screen name="Ayanda" />);
+    expect(await screen.findByText("Hello Ayanda")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

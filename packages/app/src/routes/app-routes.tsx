@@ -1,21 +1,22 @@
-import { BottomNav, type AdUserService } from "@tarn/core";
+import { BottomNav, loadSessionClasses, type AdUserService } from "@tarn/core";
 import type { ReactNode } from "react";
-import { AuthedEntry } from "../authed-entry";
-import { pageRoute, type AppRoute } from "../navigation/route";
-import { FindView } from "../views/find/find.view";
-import { HomeView } from "../views/home/home.view";
-import { OrderView } from "../views/order/order.view";
-import { ProfileView } from "../views/account/profile.view";
+import { lazyScreen } from "../navigation/lazy-screen";
+import { pageRoute } from "../navigation/route";
 import { LandingView } from "../views/public/landing.view";
-import { DevModeScreen } from "../views/dev-mode.view";
+import { tabLabels, type AppRoutes } from "./app-routes.context";
+import { preloadArticleDisplay } from "./home.routes";
+import { marketingPreferencesRoute, preloadMarketingPreferences } from "./marketing.routes";
 
-/** The tabs' labels in the bottom bar. */
-export const tabLabels: Readonly<Record<BottomNav, string>> = {
-  Home: "Home",
-  Order: "Order & Earn",
-  Find: "Find us",
-  Profile: "My Profile",
-};
+// The landing screen is the one drawn at start; every other screen is a chunk
+// of its own, fetched when it is first shown (or ahead, by `preloadSignedIn`).
+const AuthedEntry = lazyScreen(() => import("../authed-entry").then((module) => module.AuthedEntry));
+const HomeView = lazyScreen(() => import("../views/home/home.view").then((module) => module.HomeView));
+const OrderView = lazyScreen(() => import("../views/order/order.view").then((module) => module.OrderView));
+const FindView = lazyScreen(() => import("../views/find/find.view").then((module) => module.FindView));
+const ProfileView = lazyScreen(() => import("../views/account/profile.view").then((module) => module.ProfileView));
+const ArticleView = lazyScreen(() => import("../views/article/article.view").then((module) => module.ArticleView));
+const HelpView = lazyScreen(() => import("../views/help/help.view").then((module) => module.HelpView));
+const DevModeScreen = lazyScreen(() => import("../views/dev-mode.view").then((module) => module.DevModeScreen));
 
 /** The root screen of each tab. */
 export const KeyToScreen = {
@@ -33,18 +34,35 @@ export const KeyToScreen = {
   },
 };
 
-export function tabRootRoute(tab: BottomNav): AppRoute {
-  return pageRoute(() => KeyToScreen.getScreen(tab), { name: tabLabels[tab] });
+/**
+ * What a signed-in start shows first: the shell, its Home tab and the
+ * signed-in services' code. The other tabs load when first opened.
+ */
+function preloadSignedIn(): Promise<void> {
+  return Promise.all([AuthedEntry.preload(), HomeView.preload(), loadSessionClasses().catch(() => undefined)]).then(
+    () => undefined,
+  );
 }
 
-export function landingRoute(adUserService: AdUserService): AppRoute {
-  return pageRoute(() => <LandingView adUserService={adUserService} />, { name: "Welcome" });
+/** Fetches every screen's chunk (tests draw screens at once this way). */
+export function preloadEveryScreen(): Promise<void> {
+  const screens = [AuthedEntry, HomeView, OrderView, FindView, ProfileView, ArticleView, HelpView, DevModeScreen];
+  return Promise.all([
+    ...screens.map((screen) => screen.preload()),
+    preloadArticleDisplay(),
+    preloadMarketingPreferences(),
+  ]).then(() => undefined);
 }
 
-export function authedEntryRoute(): AppRoute {
-  return pageRoute(() => <AuthedEntry />, { name: "Tarn" });
-}
-
-export function devModeRoute(): AppRoute {
-  return pageRoute(() => <DevModeScreen />, { name: "Dev Mode" });
-}
+export const appRoutes: AppRoutes = {
+  landingRoute: (adUserService: AdUserService) =>
+    pageRoute(() => <LandingView adUserService={adUserService} />, { name: "Welcome" }),
+  authedEntryRoute: () => pageRoute(() => <AuthedEntry />, { name: "Tarn" }),
+  devModeRoute: () => pageRoute(() => <DevModeScreen />, { name: "Dev Mode" }),
+  marketingPreferencesRoute,
+  tabRootRoute: (tab) => pageRoute(() => KeyToScreen.getScreen(tab), { name: tabLabels[tab] }),
+  tabScreen: (tab) => KeyToScreen.getScreen(tab),
+  articleScreen: () => <ArticleView />,
+  helpScreen: () => <HelpView />,
+  preloadSignedIn,
+};

@@ -14,3 +14,8 @@ export function marketingPreferencesRoute(showChannels: boolean): AppRoute {
     name: "My Communication Preferences",
   });
 }
+
+/** Fetches the screen's chunk ahead of its first opening. */
+export function preloadMarketingPreferences(): Promise<void> {
+  return MarketingPreferencesScreen.preload();
+}

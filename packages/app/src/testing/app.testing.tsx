@@ -9,11 +9,15 @@ import {
   locator,
   setupLocator,
 } from "@tarn/core";
-import { installTestPlatform } from "@tarn/core/testing";
+import { installTestPlatform, type FakeHttp } from "@tarn/core/testing";
 import { vi } from "vitest";
 import { App } from "../app";
+import { preloadEveryScreen } from "../routes/app-routes";
 import type { BackButtonSource, BackOutcome } from "../navigation/back-dispatcher";
 import type { ShellCart, ShellDialogHost, ShellPlatform } from "../state/shell-services";
+
+// Screens live in chunks of their own; fetched up front, they draw at once as in a warmed-up app.
+await preloadEveryScreen();
 
 /** A back button the test presses. */
 export class FakeBackButton implements BackButtonSource {
@@ -83,6 +87,8 @@ export interface AppHarnessOptions {
   readonly environment?: string;
   readonly devTools?: boolean;
   readonly terms?: string;
+  /** The transport every client sends through (a fresh fake by default). */
+  readonly http?: FakeHttp;
 }
 
 /**
@@ -91,7 +97,10 @@ export interface AppHarnessOptions {
  */
 export function setUpApp(options: AppHarnessOptions = {}): AppHarness {
   locator.reset();
-  const platform = installTestPlatform({ online: options.online ?? true });
+  const platform = installTestPlatform({
+    online: options.online ?? true,
+    ...(options.http ? { http: options.http } : {}),
+  });
   new AppConfig().init();
   setupLocator(locator);
   const appState = locator.get(AppState);

@@ -5,38 +5,11 @@ import { platformServices } from "../platform/platform";
 import { ConnectionStatus } from "../repositories/connection-status";
 import { WebRepository } from "../repositories/web.repository";
 import { ContentService } from "../services/content.service";
-import { ApiRepository } from "../repositories/api.repository";
-import { CardsRepository } from "../repositories/cards.repository";
-import { CartRepository } from "../repositories/cart.repository";
-import { CustomerRepository } from "../repositories/customers.repository";
-import { DependentRepository } from "../repositories/dependent.repository";
-import { DiscountRepository } from "../repositories/discounts.repository";
-import { LocationsRepository } from "../repositories/locations.repository";
-import { LoyaltyRepository } from "../repositories/loyalty.repository";
-import { OrderMenuRepository } from "../repositories/order-menu.repository";
-import { OrderRepository } from "../repositories/order.repository";
-import { PaymentsRepository } from "../repositories/payments.repository";
-import { RestaurantRepository } from "../repositories/restaurants.repository";
-import { AdUserService, tokenStoreName } from "../services/ad-user.service";
+import { AdUserService, tokenStoreName, type SignedInScope } from "../services/ad-user.service";
 import { AppAuth } from "../services/app-auth";
-import { SpecialService } from "../services/special.service";
-import { CardService } from "../services/card.service";
-import { CartService, cartStoreName } from "../services/cart.service";
-import { DiscountService } from "../services/discount.service";
-import { MenuCategoryService } from "../services/menu-category.service";
-import { OrderMenuService } from "../services/order-menu.service";
-import { OrderService, ordersStoreName } from "../services/order.service";
-import { PaymentService } from "../services/payment.service";
-import { RestaurantService } from "../services/restaurant.service";
-import { SearchService } from "../services/search.service";
 import { FindViewmodel, type RestaurantFacts } from "../viewmodels/find.viewmodel";
 import { OrderViewmodel } from "../viewmodels/order.viewmodel";
 import { AnalyticsService } from "../services/analytics.service";
-import { DependentsService } from "../services/dependents.service";
-import { LoyaltyService } from "../services/loyalty.service";
-import { MarketingService } from "../services/marketing.service";
-import { NotificationService } from "../services/notification.service";
-import { ProfileService } from "../services/profile.service";
 import { NotificationsViewmodel } from "../viewmodels/notifications.viewmodel";
 import { AppState, type AppStateServices } from "../state/app.state";
 import { FaqService } from "../services/faq.service";
@@ -45,6 +18,47 @@ import { HelpViewmodel } from "../viewmodels/help.viewmodel";
 import { ForgotPasswordViewmodel, LoginViewmodel, RegisterViewmodel } from "../viewmodels/login.viewmodel";
 import { HomeViewmodel, ProfileViewmodel } from "../viewmodels/profile.viewmodel";
 import { locator as appLocator, type RegistrationKind, type ServiceLocator, type ServiceType } from "./service-locator";
+import type * as SessionClassesModule from "./session-classes";
+
+/** The classes of the signed-in scope, loaded apart from the start-up code. */
+export type SessionClasses = typeof SessionClassesModule;
+
+let sessionClassesLoaded: SessionClasses | undefined;
+let sessionClassesLoading: Promise<SessionClasses> | undefined;
+
+/**
+ * Loads the signed-in scope's classes (once; a failed load is tried afresh on
+ * the next call). The app starts it early, so a sign-in rarely waits for it.
+ */
+export function loadSessionClasses(): Promise<SessionClasses> {
+  sessionClassesLoading ??= import("./session-classes").then(
+    (classes) => (sessionClassesLoaded = classes),
+    (error: unknown) => {
+      sessionClassesLoading = undefined;
+      throw error;
+    },
+  );
+  return sessionClassesLoading;
+}
+
+/** The signed-in scope's classes once loaded, else undefined. */
+export function loadedSessionClasses(): SessionClasses | undefined {
+  return sessionClassesLoaded;
+}
+
+function sessionClasses(): SessionClasses {
+  if (!sessionClassesLoaded)
+    throw new Error("The signed-in services are not loaded: load them before a session begins");
+  return sessionClassesLoaded;
+}
+
+/** Whether the signed-in scope's object of a type is there (false before its classes have loaded). */
+function inScope<T>(l: ServiceLocator, pick: (classes: SessionClasses) => ServiceType<T>): T | undefined {
+  const classes = loadedSessionClasses();
+  if (!classes) return undefined;
+  const type = pick(classes);
+  return l.isRegistered(type) ? l.get(type) : undefined;
+}
 
 /** One registration of a list: the type, how it is held, and how it is made. */
 export interface Registration<T = unknown> {
@@ -96,7 +110,7 @@ export function startupRegistrations(overrides: StartupOverrides = {}): Registra
           new AdUserService(
             new AppAuth(platformServices().authorizationAgent),
             platformServices().secureStores.open(tokenStoreName),
-            l,
+            signedInScope(l),
           );
         // A refused session keeps the cart (on the server, and its id here) for the next sign-in.
         identity.onSessionEnded ??= () => new UserService(l).signOut({ keepCart: true });
@@ -124,17 +138,21 @@ export function startupRegistrations(overrides: StartupOverrides = {}): Registra
       kind: "lazySingleton",
       build: (l) =>
         new OrderViewmodel({
-          search: inSession(l, SearchService),
+          search: inSession(l, (c) => c.SearchService),
           facts: restaurantFacts(),
           appState: l.get(AppState),
-          currentCart: () => (l.isRegistered(CartService) ? l.get(CartService) : undefined),
-          menuCategories: new MenuCategoryService(l.get(NetworkLocator)),
+          currentCart: () => inScope(l, (c) => c.CartService),
+          menuCategories: new (sessionClasses().MenuCategoryService)(l.get(NetworkLocator)),
         }),
     },
     {
       type: FindViewmodel,
       kind: "factory",
-      build: (l) => new FindViewmodel(inSession(l, SearchService), restaurantFacts()),
+      build: (l) =>
+        new FindViewmodel(
+          inSession(l, (c) => c.SearchService),
+          restaurantFacts(),
+        ),
     },
     { type: HelpViewmodel, kind: "factory", build: (l) => new HelpViewmodel(new FaqService(l.get(NetworkLocator))) },
     { type: NotificationsViewmodel, kind: "factory", build: (l) => new NotificationsViewmodel(l) },
@@ -148,13 +166,13 @@ export function startupRegistrations(overrides: StartupOverrides = {}): Registra
 function appStateServices(l: ServiceLocator): AppStateServices {
   return {
     setCartRestaurant: async (restaurant) => {
-      if (l.isRegistered(CartService)) await l.get(CartService).setRestaurant(restaurant);
+      await inScope(l, (c) => c.CartService)?.setRestaurant(restaurant);
     },
-    getMenus: (restaurant) => l.get(RestaurantService).getMenus(restaurant),
-    getMenuItems: (key, version) => l.get(OrderMenuService).getMenuItems(key, version),
+    getMenus: (restaurant) => l.get(sessionClasses().RestaurantService).getMenus(restaurant),
+    getMenuItems: (key, version) => l.get(sessionClasses().OrderMenuService).getMenuItems(key, version),
     logoutSteps: () => [
-      () => l.get(CartService).clearCart(),
-      () => l.get(OrderService).clearStorage(),
+      () => l.get(sessionClasses().CartService).clearCart(),
+      () => l.get(sessionClasses().OrderService).clearStorage(),
       () => new UserService(l).signOut(),
       () => l.get(AdUserService).logout(),
     ],
@@ -163,10 +181,10 @@ function appStateServices(l: ServiceLocator): AppStateServices {
 }
 
 /** Forwards every call to the object of `type` in the scope active at that moment (a signed-in service). */
-function inSession<T extends object>(l: ServiceLocator, type: ServiceType<T>): T {
+function inSession<T extends object>(l: ServiceLocator, pick: (classes: SessionClasses) => ServiceType<T>): T {
   return new Proxy({} as T, {
     get: (_target, property) => {
-      const current = l.get(type) as Record<PropertyKey, unknown>;
+      const current = l.get(pick(sessionClasses())) as Record<PropertyKey, unknown>;
       const value = current[property];
       return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(current) : value;
     },
@@ -175,14 +193,46 @@ function inSession<T extends object>(l: ServiceLocator, type: ServiceType<T>): T
 
 function restaurantFacts(): RestaurantFacts {
   return {
-    getDistanceInKM: (restaurant) => RestaurantService.getDistanceInKM(restaurant, platformServices().location),
-    getRestaurantClassifications: (restaurant) => RestaurantService.getRestaurantClassifications(restaurant),
+    getDistanceInKM: (restaurant) =>
+      sessionClasses().RestaurantService.getDistanceInKM(restaurant, platformServices().location),
+    getRestaurantClassifications: (restaurant) =>
+      sessionClasses().RestaurantService.getRestaurantClassifications(restaurant),
   };
 }
 
 /** What a session registers in its own scope, in this order. */
-export function signedInRegistrations(): Registration[] {
+export function signedInRegistrations(classes: SessionClasses = sessionClasses()): Registration[] {
   const session = (l: ServiceLocator) => l.get(AdUserService);
+  const {
+    ApiRepository,
+    CardsRepository,
+    CardService,
+    CartRepository,
+    CartService,
+    cartStoreName,
+    CustomerRepository,
+    DependentRepository,
+    DependentsService,
+    DiscountRepository,
+    DiscountService,
+    LocationsRepository,
+    LoyaltyRepository,
+    LoyaltyService,
+    MarketingService,
+    NotificationService,
+    OrderMenuRepository,
+    OrderMenuService,
+    OrderRepository,
+    OrderService,
+    ordersStoreName,
+    PaymentService,
+    PaymentsRepository,
+    ProfileService,
+    RestaurantRepository,
+    RestaurantService,
+    SearchService,
+    SpecialService,
+  } = classes;
   return [
     { type: CartRepository, kind: "singleton", build: (l) => new CartRepository(session(l)) },
     { type: OrderRepository, kind: "singleton", build: (l) => new OrderRepository(session(l)) },
@@ -285,15 +335,17 @@ export function setupLocator(locator: ServiceLocator = appLocator, overrides: St
   for (const registration of startupRegistrations(overrides)) register(locator, registration);
 }
 
-/** Fills the signed-in scope that sign-in pushes. */
+/** Fills the signed-in scope that sign-in pushes; its classes must have been loaded. */
 export function onLoggedIn(locator: ServiceLocator = appLocator): void {
   for (const registration of signedInRegistrations()) register(locator, registration);
 }
 
 export const signedInScopeName = "signedIn";
 
-/** Pushes the signed-in scope and fills it. */
-export function pushSignedInScope(locator: ServiceLocator = appLocator): void {
+/** Loads the signed-in classes, then pushes the signed-in scope and fills it. */
+export async function pushSignedInScope(locator: ServiceLocator = appLocator): Promise<void> {
+  await loadSessionClasses();
+  if (locator.scopeNames.includes(signedInScopeName)) return;
   try {
     locator.pushNewScope({ scopeName: signedInScopeName, init: onLoggedIn });
   } catch (error) {
@@ -301,4 +353,17 @@ export function pushSignedInScope(locator: ServiceLocator = appLocator): void {
     if (locator.scopeNames.at(-1) === signedInScopeName) locator.popScope({ dispose: true });
     throw error;
   }
+}
+
+/** The signed-in scope as the sign-in service opens and closes it. */
+export function signedInScope(locator: ServiceLocator = appLocator): SignedInScope {
+  return {
+    get isOpen() {
+      return locator.scopeNames.includes(signedInScopeName);
+    },
+    open: () => pushSignedInScope(locator),
+    close: () => {
+      if (locator.scopeNames.includes(signedInScopeName)) locator.popScope({ dispose: true });
+    },
+  };
 }

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { installTestPlatform } from "../testing/test-platform";
 import { LocatorError, ServiceLocator } from "./service-locator";
+import { OrderViewmodel } from "../viewmodels/order.viewmodel";
 import {
-  onLoggedIn,
+  loadedSessionClasses,
   pushSignedInScope,
   setupLocator,
   signedInRegistrations,
+  signedInScope,
   startupRegistrations,
 } from "./registrations";
 
@@ -87,86 +89,73 @@ describe("ServiceLocator", () => {
   });
 });
 
-// The documented order of both registration lists; each class joins at its place.
-const startupOrder = [
-  "AppState",
-  "CacheLocator",
-  "NetworkLocator",
-  "AuthLocator",
-  "AdUserService",
-  "ContentService",
-  "WebRepository",
-  "AnalyticsService",
-  "LoginViewmodel",
-  "ForgotPasswordViewmodel",
-  "RegisterViewmodel",
-  "HomeViewmodel",
-  "ProfileViewmodel",
-  "OrderViewmodel",
-  "FindViewmodel",
-  "HelpViewmodel",
-  "NotificationsViewmodel",
-];
-const signedInOrder = [
-  "CartRepository",
-  "OrderRepository",
-  "ApiRepository",
-  "DiscountRepository",
-  "DiscountService",
-  "CustomerRepository",
-  "DependentRepository",
-  "LoyaltyRepository",
-  "PaymentsRepository",
-  "CardsRepository",
-  "LocationsRepository",
-  "SearchService",
-  "RestaurantRepository",
-  "RestaurantService",
-  "OrderMenuRepository",
-  "OrderMenuService",
-  "ProfileService",
-  "MarketingService",
-  "DependentsService",
-  "LoyaltyService",
-  "PaymentService",
-  "CardService",
-  "NotificationService",
-  "OrderService",
-  "CartService",
-  "SpecialService",
-];
-
-function isInOrder(names: string[], order: string[]): boolean {
-  const positions = names.map((n) => order.indexOf(n));
-  return positions.every((p, i) => p >= 0 && (i === 0 || p > (positions[i - 1] as number)));
-}
-
 describe("registrations", () => {
-  it("follow the documented order", () => {
-    expect(
-      isInOrder(
-        startupRegistrations().map((r) => r.type.name),
-        startupOrder,
-      ),
-    ).toBe(true);
-    expect(
-      isInOrder(
-        signedInRegistrations().map((r) => r.type.name),
-        signedInOrder,
-      ),
-    ).toBe(true);
-  });
-
-  it("register into the base scope at start-up and into the signed-in scope at sign-in", () => {
+  const signedIn = async () => {
     installTestPlatform();
     const locator = new ServiceLocator();
     setupLocator(locator);
-    expect(locator.registeredNames("base")).toEqual(startupRegistrations().map((r) => r.type.name));
-    pushSignedInScope(locator);
+    await pushSignedInScope(locator);
+    return locator;
+  };
+
+  it("give every registered type, as an object of that type and of its kind", async () => {
+    const locator = await signedIn();
+    const tables = [...startupRegistrations(), ...signedInRegistrations()];
+    for (const { type, kind } of tables) {
+      const first = locator.get(type);
+      expect(first, type.name).toBeInstanceOf(type);
+      expect(locator.kindOf(type), type.name).toBe(kind);
+      if (kind === "factory") expect(locator.get(type), type.name).not.toBe(first);
+      else expect(locator.get(type), type.name).toBe(first);
+    }
+  });
+
+  it("build at sign-in the two repositories and two services placed as singletons, and what those look up", async () => {
+    const locator = await signedIn();
+    const built = locator.builtNames("signedIn");
+    expect(built).toEqual(
+      expect.arrayContaining(["CartRepository", "OrderRepository", "NotificationService", "CartService"]),
+    );
+    // Looked up by the cart service's constructor.
+    expect(built).toEqual(
+      expect.arrayContaining(["ProfileService", "PaymentService", "DiscountService", "OrderService"]),
+    );
+    // Nobody has asked for these yet.
+    for (const lazy of ["SpecialService", "MarketingService", "DependentsService", "CardService", "SearchService"]) {
+      expect(built).not.toContain(lazy);
+    }
+  });
+
+  it("leave the signed-in types unreachable before sign-in and after sign-out, and a new sign-in builds new ones", async () => {
+    const locator = await signedIn();
+    const classes = loadedSessionClasses();
+    if (!classes) throw new Error("the signed-in classes did not load");
+    const cart = locator.get(classes.CartService);
+    const order = locator.get(OrderViewmodel);
+    signedInScope(locator).close();
+    expect(() => locator.get(classes.CartService)).toThrow(LocatorError);
+    await pushSignedInScope(locator);
+    expect(locator.get(classes.CartService)).not.toBe(cart);
+    expect(locator.get(OrderViewmodel)).toBe(order);
+  });
+
+  it("dispose, when the signed-in scope is closed, every service it built", async () => {
+    const locator = await signedIn();
+    const classes = loadedSessionClasses();
+    if (!classes) throw new Error("the signed-in classes did not load");
+    const services = [
+      locator.get(classes.CartService),
+      locator.get(classes.LoyaltyService),
+      locator.get(classes.ProfileService),
+    ];
+    expect(services.some((service) => service.disposed)).toBe(false);
+    signedInScope(locator).close();
+    expect(services.every((service) => service.disposed)).toBe(true);
+  });
+
+  it("push the signed-in scope once however often a session begins", async () => {
+    const locator = await signedIn();
+    await Promise.all([pushSignedInScope(locator), signedInScope(locator).open()]);
     expect(locator.scopeNames).toEqual(["base", "signedIn"]);
-    expect(locator.registeredNames("signedIn")).toEqual(signedInRegistrations().map((r) => r.type.name));
-    locator.popScope();
-    expect(locator.scopeNames).toEqual(["base"]);
-    expect(() => onLoggedIn(locator)).not.toThrow();
   });
 });

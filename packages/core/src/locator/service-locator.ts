@@ -47,6 +47,22 @@ export class ServiceLocator {
     return scope ? [...scope.entries.keys()].map((type) => type.name) : [];
   }
 
+  /** Type names of the objects a scope holds already built (factories never hold one). */
+  builtNames(scopeName?: string): string[] {
+    const scope = scopeName === undefined ? this._top : this._scopes.find((s) => s.name === scopeName);
+    if (!scope) return [];
+    return [...scope.entries].filter(([, entry]) => entry.kind !== "factory" && entry.built).map(([type]) => type.name);
+  }
+
+  /** How a type is registered in the newest scope that has it. */
+  kindOf(type: ServiceType<unknown>): RegistrationKind | undefined {
+    for (let i = this._scopes.length - 1; i >= 0; i--) {
+      const entry = (this._scopes[i] as Scope).entries.get(type);
+      if (entry) return entry.kind;
+    }
+    return undefined;
+  }
+
   registerSingleton<T>(type: ServiceType<T>, instance: T): T {
     this._register(type, { kind: "singleton", build: () => instance, instance, built: true });
     return instance;

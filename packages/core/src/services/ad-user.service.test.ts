@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setupLocator } from "../locator/registrations";
+import { setupLocator, signedInScope } from "../locator/registrations";
 import { ServiceLocator } from "../locator/service-locator";
 import { AdAuthModel, AdTokenModel } from "../models/profile.model";
 import { SocketError } from "../platform/http";
 import { setAppClockSource } from "../state/app-clock";
 import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
 import { installTestPlatform } from "../testing/test-platform";
-import { generateMd5 } from "../utils/crypt.util";
 import { AdUserService, sessionEndedText, tokenStoreKey } from "./ad-user.service";
 import { IdentityRefusedError, type AuthInterface } from "./auth.interface";
 
@@ -46,7 +45,9 @@ describe("AdUserService", () => {
   const scopes = ["https://t/partner-api/Profile.Read", "openid", "offline_access"];
   const make = () => {
     const locator = new ServiceLocator();
-    setupLocator(locator, { identity: (l) => new AdUserService(auth, stores.open("ad_auth.json"), l, scopes) });
+    setupLocator(locator, {
+      identity: (l) => new AdUserService(auth, stores.open("ad_auth.json"), signedInScope(l), scopes),
+    });
     // The app-wide state makes itself the clock source; these tests keep their own.
     setAppClockSource({ networkTime: now, timeOffset: 7200, deliveryOption: undefined });
     return locator.get(AdUserService);
@@ -62,9 +63,26 @@ describe("AdUserService", () => {
   });
   afterEach(() => setAppClockSource(undefined));
 
-  it("keys the store by the MD5 of the scopes joined by blanks, so another order is another key", () => {
-    expect(tokenStoreKey(scopes)).toBe(generateMd5(scopes.join(" ")));
-    expect(tokenStoreKey([...scopes].reverse())).not.toBe(tokenStoreKey(scopes));
+  it("finds a signed-in session again after a restart with the same scope list, and not under another list", async () => {
+    const first = make();
+    await first.ready();
+    await first.login();
+    expect(first.sessionToken).not.toBeNull();
+
+    const restart = (list: readonly string[]) => {
+      const locator = new ServiceLocator();
+      setupLocator(locator, {
+        identity: (l) => new AdUserService(auth, stores.open("ad_auth.json"), signedInScope(l), list),
+      });
+      return locator.get(AdUserService);
+    };
+    const again = restart([...scopes]);
+    await again.ready();
+    expect(again.sessionToken?.accessToken).toBe(first.sessionToken?.accessToken);
+
+    const otherList = restart([...scopes].reverse());
+    await otherList.ready();
+    expect(otherList.sessionToken).toBeNull();
   });
 
   it.each([

@@ -1,7 +1,5 @@
 import { BehaviorSubject, filter, firstValueFrom } from "rxjs";
 import { AppConfig } from "../configs/app-config";
-import { pushSignedInScope, signedInScopeName } from "../locator/registrations";
-import { locator as appLocator, type ServiceLocator } from "../locator/service-locator";
 import { AdAuthModel, AdTokenModel } from "../models/profile.model";
 import { SocketError } from "../platform/http";
 import type { JsonStore } from "../platform/json-store";
@@ -27,6 +25,15 @@ export const refreshMarginMs = 5 * 60 * 1000;
 /** The key under which the tokens for `scopes` are stored. */
 export function tokenStoreKey(scopes: readonly string[]): string {
   return generateMd5(scopes.join(" "));
+}
+
+/** The signed-in scope of the service locator, as the session opens and closes it. */
+export interface SignedInScope {
+  readonly isOpen: boolean;
+  /** Loads the signed-in services' code if need be, then pushes and fills the scope. */
+  open(): Promise<void>;
+  /** Pops the scope, disposing what it built. */
+  close(): void;
 }
 
 /**
@@ -56,7 +63,7 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
   constructor(
     readonly auth: AuthInterface,
     private readonly _store: Promise<JsonStore>,
-    private readonly _locator: ServiceLocator = appLocator,
+    private readonly _scope: SignedInScope,
     readonly scopes: readonly string[] = AppConfig.current().adScopes,
   ) {
     super();
@@ -75,13 +82,13 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
     const store = await this._store;
     try {
       const token = await this.getToken(this.scopes);
-      this._beginSession(token);
+      await this._beginSession(token);
     } catch (error) {
       logger.print(redactError(error));
       // Only a phone that could not reach the identity service keeps its
       // stored session (the next request refreshes it); any other failure,
       // an unusable stored token included, starts signed out.
-      if (error instanceof SocketError && (await this._hasStoredToken())) this._restoreOffline(store);
+      if (error instanceof SocketError && (await this._hasStoredToken())) await this._restoreOffline(store);
       else await store.clear();
     }
     this.initialised = true;
@@ -89,17 +96,24 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
   }
 
   /** Offline at start with a stored token: signed in on it; the next request refreshes it. */
-  private _restoreOffline(store: JsonStore): void {
+  private async _restoreOffline(store: JsonStore): Promise<void> {
     const stored = store.getItem(tokenStoreKey(this.scopes));
     if (!isJsonMap(stored)) return;
+    let token: AdTokenModel;
     try {
-      const token = AdTokenModel.fromJson(stored);
+      token = AdTokenModel.fromJson(stored);
       if (!token.accessTokenExpirationDateTime) throw new Error("The stored token has no expiry time");
-      this.currentToken = token;
-      this._beginSession(token);
     } catch (error) {
       logger.print(redactError(error));
       void store.clear();
+      return;
+    }
+    this.currentToken = token;
+    try {
+      await this._beginSession(token);
+    } catch (error) {
+      // The signed-in code could not be fetched; the landing screen shows and the tokens stay.
+      logger.print(redactError(error));
     }
   }
 
@@ -107,10 +121,11 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
     return isJsonMap((await this._store).getItem(tokenStoreKey(this.scopes)));
   }
 
-  private _beginSession(token: AdTokenModel): void {
+  /** Signed in only once the signed-in scope is there, so nothing looks signed in without its services. */
+  private async _beginSession(token: AdTokenModel): Promise<void> {
+    if (!this._scope.isOpen) await this._scope.open();
     this.sessionToken = token;
     this.sessionEndedMessage = null;
-    if (!this._locator.scopeNames.includes(signedInScopeName)) pushSignedInScope(this._locator);
     this.loggedIn.next(true);
   }
 
@@ -120,7 +135,7 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
       const authorization = await this.auth.login();
       if (authorization) await this.storeAuthentication(authorization);
       const token = await this.getToken(this.scopes, { forcedReAuthorize: true });
-      this._beginSession(token);
+      await this._beginSession(token);
     } catch (error) {
       logger.print(redactError(error));
     } finally {
@@ -135,7 +150,7 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
       const authorization = await this.auth.register();
       if (authorization) await this.storeAuthentication(authorization);
       const token = await this.getToken(this.scopes, { forcedReAuthorize: true });
-      this._beginSession(token);
+      await this._beginSession(token);
     } catch {
       // A cancelled sign-up leaves the app as it was.
     } finally {
@@ -316,7 +331,7 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
     this.sessionToken = null;
     this.loggedIn.next(false);
     this.currentToken = null;
-    if (this._locator.scopeNames.includes(signedInScopeName)) this._locator.popScope({ dispose: true });
+    this._scope.close();
     this.notifyListeners();
   }
 }

@@ -1,3 +1,4 @@
+import { getDefaultOptions, setDefaultOptions } from "date-fns";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../configs/app-config";
 import { sandboxEnvironments, sandboxInstallation } from "../configs/installation.config";
@@ -84,6 +85,14 @@ describe("startUp", () => {
     );
     expect(t.steps).toEqual(["ui", "app"]);
     expect(t.cloud.initialised).toHaveLength(1);
+  });
+
+  it("makes en-ZA the formatting locale, its tables arriving after the app has started", async () => {
+    setDefaultOptions({});
+    const t = platform(new MemoryJsonStoreFactory());
+    await startUp(t.p, new ServiceLocator());
+    expect(t.started()).toBeDefined();
+    await vi.waitFor(() => expect(getDefaultOptions().locale?.code).toBe("en-ZA"));
   });
 
   it("falls back to production for a stored name that is no environment, and reports it", async () => {

@@ -1,5 +1,4 @@
 import { setDefaultOptions } from "date-fns";
-import { enZA } from "date-fns/locale/en-ZA";
 import { AppConfig, restaurantClassifications } from "../configs/app-config";
 import { Config, ConfigEnvironments, matchEnvironment, type ConfigSource } from "../configs/environment.config";
 import type { InstallationSettings } from "../configs/installation.config";
@@ -10,6 +9,7 @@ import { locator as appLocator, type ServiceLocator } from "../locator/service-l
 import type { CloudServiceOptions, CloudServices } from "../platform/cloud-services";
 import type { CrashReporter } from "../platform/crash-reporter";
 import type { JsonStoreFactory } from "../platform/json-store";
+import { logger } from "../utils/logger";
 import { createErrorZone, runGuarded, type ErrorZone, type SocketErrorTest } from "./error-zone";
 
 /** The store and key that hold the chosen environment's name. */
@@ -60,8 +60,13 @@ export async function startUp(
   platform: StartUpPlatform,
   locator: ServiceLocator = appLocator,
 ): Promise<StartUpResult | undefined> {
-  // 1. Formatting locale.
-  setDefaultOptions({ locale: enZA });
+  // 1. Formatting locale. Its tables come in a chunk of their own, not waited
+  // for: every pattern the app prints is numeric, so nothing formatted before
+  // it lands reads any differently.
+  void import("date-fns/locale/en-ZA").then(
+    ({ enZA }) => setDefaultOptions({ locale: enZA }),
+    (error: unknown) => logger.print(`The en-ZA formatting locale did not load: ${String(error)}`),
+  );
 
   // 2. Everything else runs in the guarded zone.
   const zone = createErrorZone(platform.crash, platform.isSocketError);

@@ -27,6 +27,11 @@ describe("generateMd5", () => {
     ["", "d41d8cd98f00b204e9800998ecf8427e"],
     ["The quick brown fox jumps over the lazy dog", "9e107d9d372bb6826bd81d3542a419d6"],
     ["ü", "c03410a5204b21cd8229ff754688d743"],
+    // 55 and 56 bytes: the length still fits the first block, then no longer does.
+    ["a".repeat(55), "ef1772b6dff9a122358552954ad0df65"],
+    ["a".repeat(56), "3b0c8ac703f828b04c6c197006d17218"],
+    ["a".repeat(64), "014842d480b571495a4a0363793f7367"],
+    ["https://t/partner-api/Profile.Read openid offline_access", "2b9aef85c9f1107c95ba6ad0278a0f70"],
   ])("of %j is %s", (text, digest) => {
     expect(generateMd5(text)).toBe(digest);
   });

@@ -1,4 +1,4 @@
-import { format, isValid, parse } from "date-fns";
+import { isValid, parse } from "date-fns";
 import { FormatError } from "./format-error";
 
 /** Parses `text` with a fixed date-fns pattern; a text that does not fit raises `FormatError`. */
@@ -6,12 +6,55 @@ export function parseDatePattern(text: string, pattern: string): Date {
   const date = parse(text, pattern, new Date(0));
   // date-fns accepts some texts that print back differently (e.g. "2024/1/5"); the
   // pattern is fixed, so only texts that print back the same count as dates.
-  if (!isValid(date) || format(date, pattern) !== text) {
+  if (!isValid(date) || formatDatePattern(date, pattern) !== text) {
     throw new FormatError(`Trying to read ${pattern} from ${text}`, text);
   }
   return date;
 }
 
+const pad = (value: number, digits: number) => String(value).padStart(digits, "0");
+const shortMonths = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** The numeric date-fns tokens the app's patterns use, each by its letter and length. */
+function formatToken(date: Date, token: string): string {
+  const length = token.length;
+  switch (token[0]) {
+    case "y":
+      return length === 2 ? pad(date.getFullYear() % 100, 2) : pad(date.getFullYear(), length);
+    case "M":
+      if (length <= 2) return pad(date.getMonth() + 1, length);
+      // The customer's dates ("dd MMM yyyy") name the month in short.
+      if (length === 3) return shortMonths[date.getMonth()] ?? "";
+      break;
+    case "d":
+      if (length <= 2) return pad(date.getDate(), length);
+      break;
+    case "H":
+      if (length <= 2) return pad(date.getHours(), length);
+      break;
+    case "m":
+      if (length <= 2) return pad(date.getMinutes(), length);
+      break;
+    case "s":
+      if (length <= 2) return pad(date.getSeconds(), length);
+      break;
+    case "S":
+      return pad(date.getMilliseconds(), 3).padEnd(length, "0").slice(0, length);
+  }
+  throw new RangeError(`Unsupported date pattern token "${token}"`);
+}
+
+/**
+ * `date` in local time by a fixed pattern of date-fns's tokens (y, M, MMM,
+ * d, H, m, s, S, 'quoted text'). Written out because these few tokens are all
+ * the app prints, and the general formatter weighs more than the rest of the
+ * start-up's date handling.
+ */
 export function formatDatePattern(date: Date, pattern: string): string {
-  return format(date, pattern);
+  if (!isValid(date)) throw new RangeError("Invalid time value");
+  return pattern.replace(/''|'(?:[^']|'')*'?|([A-Za-z])\1*/g, (match) => {
+    if (match === "''") return "'";
+    if (match.startsWith("'")) return match.replace(/^'|'$/g, "").replace(/''/g, "'");
+    return formatToken(date, match);
+  });
 }

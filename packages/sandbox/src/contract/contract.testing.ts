@@ -18,7 +18,14 @@ import {
   RecordingAttributionSink,
   RecordingCrashReporter,
 } from "@tarn/core/testing";
-import { AdUserService, AppAuth, ServiceLocator, setupLocator, type AuthorizationAgent } from "@tarn/core";
+import {
+  AdUserService,
+  AppAuth,
+  ServiceLocator,
+  setupLocator,
+  signedInScope,
+  type AuthorizationAgent,
+} from "@tarn/core";
 import { PageAgent } from "./page-agent";
 import { controlRequest } from "../controls/control.client";
 import type { RunningSandbox } from "../sandbox.server";
@@ -113,7 +120,7 @@ export async function signInThroughPages(
   const agent = new PageAgent(origin).answer({ fields });
   const locator = new ServiceLocator();
   const store = new MemoryJsonStoreFactory().open("ad_auth.json");
-  setupLocator(locator, { identity: (l) => new AdUserService(new AppAuth(agent), store, l) });
+  setupLocator(locator, { identity: (l) => new AdUserService(new AppAuth(agent), store, signedInScope(l)) });
   const ad = locator.get(AdUserService);
   await (journey === "login" ? ad.login() : ad.register());
   if (!ad.sessionToken) throw new Error("The sign-in failed");

@@ -7,6 +7,7 @@ import {
   ServiceLocator,
   setAppClockSource,
   signedInScopeName,
+  signedInScope,
   setupLocator,
   tokenStoreKey,
   type JsonStore,
@@ -28,7 +29,7 @@ describe("sign-in through the sandbox's identity service", () => {
 
   const service = () => {
     const store: Promise<JsonStore> = stores.open("ad_auth.json");
-    setupLocator(locator, { identity: (l) => new AdUserService(new AppAuth(agent), store, l) });
+    setupLocator(locator, { identity: (l) => new AdUserService(new AppAuth(agent), store, signedInScope(l)) });
     return locator.get(AdUserService);
   };
 

@@ -12,8 +12,9 @@ import {
 } from "@tarn/core";
 import { useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
-import { tabRootRoute } from "../../routes/app-routes";
+import { useAppRoutes } from "../../routes/app-routes.context";
 import { useNavigationState } from "../../state/app.context";
+import { takeWarmedHome, type WarmedHome } from "../../state/home-warm-up";
 import { ArticleSliderWidget } from "../../widgets/article/article-slider.widget";
 import { LoadingWidget } from "../../widgets/display/loading.widget";
 import { PointsWidget } from "../../widgets/display/points.widget";
@@ -25,13 +26,15 @@ import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget
 import { BaseView, BaseWidget } from "../base.view";
 
 /** The cards of the orders still in progress, after the customer's orders are read afresh. */
-function ActiveOrders() {
+function ActiveOrders({ warmed }: { readonly warmed: WarmedHome["orders"] | undefined }) {
   return (
     <BaseView
       type={OrderService}
       onReady={(orders) => {
         // The tracked orders read from the phone stay shown when the list cannot be read.
-        orders.getOrders().catch((error: unknown) => logger.print("Reading the orders failed", redactError(error)));
+        (warmed ?? orders.getOrders()).catch((error: unknown) =>
+          logger.print("Reading the orders failed", redactError(error)),
+        );
       }}
       builder={(orders) =>
         orders.isBusy ? (
@@ -55,7 +58,10 @@ function ActiveOrders() {
  */
 export function HomeView() {
   const navigation = useNavigationState();
-  const [articles] = useState(() => new ArticleSliderViewmodel());
+  const routes = useAppRoutes();
+  // What start-up already asked for, taken by the first home screen only.
+  const [warmed] = useState(takeWarmedHome);
+  const [articles] = useState(() => warmed?.articles ?? new ArticleSliderViewmodel());
   // The points, specials and featured articles belong to the signed-in
   // session; a tab still shown while a session ends draws without them.
   const signedIn = locator.isRegistered(LoyaltyService) && locator.isRegistered(SpecialService);
@@ -69,12 +75,12 @@ export function HomeView() {
         aria-label="Orders"
         sx={{ p: "15px", pb: 0, display: "flex", flexDirection: "column", gap: "15px" }}
       >
-        {signedIn ? <ActiveOrders /> : null}
+        {signedIn ? <ActiveOrders warmed={warmed?.orders} /> : null}
         <RedCardWidget
           title="Order Now & Earn"
           subtitle="Order from your nearest Tarn & earn Hearth Club Points"
           icon={RestaurantIcon}
-          onTap={() => navigation.setTabByPage(BottomNav.Order, tabRootRoute(BottomNav.Order))}
+          onTap={() => navigation.setTabByPage(BottomNav.Order, routes.tabRootRoute(BottomNav.Order))}
         />
       </Box>
       <Box component="section" aria-label="Specials">

@@ -6,8 +6,7 @@ import { assetImage } from "../../assets/app-assets";
 import { ColourConfig } from "../../configs/theme.config";
 import { useRootNavigator } from "../../navigation/page.context";
 import { pageRoute } from "../../navigation/route";
-import { authedEntryRoute } from "../../routes/app-routes";
-import { marketingPreferencesRoute } from "../../routes/marketing.routes";
+import { useAppRoutes } from "../../routes/app-routes.context";
 import { useShell } from "../../state/shell-services";
 import { useNotifier } from "../base.view";
 // The terms screen (and its HTML sanitiser) loads only when the customer opens it.
@@ -40,6 +39,7 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
   // The message of a session the identity service or the API refused, until the next sign-in.
   const { sessionEndedMessage } = useNotifier(adUserService);
   const root = useRootNavigator();
+  const routes = useAppRoutes();
   const shell = useShell();
   // One identity flow at a time: a second press while one runs is ignored.
   const running = useRef(false);
@@ -58,7 +58,7 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
     await adUserService.login();
     if (!adUserService.sessionToken) return;
     shell.session.logLogin();
-    void root.replaceAll(authedEntryRoute());
+    void root.replaceAll(routes.authedEntryRoute());
   });
 
   const register = once(async () => {
@@ -66,9 +66,9 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
     const token = adUserService.sessionToken;
     if (!token) return;
     if (isNewIdentity(token)) {
-      await root.push(marketingPreferencesRoute(false));
+      await root.push(routes.marketingPreferencesRoute(false));
     }
-    void root.replaceAll(authedEntryRoute());
+    void root.replaceAll(routes.authedEntryRoute());
   });
 
   const signUp = () => {

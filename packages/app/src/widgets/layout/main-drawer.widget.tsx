@@ -11,9 +11,8 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { assetImage } from "../../assets/app-assets";
 import { ColourConfig } from "../../configs/theme.config";
 import { usePage, useRootNavigator } from "../../navigation/page.context";
-import { instantRoute, type AppRoute } from "../../navigation/route";
-import { KeyToScreen, devModeRoute, landingRoute } from "../../routes/app-routes";
-import { articlesRoute, helpRoute } from "../../routes/home.routes";
+import { instantRoute } from "../../navigation/route";
+import { useAppRoutes } from "../../routes/app-routes.context";
 import { useBackDispatcher, useNavigationState } from "../../state/app.context";
 import { useShell } from "../../state/shell-services";
 import { reportUncaught } from "../../utils/report-error";
@@ -93,6 +92,7 @@ export interface MainDrawerProps {
 export function MainDrawer({ open, onClose }: MainDrawerProps) {
   const page = usePage();
   const root = useRootNavigator();
+  const routes = useAppRoutes();
   const navigation = useNavigationState();
   const dispatcher = useBackDispatcher();
   const shell = useShell();
@@ -106,17 +106,15 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
     return dispatcher.addDrawer({ isShown: () => visible.current, close: onClose });
   }, [open, dispatcher, onClose]);
 
-  const openRoute = (tab: BottomNav, route: AppRoute) => {
+  const navigate = (tab: BottomNav, screen: () => ReactNode, name: string) => {
     onClose();
     navigation.setTabByPage(tab);
-    navigation.navigatorOf(tab)?.reset(route);
+    navigation.navigatorOf(tab)?.reset(instantRoute(screen, { name }));
   };
-  const navigate = (tab: BottomNav, screen: () => ReactNode, name: string) =>
-    openRoute(tab, instantRoute(screen, { name }));
 
   const logOut = () => {
     const adUser = locator.get(AdUserService);
-    root.replaceAll(landingRoute(adUser));
+    root.replaceAll(routes.landingRoute(adUser));
     // Taken now: the signed-in scope is gone once the session has ended.
     const cart = shell.session.cart();
     // Not tied to this drawer: it goes away with the shell at once.
@@ -128,32 +126,32 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
     {
       icon: HomeIcon,
       text: "Home",
-      onTap: () => navigate(BottomNav.Home, () => KeyToScreen.getScreen(BottomNav.Home), "Home"),
+      onTap: () => navigate(BottomNav.Home, () => routes.tabScreen(BottomNav.Home), "Home"),
     },
     {
       icon: RestaurantIcon,
       text: "Order & Earn",
-      onTap: () => navigate(BottomNav.Order, () => KeyToScreen.getScreen(BottomNav.Order), "Order & Earn"),
+      onTap: () => navigate(BottomNav.Order, () => routes.tabScreen(BottomNav.Order), "Order & Earn"),
     },
     {
       icon: LocationOnIcon,
       text: "Find a Tarn",
-      onTap: () => navigate(BottomNav.Find, () => KeyToScreen.getScreen(BottomNav.Find), "Find us"),
+      onTap: () => navigate(BottomNav.Find, () => routes.tabScreen(BottomNav.Find), "Find us"),
     },
     {
       icon: PersonIcon,
       text: "My Profile",
-      onTap: () => navigate(BottomNav.Profile, () => KeyToScreen.getScreen(BottomNav.Profile), "My Profile"),
+      onTap: () => navigate(BottomNav.Profile, () => routes.tabScreen(BottomNav.Profile), "My Profile"),
     },
     {
       icon: InfoIcon,
       text: "What's on at Tarn",
       onTap: () => {
         shell.session.logEvent("promo_home", {});
-        openRoute(BottomNav.Home, articlesRoute());
+        navigate(BottomNav.Home, () => routes.articleScreen(), "What's on at Tarn");
       },
     },
-    { icon: HelpIcon, text: "Help", onTap: () => openRoute(BottomNav.Home, helpRoute()) },
+    { icon: HelpIcon, text: "Help", onTap: () => navigate(BottomNav.Home, () => routes.helpScreen(), "Help") },
     { icon: ExitToAppIcon, text: "Log out", onTap: logOut },
   ];
 
@@ -174,7 +172,7 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
         },
       }}
     >
-      <DrawerHeader onSeries={() => void page.navigator.push(devModeRoute())} />
+      <DrawerHeader onSeries={() => void page.navigator.push(routes.devModeRoute())} />
       <List component="nav" aria-label="Menu" disablePadding>
         {rows.map((row) => (
           <MenuItemWidget key={row.text} icon={row.icon} text={row.text} onTap={row.onTap} />

@@ -11,6 +11,8 @@ import { pageRoute } from "../../navigation/route";
 import { StackView } from "../../navigation/stack-view";
 import { AppStateContext, BackDispatcherContext, NavigationStateContext } from "../../state/app.context";
 import { NavigationState } from "../../state/navigation.state";
+import { appRoutes } from "../../routes/app-routes";
+import { AppRoutesContext } from "../../routes/app-routes.context";
 import { ShellContext } from "../../state/shell-services";
 import { setReducedMotion, setUpApp, tearDownApp, type AppHarness } from "../../testing/app.testing";
 import { SnackBarHost } from "../util/snack-bar.widget";
@@ -56,19 +58,21 @@ export function renderWidget(
   current = harness;
   const result = render(
     <ThemeProvider theme={ThemeConfig.getTheme()}>
-      <ShellContext.Provider value={app.shell}>
-        <AppStateContext.Provider value={app.appState}>
-          <NavigationStateContext.Provider value={navigation}>
-            <RootNavigatorContext.Provider value={navigator}>
-              <BackDispatcherContext.Provider value={new BackDispatcher(navigator)}>
-                <SnackBarHost>
-                  <StackView navigator={navigator} />
-                </SnackBarHost>
-              </BackDispatcherContext.Provider>
-            </RootNavigatorContext.Provider>
-          </NavigationStateContext.Provider>
-        </AppStateContext.Provider>
-      </ShellContext.Provider>
+      <AppRoutesContext.Provider value={appRoutes}>
+        <ShellContext.Provider value={app.shell}>
+          <AppStateContext.Provider value={app.appState}>
+            <NavigationStateContext.Provider value={navigation}>
+              <RootNavigatorContext.Provider value={navigator}>
+                <BackDispatcherContext.Provider value={new BackDispatcher(navigator)}>
+                  <SnackBarHost>
+                    <StackView navigator={navigator} />
+                  </SnackBarHost>
+                </BackDispatcherContext.Provider>
+              </RootNavigatorContext.Provider>
+            </NavigationStateContext.Provider>
+          </AppStateContext.Provider>
+        </ShellContext.Provider>
+      </AppRoutesContext.Provider>
     </ThemeProvider>,
   );
   return { ...result, harness };

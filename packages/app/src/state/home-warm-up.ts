@@ -1,0 +1,49 @@
+import {
+  ArticleSliderViewmodel,
+  CacheLocator,
+  LoyaltyService,
+  OrderService,
+  SpecialService,
+  locator as appLocator,
+  logger,
+  redactError,
+  type OrderModel,
+  type ServiceLocator,
+} from "@tarn/core";
+
+/** What the home screen asks for, already on its way. */
+export interface WarmedHome {
+  readonly articles: ArticleSliderViewmodel;
+  readonly orders: Promise<OrderModel[]>;
+}
+
+let warmed: WarmedHome | undefined;
+
+/**
+ * Starts, side by side, every request the home screen makes (the points and
+ * vouchers, each behind its profile read; the specials; the featured
+ * articles; the orders) and
+ * the on-device database the content replies are kept in, the moment a
+ * stored session is back: the home screen's code is still on its way then.
+ * The services keep what comes back; the articles and the orders wait here
+ * for the first home screen to take them.
+ */
+export function warmUpHome(locator: ServiceLocator = appLocator): void {
+  const quietly = (work: Promise<unknown>) =>
+    work.catch((error: unknown) => logger.print(`Home warm-up: ${redactError(error)}`));
+  if (CacheLocator.isInstalled()) void quietly(CacheLocator.instance().db);
+  void locator.get(LoyaltyService).onReady();
+  void locator.get(SpecialService).onReady();
+  const articles = new ArticleSliderViewmodel();
+  void articles.onReady();
+  const orders = locator.get(OrderService).getOrders();
+  void quietly(orders);
+  warmed = { articles, orders };
+}
+
+/** The warmed requests, once: the first home screen takes them, later ones ask afresh. */
+export function takeWarmedHome(): WarmedHome | undefined {
+  const taken = warmed;
+  warmed = undefined;
+  return taken;
+}

@@ -1,0 +1,38 @@
+import { format } from "date-fns";
+import { describe, expect, it } from "vitest";
+import { formatDatePattern, parseDatePattern } from "./date.util";
+import { FormatError } from "./format-error";
+
+describe("formatDatePattern", () => {
+  // date-fns's own formatter is the reference for every pattern the app prints.
+  const patterns = [
+    "yyyy-MM-dd'T'HH:mm:ss.SSS",
+    "yyyy-MM-dd",
+    "d/MM/y",
+    "yyyy/MM/dd",
+    "yy M d H:m:s",
+    "'it''s' y",
+    "dd MMM yyyy",
+    "d MMM y",
+  ];
+  const dates = [new Date(2015, 6, 5), new Date(999, 0, 9, 3, 4, 5, 6), new Date(2026, 11, 31, 23, 59, 59, 999)];
+
+  it.each(patterns.flatMap((pattern) => dates.map((date) => [pattern, date] as const)))(
+    "prints %s of %s as date-fns does",
+    (pattern, date) => {
+      expect(formatDatePattern(date, pattern)).toBe(format(date, pattern));
+    },
+  );
+
+  it("refuses a token it does not print rather than printing it wrongly, and an invalid date", () => {
+    expect(() => formatDatePattern(new Date(2026, 0, 1), "MMMM")).toThrow(RangeError);
+    expect(() => formatDatePattern(new Date(Number.NaN), "yyyy")).toThrow(RangeError);
+  });
+});
+
+describe("parseDatePattern", () => {
+  it("reads a text that prints back the same, and refuses one that does not", () => {
+    expect(parseDatePattern("2024/01/05", "yyyy/MM/dd")).toEqual(new Date(2024, 0, 5));
+    expect(() => parseDatePattern("2024/1/5", "yyyy/MM/dd")).toThrow(FormatError);
+  });
+});
