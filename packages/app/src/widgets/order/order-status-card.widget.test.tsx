@@ -134,4 +134,12 @@ describe("the active-order card", () => {
     expect(harness.routeNames()).toEqual(["Element", "Order Status"]);
     expect(orders.getOrder).toHaveBeenCalledTimes(1);
   });
+
+  it("stops following the order once it is no longer shown", async () => {
+    const { statuses, unmount } = showCard(buildOrderStatus({ status: "Accepted" }));
+    await advanceTime(100);
+    expect(statuses.observed).toBe(true);
+    unmount();
+    expect(statuses.observed).toBe(false);
+  });
 });

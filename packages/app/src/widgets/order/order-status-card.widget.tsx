@@ -10,7 +10,7 @@ import {
   type OrderModel,
   type OrderStatusModel,
 } from "@tarn/core";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { BaseWidget } from "../../views/base.view";
@@ -118,6 +118,10 @@ export function OrderStatusCard({ status, order }: OrderStatusCardProps) {
   const [viewmodel] = useState(
     () => new OrderStatusViewmodel(locator.get(OrderService), status, order ? { order } : {}),
   );
+  // A card no longer shown (the home screen left, the customer signed out)
+  // stops following the order: the next card shown starts afresh, and no
+  // poll goes on for a customer who has gone.
+  useEffect(() => () => viewmodel.dispose(), [viewmodel]);
   return (
     <BaseWidget
       model={viewmodel}
