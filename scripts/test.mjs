@@ -45,6 +45,7 @@ const westZone = "America/Los_Angeles";
 
 const steps = [
   () => run("lint", bin("eslint"), [".", "--max-warnings=0"]),
+  () => run("import circles", "node", [join(root, "scripts", "check-import-cycles.mjs")]),
   () => run("format", bin("prettier"), ["--check", "."]),
   () => run("types", bin("tsc"), ["-b"]),
   () => {

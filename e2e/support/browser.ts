@@ -1,6 +1,6 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import { controlRequest } from "@tarn/sandbox";
 import { appOrigin, sandboxOrigin } from "./ports";
 
@@ -36,9 +36,13 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that records every uncaught error and console error. */
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+/** A phone-sized page that records every uncaught error, console error and Content-Security-Policy violation. */
+export async function phonePage(
+  browser: Browser,
+  extra: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
+    ...extra,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -46,8 +50,16 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
     locale: "en-ZA",
     timezoneId: "Africa/Johannesburg",
   });
-  const page = await context.newPage();
   const errors: string[] = [];
+  // Every page of the context (the sign-in popup too) reports what its Content-Security-Policy refused.
+  await context.exposeBinding("__reportCspViolation", (_source, text: string) => errors.push(`csp: ${text}`));
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const report = (window as unknown as { __reportCspViolation?: (text: string) => void }).__reportCspViolation;
+      report?.(`${event.effectiveDirective} refused ${event.blockedURI || "inline code"} on ${event.documentURI}`);
+    });
+  });
+  const page = await context.newPage();
   page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(`console: ${message.text()}`);

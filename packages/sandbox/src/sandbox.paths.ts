@@ -23,3 +23,9 @@ export const orderingApiRoots = {
 export function isControlPath(path: string): boolean {
   return path === sandboxPaths.controls || path.startsWith(`${sandboxPaths.controls}/`);
 }
+
+/** A request URL's path, without its query. */
+export function pathOf(url: string): string {
+  const queryStart = url.indexOf("?");
+  return queryStart < 0 ? url : url.slice(0, queryStart);
+}

@@ -8,7 +8,8 @@ import { FakeNetwork } from "../testing/fake-connectivity";
 import { FakeHttp, type FakeOutcome } from "../testing/fake-http";
 import { flushPromises } from "../testing/timers";
 import { CacheLocator } from "./cache.locator";
-import { NetworkLocator, RefusedUrlError, UserClient, type UserClientOptions } from "./network.locator";
+import { ForeignOriginError } from "../utils/url.util";
+import { NetworkLocator, UserClient, type UserClientOptions } from "./network.locator";
 
 const root = "https://content.test:8443/rest";
 const start = Date.UTC(2024, 4, 17, 9, 0, 0);
@@ -90,7 +91,7 @@ describe("NetworkLocator", () => {
     it.each<[string, FakeOutcome, string]>([
       ["status 500", { status: 500, json: { success: false } }, "Error fetching data [statusCode 500]"],
       ["status 400", { status: 400, body: "" }, "Error fetching data [statusCode 400]"],
-      ["a body that is not JSON", { status: 200, body: "<html>" }, "not valid JSON"],
+      ["a body that is not JSON", { status: 200, body: "<html>" }, "The reply is not JSON"],
       ["a dropped connection", new SocketError("reset"), "reset"],
     ])("fails on %s, sends it once and caches nothing", async (_name, outcome, message) => {
       const { http, cache, locator } = setup();
@@ -135,15 +136,13 @@ describe("NetworkLocator", () => {
 
   describe("_uri", () => {
     it.each([
-      [specials, {}, `${root}${specials}`],
-      ["/app-blogs/get?id=5", {}, `${root}/app-blogs/get?id=5`],
-      ["faqs/get-app-faqs", {}, `${root}/faqs/get-app-faqs`],
-      [`${root}/specials?x=1`, {}, `${root}/specials?x=1`],
-      ["/profile", { useTarnApi: true }, "https://partner.test/api/profile"],
-      ["/orders", { useTarnOrderApi: true }, "https://orders.test/v1/orders"],
-    ])("resolves %s %o on the root's scheme, host and port", (path, options, url) => {
+      [specials, `${root}${specials}`],
+      ["/app-blogs/get?id=5", `${root}/app-blogs/get?id=5`],
+      ["faqs/get-app-faqs", `${root}/faqs/get-app-faqs`],
+      [`${root}/specials?x=1`, `${root}/specials?x=1`],
+    ])("resolves %s on the root's scheme, host and port", (path, url) => {
       const { locator } = setup();
-      expect(locator._uri(path, options)).toBe(url);
+      expect(locator._uri(path)).toBe(url);
     });
 
     it.each([
@@ -154,19 +153,18 @@ describe("NetworkLocator", () => {
       ["a scheme without host", "mailto:someone@example.test"],
     ])("refuses %s before anything is sent", async (_name, path) => {
       const { http, locator } = setup();
-      await expect(locator.get(path)).rejects.toBeInstanceOf(RefusedUrlError);
-      await expect(locator.post(path, "{}")).rejects.toBeInstanceOf(RefusedUrlError);
+      await expect(locator.get(path)).rejects.toBeInstanceOf(ForeignOriginError);
+      await expect(locator.post(path, "{}")).rejects.toBeInstanceOf(ForeignOriginError);
       expect(http.requests).toHaveLength(0);
     });
 
-    it.each(["//evil.test/steal", "/\\evil.test/steal"])(
-      "refuses %s that would leave a root without a path",
-      (path) => {
-        AppConfig.current().contentApiRoot = "https://content.test";
-        const { locator } = setup();
-        expect(() => locator._uri(path)).toThrow(RefusedUrlError);
-      },
-    );
+    it("refuses a path that names another host on a root without a path", () => {
+      AppConfig.current().contentApiRoot = "https://content.test";
+      const { locator } = setup();
+      expect(() => locator._uri("//evil.test/steal")).toThrow(ForeignOriginError);
+      // A backslash cannot smuggle a host in: it stays a path on the service's own origin.
+      expect(new URL(locator._uri("/\\evil.test/steal")).origin).toBe("https://content.test");
+    });
   });
 });
 

@@ -1,9 +1,9 @@
 import { AppConfig } from "../configs/app-config";
-import type { HttpMethod, HttpRequest, HttpResponse, HttpSend } from "../platform/http";
+import type { HttpRequest, HttpResponse, HttpSend } from "../platform/http";
 import { platformServices } from "../platform/platform";
 import { ConnectionStatus } from "../repositories/connection-status";
 import { setHeader } from "../repositories/headers.util";
-import { limitedRequest } from "../repositories/rest.repository";
+import { RestRepository } from "../repositories/rest.repository";
 import { basicAuthorization } from "../utils/base64.util";
 import { CacheLocator } from "./cache.locator";
 
@@ -49,14 +49,6 @@ export class UserClient implements HttpSend {
   }
 }
 
-/** A path that would leave the configured root's origin; nothing was sent. */
-export class RefusedUrlError extends Error {
-  constructor() {
-    super("Refused a request outside the service's origin");
-    this.name = "RefusedUrlError";
-  }
-}
-
 export interface NetworkLocatorOptions {
   /** Makes each client's transport; the platform's by default. */
   readonly createHttp?: () => HttpSend;
@@ -64,45 +56,41 @@ export interface NetworkLocatorOptions {
   readonly connection?: () => ConnectionStatus;
 }
 
-export interface UriOptions {
-  readonly useTarnApi?: boolean;
-  readonly useTarnOrderApi?: boolean;
-}
+/** The content service's resources, on the same REST client as the ordering API's. */
+class ContentRepository extends RestRepository {
+  // The content service's own wording: its GET failure has no colon.
+  protected override readonly failureWording = {
+    GET: "Error fetching data [statusCode ",
+    POST: "Error fetching data: [statusCode ",
+    PUT: "Error putting data: [statusCode ",
+    DELETE: "Error deleting data: [statusCode ",
+  } as const;
 
-function absoluteUrl(text: string): URL | undefined {
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
+  constructor(private readonly _client: () => UserClient) {
+    super();
   }
-}
 
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 399;
-}
+  protected get client(): HttpSend {
+    return this._client();
+  }
 
-/** A successful reply without a body carries no data. */
-function parseBody(body: string): unknown {
-  return body.trim() === "" ? null : (JSON.parse(body) as unknown);
+  get ROOT_URL(): string {
+    return AppConfig.current().contentApiRoot;
+  }
 }
 
 /** The content web service's client, with its response cache for GETs. */
 export class NetworkLocator {
   private _client: UserClient;
-  /** Built for the partner API; no request sends through it. */
-  readonly tarnApiClient: UserClient;
-  /** Built for the ordering API; no request sends through it. */
-  readonly tarnOrderApiClient: UserClient;
   readonly cacheLocator: CacheLocator;
   private readonly _createHttp: () => HttpSend;
   private readonly _connection: () => ConnectionStatus;
+  private readonly _repository = new ContentRepository(() => this._client);
 
   constructor(options: NetworkLocatorOptions = {}) {
     this._createHttp = options.createHttp ?? (() => platformServices().createHttp());
     this._connection = options.connection ?? (() => ConnectionStatus.instance());
     this._client = new UserClient(this._createHttp(), {}, this._connection);
-    this.tarnApiClient = new UserClient(this._createHttp(), { useTarnApi: true }, this._connection);
-    this.tarnOrderApiClient = new UserClient(this._createHttp(), { useTarnOrderApi: true }, this._connection);
     this.cacheLocator = options.cache ?? CacheLocator.instance();
   }
 
@@ -113,23 +101,20 @@ export class NetworkLocator {
 
   /** GET of `path`; with `cache` (the default) answered from the response cache while fresh, and stored there. */
   async get(path: string, { cache = true }: { cache?: boolean } = {}): Promise<unknown> {
-    const url = this._uri(path);
+    // Resolved first, so a path of another origin is refused before the cache or the network is asked.
+    this._uri(path);
     if (cache) {
       const cached = await this.cacheLocator.get(path);
       if (cached !== undefined) return cached;
     }
-    const response = await this._send("GET", url);
-    if (!isSuccess(response.status)) throw new Error(`Error fetching data [statusCode ${response.status}]`);
-    const data = parseBody(response.body);
+    const data = await this._repository.get(path);
     if (cache) await this.cacheLocator.set(path, data);
     return data;
   }
 
   /** POST of a JSON text to `path`; never cached. */
-  async post(path: string, body: string): Promise<unknown> {
-    const response = await this._send("POST", this._uri(path), body);
-    if (!isSuccess(response.status)) throw new Error(`Error fetching data: [statusCode ${response.status}]`);
-    return parseBody(response.body);
+  post(path: string, body: string): Promise<unknown> {
+    return this._repository.post(path, { body });
   }
 
   /** Sends from now on with the older content-site token. */
@@ -138,26 +123,11 @@ export class NetworkLocator {
   }
 
   /**
-   * The URL of `path` under the chosen root: the root's path followed by the
-   * given path and query, on the root's scheme, host and port. A full URL is
-   * kept as it is. Anything that ends up on another origin is refused, so the
-   * service's credentials never go to another host.
+   * The URL of `path` under the content service's root (see `resolveUnderRoot`):
+   * anything that ends up on another origin is refused, so the service's
+   * credentials never go to another host.
    */
-  _uri(path: string, { useTarnApi = false, useTarnOrderApi = false }: UriOptions = {}): string {
-    const config = AppConfig.current();
-    const base = useTarnApi ? config.partnerApiRoot : useTarnOrderApi ? config.orderApiRoot : config.contentApiRoot;
-    const root = new URL(base);
-    let resolved = absoluteUrl(path);
-    if (!resolved) {
-      const rootPath = root.pathname.replace(/\/+$/, "");
-      const relative = path === "" || path.startsWith("/") || path.startsWith("?") ? path : `/${path}`;
-      resolved = new URL(rootPath + relative, root);
-    }
-    if (root.origin === "null" || resolved.origin !== root.origin) throw new RefusedUrlError();
-    return resolved.href;
-  }
-
-  private _send(method: HttpMethod, url: string, body?: string): Promise<HttpResponse> {
-    return this._client.send(limitedRequest(method, url, body));
+  _uri(path: string): string {
+    return this._repository._uri(path);
   }
 }

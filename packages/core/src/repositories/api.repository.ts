@@ -7,14 +7,11 @@ import { ConnectionStatus } from "./connection-status";
 import { setHeader } from "./headers.util";
 import { RestRepository } from "./rest.repository";
 import type { SessionToken, SignInSession } from "./sign-in-session";
+import { delay } from "../utils/functions.util";
 
 /** Resends after a transport failure, for the methods that are safe to repeat. */
 export const maxResends = 3;
 const resendBackoffMs = [250, 1000, 3000] as const;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** Waits for a connection, but no longer than until `deadline` (epoch ms) when one is given. */
 async function connected(connection: ConnectionStatus, request: HttpRequest, deadline: number | undefined) {

@@ -1,12 +1,9 @@
 import { Observable, Subject, distinctUntilChanged, filter, firstValueFrom, merge, share, tap } from "rxjs";
 import type { Connectivity, ReachabilityProbe } from "../platform/connectivity";
+import { delay } from "../utils/functions.util";
 
 export const probeIntervalOnlineMs = 10_000;
 export const probeIntervalOfflineMs = 1_000;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 let instance: ConnectionStatus | undefined;
 

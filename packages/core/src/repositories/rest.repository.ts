@@ -7,7 +7,7 @@ import { redactError } from "../utils/redact.util";
 import { resolveUnderRoot } from "../utils/url.util";
 import { NotSignedInError, SessionRefusedError } from "./sign-in-session";
 
-/** A reply of the ordering API (or the terms request) with a status outside 200 to 399. */
+/** A reply with a status outside 200 to 399, from the ordering API or the content service. */
 export class NetworkException extends Error {
   constructor(
     message: string,
@@ -27,7 +27,10 @@ export class NetworkException extends Error {
   }
 }
 
-const failureWording: Record<HttpMethod, string> = {
+/** The start of a failed request's message by method; the status and "]" follow. */
+export type FailureWording = Readonly<Record<HttpMethod, string>>;
+
+const failureWording: FailureWording = {
   GET: "Error fetching data: [statusCode ",
   POST: "Error fetching data: [statusCode ",
   PUT: "Error putting data: [statusCode ",
@@ -101,6 +104,8 @@ export function limitedRequest(method: HttpMethod, url: string, body?: string, o
  */
 export abstract class RestRepository {
   protected abstract readonly client: HttpSend;
+  /** How a failed request's message starts; a client of another service may word it its own way. */
+  protected readonly failureWording: FailureWording = failureWording;
   /** The absolute URL of the resource root, computed on every read. */
   abstract get ROOT_URL(): string;
 
@@ -113,7 +118,7 @@ export abstract class RestRepository {
     if (method === "GET") logger.print(url);
     const response = await this.client.send(limitedRequest(method, url, body, options));
     if (!isSuccess(response.status)) {
-      throw new NetworkException(`${failureWording[method]}${response.status}]`, response);
+      throw new NetworkException(`${this.failureWording[method]}${response.status}]`, response);
     }
     return decodeJsonBody(response.body);
   }
@@ -170,7 +175,7 @@ export abstract class RestRepository {
             retryAfter = undefined;
           }
           if (!isSuccess(response.status)) {
-            throw new NetworkException(`${failureWording.GET}${response.status}]`, response);
+            throw new NetworkException(`${this.failureWording.GET}${response.status}]`, response);
           }
           const value = read(decodeJsonBody(response.body));
           if (value !== null) subscriber.next({ value });

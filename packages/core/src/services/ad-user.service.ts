@@ -130,29 +130,27 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
   }
 
   async login(): Promise<void> {
-    logger.print("Retrieving Authorization Code with login");
+    await this._authorize("login");
+  }
+
+  async register(): Promise<void> {
+    await this._authorize("register");
+  }
+
+  /**
+   * Sign-in and sign-up are one flow through the identity service's two
+   * policies: the authorisation, then its code exchanged (forced) for tokens
+   * and a session begun. A cancelled or failed flow leaves the app as it was.
+   */
+  private async _authorize(flow: "login" | "register"): Promise<void> {
+    logger.print(`Retrieving Authorization Code with ${flow}`);
     try {
-      const authorization = await this.auth.login();
+      const authorization = await (flow === "login" ? this.auth.login() : this.auth.register());
       if (authorization) await this.storeAuthentication(authorization);
       const token = await this.getToken(this.scopes, { forcedReAuthorize: true });
       await this._beginSession(token);
     } catch (error) {
       logger.print(redactError(error));
-    } finally {
-      this.notifyListeners();
-    }
-  }
-
-  /** Like `login`, forced too, so that a leftover token cannot win over the new sign-up. */
-  async register(): Promise<void> {
-    logger.print("Retrieving Authorization Code with register");
-    try {
-      const authorization = await this.auth.register();
-      if (authorization) await this.storeAuthentication(authorization);
-      const token = await this.getToken(this.scopes, { forcedReAuthorize: true });
-      await this._beginSession(token);
-    } catch {
-      // A cancelled sign-up leaves the app as it was.
     } finally {
       this.notifyListeners();
     }
@@ -325,8 +323,12 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
 
   /** The phone's side of every sign-out: the tokens, the store and the signed-in scope with its services. */
   private async _forgetSession(): Promise<void> {
-    const store = await this._store;
-    await store.clear();
+    try {
+      await (await this._store).clear();
+    } catch (error) {
+      // Signed out in memory whatever the store says.
+      logger.print(`Clearing the token store failed: ${redactError(error)}`);
+    }
     this.pendingAuthorization = null;
     this.sessionToken = null;
     this.loggedIn.next(false);

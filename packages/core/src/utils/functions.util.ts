@@ -36,3 +36,8 @@ export function deepMergeMap(target: JsonMap, source: JsonMap): JsonMap {
   }
   return target;
 }
+
+/** Resolves after `ms` milliseconds (on the fake clock in tests). */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

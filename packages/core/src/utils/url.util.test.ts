@@ -8,6 +8,8 @@ describe("resolveUnderRoot", () => {
   it.each([
     [orders, "/42/status", "https://api.example:8443/v2.0/customers/K/orders/42/status"],
     [orders, "/", "https://api.example:8443/v2.0/customers/K/orders/"],
+    [orders, "42/status", "https://api.example:8443/v2.0/customers/K/orders/42/status"],
+    ["https://content.example/rest/", "/faqs", "https://content.example/rest/faqs"],
     [orders, "", orders],
     ["https://api.example/v2.0/menus", "/7?expand=sections", "https://api.example/v2.0/menus/7?expand=sections"],
     ["https://api.example/v2.0/menus", "?a=1", "https://api.example/v2.0/menus?a=1"],

@@ -27,8 +27,11 @@ export function resolveUnderRoot(root: string, path: string): string {
   const ownPath = q >= 0 ? withoutHash.slice(0, q) : withoutHash;
   const ownQuery = q >= 0 ? withoutHash.slice(q) : "";
   const result = new URL(base.origin);
+  // A relative segment ("faqs/x") joins the root's path with a slash of its own.
+  const joined = ownPath === "" || ownPath.startsWith("/") ? ownPath : `/${ownPath}`;
   // Plain concatenation; a root without a path ("/") contributes nothing.
-  result.pathname = base.pathname === "/" ? ownPath || "/" : base.pathname + ownPath;
+  const rootPath = joined === "" ? base.pathname : base.pathname.replace(/\/+$/, "");
+  result.pathname = base.pathname === "/" ? joined || "/" : rootPath + joined;
   result.search = ownQuery;
   return result.toString();
 }

@@ -11,7 +11,7 @@ import {
   recordItem,
   withQuery,
 } from "@tarn/core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, fault, loggedRequests, startContractSandbox } from "./contract.testing";
 
 type Env = Awaited<ReturnType<typeof startContractSandbox>>;
@@ -94,8 +94,10 @@ describe("ordering API clients against the sandbox", () => {
     env.net.set(false);
     env.connection.connected = false;
     const sub = env.connection.connection.subscribe();
+    const waiting = vi.spyOn(env.connection, "waitForConnection");
     const pending = new RestaurantRepository().get("/102");
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The client is parked on the connection: nothing may have reached the server.
+    await vi.waitFor(() => expect(waiting).toHaveBeenCalled());
     expect(await loggedRequests(env.sandbox)).toHaveLength(0);
     env.net.set(true);
     await expect(pending).resolves.toMatchObject({ data: { key: 102 } });

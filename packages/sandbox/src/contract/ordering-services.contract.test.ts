@@ -139,11 +139,12 @@ describe("the ordering services against the sandbox", () => {
 
       const polls = (await loggedRequests(env.sandbox)).filter((r) => r.path.endsWith(`/orders/${openOrder}/status`));
       expect(polls).toHaveLength(first.length);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(analytics.events).toEqual([
-        ["oe_collected", { af_order_id: openOrder }],
-        ["purchase", openOrder],
-      ]);
+      await expect
+        .poll(() => analytics.events)
+        .toEqual([
+          ["oe_collected", { af_order_id: openOrder }],
+          ["purchase", openOrder],
+        ]);
       expect(service.currentOrders).toEqual([]);
     }, 20_000);
 

@@ -1,6 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { isControlPath } from "../sandbox.paths";
-import { pathOf } from "./traffic.hook";
+import { isControlPath, pathOf } from "../sandbox.paths";
 
 /**
  * The app runs in a browser on another local port, so its requests are

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { SandboxState } from "../sandbox.state";
-import { isControlPath } from "../sandbox.paths";
+import { isControlPath, pathOf } from "../sandbox.paths";
 import { isPreflight } from "./cors.hook";
 import type { FaultEffect } from "../controls/fault.table";
 import { jsonContentType, sendError } from "./reply.util";
@@ -29,11 +29,6 @@ export class DelayTimers {
 }
 
 const notJsonBody = "<!DOCTYPE html><html><body><h1>Upstream error</h1></body></html>";
-
-export function pathOf(url: string): string {
-  const queryStart = url.indexOf("?");
-  return queryStart < 0 ? url : url.slice(0, queryStart);
-}
 
 /** Faults taken for a request that act on its answer, once the handler has run. */
 const afterHandlerFaults = new WeakMap<FastifyRequest, FaultEffect>();

@@ -1,11 +1,14 @@
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Button } from "@mui/material";
+import { ColourConfig } from "../../configs/theme.config";
 
-/** What stands in for content that could not be loaded: the message and "Try again". */
+/** A load that failed: what could not be loaded, in red, and "Try again". */
 export function LoadFailedWidget({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
   return (
-    <Box role="alert" sx={{ padding: "20px 15px", textAlign: "center" }}>
-      <Typography variant="bodyLarge">{message}</Typography>
-      <Button variant="text" onClick={onRetry}>
+    <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap", padding: "4px 0" }}>
+      <Box component="span" sx={{ color: ColourConfig.red }}>
+        {message}
+      </Box>
+      <Button variant="text" onClick={onRetry} sx={{ padding: "8px" }}>
         Try again
       </Button>
     </Box>

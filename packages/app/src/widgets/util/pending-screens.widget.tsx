@@ -24,26 +24,13 @@ function placeholder(screen: string, title: string, kind: "page" | "dialog" = "p
   return kind === "dialog" ? fullScreenDialogRoute(build, { name: title }) : pageRoute(build, { name: title });
 }
 
-/** The collection option screen for a restaurant. */
-export function selectDeliveryOptionRoute(restaurant: RestaurantModel): AppRoute {
-  return placeholder("SelectDeliveryOptionScreen", restaurant.name);
-}
-
 /** The restaurant page. */
 export function findRestaurantRoute(restaurant: RestaurantModel): AppRoute {
   return placeholder("FindRestaurantView", restaurant.displayName);
 }
 
-export function orderProvinceRoute(_province: ProvinceModel): AppRoute {
-  return placeholder("OrderProvinceView", "Order & Earn");
-}
-
 export function findProvinceRoute(_province: ProvinceModel): AppRoute {
   return placeholder("FindProvinceView", "Find a Tarn");
-}
-
-export function orderCityRoute(_city: CityModel): AppRoute {
-  return placeholder("OrderCityView", "Order & Earn");
 }
 
 export function findCityRoute(_city: CityModel): AppRoute {
@@ -78,4 +65,19 @@ export function menuPopupSearchRoute(): AppRoute {
 /** The order status screen, following the order from the status the card showed. */
 export function orderStatusRoute(_status: OrderStatusModel): AppRoute {
   return placeholder("OrderStatusView", "Order Status");
+}
+
+/** The add-card screen: the payment page that saves a new card. */
+export function addCardRoute(): AppRoute {
+  return placeholder("AddCardView", "Add Card", "dialog");
+}
+
+/** The children on the profile. */
+export function dependentsRoute(): AppRoute {
+  return placeholder("DependentsView", "My Dependents");
+}
+
+/** Deleting the profile. */
+export function deleteProfileRoute(): AppRoute {
+  return placeholder("DeleteProfileView", "Delete My Profile");
 }

@@ -1,0 +1,302 @@
+import { Observable, type Subscription } from "rxjs";
+import { PaymentStatus } from "../configs/enum-config";
+import type { CardModel } from "../models/card.model";
+import type { Cart } from "../models/cart.model";
+import type { OrderStatusModel } from "../models/order.model";
+import { PaymentState } from "../models/payment-state.model";
+import { HttpTimeoutError, SocketError } from "../platform/http";
+import type { CartResource } from "../repositories/cart.repository";
+import { NetworkException } from "../repositories/rest.repository";
+import { logger } from "../utils/logger";
+import { redactError } from "../utils/redact.util";
+import { cartIdOf, isGoneOnServer, openPaymentOnServer, requiredDataText, type CartHost } from "./cart-service.util";
+import {
+  CartError,
+  CartSubmissionError,
+  noCartText,
+  paymentFailedText,
+  submitRetryWaitsMs,
+  type CartOrderSource,
+  type CartPaymentSource,
+} from "./cart-service.types";
+import { isStillChecking, paymentStillCheckingText } from "./payment.service";
+
+/** Failures worth another try of a submission: no reply, or the server's own trouble. */
+function isTransient(error: unknown): boolean {
+  if (error instanceof SocketError || error instanceof HttpTimeoutError) return true;
+  if (error instanceof NetworkException) {
+    const status = error.statusCode;
+    return status >= 500 || status === 408 || status === 429;
+  }
+  return false;
+}
+
+/** A submission the server refuses because the cart is gone or already taken: perhaps placed by an earlier try. */
+function isGoneOrTaken(error: unknown): boolean {
+  return error instanceof NetworkException && (error.statusCode === 404 || error.statusCode === 409);
+}
+
+/**
+ * The card payment of the held cart and its submission as an order: a
+ * payment that is not final is followed, never doubled; a paid cart is
+ * submitted with retries and a lost reply is found again.
+ */
+export class CartCheckout {
+  private _paying = false;
+  private _stopPayment: (() => void) | null = null;
+  private _submitting: Promise<OrderStatusModel> | null = null;
+  /** The id of a cart whose payment is authorised and whose order is not yet placed. */
+  private _paidCartId: string | null = null;
+  /** The payment started or followed for a cart and not final yet: "pay" follows it again. */
+  private _openPayment: { readonly cartId: string; readonly paymentId: string } | null = null;
+  /** Carts whose submission was sent once: any later try first looks for the order it may have placed. */
+  private readonly _submitTried = new Set<string>();
+  /** Orders already placed for a cart id, so a retried submission never places a second one. */
+  private readonly _placedOrders = new Map<string, string>();
+
+  constructor(
+    private readonly _host: CartHost,
+    private readonly _repository: CartResource,
+    private readonly _payments: CartPaymentSource,
+    private readonly _orders: CartOrderSource,
+  ) {}
+
+  /** The cart paid in this session whose order is not placed yet. */
+  get paidCartId(): string | null {
+    return this._paidCartId;
+  }
+
+  /** The held cart is gone: nothing of its payment is held any more. */
+  forgetPaid(): void {
+    this._paidCartId = null;
+  }
+
+  /** Ends a running payment's stream (the service is disposed). */
+  stop(): void {
+    this._stopPayment?.();
+  }
+
+  /**
+   * Pays the cart: two `CreatingCardRequest` steps (without, then with the
+   * payment id), then each new status of the payment until `Authorised`. A
+   * failure after the first step ends in `Authorised` when the reloaded cart
+   * shows it paid, else in `Error`. A second call while one runs is ignored,
+   * and a cart paid already is not charged again.
+   */
+  payCart(card: CardModel | null = null): Observable<PaymentState> {
+    return new Observable<PaymentState>((subscriber) => {
+      if (this._paying) {
+        logger.print("A payment is already running");
+        subscriber.complete();
+        return undefined;
+      }
+      const cart = this._host.cart;
+      if (!cart) {
+        subscriber.error(new CartError(noCartText));
+        return undefined;
+      }
+      if (this._host.isPaid()) {
+        // Already paid, its order not yet placed: never charge again; the Authorised step leads on to the submission.
+        subscriber.next(new PaymentState({ status: PaymentStatus.Authorised }));
+        subscriber.complete();
+        return undefined;
+      }
+      this._paying = true;
+      let ended = false;
+      let follow: Subscription | undefined;
+      let stopFollowing: () => void = () => {};
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        this._paying = false;
+        this._stopPayment = null;
+        follow?.unsubscribe();
+        stopFollowing();
+      };
+      this._stopPayment = () => {
+        end();
+        subscriber.complete();
+      };
+      const emit = (state: PaymentState) => {
+        if (ended) return;
+        if (state.status === PaymentStatus.Authorised) this._paidCartId = cart.id;
+        if (state.isFinal && this._openPayment?.paymentId === state.paymentId) this._openPayment = null;
+        subscriber.next(state);
+      };
+
+      const follower = async (paymentId: string): Promise<void> => {
+        const passed: PaymentState[] = [];
+        await new Promise<void>((resolve, reject) => {
+          stopFollowing = resolve;
+          follow = this._payments.getPaymentState(paymentId).subscribe({
+            next: (state) => {
+              if (passed.some((earlier) => earlier.status === state.status && earlier.paymentId === state.paymentId))
+                return;
+              passed.push(state);
+              emit(state);
+              if (state.status === PaymentStatus.Authorised || isStillChecking(state)) resolve();
+            },
+            error: reject,
+            complete: resolve,
+          });
+          if (ended) {
+            follow.unsubscribe();
+            resolve();
+          }
+        });
+        follow?.unsubscribe();
+      };
+
+      const run = async (): Promise<void> => {
+        emit(new PaymentState({ status: PaymentStatus.CreatingCardRequest }));
+        try {
+          const id = cartIdOf(cart);
+          // A payment of the cart that is not final yet is followed, never doubled by a new one.
+          let paymentId = this._openPaymentOf(cart);
+          if (paymentId === null) {
+            const reply = await this._repository.payByCard(id, card);
+            if (ended) return;
+            paymentId = requiredDataText(reply, "paymentId");
+          } else {
+            logger.print("Following the cart's open payment");
+          }
+          this._openPayment = { cartId: id, paymentId };
+          emit(new PaymentState({ status: PaymentStatus.CreatingCardRequest, paymentId }));
+          await follower(paymentId);
+        } catch (error) {
+          if (ended) return;
+          logger.print("Payment failed", redactError(error));
+          await this._host.reload();
+          emit(this._afterPaymentFailure());
+        }
+      };
+
+      run().then(
+        () => {
+          if (ended) return;
+          end();
+          subscriber.complete();
+        },
+        (error: unknown) => {
+          if (ended) return;
+          end();
+          subscriber.error(error);
+        },
+      );
+      return end;
+    });
+  }
+
+  /** The payment to follow for the cart instead of a new one: the one followed last, or one the server reports open. */
+  private _openPaymentOf(cart: Cart): string | null {
+    if (this._openPayment && this._openPayment.cartId === cart.id) return this._openPayment.paymentId;
+    return openPaymentOnServer(cart);
+  }
+
+  /**
+   * What a failed payment ends in, from the cart as just reloaded: paid after
+   * all; still being checked while a payment of the cart is open (so the
+   * customer checks again, never pays twice); else the failure.
+   */
+  private _afterPaymentFailure(): PaymentState {
+    const reloaded = this._host.cart;
+    if (reloaded !== null && (reloaded.total ?? 0) > 0 && (reloaded.balance ?? 0) === 0) {
+      return new PaymentState({ status: PaymentStatus.Authorised });
+    }
+    const open = reloaded === null ? null : openPaymentOnServer(reloaded);
+    if (reloaded !== null && open !== null) {
+      this._openPayment = { cartId: cartIdOf(reloaded), paymentId: open };
+      return new PaymentState({
+        status: PaymentStatus.Unknown,
+        paymentId: open,
+        errorMessage: paymentStillCheckingText,
+      });
+    }
+    this._openPayment = null;
+    return new PaymentState({ status: PaymentStatus.Error, errorMessage: paymentFailedText });
+  }
+
+  /**
+   * Turns the paid cart into an order and forgets the cart once the order's
+   * first status has arrived. A failed request is tried again a few times,
+   * the order request only, never the payment; then `CartSubmissionError`
+   * reports it and the cart stays held for another `submitCart`. A call while
+   * one runs gets the running one.
+   */
+  submitCart(): Promise<OrderStatusModel> {
+    if (this._submitting) return this._submitting;
+    const running = this._submit().finally(() => {
+      this._submitting = null;
+    });
+    this._submitting = running;
+    return running;
+  }
+
+  private async _submit(): Promise<OrderStatusModel> {
+    const cart = this._host.cart;
+    if (!cart) throw new CartError(noCartText);
+    const id = cartIdOf(cart);
+    this._paidCartId = id;
+    let orderId = this._placedOrders.get(id);
+    if (orderId === undefined) {
+      orderId = await this._placeOrder(cart);
+      this._placedOrders.set(id, orderId);
+    }
+    const status = await this._orders.getOrderStatus(orderId);
+    this._host.forgetCart(id);
+    return status;
+  }
+
+  private async _placeOrder(cart: Cart): Promise<string> {
+    const cartId = cartIdOf(cart);
+    for (let attempt = 1; ; attempt++) {
+      // A try before this one may have placed the order and lost its reply.
+      if (this._submitTried.has(cartId)) {
+        const found = await this._findPlacedOrder(cart);
+        if (found !== null) return found;
+      }
+      try {
+        this._submitTried.add(cartId);
+        const reply = await this._repository.submitCart(cartId);
+        return requiredDataText(reply, "orderId");
+      } catch (error) {
+        if (isGoneOrTaken(error)) {
+          const found = await this._findPlacedOrder(cart);
+          if (found !== null) return found;
+        }
+        const waitMs = submitRetryWaitsMs[attempt - 1];
+        if (!isTransient(error) || waitMs === undefined || this._host.disposed) {
+          logger.print("Submitting the order failed", redactError(error));
+          throw new CartSubmissionError(cartId, attempt, error);
+        }
+        logger.print(`Submitting the order failed; trying again in ${waitMs} ms`);
+        await this._host.wait(waitMs);
+      }
+    }
+  }
+
+  /**
+   * The order an earlier submission of the cart placed, found by the cart's
+   * transaction among the customer's orders once the server no longer holds
+   * the cart; null while it still does, or when the lookup fails.
+   */
+  private async _findPlacedOrder(cart: Cart): Promise<string | null> {
+    const transactionId = cart.transactionId;
+    const find = this._orders.findOrderOfTransaction?.bind(this._orders);
+    if (transactionId === null || !find) return null;
+    try {
+      try {
+        await this._repository.getCart(cartIdOf(cart));
+        return null;
+      } catch (error) {
+        if (!isGoneOnServer(error)) throw error;
+      }
+      const orderId = await find(transactionId);
+      if (orderId !== null) logger.print("Found the order of an earlier submission");
+      return orderId;
+    } catch (error) {
+      logger.print("Looking for an earlier submission's order failed", redactError(error));
+      return null;
+    }
+  }
+}

@@ -1,0 +1,149 @@
+import type { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
+import { appNow } from "../state/app-clock";
+import { logger } from "../utils/logger";
+import { redactError } from "../utils/redact.util";
+import {
+  closingWarningMs,
+  maxRestaurantStatusErrors,
+  restaurantCheckIntervalMs,
+  type CartRestaurantSource,
+  type RestaurantClosedCallback,
+  type RestaurantClosingCallback,
+  type RestaurantStatusErrorCallback,
+} from "./cart-service.types";
+
+/** What the watch needs of the cart service. */
+export interface RestaurantWatchHost {
+  /** Whether a valid cart is held (the timer's ticks check only then). */
+  hasCart(): boolean;
+  /** A paid cart is never checked: no dialog may lead to cancelling it. */
+  isPaid(): boolean;
+  notifyListeners(): void;
+}
+
+/**
+ * The watch on the selected restaurant's ordering status: a check at once
+ * and every 30 seconds while a cart is held, and the shell's three dialog
+ * handlers, each called once per selection (the status-error one after five
+ * failed checks in a row).
+ */
+export class CartRestaurantWatch {
+  selected: RestaurantModel | null = null;
+  private _closedNotified = false;
+  private _closingNotified = false;
+  private _statusErrors = 0;
+  /** Grows with every selection, so a late status reply of an earlier selection changes nothing. */
+  private _selection = 0;
+  private _timer: TimerHandle | undefined;
+  private _stopped = false;
+  private _onClosed: RestaurantClosedCallback | null = null;
+  private _onClosing: RestaurantClosingCallback | null = null;
+  private _onStatusError: RestaurantStatusErrorCallback | null = null;
+  /** The running check of a selection; a tick while it waits does not start another. */
+  private _running: { readonly selection: number; readonly done: Promise<void> } | null = null;
+
+  constructor(
+    private readonly _host: RestaurantWatchHost,
+    private readonly _restaurants: CartRestaurantSource,
+  ) {}
+
+  /** Selects a restaurant (or none) and restarts (or stops) its status checks. */
+  select(restaurant: RestaurantModel | null): void {
+    this.selected = restaurant;
+    this._selection++;
+    this._closedNotified = false;
+    this._closingNotified = false;
+    this._statusErrors = 0;
+    this._host.notifyListeners();
+    logger.print(`Restaurant set to ${restaurant?.name ?? "null"}`);
+    clearInterval(this._timer);
+    this._timer = undefined;
+    if (!restaurant || this._stopped) return;
+    void this.check();
+    this._timer = setInterval(() => {
+      logger.print("Checking restaurant status");
+      if (this._host.hasCart()) void this.check();
+    }, restaurantCheckIntervalMs);
+  }
+
+  register(
+    onClosed: RestaurantClosedCallback,
+    onClosing: RestaurantClosingCallback,
+    onStatusError: RestaurantStatusErrorCallback,
+  ): void {
+    this._onClosed = onClosed;
+    this._onClosing = onClosing;
+    this._onStatusError = onStatusError;
+  }
+
+  /** One status check; never fails: failures are counted. A check asked for while one runs joins it. */
+  check(): Promise<void> {
+    const running = this._running;
+    if (running && running.selection === this._selection) return running.done;
+    const check = {
+      selection: this._selection,
+      done: this._check().finally(() => {
+        if (this._running === check) this._running = null;
+      }),
+    };
+    this._running = check;
+    return check.done;
+  }
+
+  /** Stops the timer for good (the service is disposed). */
+  stop(): void {
+    this._stopped = true;
+    clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private async _check(): Promise<void> {
+    logger.print("Checking Restaurant Status");
+    const restaurant = this.selected;
+    if (!restaurant) return;
+    if (this._host.isPaid()) return;
+    const selection = this._selection;
+    let status: RestaurantStatus;
+    let closing: Date | null = null;
+    try {
+      status = await this._restaurants.getStatus(restaurant);
+      if (status.success || this._closedNotified || !this._onClosed) closing = status.orderClosingDate;
+    } catch (error) {
+      if (selection !== this._selection) return;
+      logger.print("Error checking restaurant status", redactError(error));
+      if (this._onStatusError && this._statusErrors < maxRestaurantStatusErrors) {
+        this._statusErrors++;
+        if (this._statusErrors === maxRestaurantStatusErrors) this._call(() => this._onStatusError?.(restaurant));
+      }
+      return;
+    }
+    if (selection !== this._selection) return;
+    if (!status.success && this._onClosed && !this._closedNotified) {
+      this._closedNotified = true;
+      const onClosed = this._onClosed;
+      this._call(() => onClosed(status));
+      return;
+    }
+    if (
+      closing !== null &&
+      closing.getTime() < appNow().getTime() + closingWarningMs &&
+      this._onClosing &&
+      !this._closingNotified
+    ) {
+      this._closingNotified = true;
+      const onClosing = this._onClosing;
+      this._call(() => onClosing(status));
+      return;
+    }
+    this._statusErrors = 0;
+  }
+
+  /** A dialog handler's own failure is not a failed status check. */
+  private _call(handler: () => void): void {
+    try {
+      handler();
+    } catch (error) {
+      logger.print("A restaurant status handler failed", redactError(error));
+    }
+  }
+}

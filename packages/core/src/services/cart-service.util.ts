@@ -1,0 +1,63 @@
+import type { Cart } from "../models/cart.model";
+import { NetworkException } from "../repositories/rest.repository";
+import { FormatError } from "../utils/format-error";
+import { JsonReader } from "../utils/json.util";
+import { openPaymentStatuses } from "./payment.service";
+import { CartError, noCartCreatedText } from "./cart-service.types";
+
+/** What the concerns of the cart service (watch, rewards, checkout) need of its core. */
+export interface CartHost {
+  /** The valid held cart (a paid one is held past its expiry). */
+  readonly cart: Cart | null;
+  readonly disposed: boolean;
+  isPaid(): boolean;
+  notifyListeners(): void;
+  /** Resolves after `ms` unless the service is disposed first. */
+  wait(ms: number): Promise<void>;
+  /** Reads the held cart again from the server. */
+  reload(): Promise<void>;
+  setBusy(key: string, busy: boolean): void;
+  /** Forgets the held cart when it is this one: its order exists. */
+  forgetCart(cartId: string): void;
+}
+
+export function isValidCart(cart: Cart | null): cart is Cart {
+  // The phone's clock: the server sets the expiry, and network time is only refreshed once a minute.
+  return cart !== null && (cart.expiresOn === null || cart.expiresOn.getTime() > Date.now());
+}
+
+export function cartIdOf(cart: Cart): string {
+  if (!cart.id) throw new CartError(noCartCreatedText);
+  return cart.id;
+}
+
+/** A text under the reply's "data" object; null when absent. */
+export function dataText(reply: unknown, key: string): string | null {
+  return JsonReader.of(reply).record("data", (data) => JsonReader.of(data).optText(key));
+}
+
+export function requiredDataText(reply: unknown, key: string): string {
+  const value = dataText(reply, key);
+  if (value === null) throw new FormatError(`The reply holds no "${key}"`, "");
+  return value;
+}
+
+/** Whether the cart carries an authorised payment (it is then held until its order exists). */
+export function hasAuthorisedPayment(cart: Cart): boolean {
+  return cart.payments.some((payment) => payment["status"] === "Authorised");
+}
+
+/** The id of a payment of the cart that is not final yet, as the server last reported it. */
+export function openPaymentOnServer(cart: Cart): string | null {
+  for (const payment of cart.payments) {
+    const status = payment["status"];
+    const id = payment["paymentId"];
+    if (typeof id === "string" && openPaymentStatuses.some((open) => open === status)) return id;
+  }
+  return null;
+}
+
+/** A stored cart the server no longer knows, or that is not this customer's. */
+export function isGoneOnServer(error: unknown): boolean {
+  return error instanceof NetworkException && (error.statusCode === 404 || error.statusCode === 403);
+}
