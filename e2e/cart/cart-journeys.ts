@@ -47,13 +47,7 @@ export async function menuOfferedAllDay(restaurantKey: number): Promise<void> {
 /** Waits for the screen to settle (no transition running), then runs the shared accessibility check. */
 export async function check(page: Page, screen: string, allow: Readonly<Record<string, string>> = {}): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll("[data-phase]:not([data-phase='shown'])").length === 0);
-  await checkAccessibility(page, screen, {
-    allow: {
-      region: "the shell's landmarks are being reworked app-wide; the screens' own content sits in main",
-      "landmark-unique": "the tab navigators' covered pages repeat the shell's landmarks until that rework",
-      ...allow,
-    },
-  });
+  await checkAccessibility(page, screen, { allow });
 }
 
 function button(page: Page, name: string | RegExp): Locator {

@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
+import { MarketingPreferencesPage } from "../pages/marketing-preferences.page";
 import { ShellPage } from "../pages/shell.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
@@ -19,9 +20,10 @@ describe("sign-up", () => {
     const { page, errors, context } = await phonePage(browser);
     const app = new AppPage(page);
     await app.open();
-    await new LandingPage(page).waitUntilShown();
+    const landing = new LandingPage(page);
+    await landing.waitUntilShown();
     await checkAccessibility(page, "Welcome");
-    const terms = await new LandingPage(page).openTerms();
+    const terms = await landing.openTerms();
     await terms.text.locator("p").first().waitFor();
     expect(await terms.text.textContent()).toContain("Terms and conditions of the Hearth Club");
     expect(await terms.acceptButton.isDisabled()).toBe(true);
@@ -39,11 +41,17 @@ describe("sign-up", () => {
       password: "Ember-2026!",
     });
 
-    // A new identity is asked for its marketing consent first; closing it goes on.
-    await expect.poll(() => app.title.textContent()).toBe("MARKETING PREFERENCES");
+    // A new identity is asked for its marketing consent first, without the channels.
+    await expect.poll(() => app.title.textContent()).toBe("MY COMMUNICATION PREFERENCES");
+    const consent = new MarketingPreferencesPage(page);
+    await consent.waitUntilShown();
+    await consent.answer("No").tap();
+    await expect.poll(() => consent.answer("No").isChecked()).toBe(true);
+    expect(await page.getByRole("checkbox").count()).toBe(0);
     await saveScreenshot(page, "sign-up-consent");
     await checkAccessibility(page, "Marketing Preferences");
-    await app.back();
+    // The answer was saved when chosen; "Ask me Later" only goes on.
+    await consent.askMeLaterButton.tap();
     const shell = new ShellPage(page);
     await shell.waitUntilShown();
     await expect.poll(() => app.title.textContent()).toBe("HOME");

@@ -68,9 +68,15 @@ export async function phonePage(
   return { context, page, errors };
 }
 
+/** A POST to the sandbox's control API; fails unless the sandbox does as asked. */
+export async function sandboxControl(path: string, body?: unknown): Promise<unknown> {
+  const response = await controlRequest(sandboxOrigin, path, { method: "POST", body });
+  if (!response.ok) throw new Error(`sandbox control ${path} failed: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
 export async function resetSandbox(): Promise<void> {
-  const response = await controlRequest(sandboxOrigin, "/reset", { method: "POST" });
-  if (!response.ok) throw new Error(`sandbox reset failed: ${response.status}`);
+  await sandboxControl("/reset");
 }
 
 /** Takes a restaurant offline on the sandbox (its status then says it does not take orders). */

@@ -2,6 +2,7 @@
 // stand-ins drawn for this build; the chain's artwork replaces the files under
 // the same names.
 import blueBg from "./images/blue_bg.jpg";
+import help from "./images/help.jpg";
 import landingBg from "./images/landing_bg.jpg";
 import logoHead from "./images/logo_head.png";
 import logo from "./images/logo.png";
@@ -13,6 +14,7 @@ const images = {
   "images/logo_head.png": logoHead,
   "images/landing_bg.jpg": landingBg,
   "images/blue_bg.jpg": blueBg,
+  "images/help.jpg": help,
 } as const;
 
 export type AppImageName = keyof typeof images;

@@ -4,6 +4,8 @@ import { lazyScreen } from "../navigation/lazy-screen";
 import { pageRoute } from "../navigation/route";
 import { LandingView } from "../views/public/landing.view";
 import { tabLabels, type AppRoutes } from "./app-routes.context";
+import { preloadArticleDisplay } from "./home.routes";
+import { marketingPreferencesRoute, preloadMarketingPreferences } from "./marketing.routes";
 
 // The landing screen is the one drawn at start; every other screen is a chunk
 // of its own, fetched when it is first shown (or ahead, by `preloadSignedIn`).
@@ -15,9 +17,6 @@ const ProfileView = lazyScreen(() => import("../views/account/profile.view").the
 const ArticleView = lazyScreen(() => import("../views/article/article.view").then((module) => module.ArticleView));
 const HelpView = lazyScreen(() => import("../views/help/help.view").then((module) => module.HelpView));
 const DevModeScreen = lazyScreen(() => import("../views/dev-mode.view").then((module) => module.DevModeScreen));
-const MarketingPreferences = lazyScreen(() =>
-  import("../views/account/marketing-preferences.view").then((module) => module.MarketingPreferences),
-);
 
 /** The root screen of each tab. */
 export const KeyToScreen = {
@@ -48,7 +47,11 @@ function preloadSignedIn(): Promise<void> {
 /** Fetches every screen's chunk (tests draw screens at once this way). */
 export function preloadEveryScreen(): Promise<void> {
   const screens = [AuthedEntry, HomeView, OrderView, FindView, ProfileView, ArticleView, HelpView, DevModeScreen];
-  return Promise.all([...screens, MarketingPreferences].map((screen) => screen.preload())).then(() => undefined);
+  return Promise.all([
+    ...screens.map((screen) => screen.preload()),
+    preloadArticleDisplay(),
+    preloadMarketingPreferences(),
+  ]).then(() => undefined);
 }
 
 export const appRoutes: AppRoutes = {
@@ -56,8 +59,7 @@ export const appRoutes: AppRoutes = {
     pageRoute(() => <LandingView adUserService={adUserService} />, { name: "Welcome" }),
   authedEntryRoute: () => pageRoute(() => <AuthedEntry />, { name: "Tarn" }),
   devModeRoute: () => pageRoute(() => <DevModeScreen />, { name: "Dev Mode" }),
-  marketingPreferencesRoute: (showChannels) =>
-    pageRoute(() => <MarketingPreferences showChannels={showChannels} />, { name: "Marketing Preferences" }),
+  marketingPreferencesRoute,
   tabRootRoute: (tab) => pageRoute(() => KeyToScreen.getScreen(tab), { name: tabLabels[tab] }),
   tabScreen: (tab) => KeyToScreen.getScreen(tab),
   articleScreen: () => <ArticleView />,

@@ -20,7 +20,11 @@ import type { ShellCart, ShellDialogHost, ShellPlatform } from "../state/shell-s
 await preloadEveryScreen();
 
 /** The heading of the screen shown (its h1). */
-export const shownTitle = () => screen.getByRole("heading", { level: 1 }).textContent;
+/** The shown screen's title: its heading's text, or the name of the logo that stands for it. */
+export const shownTitle = () => {
+  const heading = screen.getByRole("heading", { level: 1 });
+  return heading.textContent || heading.querySelector("img")?.alt;
+};
 
 /** The label of the bottom bar's current tab. */
 export const currentTabLabel = () =>
@@ -182,4 +186,27 @@ export async function renderApp(
 export function tearDownApp(harness: AppHarness | undefined): void {
   harness?.appState.dispose();
   locator.reset();
+}
+
+// Taken before any test installs fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits in real time until `done()`, for work that no fake timer moves on (a
+ * screen's chunk, the on-device database); fake timers move on by as much.
+ * Each wait is its own act, so whatever arrived renders at its end.
+ */
+export async function untilInRealTime(done: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  for (let waited = 0; !done(); waited += 10) {
+    if (waited >= timeoutMs) throw new Error(`Waited ${timeoutMs} ms for ${what}`);
+    await act(async () => {
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 10));
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(10);
+    });
+  }
+}
+
+/** Waits until no screen's chunk is still loading. */
+export function lazyScreensLoaded(): Promise<void> {
+  return untilInRealTime(() => document.querySelector('[data-testid="screen-loading"]') === null, "the screen's chunk");
 }

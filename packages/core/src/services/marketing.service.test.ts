@@ -61,11 +61,24 @@ describe("MarketingService reading", () => {
     const data: JsonMap = { ...preferencesReplyJson().data, ...changes };
     for (const [key, value] of Object.entries(changes)) if (value === undefined) delete data[key];
     t.http.reply("GET", preferencesPath, { json: { data } });
-    const error = await t.service.onInit().catch((e: unknown) => e);
+    const error = await t.service.getPreferences().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(JsonReadError);
     expect((error as JsonReadError).path).toBe(path);
     expect(t.service.viewState).toBe(ViewState.Idle);
+    expect(t.service.loadFailed).toBe(true);
     expect(t.service.permissions).toEqual([]);
+  });
+
+  it("keeps a failed first load for the screen, and a later load clears it", async () => {
+    const t = setup();
+    t.http.reply("GET", preferencesPath, { status: 503 });
+    await t.service.onInit();
+    expect(t.service.loadFailed).toBe(true);
+    expect(t.service.viewState).toBe(ViewState.Idle);
+    t.http.reply("GET", preferencesPath, preferences());
+    await t.service.loadPreferences();
+    expect(t.service.loadFailed).toBe(false);
+    expect(t.service.permissions).toHaveLength(3);
   });
 });
 
@@ -120,10 +133,10 @@ describe("MarketingService saving", () => {
       t.http.reply("PUT", permissionsPath, { json: { data: null } });
       t.http.reply("GET", preferencesPath, preferences());
       const before = t.notifications();
-      t.service.marketingEnabled = answer;
+      const saved = t.service.setMarketingEnabled(answer);
       expect(t.notifications()).toBe(before + 1);
       expect(t.service.permissions.every((p) => p.enabled === answer)).toBe(true);
-      await flushPromises();
+      await saved;
       const [sent] = sentPermissions(t.http);
       expect(sent?.map((p) => p["enabled"])).toEqual([answer, answer, answer]);
       expect(JSON.parse(t.http.sent("PUT")[0]?.body ?? "{}")).not.toHaveProperty("allowMarketing");
@@ -131,13 +144,17 @@ describe("MarketingService saving", () => {
     },
   );
 
-  it("swallows a failed save of the answer and still notifies once it ends", async () => {
+  it("reports a failed save of the answer after reading back what the server holds", async () => {
     const t = await loaded();
     t.http.reply("PUT", permissionsPath, { status: 503 });
-    const before = t.notifications();
-    t.service.marketingEnabled = false;
-    await flushPromises();
-    expect(t.notifications()).toBe(before + 2);
-    expect(t.service.marketingEnabled).toBe(false);
+    t.http.reply("GET", preferencesPath, preferences());
+    await expect(t.service.setMarketingEnabled(false)).rejects.toBeInstanceOf(NetworkException);
+    expect(t.http.sent("GET", preferencesPath)).toHaveLength(2);
+    expect(t.service.marketingEnabled).toBe(true);
+    expect(t.service.permissions.map((p) => p.enabled)).toEqual(
+      preferencesReplyJson()
+        .data.permissions.filter((p) => p.communicationType === "MarketingPermission")
+        .map((p) => p.enabled),
+    );
   });
 });

@@ -17,6 +17,7 @@ const permissionsPath = "/preferences/communication/permissions";
 export class MarketingService extends OnInitViewmodel {
   private _permissions: Permission[] = [];
   private _marketingEnabled = false;
+  private _loadFailed = false;
 
   constructor(
     private readonly _profileService: ProfileGate,
@@ -26,8 +27,20 @@ export class MarketingService extends OnInitViewmodel {
   }
 
   onInit(): Promise<void> {
+    return this.loadPreferences();
+  }
+
+  /** Busy, then the preferences read; a failure is kept in `loadFailed` for the screen to offer a retry. */
+  loadPreferences(): Promise<void> {
     this.setViewStateBusy();
-    return this.getPreferences();
+    return this.getPreferences().catch((error: unknown) =>
+      logger.print(`Reading the preferences failed: ${redactError(error)}`),
+    );
+  }
+
+  /** True when the last read of the preferences failed. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
   }
 
   /** Reads the preferences; only the marketing permissions are held, in the reply's order. */
@@ -44,6 +57,10 @@ export class MarketingService extends OnInitViewmodel {
       });
       this.permissions = permissions.filter((permission) => permission.communicationType === marketingPermissionType);
       this._marketingEnabled = allowMarketing;
+      this._loadFailed = false;
+    } catch (error) {
+      this._loadFailed = true;
+      throw error;
     } finally {
       this.setViewStateIdle();
     }
@@ -62,16 +79,26 @@ export class MarketingService extends OnInitViewmodel {
     return this._marketingEnabled;
   }
 
-  /** The Yes/No answer: switches every channel to it and saves them all. */
-  set marketingEnabled(value: boolean) {
+  /**
+   * The Yes/No answer: switches every channel to it and saves them all. A
+   * failed save reads back what the server holds, so the screen stops showing
+   * an answer that was never saved, and then reaches the caller.
+   */
+  async setMarketingEnabled(value: boolean): Promise<void> {
     this._marketingEnabled = value;
     logger.print("setting permissions");
     for (const permission of this._permissions) permission.enabled = value;
-    // The screen does not report a failed save of the answer; the reload after a save corrects the view.
-    this.savePermissions()
-      .catch((error: unknown) => logger.print(`Saving the permissions failed: ${redactError(error)}`))
-      .finally(() => this.notifyListeners());
     this.notifyListeners();
+    try {
+      await this.savePermissions();
+    } catch (error) {
+      await this.getPreferences().catch((reload: unknown) =>
+        logger.print(`Reloading the preferences failed: ${redactError(reload)}`),
+      );
+      throw error;
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   /** Replaces the held permission of the same channel (or adds it) and saves them all. */

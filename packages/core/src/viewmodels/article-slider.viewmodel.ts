@@ -2,6 +2,8 @@ import { NetworkLocator } from "../clients/network.locator";
 import { locator } from "../locator/service-locator";
 import type { ArticleModel } from "../models/content.model";
 import { ArticleService } from "../services/article.service";
+import { logger } from "../utils/logger";
+import { redactError } from "../utils/redact.util";
 import { BaseViewmodel, OnInitViewmodel } from "./base.viewmodel";
 
 /** Runs `work` busy, and idle again however it ends. */
@@ -48,15 +50,19 @@ export class ArticlesViewmodel extends BaseViewmodel {
   }
 }
 
-/** One article page: opened with the summary, then the full article. */
+/**
+ * One article page: opened with the summary, then the full article, read
+ * once, when the page is made.
+ */
 export class ArticleViewmodel extends BaseViewmodel {
   constructor(
     public article: ArticleModel,
     private readonly _service = new ArticleService(locator.get(NetworkLocator)),
   ) {
     super();
-    this.getArticle(article.id).catch(() => {
-      // The page's own ready hook asks again and shows the failure.
+    this.getArticle(article.id).catch((error: unknown) => {
+      // The page goes on showing the article as the list gave it.
+      logger.print("Reading the article failed", redactError(error));
     });
   }
 

@@ -75,7 +75,7 @@ describe("the customer services against the sandbox", () => {
     await service.setPermission(sms);
     await vi.waitFor(() => expect(service.permissions.every((p) => p.enabled)).toBe(true));
 
-    service.marketingEnabled = false;
+    await service.setMarketingEnabled(false);
     await vi.waitFor(async () => {
       const check = new MarketingService(profiles(), new CustomerRepository(ad));
       await check.getPreferences();

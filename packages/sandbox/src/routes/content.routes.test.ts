@@ -50,7 +50,7 @@ describe("content web service", () => {
 
   it.each([
     ["the featured articles", "/app-blogs/index?featured=1&condensed=1&brand=Tarn", [311, 298]],
-    ["all articles", "/app-blogs/index?brand=Tarn", [311, 298, 276]],
+    ["all articles", "/app-blogs/index?brand=Tarn", [311, 298, 276, 254]],
     ["the specials", "/specials/get-app-specials?brand=Tarn", [41, 42, 43]],
     ["the FAQs", "/faqs/get-app-faqs?brand=Tarn", [7, 8, 9]],
   ])("answers %s with success and the fixture records", async (_label, path, ids) => {

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { CustomerRepository, MarketingService, locator } from "@tarn/core";
+import { FakeHttp, FakeSession } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  lazyScreensLoaded,
   renderApp,
   sessionToken,
   setReducedMotion,
@@ -10,6 +13,8 @@ import {
 } from "../../testing/app.testing";
 
 let harness: AppHarness;
+
+const noProfile = { getProfile: () => Promise.reject(new Error("No profile here")) };
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(500));
 const title = () => screen.getByRole("heading", { level: 1 }).textContent;
@@ -148,12 +153,18 @@ describe("the terms screen", () => {
     await openTerms();
     vi.spyOn(harness.adUser, "register").mockImplementation(async () => {
       harness.adUser.sessionToken = sessionToken(claims);
+      // The consent screen's service; its preferences are not the point here.
+      locator.registerLazySingleton(
+        MarketingService,
+        () => new MarketingService(noProfile, new CustomerRepository(new FakeSession(), new FakeHttp())),
+      );
     });
     fireEvent.click(checkbox());
     fireEvent.click(acceptButton());
     await settle();
     if (consent) {
-      expect(title()).toBe("MARKETING PREFERENCES");
+      await lazyScreensLoaded();
+      expect(title()).toBe("MY COMMUNICATION PREFERENCES");
       // However it is closed, the sign-up goes on to the shell.
       await act(async () => void (await harness.back.press()));
       await settle();

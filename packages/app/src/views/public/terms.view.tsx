@@ -1,14 +1,14 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { Box, Button, Checkbox, CircularProgress, FormControlLabel, IconButton, Typography } from "@mui/material";
+import { Box, Button, Checkbox, CircularProgress, FormControlLabel, IconButton } from "@mui/material";
 import type { ContentService } from "@tarn/core";
-import { useEffect, useId, useRef, useState, type MouseEvent } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { assetImage } from "../../assets/app-assets";
 import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
-import { useShell } from "../../state/shell-services";
 import { BlockedWindowNotice, useSignInWindowBlocked } from "../../widgets/display/blocked-window-notice.widget";
+import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
+import { SafeHtmlWidget } from "../../widgets/display/safe-html.widget";
 import { visuallyHidden } from "../../widgets/layout/layout.util";
-import { isAllowedLink, sanitizeTermsHtml } from "./terms-html";
 
 const expandedHeaderHeight = 200;
 const collapsedHeaderHeight = 56;
@@ -18,7 +18,6 @@ type Terms =
 
 /** The terms text, fetched each time the screen opens, shown sanitised; links open outside the app. */
 function TermsText({ contentService }: { readonly contentService: ContentService }) {
-  const shell = useShell();
   const [terms, setTerms] = useState<Terms>({ state: "loading" });
   const [attempt, setAttempt] = useState(0);
 
@@ -26,7 +25,7 @@ function TermsText({ contentService }: { readonly contentService: ContentService
     let live = true;
     contentService.getTerms().then(
       (html) => {
-        if (live) setTerms({ state: "loaded", html: sanitizeTermsHtml(html) });
+        if (live) setTerms({ state: "loaded", html });
       },
       () => {
         if (live) setTerms({ state: "failed" });
@@ -37,14 +36,6 @@ function TermsText({ contentService }: { readonly contentService: ContentService
     };
   }, [contentService, attempt]);
 
-  const openLink = (event: MouseEvent<HTMLElement>) => {
-    const link = (event.target as Element).closest("a");
-    if (!link) return;
-    event.preventDefault();
-    const href = link.getAttribute("href");
-    if (href !== null && isAllowedLink(href)) shell.openExternal(href);
-  };
-
   switch (terms.state) {
     case "loading":
       return (
@@ -54,33 +45,16 @@ function TermsText({ contentService }: { readonly contentService: ContentService
       );
     case "failed":
       return (
-        <Box role="alert" sx={{ padding: "20px 15px", textAlign: "center" }}>
-          <Typography variant="bodyLarge">The terms could not be loaded.</Typography>
-          <Button
-            variant="text"
-            onClick={() => {
-              setTerms({ state: "loading" });
-              setAttempt((n) => n + 1);
-            }}
-          >
-            Try again
-          </Button>
-        </Box>
-      );
-    case "loaded":
-      return (
-        <Box
-          onClick={openLink}
-          sx={{
-            padding: "15px",
-            fontSize: 14,
-            lineHeight: 1.5,
-            overflowWrap: "anywhere",
-            "& img": { maxWidth: "100%" },
+        <LoadFailedWidget
+          message="The terms could not be loaded."
+          onRetry={() => {
+            setTerms({ state: "loading" });
+            setAttempt((n) => n + 1);
           }}
-          dangerouslySetInnerHTML={{ __html: terms.html }}
         />
       );
+    case "loaded":
+      return <SafeHtmlWidget html={terms.html} sx={{ padding: "15px", fontSize: 14, lineHeight: 1.5 }} />;
   }
 }
 
@@ -146,8 +120,8 @@ export function TermsView({
         onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
       >
+        {/* Not a banner: it lies inside the terms' region. */}
         <Box
-          component="header"
           sx={{
             position: "sticky",
             top: collapsedHeaderHeight - expandedHeaderHeight,

@@ -5,7 +5,7 @@ import { useNavigator } from "../../navigation/page.context";
 import { useShell } from "../../state/shell-services";
 import { NetworkImageWidget } from "../display/network-image.widget";
 import { SubtlePlaceholderWidget } from "../display/subtle-placeholder.widget";
-import { articleDisplayRoute } from "../util/pending-screens.widget";
+import { articleDisplayRoute } from "../../routes/home.routes";
 
 /** One article: its image, title and blurb; a tap opens the article page. */
 export function ArticleCardWidget({ article }: { readonly article: ArticleModel }) {

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildArticle, specialsReplyJson } from "../../../../core/src/testing/builders/content.builder";
 import { SpecialSliderWidget } from "../special/special-slider.widget";
-import { advanceTime, renderWidget, shownScreen, tearDownWidget } from "../testing/widgets.testing";
+import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { ArticleSliderWidget } from "./article-slider.widget";
 
 // The carousel's engine measures the page, which the test DOM cannot do; a
@@ -103,7 +103,7 @@ describe("ArticleSliderWidget", () => {
     fireEvent.click(screen.getByRole("button", { name: /Article 2/ }));
     await advanceTime(0);
     expect(harness.shell.session.logEvent).toHaveBeenCalledWith("promo_article", { af_article_title: "Article 2" });
-    expect(shownScreen()).toBe("ArticleDisplayView");
+    expect(harness.routeNames()).toEqual(["Element", "Article 2"]);
   });
 });
 

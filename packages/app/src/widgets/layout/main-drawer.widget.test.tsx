@@ -3,6 +3,7 @@ import { BottomNav } from "@tarn/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   currentTabLabel,
+  lazyScreensLoaded,
   renderApp,
   setReducedMotion,
   setUpApp,
@@ -102,7 +103,7 @@ describe("the drawer", () => {
     { row: "Order & Earn", tab: "Order & Earn", shows: "ORDER & EARN" },
     { row: "Find a Tarn", tab: "Find us", shows: "FIND US" },
     { row: "What's on at Tarn", tab: "Home", shows: "WHAT'S ON AT TARN" },
-    { row: "Help", tab: "Home", shows: "HELP" },
+    { row: "Help", tab: "Home", shows: "Help" },
   ])("leads from the Profile tab with $row to $tab, and back returns to the profile", async ({ row, tab, shows }) => {
     harness = setUpApp({ signedIn: true });
     await renderApp(harness);
@@ -113,6 +114,7 @@ describe("the drawer", () => {
     await openDrawer();
     fireEvent.click(within(screen.getByRole("dialog", { name: "Menu" })).getByRole("button", { name: row }));
     await advance(500);
+    await lazyScreensLoaded();
     expect(currentTab()).toBe(tab);
     expect(title()).toBe(shows);
     await act(async () => {
@@ -123,11 +125,15 @@ describe("the drawer", () => {
     expect(title()).toBe("MY PROFILE");
   });
 
-  it.each(["What's on at Tarn", "Help"])("opens %s over Home, and back returns to Home", async (row) => {
+  it.each([
+    { row: "What's on at Tarn", shows: "WHAT'S ON AT TARN" },
+    { row: "Help", shows: "Help" },
+  ])("opens $row over Home, and back returns to Home", async ({ row, shows }) => {
     await start();
     fireEvent.click(within(screen.getByRole("dialog", { name: "Menu" })).getByRole("button", { name: row }));
     await advance(500);
-    expect(title()).toBe(row.toUpperCase());
+    await lazyScreensLoaded();
+    expect(title()).toBe(shows);
     await act(async () => {
       await expect(harness.back.press()).resolves.toBe("stay");
     });

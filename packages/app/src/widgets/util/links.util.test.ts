@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isOpenableLink, isWebAddress, mapSearchLink } from "./links.util";
+import { emailLink, isOpenableLink, isWebAddress, mapSearchLink, telephoneLink, websiteLink } from "./links.util";
 
 describe("mapSearchLink", () => {
   it("searches the map for the position", () => {
@@ -37,5 +37,31 @@ describe("link checks", () => {
   ])("'$address': web $web, openable $openable", ({ address, web, openable }) => {
     expect(isWebAddress(address)).toBe(web);
     expect(isOpenableLink(address)).toBe(openable);
+  });
+});
+
+describe("contact links", () => {
+  it.each([
+    { value: "0800 000 000", link: "tel:0800000000" },
+    { value: " +27 (21) 555-0100 ", link: "tel:+27215550100" },
+    { value: "0800;ext=1", link: "tel:08001" },
+    { value: "   ", link: null },
+  ])("dials '$value' as $link", ({ value, link }) => {
+    expect(telephoneLink(value)).toBe(link);
+  });
+
+  it.each([
+    { value: " care@example.com ", link: "mailto:care@example.com" },
+    { value: "care@example.com?bcc=everyone@example.com", link: null },
+    { value: "not an address", link: null },
+  ])("writes to '$value' as $link", ({ value, link }) => {
+    expect(emailLink(value)).toBe(link);
+  });
+
+  it.each([
+    { value: "www.example.com", link: "https://www.example.com" },
+    { value: "", link: null },
+  ])("opens the website '$value' as $link", ({ value, link }) => {
+    expect(websiteLink(value)).toBe(link);
   });
 });

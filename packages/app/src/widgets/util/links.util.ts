@@ -42,3 +42,21 @@ export function isOpenableLink(address: string | null | undefined): address is s
   const url = parse(address);
   return url !== null && openableSchemes.has(url.protocol);
 }
+
+/** A "tel:" link that dials the number: blanks and every other sign but "+" and digits left out. Null without digits. */
+export function telephoneLink(number: string): string | null {
+  const dialled = number.replace(/[^+\d]/g, "");
+  return /\d/.test(dialled) ? `tel:${dialled}` : null;
+}
+
+/** A "mailto:" link to the address, blanks left out. Null for anything but one plain address (no added headers). */
+export function emailLink(address: string): string | null {
+  const plain = address.replace(/\s/g, "");
+  return /^[^@?#&/]+@[^@?#&/]+$/.test(plain) ? `mailto:${plain}` : null;
+}
+
+/** An "https://" link to a website given without its scheme, blanks left out. Null when that is no web address. */
+export function websiteLink(website: string): string | null {
+  const link = `https://${website.replace(/\s/g, "")}`;
+  return isWebAddress(link) && website.trim() !== "" ? link : null;
+}

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import type { ArticleModel, CityModel, ProvinceModel, RestaurantModel } from "@tarn/core";
+import type { CityModel, OrderStatusModel, ProvinceModel, RestaurantModel } from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../../navigation/route";
 import { PlaceholderView } from "../../views/placeholder.view";
 
@@ -45,9 +45,9 @@ export function menuPopupSearchRoute(): AppRoute {
   return placeholder("MenuPopupSearchView", "Search Menu", "dialog");
 }
 
-/** The article page. */
-export function articleDisplayRoute(article: ArticleModel): AppRoute {
-  return placeholder("ArticleDisplayView", article.title ?? "Article Title");
+/** The order status screen, following the order from the status the card showed. */
+export function orderStatusRoute(_status: OrderStatusModel): AppRoute {
+  return placeholder("OrderStatusView", "Order Status");
 }
 
 /** The add-card screen: the payment page that saves a new card. */

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { sanitizeTermsHtml } from "./terms-html";
+import { sanitizeHtml } from "./safe-html.util";
 
 /** The sanitised text parsed back, to look at what survived. */
 function parsed(html: string): HTMLElement {
   const box = document.createElement("div");
-  box.innerHTML = sanitizeTermsHtml(html);
+  box.innerHTML = sanitizeHtml(html);
   return box;
 }
 
-describe("the terms text", () => {
+describe("HTML from the content service", () => {
   it.each([
     { what: "a script", html: "<p>Terms</p><script>steal()</script>", gone: "script" },
     { what: "a frame", html: '<iframe src="https://evil.example/"></iframe><p>Terms</p>', gone: "iframe" },
@@ -51,5 +51,10 @@ describe("the terms text", () => {
     } else {
       expect(link?.hasAttribute("href")).toBe(false);
     }
+  });
+
+  it("marks a picture without a text as decoration and keeps the text of one that has it", () => {
+    const box = parsed('<img src="https://cdn.example/a.png"><img src="https://cdn.example/b.png" alt="Ribs">');
+    expect([...box.querySelectorAll("img")].map((image) => image.getAttribute("alt"))).toEqual(["", "Ribs"]);
   });
 });

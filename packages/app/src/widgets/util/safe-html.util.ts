@@ -1,17 +1,5 @@
 import createDOMPurify from "dompurify";
-
-/** The schemes a link of the terms may have; anything else loses its address. */
-const allowedSchemes = new Set(["http:", "https:", "mailto:", "tel:"]);
-
-/** True for an absolute http(s), mailto or tel address. */
-export function isAllowedLink(href: string): boolean {
-  try {
-    return allowedSchemes.has(new URL(href).protocol);
-  } catch {
-    // Relative or malformed: it would open inside the app.
-    return false;
-  }
-}
+import { isOpenableLink } from "./links.util";
 
 let purifier: ReturnType<typeof createDOMPurify> | undefined;
 
@@ -20,9 +8,12 @@ function instance(): ReturnType<typeof createDOMPurify> {
   // An instance of its own, so this hook touches no other sanitising.
   const made = createDOMPurify(window);
   made.addHook("afterSanitizeAttributes", (node) => {
+    // A picture the editor gave no text is taken as decoration, so screen readers pass over it.
+    if (node.tagName === "IMG" && !node.hasAttribute("alt")) node.setAttribute("alt", "");
     if (node.tagName !== "A") return;
     const href = node.getAttribute("href");
-    if (href === null || !isAllowedLink(href.trim())) {
+    // A relative or other address would open inside the app; it loses its address.
+    if (href === null || !isOpenableLink(href.trim())) {
       node.removeAttribute("href");
       node.removeAttribute("target");
       return;
@@ -35,11 +26,11 @@ function instance(): ReturnType<typeof createDOMPurify> {
 }
 
 /**
- * The terms text (HTML from the content service) made safe to show: no
- * scripts, event handlers, frames, forms or styles; links keep only http(s),
- * mailto and tel addresses and open outside the app.
+ * HTML from the content service (the terms, article bodies) made safe to
+ * show: no scripts, event handlers, frames, forms or styles; links keep only
+ * http(s), mailto and tel addresses and open outside the app.
  */
-export function sanitizeTermsHtml(html: string): string {
+export function sanitizeHtml(html: string): string {
   return instance().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [

@@ -1,0 +1,31 @@
+import type { Locator, Page } from "playwright-core";
+
+/** The Home tab's root: the points header, the order cards, the order-now card and the featured articles. */
+export class HomePage {
+  constructor(readonly page: Page) {}
+
+  get points(): Locator {
+    return this.page.getByRole("region", { name: "Hearth Club points" });
+  }
+
+  get orders(): Locator {
+    return this.page.getByRole("region", { name: "Orders" });
+  }
+
+  /** The card of an order in progress, by its order code. */
+  orderCard(orderCode: string): Locator {
+    return this.orders.getByRole("button").filter({ hasText: `order #${orderCode}` });
+  }
+
+  get orderNowCard(): Locator {
+    return this.orders.getByRole("button", { name: /ORDER NOW & EARN/ });
+  }
+
+  get featuredArticles(): Locator {
+    return this.page.getByRole("region", { name: "Featured articles" });
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.orderNowCard.waitFor();
+  }
+}

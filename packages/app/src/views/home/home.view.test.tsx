@@ -1,0 +1,105 @@
+import { fireEvent, screen } from "@testing-library/react";
+import {
+  AppConfig,
+  BottomNav,
+  LoyaltyService,
+  OrderRepository,
+  OrderService,
+  SpecialService,
+  locator,
+  type LoyaltyRepository,
+  type NetworkLocator,
+} from "@tarn/core";
+import {
+  FakeHttp,
+  FakeSession,
+  MemoryJsonStoreFactory,
+  RecordingCrashReporter,
+  type FakeOutcome,
+} from "@tarn/core/testing";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { articlesReplyJson } from "../../../../core/src/testing/builders/content.builder";
+import { loyaltyJson } from "../../../../core/src/testing/builders/loyalty.builder";
+import { fixtureProfileKey } from "../../../../core/src/testing/builders/profile.builder";
+import { ordersReplyJson } from "../../../../core/src/testing/builders/order.builder";
+import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
+import { untilInRealTime } from "../../testing/app.testing";
+import { HomeView } from "./home.view";
+
+const ordersPath = `/ordering/v2.0/customers/${fixtureProfileKey}/orders/`;
+
+/** The home screen over the signed-in services it shows, the orders answered with `orders`. */
+function showHome(orders: FakeOutcome, store = Promise.resolve(new MemoryJsonStoreFactory().open("orders.json"))) {
+  const http = new FakeHttp().reply("GET", ordersPath, orders);
+  const result = renderWidget(() => <HomeView />, {
+    before: (app) => {
+      new AppConfig().init({ TARN_ORDER_API_ROOT: "https://api.test/ordering" });
+      app.platform.http.reply("GET", "/content/rest/app-blogs/index", { json: articlesReplyJson() });
+      const loyalty = { get: (path: string) => Promise.resolve({ data: path === "/vouchers" ? [] : loyaltyJson() }) };
+      const profiles = { getProfile: () => Promise.resolve({}) } as never;
+      locator.registerLazySingleton(
+        LoyaltyService,
+        () => new LoyaltyService(loyalty as unknown as LoyaltyRepository, profiles, new RecordingCrashReporter()),
+      );
+      const specials = { get: () => Promise.resolve({ success: true, data: [] }) };
+      locator.registerLazySingleton(SpecialService, () => new SpecialService(specials as unknown as NetworkLocator));
+      locator.registerLazySingleton(
+        OrderService,
+        () =>
+          new OrderService(
+            new OrderRepository(new FakeSession(), http),
+            { logEvent: () => {}, logCheckout: () => {} },
+            store,
+          ),
+      );
+    },
+  });
+  return result;
+}
+
+/** The landmarks and the order-now card, top to bottom, as the customer meets them. */
+function sections(): string[] {
+  return [...document.querySelectorAll('section, [role="progressbar"], button')]
+    .map((element) => element.getAttribute("aria-label") ?? element.textContent ?? "")
+    .filter(
+      (text) =>
+        ["Hearth Club points", "Loading your orders", "Featured articles"].includes(text) ||
+        text.startsWith("ORDER NOW"),
+    )
+    .map((text) => (text.startsWith("ORDER NOW") ? "ORDER NOW & EARN" : text));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  if (locator.isRegistered(LoyaltyService)) locator.get(LoyaltyService).dispose();
+  tearDownWidget();
+  vi.useRealTimers();
+});
+
+describe("the home screen", () => {
+  it("shows a progress indicator between the points and the order-now card while the tracked orders load", async () => {
+    showHome(new Promise(() => {}), new Promise(() => {}));
+    await advanceTime(200, 10);
+    expect(sections()).toEqual(["Hearth Club points", "Loading your orders", "ORDER NOW & EARN", "Featured articles"]);
+  });
+
+  it("with no orders in progress goes from the points straight to the order-now card and the articles", async () => {
+    const finished = { data: ordersReplyJson().data.filter((order) => order["status"] !== "Accepted") };
+    showHome({ json: finished });
+    await untilInRealTime(() => screen.queryAllByTestId("article-title").length > 0, "the featured articles");
+    await advanceTime(200, 10);
+    expect(sections()).toEqual(["Hearth Club points", "ORDER NOW & EARN", "Featured articles"]);
+    expect(screen.queryByText(/order #/)).toBeNull();
+  });
+
+  it("opens a fresh Order tab from the order-now card", async () => {
+    const { harness } = showHome(new Promise(() => {}));
+    const order = { replaceAll: vi.fn() };
+    vi.spyOn(harness.navigation, "navigatorOf").mockReturnValue(order as never);
+    fireEvent.click(screen.getByRole("button", { name: /ORDER NOW & EARN/ }));
+    expect(harness.navigation.currentTab).toBe(BottomNav.Order);
+    expect(order.replaceAll).toHaveBeenCalledWith(expect.objectContaining({ name: "Order & Earn" }));
+  });
+});
