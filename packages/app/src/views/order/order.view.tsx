@@ -25,9 +25,10 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { reportUncaught } from "../../utils/report-error";
+import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { BaseView } from "../base.view";
-import { orderTitle, restaurantSearchHint } from "./order-titles.util";
+import { useLoad } from "./order-load.util";
+import { orderTitle, provincesFailedText, restaurantSearchHint } from "./order-titles.util";
 
 export const findNearestLabel = "Find my Nearest Tarn";
 export const positionFailedText = "Your location could not be found. Please try again or search by name.";
@@ -88,11 +89,12 @@ export function OrderView() {
     void navigator.push(selectDeliveryOptionRoute(restaurant));
   };
   const recents = appState.recentRestaurants;
+  const provinces = useLoad("provinces");
   return (
     <BaseView
       type={OrderViewmodel}
       onReady={(viewmodel) => {
-        if (signedIn) void viewmodel.getProvinces().catch(reportUncaught);
+        if (signedIn) provinces.run(() => viewmodel.getProvinces());
       }}
       builder={(viewmodel) =>
         viewmodel.isBusy ? (
@@ -156,7 +158,14 @@ export function OrderView() {
               </Box>
             )}
             <Box sx={{ padding: "15px" }}>
-              <ProvinceListingWidget viewmodel={viewmodel} />
+              {provinces.failed ? (
+                <LoadFailedWidget
+                  message={provincesFailedText}
+                  onRetry={() => provinces.run(() => viewmodel.getProvinces())}
+                />
+              ) : (
+                <ProvinceListingWidget viewmodel={viewmodel} />
+              )}
             </Box>
           </DefaultLayout>
         )
