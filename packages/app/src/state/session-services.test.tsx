@@ -1,68 +1,95 @@
-import { fireEvent, screen } from "@testing-library/react";
-import { BottomNav, cartStoreName } from "@tarn/core";
+import { act, screen, within } from "@testing-library/react";
+import { CartService, cartStoreName, locator, maxRestaurantStatusErrors, restaurantCheckIntervalMs } from "@tarn/core";
+import { MemoryJsonStoreFactory } from "@tarn/core/testing";
+import {
+  buildRestaurantStatus,
+  cartHarness,
+  cartPath,
+  cartReply,
+  editableCartJson,
+  restaurantStatusJson,
+  type CartHarness,
+} from "@tarn/core/testing/cart-service";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { editableCartJson, fixtureCartId } from "../../../core/src/testing/builders/cart.builder";
-import { buildRestaurant, buildRestaurantStatus } from "../../../core/src/testing/builders/restaurant.builder";
-import { cartHarness, cartPath, cartReply, type CartHarness } from "../../../core/src/testing/cart-service.harness";
-import { MemoryJsonStoreFactory } from "../../../core/src/testing/memory-json-store";
-import { advanceTime, renderWidget, tearDownWidget } from "../widgets/testing/widgets.testing";
-import { registerRestaurantDialogs } from "./session-services";
+import { shellStartDelayMs } from "../authed-entry";
+import {
+  currentTabLabel,
+  renderApp,
+  setReducedMotion,
+  setUpApp,
+  shownTitle,
+  tearDownApp,
+  type AppHarness,
+} from "../testing/app.testing";
+import { locatorSessionServices } from "./session-services";
 
+let app: AppHarness;
 let cart: CartHarness;
 
-/** The real cart service restored with the fixture cart, its dialogs shown on the test's navigator. */
-async function shellWithCart() {
-  // The dialogs' chunk, loaded ahead as the running app has it by the time a status check answers.
-  await import("../views/dialogs/restaurant-dialogs.view");
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const title = shownTitle;
+const currentTab = currentTabLabel;
+
+/** The shell over the real cart service, holding a cart whose restaurant is selected, with Find current. */
+async function shellWithHeldCart() {
+  app = setUpApp({ signedIn: true });
   const stores = new MemoryJsonStoreFactory();
   stores.seed(cartStoreName, JSON.stringify({ cart: editableCartJson({ expiresOn: null }) }));
-  const rendered = renderWidget(() => null);
-  const { harness } = rendered;
   cart = cartHarness({ stores });
   cart.replyCart(cartReply({ expiresOn: null }));
-  await advanceTime(100, 10);
-  expect(cart.service.cart?.id).toBe(fixtureCartId);
-  registerRestaurantDialogs(cart.service, {
-    showDialog: (route) => harness.navigator.push(route),
-    navigation: harness.navigation,
-  });
-  return harness;
+  cart.http.reply("POST", `${cartPath}/cancel`, { json: { data: {} } });
+  locator.registerSingleton(CartService, cart.service);
+  await renderApp({ ...app, shell: { ...app.shell, session: locatorSessionServices() } });
+  await advance(shellStartDelayMs);
+  expect(cart.service.cart).not.toBeNull();
+  expect(cart.service.selectedRestaurant).not.toBeNull();
+  act(() =>
+    within(screen.getByRole("navigation", { name: "Tabs" }))
+      .getByRole("button", { name: "Find us" })
+      .click(),
+  );
+  await advance(500);
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cart.service.dispose();
-  tearDownWidget();
-  vi.useRealTimers();
-});
-
-describe("the restaurant dialogs of the cart service", () => {
-  it("an offline restaurant: the dialog, then OK, GO BACK cancels the cart and opens the Order tab", async () => {
-    const harness = await shellWithCart();
-    cart.fakes.getStatus.mockResolvedValue(buildRestaurantStatus({ success: false, displayName: "Tarn Sandton City" }));
-    cart.http.reply("POST", `${cartPath}/cancel`, { json: { data: {} } });
-    cart.service.selectedRestaurant = buildRestaurant(101);
-    await advanceTime(100, 10);
-    expect(screen.getByRole("heading", { name: "RESTAURANT IS OFFLINE" })).toBeInTheDocument();
-    expect(cart.service.cart).not.toBeNull();
-
-    fireEvent.click(screen.getByRole("button", { name: "OK, GO BACK" }));
-    await advanceTime(100, 10);
-    expect(cart.http.sent("POST", `${cartPath}/cancel`)).toHaveLength(1);
-    expect(cart.service.cart).toBeNull();
-    expect(harness.navigation.currentTab).toBe(BottomNav.Order);
+describe("the shell's restaurant callbacks on the signed-in cart service", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setReducedMotion(true);
+  });
+  afterEach(() => {
+    cart.service.dispose();
+    tearDownApp(app);
+    vi.useRealTimers();
   });
 
-  it("a restaurant closing soon: only the notice; the cart stays", async () => {
-    const harness = await shellWithCart();
-    const tradingTimes = { ...buildRestaurantStatus().tradingTimes.toJson(), ordersClosingTime: "00:00:00" };
-    cart.fakes.getStatus.mockResolvedValue(buildRestaurantStatus({ tradingTimes }));
-    cart.service.selectedRestaurant = buildRestaurant(101);
-    await advanceTime(100, 10);
-    expect(screen.getByRole("heading", { name: "GOING OFFLINE SOON" })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "OK, CONTINUE" }));
-    await advanceTime(0);
-    expect(cart.service.cart?.id).toBe(fixtureCartId);
-    expect(harness.navigation.currentTab).toBe(BottomNav.Home);
+  it.each([
+    { when: "the restaurant has closed", status: () => Promise.resolve(buildRestaurantStatus({ success: false })) },
+    { when: "its status cannot be had", status: () => Promise.reject(new Error("status down")) },
+  ])("end the cart and show the Order tab's root when $when", async ({ status }) => {
+    await shellWithHeldCart();
+    cart.fakes.getStatus.mockImplementation(status);
+    // A status error is acted on only once it repeats; a closed restaurant at once.
+    const goBack = () => screen.queryByRole("button", { name: "OK, GO BACK" });
+    for (let check = 0; check <= maxRestaurantStatusErrors && goBack() === null; check++) {
+      await advance(restaurantCheckIntervalMs);
+    }
+    // The cart ends once the customer has read the dialog.
+    expect(cart.service.cart).not.toBeNull();
+    act(() => goBack()?.click());
+    await advance(500);
+    expect(cart.service.cart).toBeNull();
+    expect(cart.http.sent("POST", `${cartPath}/cancel`)).toHaveLength(1);
+    expect(currentTab()).toBe("Order & Earn");
+    expect(title()).toBe("ORDER & EARN");
+  });
+
+  it("keep the cart when the restaurant is only about to close", async () => {
+    vi.setSystemTime(new Date(2026, 11, 21, 10, 0, 0));
+    await shellWithHeldCart();
+    const tradingTimes = { ...(restaurantStatusJson()["tradingTimes"] as object), ordersClosingTime: "10:30:00" };
+    cart.fakes.getStatus.mockImplementation(() => Promise.resolve(buildRestaurantStatus({ tradingTimes })));
+    await advance(restaurantCheckIntervalMs);
+    expect(cart.service.cart).not.toBeNull();
+    expect(currentTab()).toBe("Find us");
   });
 });
