@@ -101,11 +101,7 @@ export function OrderView() {
           <PaddedLoadingWidget />
         ) : (
           <DefaultLayout title={orderTitle} drawer={MainDrawer} noPadding backgroundColor={ColourConfig.white}>
-            {signedIn ? (
-              <Box component="section" aria-label="Specials">
-                <SpecialSliderWidget />
-              </Box>
-            ) : null}
+            {signedIn ? <SpecialSliderWidget /> : null}
             <Box
               sx={{
                 backgroundColor: ColourConfig.navy,
