@@ -90,82 +90,85 @@ export function OrderView() {
   };
   const recents = appState.recentRestaurants;
   const provinces = useLoad("provinces");
+  // The frame stays while the provinces load, so the screen's heading keeps the focus it is given.
   return (
-    <BaseView
-      type={OrderViewmodel}
-      onReady={(viewmodel) => {
-        if (signedIn) provinces.run(() => viewmodel.getProvinces());
-      }}
-      builder={(viewmodel) =>
-        viewmodel.isBusy ? (
-          <PaddedLoadingWidget />
-        ) : (
-          <DefaultLayout title={orderTitle} drawer={MainDrawer} noPadding backgroundColor={ColourConfig.white}>
-            {signedIn ? <SpecialSliderWidget /> : null}
-            <Box
-              sx={{
-                backgroundColor: ColourConfig.navy,
-                padding: "15px 15px 0",
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-              }}
-            >
-              <PrimaryButtonWidget
-                label={findNearestLabel}
-                fullWidth
-                icon={<LocationSearchingIcon aria-hidden />}
-                labelStyle={{ fontSize: findButtonFontSize(width) }}
-                onPressed={() =>
-                  void findNearest(
-                    viewmodel,
-                    (latitude, longitude) => void navigator.push(orderNearbyRoute(latitude, longitude)),
-                    () => snackBar.show(positionFailedText, { error: true }),
-                  )
-                }
-              />
-              {LayoutUtil.verticalSpaceSmall()}
-              <Typography
-                component="p" // Full strength: at half opacity the grey cannot be read on the dark blue.
-                sx={{ fontWeight: 700, color: argb(0xffadacb4), fontSize: 14 }}
+    <DefaultLayout title={orderTitle} drawer={MainDrawer} noPadding backgroundColor={ColourConfig.white}>
+      <BaseView
+        type={OrderViewmodel}
+        onReady={(viewmodel) => {
+          if (signedIn) provinces.run(() => viewmodel.getProvinces());
+        }}
+        builder={(viewmodel) =>
+          viewmodel.isBusy ? (
+            <PaddedLoadingWidget />
+          ) : (
+            <>
+              {signedIn ? <SpecialSliderWidget /> : null}
+              <Box
+                sx={{
+                  backgroundColor: ColourConfig.navy,
+                  padding: "15px 15px 0",
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                }}
               >
-                OR
-              </Typography>
-              {LayoutUtil.verticalSpaceSmall()}
-              <SearchInputWidget
-                hintText={restaurantSearchHint}
-                onSubmitted={(text) => void navigator.push(orderSearchRoute(text, []))}
-              />
-              {LayoutUtil.verticalSpaceMedium()}
-            </Box>
-            {LayoutUtil.verticalSpaceSmall()}
-            {recents.length === 0 ? null : (
-              <Box component="section" aria-labelledby="order-recents" data-testid="recents">
-                {LayoutUtil.verticalSpaceMedium()}
-                <Typography id="order-recents" variant="titleLarge" component="h2" sx={{ padding: "0 15px" }}>
-                  {"Recents".toUpperCase()}
-                </Typography>
-                {recents.map((restaurant) => (
-                  <Box key={restaurant.key} sx={{ padding: "0 15px" }}>
-                    <RestaurantTileWidget restaurant={restaurant} onTap={() => openRestaurant(restaurant)} />
-                  </Box>
-                ))}
-                {LayoutUtil.verticalSpaceSmall()}
-              </Box>
-            )}
-            <Box sx={{ padding: "15px" }}>
-              {provinces.failed ? (
-                <LoadFailedWidget
-                  message={provincesFailedText}
-                  onRetry={() => provinces.run(() => viewmodel.getProvinces())}
+                <PrimaryButtonWidget
+                  label={findNearestLabel}
+                  fullWidth
+                  icon={<LocationSearchingIcon aria-hidden />}
+                  labelStyle={{ fontSize: findButtonFontSize(width) }}
+                  onPressed={() =>
+                    void findNearest(
+                      viewmodel,
+                      (latitude, longitude) => void navigator.push(orderNearbyRoute(latitude, longitude)),
+                      () => snackBar.show(positionFailedText, { error: true }),
+                    )
+                  }
                 />
-              ) : (
-                <ProvinceListingWidget viewmodel={viewmodel} />
+                {LayoutUtil.verticalSpaceSmall()}
+                <Typography
+                  component="p" // Full strength: at half opacity the grey cannot be read on the dark blue.
+                  sx={{ fontWeight: 700, color: argb(0xffadacb4), fontSize: 14 }}
+                >
+                  OR
+                </Typography>
+                {LayoutUtil.verticalSpaceSmall()}
+                <SearchInputWidget
+                  hintText={restaurantSearchHint}
+                  onSubmitted={(text) => void navigator.push(orderSearchRoute(text, []))}
+                />
+                {LayoutUtil.verticalSpaceMedium()}
+              </Box>
+              {LayoutUtil.verticalSpaceSmall()}
+              {recents.length === 0 ? null : (
+                <Box component="section" aria-labelledby="order-recents" data-testid="recents">
+                  {LayoutUtil.verticalSpaceMedium()}
+                  <Typography id="order-recents" variant="titleLarge" component="h2" sx={{ padding: "0 15px" }}>
+                    {"Recents".toUpperCase()}
+                  </Typography>
+                  {recents.map((restaurant) => (
+                    <Box key={restaurant.key} sx={{ padding: "0 15px" }}>
+                      <RestaurantTileWidget restaurant={restaurant} onTap={() => openRestaurant(restaurant)} />
+                    </Box>
+                  ))}
+                  {LayoutUtil.verticalSpaceSmall()}
+                </Box>
               )}
-            </Box>
-          </DefaultLayout>
-        )
-      }
-    />
+              <Box sx={{ padding: "15px" }}>
+                {provinces.failed ? (
+                  <LoadFailedWidget
+                    message={provincesFailedText}
+                    onRetry={() => provinces.run(() => viewmodel.getProvinces())}
+                  />
+                ) : (
+                  <ProvinceListingWidget viewmodel={viewmodel} />
+                )}
+              </Box>
+            </>
+          )
+        }
+      />
+    </DefaultLayout>
   );
 }
