@@ -2,15 +2,9 @@ import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { checkAccessibility } from "../support/accessibility";
 
-/** What the shell itself still causes on every screen (its landmarks), fixed in the shell's own change. */
-const shellLandmarks = {
-  region: "the shell's landmarks are being reworked; content outside them is the shell's",
-  "landmark-unique": "the shell's landmarks are being reworked; the duplicate is the shell's",
-} as const;
-
 /** The shared accessibility check of each screen an ordering journey reaches. */
 export function check(page: Page, screen: string): Promise<void> {
-  return checkAccessibility(page, screen, { allow: shellLandmarks });
+  return checkAccessibility(page, screen);
 }
 
 const menuImage = readFileSync(new URL("../../packages/app/src/assets/images/logo_head.png", import.meta.url));

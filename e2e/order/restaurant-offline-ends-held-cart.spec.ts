@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
+import { AppDialogPage } from "../pages/order.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox, setRestaurantOffline } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
@@ -27,8 +28,10 @@ describe("a held cart", () => {
       await expect.poll(() => app.title.textContent()).toBe("FIND US");
 
       await setRestaurantOffline(cart["restaurantKey"] as number);
-      // The cart service checks the restaurant every 30 s.
-      await expect.poll(() => shell.currentTab(), { timeout: 40_000, interval: 500 }).toBe("Order & Earn");
+      // The cart service checks the restaurant every 30 s; the cart ends once its dialog is read.
+      await new AppDialogPage(page).waitFor("RESTAURANT IS OFFLINE", 40_000);
+      await new AppDialogPage(page).press("OK, GO BACK");
+      await expect.poll(() => shell.currentTab(), { timeout: 10_000, interval: 500 }).toBe("Order & Earn");
       await expect.poll(() => app.title.textContent()).toBe("ORDER & EARN");
       await bar.waitFor({ state: "detached" });
       expect(await page.evaluate(() => localStorage.getItem("tarn.store.cart_data.json"))).not.toContain(

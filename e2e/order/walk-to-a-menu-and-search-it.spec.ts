@@ -61,6 +61,14 @@ describe("ordering: from the Order tab to a menu", () => {
       await items.item("Chicken Wings (12)").waitFor();
       await check(page, "menu search");
 
+      // Back at the Order tab's root, the chosen restaurant heads the recents.
+      await shell.selectTab("Order & Earn");
+      await order.waitUntilShown();
+      await expect
+        .poll(() => order.recents.getByRole("button").allTextContents())
+        .toEqual([expect.stringMatching(/^Tarn Sandton City/)]);
+      await check(page, "Order & Earn with a recent restaurant");
+
       expect(errors.join("\n")).toBe("");
       await context.close();
     },

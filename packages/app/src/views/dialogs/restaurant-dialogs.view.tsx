@@ -15,14 +15,21 @@ export function customerCareLink(): { number: string; uri: string } {
   return { number, uri: `tel:${number}` };
 }
 
+/** A link in a dialog's text, tall enough for a finger. */
+const linkStyle = {
+  color: ColourConfig.blue,
+  textDecoration: "underline",
+  display: "inline-block",
+  minHeight: 44,
+  lineHeight: "44px",
+} as const;
+
 /** The customer-care number as an inline link that dials it. */
 export function CustomerCareNumber() {
   const { number, uri } = customerCareLink();
   return (
-    <LaunchLink uri={uri}>
-      <Box component="span" sx={{ color: ColourConfig.blue, textDecoration: "underline" }}>
-        {number}
-      </Box>
+    <LaunchLink uri={uri} style={linkStyle}>
+      {number}
     </LaunchLink>
   );
 }
@@ -98,10 +105,8 @@ export function RestaurantClosedDialog({ status }: { readonly status: Restaurant
       footer={
         <Typography component="p" sx={{ fontSize: 14, color: ColourConfig.darkText }}>
           {"Need Assistance? "}
-          <LaunchLink uri={uri}>
-            <Box component="span" sx={{ color: ColourConfig.blue, textDecoration: "underline" }}>
-              Contact Support
-            </Box>
+          <LaunchLink uri={uri} style={linkStyle}>
+            Contact Support
           </LaunchLink>
         </Typography>
       }

@@ -2,20 +2,27 @@ import { OrderViewmodel, type ProvinceModel } from "@tarn/core";
 import { CityListingWidget } from "../../widgets/display/city-listing.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { reportUncaught } from "../../utils/report-error";
+import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { BaseView } from "../base.view";
-import { orderTitle } from "./order-titles.util";
+import { useLoad } from "./order-load.util";
+import { citiesFailedText, orderTitle } from "./order-titles.util";
 
 /** The cities of a province that have ordering restaurants. */
 export function OrderProvinceView({ province }: { readonly province: ProvinceModel }) {
+  const cities = useLoad("cities");
   return (
     <DefaultLayout title={orderTitle}>
       <BaseView
         type={OrderViewmodel}
-        onReady={(viewmodel) => void viewmodel.getCities(province.id).catch(reportUncaught)}
+        onReady={(viewmodel) => cities.run(() => viewmodel.getCities(province.id))}
         builder={(viewmodel) =>
           viewmodel.isBusy ? (
             <PaddedLoadingWidget />
+          ) : cities.failed ? (
+            <LoadFailedWidget
+              message={citiesFailedText}
+              onRetry={() => cities.run(() => viewmodel.getCities(province.id))}
+            />
           ) : (
             <CityListingWidget viewmodel={viewmodel} provinceName={province.title} />
           )

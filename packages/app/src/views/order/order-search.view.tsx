@@ -8,9 +8,10 @@ import { SearchInputWidget } from "../../widgets/forms/search-input.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { RestaurantMoreOptions } from "../../widgets/restaurant/restaurant-more-options.widget";
-import { reportUncaught } from "../../utils/report-error";
+import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { BaseView } from "../base.view";
-import { orderTitle, restaurantSearchHint } from "./order-titles.util";
+import { useLoad } from "./order-load.util";
+import { orderTitle, restaurantSearchHint, restaurantsFailedText } from "./order-titles.util";
 
 export interface OrderSearchViewProps {
   readonly keyword: string;
@@ -23,16 +24,15 @@ export function OrderSearchView({ keyword, conditions }: OrderSearchViewProps) {
   const [text, setText] = useState(keyword);
   // The filter's callback reads the text last submitted, not the one of its render.
   const current = useRef(keyword);
+  const found = useLoad("restaurants");
   return (
     <DefaultLayout title={orderTitle} noPadding backgroundColor={ColourConfig.background}>
       <BaseView
         type={OrderViewmodel}
-        onReady={(viewmodel) =>
-          void viewmodel.getRestaurantsByKeywordAndConditions(conditions, keyword).catch(reportUncaught)
-        }
+        onReady={(viewmodel) => found.run(() => viewmodel.getRestaurantsByKeywordAndConditions(conditions, keyword))}
         builder={(viewmodel) => {
           const search = (value: string) =>
-            void viewmodel.getRestaurantsByKeywordAndConditions(conditions, value).catch(reportUncaught);
+            found.run(() => viewmodel.getRestaurantsByKeywordAndConditions(conditions, value));
           return (
             <>
               <Box
@@ -62,6 +62,8 @@ export function OrderSearchView({ keyword, conditions }: OrderSearchViewProps) {
               <Box sx={{ padding: "15px 15px 0" }}>
                 {viewmodel.isBusy ? (
                   <PaddedLoadingWidget />
+                ) : found.failed ? (
+                  <LoadFailedWidget message={restaurantsFailedText} onRetry={() => search(current.current)} />
                 ) : (
                   <RestaurantSearchListingWidget restaurants={viewmodel.restaurants} />
                 )}

@@ -25,9 +25,10 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { reportUncaught } from "../../utils/report-error";
+import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { BaseView } from "../base.view";
-import { orderTitle, restaurantSearchHint } from "./order-titles.util";
+import { useLoad } from "./order-load.util";
+import { orderTitle, provincesFailedText, restaurantSearchHint } from "./order-titles.util";
 
 export const findNearestLabel = "Find my Nearest Tarn";
 export const positionFailedText = "Your location could not be found. Please try again or search by name.";
@@ -88,79 +89,86 @@ export function OrderView() {
     void navigator.push(selectDeliveryOptionRoute(restaurant));
   };
   const recents = appState.recentRestaurants;
+  const provinces = useLoad("provinces");
+  // The frame stays while the provinces load, so the screen's heading keeps the focus it is given.
   return (
-    <BaseView
-      type={OrderViewmodel}
-      onReady={(viewmodel) => {
-        if (signedIn) void viewmodel.getProvinces().catch(reportUncaught);
-      }}
-      builder={(viewmodel) =>
-        viewmodel.isBusy ? (
-          <PaddedLoadingWidget />
-        ) : (
-          <DefaultLayout title={orderTitle} drawer={MainDrawer} noPadding backgroundColor={ColourConfig.white}>
-            {signedIn ? (
-              <Box component="section" aria-label="Specials">
-                <SpecialSliderWidget />
-              </Box>
-            ) : null}
-            <Box
-              sx={{
-                backgroundColor: ColourConfig.navy,
-                padding: "15px 15px 0",
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-              }}
-            >
-              <PrimaryButtonWidget
-                label={findNearestLabel}
-                fullWidth
-                icon={<LocationSearchingIcon aria-hidden />}
-                labelStyle={{ fontSize: findButtonFontSize(width) }}
-                onPressed={() =>
-                  void findNearest(
-                    viewmodel,
-                    (latitude, longitude) => void navigator.push(orderNearbyRoute(latitude, longitude)),
-                    () => snackBar.show(positionFailedText, { error: true }),
-                  )
-                }
-              />
-              {LayoutUtil.verticalSpaceSmall()}
-              <Typography
-                component="p" // Full strength: at half opacity the grey cannot be read on the dark blue.
-                sx={{ fontWeight: 700, color: argb(0xffadacb4), fontSize: 14 }}
+    <DefaultLayout title={orderTitle} drawer={MainDrawer} noPadding backgroundColor={ColourConfig.white}>
+      <BaseView
+        type={OrderViewmodel}
+        onReady={(viewmodel) => {
+          if (signedIn) provinces.run(() => viewmodel.getProvinces());
+        }}
+        builder={(viewmodel) =>
+          viewmodel.isBusy ? (
+            <PaddedLoadingWidget />
+          ) : (
+            <>
+              {signedIn ? <SpecialSliderWidget /> : null}
+              <Box
+                sx={{
+                  backgroundColor: ColourConfig.navy,
+                  padding: "15px 15px 0",
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                }}
               >
-                OR
-              </Typography>
-              {LayoutUtil.verticalSpaceSmall()}
-              <SearchInputWidget
-                hintText={restaurantSearchHint}
-                onSubmitted={(text) => void navigator.push(orderSearchRoute(text, []))}
-              />
-              {LayoutUtil.verticalSpaceMedium()}
-            </Box>
-            {LayoutUtil.verticalSpaceSmall()}
-            {recents.length === 0 ? null : (
-              <Box component="section" aria-labelledby="order-recents" data-testid="recents">
-                {LayoutUtil.verticalSpaceMedium()}
-                <Typography id="order-recents" variant="titleLarge" component="h2" sx={{ padding: "0 15px" }}>
-                  {"Recents".toUpperCase()}
-                </Typography>
-                {recents.map((restaurant) => (
-                  <Box key={restaurant.key} sx={{ padding: "0 15px" }}>
-                    <RestaurantTileWidget restaurant={restaurant} onTap={() => openRestaurant(restaurant)} />
-                  </Box>
-                ))}
+                <PrimaryButtonWidget
+                  label={findNearestLabel}
+                  fullWidth
+                  icon={<LocationSearchingIcon aria-hidden />}
+                  labelStyle={{ fontSize: findButtonFontSize(width) }}
+                  onPressed={() =>
+                    void findNearest(
+                      viewmodel,
+                      (latitude, longitude) => void navigator.push(orderNearbyRoute(latitude, longitude)),
+                      () => snackBar.show(positionFailedText, { error: true }),
+                    )
+                  }
+                />
                 {LayoutUtil.verticalSpaceSmall()}
+                <Typography
+                  component="p" // Full strength: at half opacity the grey cannot be read on the dark blue.
+                  sx={{ fontWeight: 700, color: argb(0xffadacb4), fontSize: 14 }}
+                >
+                  OR
+                </Typography>
+                {LayoutUtil.verticalSpaceSmall()}
+                <SearchInputWidget
+                  hintText={restaurantSearchHint}
+                  onSubmitted={(text) => void navigator.push(orderSearchRoute(text, []))}
+                />
+                {LayoutUtil.verticalSpaceMedium()}
               </Box>
-            )}
-            <Box sx={{ padding: "15px" }}>
-              <ProvinceListingWidget viewmodel={viewmodel} />
-            </Box>
-          </DefaultLayout>
-        )
-      }
-    />
+              {LayoutUtil.verticalSpaceSmall()}
+              {recents.length === 0 ? null : (
+                <Box component="section" aria-labelledby="order-recents" data-testid="recents">
+                  {LayoutUtil.verticalSpaceMedium()}
+                  <Typography id="order-recents" variant="titleLarge" component="h2" sx={{ padding: "0 15px" }}>
+                    {"Recents".toUpperCase()}
+                  </Typography>
+                  {recents.map((restaurant) => (
+                    <Box key={restaurant.key} sx={{ padding: "0 15px" }}>
+                      <RestaurantTileWidget restaurant={restaurant} onTap={() => openRestaurant(restaurant)} />
+                    </Box>
+                  ))}
+                  {LayoutUtil.verticalSpaceSmall()}
+                </Box>
+              )}
+              <Box sx={{ padding: "15px" }}>
+                {provinces.failed ? (
+                  <LoadFailedWidget
+                    message={provincesFailedText}
+                    onRetry={() => provinces.run(() => viewmodel.getProvinces())}
+                  />
+                ) : (
+                  <ProvinceListingWidget viewmodel={viewmodel} />
+                )}
+              </Box>
+            </>
+          )
+        }
+      />
+    </DefaultLayout>
   );
 }

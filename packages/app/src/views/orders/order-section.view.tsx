@@ -5,12 +5,15 @@ import { useNavigator } from "../../navigation/page.context";
 import { orderMenuItemsRoute } from "../../routes/order.routes";
 import { useAppState } from "../../state/app.context";
 import { SubtlePlaceholderWidget } from "../../widgets/display/subtle-placeholder.widget";
+import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { BaseWidget } from "../base.view";
 import { availableSections } from "./helpers.util";
 import { MenuSectionGridView } from "./menu-widgets.widget";
 import { useMenuHeading } from "./menu-restaurant.util";
 import { OrderSectionViewmodel } from "./order-section.viewmodel";
+
+export const menuFailedText = "The menu could not be loaded.";
 
 /** The menu's sections that can be ordered now; a tap opens that section's items. */
 export function OrderSectionView({ viewModel }: { readonly viewModel?: OrderSectionViewmodel }) {
@@ -33,6 +36,8 @@ export function OrderSectionView({ viewModel }: { readonly viewModel?: OrderSect
               <Box sx={{ paddingTop: "8px" }}>
                 <SubtlePlaceholderWidget height={300} />
               </Box>
+            ) : vm.loadFailed ? (
+              <LoadFailedWidget message={menuFailedText} onRetry={() => void vm.onInit()} />
             ) : (
               <MenuSectionGridView
                 sections={availableSections(vm.menu)}

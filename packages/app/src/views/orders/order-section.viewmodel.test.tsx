@@ -76,6 +76,28 @@ describe("OrderSectionViewmodel", () => {
     expect(model.isBusy).toBe(false);
   });
 
+  it("ends the wait when the menu cannot be had, and loads it when tried again", async () => {
+    const failing = services();
+    let fail = true;
+    const menus = failing.menus;
+    const model = new OrderSectionViewmodel(buildRestaurant(101), {
+      services: {
+        ...failing,
+        menus: {
+          ...menus,
+          getMenu: (key, version) => (fail ? Promise.reject(new Error("503")) : menus.getMenu(key, version)),
+        },
+      },
+    });
+    await model.onInit();
+    expect(model.isBusy).toBe(false);
+    expect(model.loadFailed).toBe(true);
+    fail = false;
+    await model.onInit();
+    expect(model.loadFailed).toBe(false);
+    expect(model.menu?.key).toBe("9001");
+  });
+
   it.each([
     { name: "no cart", cart: null, cancels: false },
     { name: "a cart without one", cart: { cart: null, selectedRestaurant: null }, cancels: false },

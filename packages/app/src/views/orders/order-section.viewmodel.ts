@@ -4,6 +4,8 @@ import {
   OrderMenuService,
   RestaurantService,
   locator,
+  logger,
+  redactError,
   type Cart,
   type MenuSection,
   type OrderMenu,
@@ -60,15 +62,22 @@ export class OrderSectionViewmodel extends OnInitViewmodel {
     this._onNoMenuException = options.onNoMenuException;
   }
 
-  /** Loads the menu and its items; any failure but a missing menu goes on and leaves the view model busy. */
+  /** True after a load that failed for another reason than a missing menu; the screens offer to try again. */
+  loadFailed = false;
+
+  /** Loads the menu and its items; a missing menu is told to the callback, another failure ends the wait too. */
   async onInit(): Promise<void> {
+    this.loadFailed = false;
     this.setViewStateBusy();
     try {
       await this.getMenu();
       await this.getMenuItems();
     } catch (error) {
-      if (!(error instanceof NoMenusException)) throw error;
-      this._onNoMenuException?.(error);
+      if (error instanceof NoMenusException) this._onNoMenuException?.(error);
+      else {
+        logger.print(`Loading the menu failed: ${redactError(error)}`);
+        this.loadFailed = true;
+      }
     }
     this.setViewStateIdle();
   }

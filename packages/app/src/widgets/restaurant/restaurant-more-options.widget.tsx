@@ -63,8 +63,8 @@ export function RestaurantMoreOptions({ selected, onChanged }: RestaurantMoreOpt
             if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
             setExpanded((value) => !value);
           }}
-          // The row is 30 high; the tap area reaches beyond it.
-          sx={{ height: 30, padding: "0 4px", "&::after": { content: '""', position: "absolute", inset: "-7px 0" } }}
+          // The row is 30 high; the button reaches 7 beyond it above and below, a finger's 44.
+          sx={{ height: 44, margin: "-7px 0", padding: "0 4px" }}
         >
           <Box component="span" sx={{ color: ColourConfig.white, fontFamily: fontStack("Roboto"), fontSize: 12 }}>
             {expanded ? "Less Options" : "More Options"}
