@@ -1,19 +1,15 @@
-import { Box, CssBaseline, ThemeProvider } from "@mui/material";
+import { Box } from "@mui/material";
 import { AdUserService, AppConfig, AppState, ConnectionStatus, locator, logger } from "@tarn/core";
 import { useEffect, useState } from "react";
 import { ConnectionLayer, EnvironmentBadge } from "./app-overlays";
-import { ThemeConfig } from "./configs/theme.config";
+import { AppProviders } from "./app-providers";
 import { BackDispatcher } from "./navigation/back-dispatcher";
 import { NavigatorController } from "./navigation/navigator.controller";
-import { RootNavigatorContext } from "./navigation/page.context";
 import { ScreenAnnouncer, ScreenAnnouncerHost } from "./navigation/screen-announcer";
 import { StackView } from "./navigation/stack-view";
 import { appRoutes } from "./routes/app-routes";
-import { AppRoutesContext } from "./routes/app-routes.context";
-import { AppStateContext, BackDispatcherContext, NavigationStateContext } from "./state/app.context";
 import { NavigationState } from "./state/navigation.state";
-import { ShellContext, browserShellPlatform, type ShellPlatform } from "./state/shell-services";
-import { SnackBarHost } from "./widgets/util/snack-bar.widget";
+import { browserShellPlatform, type ShellPlatform } from "./state/shell-services";
 
 export interface AppProps {
   /** The environment name as stored; `AppState` holds the same. */
@@ -103,40 +99,25 @@ export function App({ environmentName, shell: given }: AppProps) {
   );
 
   return (
-    <ThemeProvider theme={ThemeConfig.getTheme()}>
-      <CssBaseline />
-      <AppRoutesContext.Provider value={appRoutes}>
-        <ShellContext.Provider value={shell}>
-          <AppStateContext.Provider value={appState}>
-            <NavigationStateContext.Provider value={navigation}>
-              <RootNavigatorContext.Provider value={root}>
-                <BackDispatcherContext.Provider value={dispatcher}>
-                  <SnackBarHost>
-                    <ScreenAnnouncerHost announcer={announcer}>
-                      <Box
-                        id="tarn-app"
-                        data-environment={environmentName ?? appState.environment}
-                        sx={{
-                          position: "fixed",
-                          inset: 0,
-                          marginInline: "auto",
-                          maxWidth: 430,
-                          overflow: "hidden",
-                          backgroundColor: "background.default",
-                        }}
-                      >
-                        <StackView navigator={root} />
-                        {overlays ? <EnvironmentBadge /> : null}
-                      </Box>
-                      {overlays ? <ConnectionLayer /> : null}
-                    </ScreenAnnouncerHost>
-                  </SnackBarHost>
-                </BackDispatcherContext.Provider>
-              </RootNavigatorContext.Provider>
-            </NavigationStateContext.Provider>
-          </AppStateContext.Provider>
-        </ShellContext.Provider>
-      </AppRoutesContext.Provider>
-    </ThemeProvider>
+    <AppProviders shell={shell} appState={appState} navigation={navigation} root={root} dispatcher={dispatcher}>
+      <ScreenAnnouncerHost announcer={announcer}>
+        <Box
+          id="tarn-app"
+          data-environment={environmentName ?? appState.environment}
+          sx={{
+            position: "fixed",
+            inset: 0,
+            marginInline: "auto",
+            maxWidth: 430,
+            overflow: "hidden",
+            backgroundColor: "background.default",
+          }}
+        >
+          <StackView navigator={root} />
+          {overlays ? <EnvironmentBadge /> : null}
+        </Box>
+        {overlays ? <ConnectionLayer /> : null}
+      </ScreenAnnouncerHost>
+    </AppProviders>
   );
 }

@@ -1,6 +1,5 @@
 import { Box, Button, Typography } from "@mui/material";
 import { AppConfig, ContentService, locator, type AdTokenModel, type AdUserService } from "@tarn/core";
-import { Box as LoadingBox, CircularProgress } from "@mui/material";
 import { Suspense, lazy, useRef } from "react";
 import { assetImage } from "../../assets/app-assets";
 import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
@@ -9,17 +8,10 @@ import { pageRoute } from "../../navigation/route";
 import { useAppRoutes } from "../../routes/app-routes.context";
 import { useShell } from "../../state/shell-services";
 import { BlockedWindowNotice, useSignInWindowBlocked } from "../../widgets/display/blocked-window-notice.widget";
+import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { useNotifier } from "../base.view";
 // The terms screen (and its HTML sanitiser) loads only when the customer opens it.
 const TermsView = lazy(() => import("./terms.view").then((module) => ({ default: module.TermsView })));
-
-function PaddedLoading() {
-  return (
-    <LoadingBox sx={{ display: "flex", justifyContent: "center", p: 4 }}>
-      <CircularProgress aria-label="Loading" />
-    </LoadingBox>
-  );
-}
 
 function isNewIdentity(token: AdTokenModel): boolean {
   try {
@@ -81,7 +73,7 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
     void root.push(
       pageRoute(
         () => (
-          <Suspense fallback={<PaddedLoading />}>
+          <Suspense fallback={<PaddedLoadingWidget />}>
             <TermsView onAccept={register} contentService={contentService} />
           </Suspense>
         ),

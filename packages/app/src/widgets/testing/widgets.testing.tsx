@@ -1,21 +1,14 @@
-import { ThemeProvider } from "@mui/material";
 import { act, render, type RenderResult } from "@testing-library/react";
 import type { BottomNav } from "@tarn/core";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { ThemeConfig } from "../../configs/theme.config";
 import { BackDispatcher } from "../../navigation/back-dispatcher";
 import { NavigatorController } from "../../navigation/navigator.controller";
-import { RootNavigatorContext } from "../../navigation/page.context";
 import { pageRoute } from "../../navigation/route";
 import { StackView } from "../../navigation/stack-view";
-import { AppStateContext, BackDispatcherContext, NavigationStateContext } from "../../state/app.context";
 import { NavigationState } from "../../state/navigation.state";
-import { appRoutes } from "../../routes/app-routes";
-import { AppRoutesContext } from "../../routes/app-routes.context";
-import { ShellContext } from "../../state/shell-services";
 import { setReducedMotion, setUpApp, tearDownApp, type AppHarness } from "../../testing/app.testing";
-import { SnackBarHost } from "../util/snack-bar.widget";
+import { AppProviders } from "../../app-providers";
 
 export interface WidgetHarness extends AppHarness {
   /** The navigator whose first route shows the element under test. */
@@ -57,23 +50,15 @@ export function renderWidget(
   };
   current = harness;
   const result = render(
-    <ThemeProvider theme={ThemeConfig.getTheme()}>
-      <AppRoutesContext.Provider value={appRoutes}>
-        <ShellContext.Provider value={app.shell}>
-          <AppStateContext.Provider value={app.appState}>
-            <NavigationStateContext.Provider value={navigation}>
-              <RootNavigatorContext.Provider value={navigator}>
-                <BackDispatcherContext.Provider value={new BackDispatcher(navigator)}>
-                  <SnackBarHost>
-                    <StackView navigator={navigator} />
-                  </SnackBarHost>
-                </BackDispatcherContext.Provider>
-              </RootNavigatorContext.Provider>
-            </NavigationStateContext.Provider>
-          </AppStateContext.Provider>
-        </ShellContext.Provider>
-      </AppRoutesContext.Provider>
-    </ThemeProvider>,
+    <AppProviders
+      shell={app.shell}
+      appState={app.appState}
+      navigation={navigation}
+      root={navigator}
+      dispatcher={new BackDispatcher(navigator)}
+    >
+      <StackView navigator={navigator} />
+    </AppProviders>,
   );
   return { ...result, harness };
 }
