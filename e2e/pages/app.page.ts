@@ -70,11 +70,17 @@ export class AppPage {
     return this.page.getByRole("heading", { level: 1 }).filter({ visible: true }).last();
   }
 
-  /** The text of the focused element when it is a screen's heading (h1), else null. */
+  /** The title's text, or the name of the logo that stands for it on screens that show one. */
+  async titleText(): Promise<string | null> {
+    return this.title.evaluate((heading) => heading.textContent || heading.querySelector("img")?.alt || null);
+  }
+
+  /** The text (or logo name) of the focused element when it is a screen's heading (h1), else null. */
   focusedHeading(): Promise<string | null> {
     return this.page.evaluate(() => {
       const active = document.activeElement;
-      return active instanceof HTMLHeadingElement && active.tagName === "H1" ? active.textContent : null;
+      if (!(active instanceof HTMLHeadingElement) || active.tagName !== "H1") return null;
+      return active.textContent || active.querySelector("img")?.alt || null;
     });
   }
 

@@ -19,7 +19,8 @@ describe("the side menu's screens", () => {
     const shell = await signInSeededCustomer(app);
 
     await (await shell.openDrawer()).choose("Help");
-    await expect.poll(() => app.title.textContent()).toBe("HELP");
+    // Help shows the logo where its title would be; the logo is named "Help".
+    await expect.poll(() => app.titleText()).toBe("Help");
     await checkAccessibility(page, "Help");
     await app.back();
     await expect.poll(() => app.title.textContent()).toBe("HOME");

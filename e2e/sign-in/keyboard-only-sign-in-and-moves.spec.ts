@@ -48,7 +48,7 @@ describe("a customer on the keyboard alone", () => {
     await app.tabTo("Help");
     await saveScreenshot(page, "keyboard-menu-row-focused");
     await page.keyboard.press("Enter");
-    await expect.poll(() => app.focusedHeading()).toBe("HELP");
+    await expect.poll(() => app.focusedHeading()).toBe("Help");
     expect(await shell.currentTab()).toBe("Home");
     expect((await app.focused()).ringShown).toBe(true);
     await saveScreenshot(page, "keyboard-help-heading-focused");

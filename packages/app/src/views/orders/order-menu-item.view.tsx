@@ -88,8 +88,9 @@ function ItemScreen({ viewmodel }: { viewmodel: OrderMenuItemViewmodel }) {
     void run(() => viewmodel.save());
   };
 
+  // Below the screen's main part, so it is a landmark of its own for screen readers.
   const bar = (
-    <Box sx={{ flexShrink: 0 }}>
+    <Box component="section" aria-label="Quantity and price" sx={{ flexShrink: 0 }}>
       <QuantityStrip viewmodel={viewmodel} />
       <Box
         sx={{ backgroundColor: ColourConfig.navy, padding: "20px", display: "flex", gap: "10px", alignItems: "center" }}
