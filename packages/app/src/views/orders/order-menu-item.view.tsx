@@ -82,7 +82,8 @@ function ItemScreen({ viewmodel }: { viewmodel: OrderMenuItemViewmodel }) {
       const heading = headings.current.get(first.key);
       heading?.scrollIntoView?.({ behavior: "smooth", block: "start" });
       heading?.focus({ preventScroll: true });
-      snackBar.show(chooseOptionsText, { action: { label: "Dismiss", color: ColourConfig.blue } });
+      // White on the snack bar's dark ground: the brand blue is too faint there to read.
+      snackBar.show(chooseOptionsText, { action: { label: "Dismiss", color: ColourConfig.white } });
       return;
     }
     void run(() => viewmodel.save());

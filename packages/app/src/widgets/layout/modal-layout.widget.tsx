@@ -38,7 +38,8 @@ export function ModalLayout({ children, bottomNavigationBar }: ModalLayoutProps)
       <Box component="main" sx={{ ...scrollingBodySx, padding: "0 15px 15px" }}>
         {children}
       </Box>
-      {bottomNavigationBar}
+      {/* Its own landmark: screen readers reach the screen's actions below the main part too. */}
+      {bottomNavigationBar ? <Box component="footer">{bottomNavigationBar}</Box> : null}
     </Box>
   );
 }
