@@ -34,7 +34,7 @@ describe("the home tab", () => {
         localStorage.setItem("tarn.store.cart_data.json", JSON.stringify({ cart: stored }));
       }, cart);
       await page.reload();
-      const bar = page.getByLabel("Your order");
+      const bar = page.getByLabel("Your order").filter({ visible: true });
       await bar.waitFor({ timeout: 20_000 });
       await expect.poll(() => bar.textContent()).toMatch(/R\d/);
       await expect.poll(() => bar.textContent()).toMatch(/Expires in \d+ minutes/);

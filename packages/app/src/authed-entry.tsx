@@ -148,14 +148,18 @@ export function AuthedEntry() {
     // Cancelled when the shell goes away first: a later sign-in's shell registers for its own session.
     const handle = setTimeout(() => {
       logger.print("Registering modals");
-      shell.session.registerModals({ showDialog: (route) => root.push(route), navigation });
+      shell.session.registerModals({
+        showDialog: (route) => root.push(route),
+        navigation,
+        tabRootRoute: routes.tabRootRoute,
+      });
       const config = AppConfig.current();
       if (config.errorHandlers.size === 0) {
         config.addErrorHandler("default", (error) => logger.print(`Error: ${String(error)}`));
       }
     }, shellStartDelayMs);
     return () => clearTimeout(handle);
-  }, [shell, root, navigation]);
+  }, [shell, root, navigation, routes.tabRootRoute]);
 
   return (
     <AuthedEntryContext.Provider value={api}>

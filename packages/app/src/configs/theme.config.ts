@@ -21,11 +21,15 @@ export const ColourConfig = {
   navy: argb(0xff0b245c),
   blue: argb(0xff0860bd),
   teal: argb(0xff009887),
+  /** Teal dark enough for small text on white (4.5:1). */
+  tealText: argb(0xff00776a),
   darkText: argb(0xff2a3038),
   gray: argb(0xffadacb4),
   tabGrey: argb(0xff494949),
   light: argb(0xffe9eef4),
   green: argb(0xff16aa2f),
+  /** Green dark enough for small text on white and the light grey (4.5:1). */
+  greenText: argb(0xff0b6e1f),
   warning: argb(0xfff2911d),
   background: argb(0xffffffff),
   error: argb(0xffcb2d29),

@@ -549,6 +549,11 @@ export class CartService extends BaseViewmodel {
     return this._rewards.getCartVouchers();
   }
 
+  /** The rewards the server last offered for the held cart (the list itself, not a copy). */
+  get cartRewards(): LoyaltyRewardModel[] {
+    return this._rewards;
+  }
+
   get canApplyRewards(): boolean {
     return this._rewards.canApplyRewards;
   }

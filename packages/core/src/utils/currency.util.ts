@@ -1,4 +1,5 @@
-const noBreakSpace = "\u00a0";
+/** A blank that never breaks a line: thousands in amounts, the blanks of the option-set messages. */
+export const noBreakSpace = "\u00a0";
 
 /** Rounds to cents, halves away from zero, without binary drift (1.005 gives 1.01). */
 function toCents(abs: number): number {

@@ -37,6 +37,8 @@ export function OptionRow({ control, label, trailing, padding, readOnly = false 
       <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
         {label}
       </Box>
+      {/* Keeps the label and the price apart when a screen reader reads the row's name. */}
+      {trailing === undefined ? null : " "}
       {trailing === undefined ? null : (
         <Box component="span" sx={{ fontWeight: 700, color: ColourConfig.darkText }}>
           {trailing}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { ChangeNotifier, toCurrency, type Cart } from "@tarn/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildCart } from "../../../../core/src/testing/builders/cart.builder";
-import { advanceTime, renderWidget, shownScreen, tearDownWidget } from "../testing/widgets.testing";
+import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { CartBarWidget, cartBarRefreshMs, expiryMinutes, expiryText, type CartBarSource } from "./cart-bar.widget";
 
 /** The cart service as the bar reads it, with a real cart record. */
@@ -99,15 +99,14 @@ describe("CartBarWidget", () => {
   });
 
   it.each([
-    { isEditable: true, action: "SEE ORDER", opens: "OrderCartView" },
-    { isEditable: false, action: "COMPLETE PAYMENT", opens: "OrderCreditCardView" },
+    { isEditable: true, action: "SEE ORDER", opens: "Your Order" },
+    { isEditable: false, action: "COMPLETE PAYMENT", opens: "Order" },
   ])("offers $action while editable is $isEditable, and it opens $opens", async ({ isEditable, action, opens }) => {
     source.cart = buildCart();
     source.isEditable = isEditable;
     const { harness } = renderWidget(() => <CartBarWidget cartService={source} />);
     fireEvent.click(screen.getByRole("button", { name: action }));
     await advanceTime(0);
-    expect(harness.navigator.routes).toHaveLength(2);
-    expect(shownScreen()).toBe(opens);
+    expect(harness.routeNames()).toEqual(["Element", opens]);
   });
 });

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import type { ArticleModel, CityModel, LineItemModel, OrderMenuItem, ProvinceModel, RestaurantModel } from "@tarn/core";
+import type { ArticleModel, CityModel, ProvinceModel, RestaurantModel } from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../../navigation/route";
 import { PlaceholderView } from "../../views/placeholder.view";
 
@@ -17,40 +17,17 @@ function placeholder(screen: string, title: string, kind: "page" | "dialog" = "p
   return kind === "dialog" ? fullScreenDialogRoute(build, { name: title }) : pageRoute(build, { name: title });
 }
 
-/** The collection option screen for a restaurant. */
-export function selectDeliveryOptionRoute(restaurant: RestaurantModel): AppRoute {
-  return placeholder("SelectDeliveryOptionScreen", restaurant.name);
-}
-
 /** The restaurant page. */
 export function findRestaurantRoute(restaurant: RestaurantModel): AppRoute {
   return placeholder("FindRestaurantView", restaurant.displayName);
-}
-
-export function orderProvinceRoute(_province: ProvinceModel): AppRoute {
-  return placeholder("OrderProvinceView", "Order & Earn");
 }
 
 export function findProvinceRoute(_province: ProvinceModel): AppRoute {
   return placeholder("FindProvinceView", "Find a Tarn");
 }
 
-export function orderCityRoute(_city: CityModel): AppRoute {
-  return placeholder("OrderCityView", "Order & Earn");
-}
-
 export function findCityRoute(_city: CityModel): AppRoute {
   return placeholder("FindCityView", "Find a Tarn");
-}
-
-/** The item screen: a new line for the item, or the cart line to change. */
-export function orderMenuItemRoute(item: OrderMenuItem, _line?: LineItemModel): AppRoute {
-  return placeholder("OrderMenuItemView", item.name ?? "Item");
-}
-
-/** The cart screen. */
-export function orderCartRoute(): AppRoute {
-  return placeholder("OrderCartView", "Your Order");
 }
 
 /** The payment screen. */

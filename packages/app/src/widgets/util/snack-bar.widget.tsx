@@ -1,10 +1,14 @@
-import { Snackbar, SnackbarContent } from "@mui/material";
+import { Button, Snackbar, SnackbarContent } from "@mui/material";
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 
 export interface SnackBarOptions {
   /** On the red error colour (failures and refused forms). */
   readonly error?: boolean;
+  /** A button in the bar; pressing it runs `onPressed` and hides the bar. */
+  readonly action?: { readonly label: string; readonly onPressed?: () => void; readonly color?: string };
+  /** How long it stays, when not the usual time. */
+  readonly durationMs?: number;
 }
 
 export interface SnackBarHostApi {
@@ -20,6 +24,8 @@ interface Shown {
   readonly id: number;
   readonly message: string;
   readonly error: boolean;
+  readonly action: SnackBarOptions["action"];
+  readonly durationMs: number;
 }
 
 /** Shows one snack bar at a time at the bottom of the screen; a new one replaces the old. */
@@ -27,7 +33,13 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>();
   const [open, setOpen] = useState(false);
   const show = useCallback((message: string, options: SnackBarOptions = {}) => {
-    setShown((previous) => ({ id: (previous?.id ?? 0) + 1, message, error: options.error ?? false }));
+    setShown((previous) => ({
+      id: (previous?.id ?? 0) + 1,
+      message,
+      error: options.error ?? false,
+      action: options.action,
+      durationMs: options.durationMs ?? snackBarMs,
+    }));
     setOpen(true);
   }, []);
   const api = useMemo(() => ({ show }), [show]);
@@ -37,7 +49,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       <Snackbar
         key={shown?.id}
         open={open && shown !== undefined}
-        autoHideDuration={snackBarMs}
+        autoHideDuration={shown?.durationMs ?? snackBarMs}
         onClose={(_event, reason) => {
           if (reason !== "clickaway") setOpen(false);
         }}
@@ -45,6 +57,20 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       >
         <SnackbarContent
           message={shown?.message}
+          action={
+            shown?.action ? (
+              <Button
+                size="small"
+                sx={{ color: shown.action.color ?? ColourConfig.white, minHeight: 44 }}
+                onClick={() => {
+                  setOpen(false);
+                  shown.action?.onPressed?.();
+                }}
+              >
+                {shown.action.label}
+              </Button>
+            ) : undefined
+          }
           sx={shown?.error ? { backgroundColor: ColourConfig.errorBar, color: ColourConfig.white } : undefined}
         />
       </Snackbar>

@@ -1,0 +1,57 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppPage } from "../pages/app.page";
+import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { signInSeededCustomer } from "../support/customers";
+import { saveScreenshot } from "../support/screenshots";
+import { check, menuOfferedAllDay, openItem, pageErrors, toChickenItems } from "./cart-journeys";
+
+describe("ordering: the item screen and the first lines of a cart", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it(
+    "refuses an item until its required choice is made, then the first line makes the cart and a second adds a line",
+    { timeout: 120_000 },
+    async () => {
+      await menuOfferedAllDay(101);
+      const { page, errors, context } = await phonePage(browser);
+      const shell = await signInSeededCustomer(new AppPage(page));
+      await toChickenItems(page, shell);
+
+      const chicken = await openItem(page, "Quarter Chicken & Chips");
+      await expect.poll(() => chicken.optionSet("Basting").textContent()).toBe("Basting  1\u00A0Required");
+      await check(page, "item");
+      await chicken.addButton.tap();
+      await page.getByText("Please select from the available options").waitFor();
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Basting  1\u00A0Required");
+      await check(page, "item refused");
+      await page.getByRole("button", { name: "Dismiss" }).tap();
+
+      await chicken.radio("Lemon & Herb Basting").tap();
+      await expect.poll(() => chicken.optionSet("Basting").textContent()).toBe("Basting");
+      await chicken.more.tap();
+      await expect.poll(() => chicken.price.textContent()).toBe("R189,80");
+      await chicken.addButton.tap();
+
+      const bar = page.getByLabel("Your order").filter({ visible: true });
+      await bar.waitFor({ timeout: 20_000 });
+      await expect.poll(() => bar.textContent()).toMatch(/Order TotalR189,80/);
+      await expect.poll(() => bar.textContent()).toMatch(/Expires in \d+ minutes/);
+      await saveScreenshot(page, "cart-first-line");
+      await check(page, "menu items with the cart bar");
+
+      const wings = await openItem(page, "Chicken Wings (12)");
+      for (const dip of ["Blue Cheese", "Ranch"]) await wings.checkbox(dip).tap();
+      await wings.addButton.tap();
+      await expect.poll(() => bar.textContent(), { timeout: 20_000 }).toMatch(/Order TotalR309,70/);
+
+      expect(pageErrors(errors)).toBe("");
+      await context.close();
+    },
+  );
+});
