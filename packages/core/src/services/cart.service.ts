@@ -551,7 +551,7 @@ export class CartService extends BaseViewmodel {
 
   /** The rewards the server last offered for the held cart (the list itself, not a copy). */
   get cartRewards(): LoyaltyRewardModel[] {
-    return this._rewards;
+    return this._rewards.offered;
   }
 
   get canApplyRewards(): boolean {
