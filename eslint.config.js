@@ -89,6 +89,11 @@ export default tseslint.config(
     },
   },
   {
+    // Static pages' scripts (the sign-in callback), served as they are.
+    files: ["packages/app/public/**/*.js"],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     // The shipped bundle: besides the sandbox, nothing of the core's test fakes.
     files: ["packages/app/src/**/*.{ts,tsx}"],
     ignores: ["**/*.test.{ts,tsx}", "packages/app/src/testing/**", "packages/app/src/**/testing/**"],

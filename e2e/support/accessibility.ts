@@ -34,7 +34,8 @@ export async function checkAccessibility(
   options: AccessibilityOptions = {},
 ): Promise<void> {
   const hasAxe = await page.evaluate(() => "axe" in window);
-  if (!hasAxe) await page.addScriptTag({ content: axeSource });
+  // Evaluated through the browser's debugging channel: the app's Content-Security-Policy refuses inline script tags.
+  if (!hasAxe) await page.evaluate(axeSource);
   const skipped = { ...allowedEverywhere, ...(options.allow ?? {}) };
   const violations = await page.evaluate(async (disabled: string[]) => {
     const axe = (

@@ -36,7 +36,7 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that records every uncaught error and console error. */
+/** A phone-sized page that records every uncaught error, console error and Content-Security-Policy violation. */
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -46,8 +46,16 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
     locale: "en-ZA",
     timezoneId: "Africa/Johannesburg",
   });
-  const page = await context.newPage();
   const errors: string[] = [];
+  // Every page of the context (the sign-in popup too) reports what its Content-Security-Policy refused.
+  await context.exposeBinding("__reportCspViolation", (_source, text: string) => errors.push(`csp: ${text}`));
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const report = (window as unknown as { __reportCspViolation?: (text: string) => void }).__reportCspViolation;
+      report?.(`${event.effectiveDirective} refused ${event.blockedURI || "inline code"} on ${event.documentURI}`);
+    });
+  });
+  const page = await context.newPage();
   page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(`console: ${message.text()}`);

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Connect, type Plugin } from "vite";
+import { contentSecurityPolicyPlugin } from "./build/content-security-policy.plugin.ts";
 
 /** The identity service's answer lands on the app's small callback page, not on the app itself. */
 function authCallbackPage(): Plugin {
@@ -147,7 +148,14 @@ function compressedHosting(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), authCallbackPage(), preloadStartFonts(), preloadBootChunks(), compressedHosting()],
+  plugins: [
+    react(),
+    authCallbackPage(),
+    preloadStartFonts(),
+    preloadBootChunks(),
+    compressedHosting(),
+    contentSecurityPolicyPlugin(),
+  ],
   envPrefix: "TARN_",
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

@@ -1,5 +1,5 @@
 import type { AddressInfo } from "node:net";
-import { sandboxInstallation, sandboxOrigin } from "@tarn/core";
+import { redactError, sandboxInstallation, sandboxOrigin } from "@tarn/core";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { basicAuthHook } from "./http/basic-auth.hook";
 import { identityTenants, registerIdentity, type Identity, type IdentityOptions } from "./identity";
@@ -106,7 +106,7 @@ export function buildSandboxServer(
   app.setNotFoundHandler(notFound);
   app.setErrorHandler(async (error: FastifyError, _request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) console.error("Sandbox error:", error);
+    if (status >= 500) console.error(`Sandbox error: ${redactError(error)}`);
     return sendError(reply, status, status >= 500 ? "Internal sandbox error" : error.message);
   });
 

@@ -15,7 +15,7 @@ import {
 import { MemoryJsonStoreFactory } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seededCustomer } from "../identity";
-import { startContractSandbox } from "./contract.testing";
+import { fault, loggedRequests, startContractSandbox } from "./contract.testing";
 import { PageAgent } from "./page-agent";
 
 type Env = Awaited<ReturnType<typeof startContractSandbox>>;
@@ -167,5 +167,18 @@ describe("sign-in through the sandbox's identity service", () => {
     await expect(ad.auth.getToken(ad.scopes, { refreshToken })).rejects.toBeInstanceOf(IdentityRefusedError);
     // Revoking the refresh token ends the whole grant, its access token too.
     await expect(env.sandbox.identity.customerOfAccessToken("staging", accessToken)).resolves.toBeNull();
+  });
+
+  it("ends signed out and still ends the session when the revocation fails", async () => {
+    const ad = service();
+    agent.answer(thandi);
+    await ad.login();
+    await fault(env.sandbox, { path: "/identity/staging/b2c_1a_susi_p/oauth2/v2.0/revoke", status: 503 });
+    await ad.logout();
+    const revocations = (await loggedRequests(env.sandbox)).filter((request) => request.path.endsWith("/revoke"));
+    expect(revocations.map((request) => request.method)).toEqual(["POST"]);
+    expect(agent.endSessions).toBe(1);
+    expect(ad.sessionToken).toBeNull();
+    expect(locator.scopeNames).toEqual(["base"]);
   });
 });

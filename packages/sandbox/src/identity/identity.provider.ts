@@ -1,6 +1,7 @@
 import { generateKeyPair, randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { promisify } from "node:util";
+import { redactError } from "@tarn/core";
 import Provider, { interactionPolicy, type Configuration, type JWK, type KoaContextWithOIDC } from "oidc-provider";
 import { identityIssuer, type IdentityTenant } from "./identity.policies";
 import { messagePage, signOutPage } from "./identity.pages";
@@ -172,7 +173,7 @@ export async function createTenantProvider(settings: TenantSettings): Promise<Te
   provider.on("grant.success", (ctx: KoaContextWithOIDC) => countTokenRequest(tokenRequests, ctx));
   provider.on("grant.error", (ctx: KoaContextWithOIDC) => countTokenRequest(tokenRequests, ctx));
   provider.on("server_error", (_ctx: KoaContextWithOIDC, error: Error) =>
-    console.error("Identity service error:", error),
+    console.error(`Identity service error: ${redactError(error)}`),
   );
   const callback = provider.callback();
 

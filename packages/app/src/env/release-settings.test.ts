@@ -1,0 +1,82 @@
+import { describe, expect, it } from "vitest";
+import { contentSecurityPolicy } from "./content-security-policy";
+import { releaseSettingNames, releaseSettingProblems } from "./release-settings";
+import { readSettings } from "./settings.reader";
+
+/** Every release setting given, on hosts that are not this machine. */
+const complete: Record<string, string> = Object.fromEntries(
+  releaseSettingNames.map((name) => [
+    `TARN_${name}`,
+    name.endsWith("ROOT") || name.endsWith("URL") ? `https://${name.toLowerCase()}.example.com/x` : "set",
+  ]),
+);
+
+describe("a release build's settings", () => {
+  it("passes when every production setting is given and none points at this machine", () => {
+    expect(releaseSettingProblems(complete)).toEqual([]);
+  });
+
+  it.each([
+    ["missing", { TARN_PROD_ORDER_API_ROOT: undefined }, "TARN_PROD_ORDER_API_ROOT is missing"],
+    ["blank", { TARN_CONTENT_BASIC_AUTH: " " }, "TARN_CONTENT_BASIC_AUTH is missing"],
+    ["on 127.0.0.1", { TARN_PROD_AD_DOMAIN: "127.0.0.1:4010/identity" }, "TARN_PROD_AD_DOMAIN points at this machine"],
+    [
+      "on localhost",
+      { TARN_NETWORK_TIME_URL: "http://localhost/time" },
+      "TARN_NETWORK_TIME_URL points at this machine",
+    ],
+    ["on [::1]", { TARN_CONTENT_API_ROOT: "http://[::1]:4010/rest" }, "TARN_CONTENT_API_ROOT points at this machine"],
+    [
+      "in a list",
+      { TARN_PAYMENT_PAGE_ORIGINS: "https://pay.example.com, http://127.0.0.1:*" },
+      "TARN_PAYMENT_PAGE_ORIGINS points",
+    ],
+    ["an optional one on loopback", { TARN_SANDBOX_ORIGIN: "http://127.0.0.1:4310" }, "TARN_SANDBOX_ORIGIN points"],
+  ])("refuses a setting %s, naming it but not its value", (_label, change, problem) => {
+    const problems = releaseSettingProblems({ ...complete, ...change });
+    expect(problems).toEqual([expect.stringContaining(problem)]);
+    expect(problems.join(" ")).not.toContain("4010");
+  });
+
+  it("keeps the sandbox defaults for every other build", () => {
+    const settings = readSettings({}, false);
+    expect(settings.environments.production.orderApiRoot).toBe("http://127.0.0.1:4010/production/ordering-api");
+    expect(releaseSettingProblems({}).length).toBe(releaseSettingNames.length);
+  });
+});
+
+describe("the content security policy", () => {
+  const directives = (policy: string) =>
+    new Map(policy.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]));
+
+  it("lets the app connect only to its configured origins and frame only the payment pages", () => {
+    const policy = directives(
+      contentSecurityPolicy(
+        readSettings(
+          {
+            ...complete,
+            TARN_DEV_ORDER_API_ROOT: "https://staging.example.com/api",
+            TARN_DEV_AD_DOMAIN: "login-staging.example.com",
+            TARN_PROD_AD_DOMAIN: "login.example.com",
+            TARN_PAYMENT_PAGE_ORIGINS: "https://pay.example.com,https://3ds.example.com",
+          },
+          false,
+        ),
+      ),
+    );
+    expect(policy.get("connect-src")).toEqual([
+      "'self'",
+      "https://staging.example.com",
+      "https://login-staging.example.com",
+      "https://prod_order_api_root.example.com",
+      "https://login.example.com",
+      "https://content_api_root.example.com",
+      "https://partner_api_root.example.com",
+      "https://network_time_url.example.com",
+    ]);
+    expect(policy.get("frame-src")).toEqual(["https://pay.example.com", "https://3ds.example.com"]);
+    expect(policy.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy.get("object-src")).toEqual(["'none'"]);
+    expect(policy.get("base-uri")).toEqual(["'none'"]);
+  });
+});

@@ -1,0 +1,105 @@
+import {
+  sandboxEnvironmentsFor,
+  sandboxInstallationFor,
+  sandboxOrigin,
+  type CloudServiceOptions,
+  type EnvironmentSettings,
+  type InstallationSettings,
+  type RedirectSettings,
+} from "@tarn/core";
+
+/** The build's TARN_ variables, as Vite hands them to the app and to the build's own plugins. */
+export type SettingsSource = Readonly<Record<string, string | undefined>>;
+
+/**
+ * Reads every build-time setting. Each is a variable with the prefix TARN_
+ * (for example TARN_PROD_ORDER_API_ROOT); every default points at the local
+ * sandbox back end. Values are never printed or logged.
+ */
+export function readSettings(env: SettingsSource, dev: boolean) {
+  function setting(name: string, fallback: string): string {
+    const value = env[`TARN_${name}`];
+    return value === undefined || value === "" ? fallback : value;
+  }
+
+  function environment(prefix: "DEV" | "PROD", defaults: EnvironmentSettings): EnvironmentSettings {
+    return {
+      orderApiRoot: setting(`${prefix}_ORDER_API_ROOT`, defaults.orderApiRoot),
+      adClientId: setting(`${prefix}_AD_CLIENT_ID`, defaults.adClientId),
+      adTenantId: setting(`${prefix}_AD_TENANT_ID`, defaults.adTenantId),
+      adDomain: setting(`${prefix}_AD_DOMAIN`, defaults.adDomain),
+    };
+  }
+
+  /** Where the defaults point: the local sandbox (tests build against one on another port). */
+  const sandbox = setting("SANDBOX_ORIGIN", sandboxOrigin);
+  const sandboxEnvironments = sandboxEnvironmentsFor(sandbox);
+  const site = sandboxInstallationFor(sandbox);
+
+  function cloud(platform: "ANDROID" | "IOS" | "WEB", kind: string): CloudServiceOptions {
+    const sender = setting("CLOUD_SENDER_ID", "000000000000");
+    const project = setting("CLOUD_PROJECT_ID", "tarn-sandbox");
+    return {
+      apiKey: setting(`CLOUD_${platform}_API_KEY`, "sandbox-key"),
+      appId: setting(`CLOUD_${platform}_APP_ID`, `1:${sender}:${kind}:0000000000000000000000`),
+      messagingSenderId: sender,
+      projectId: project,
+      storageBucket: setting("CLOUD_STORAGE_BUCKET", `${project}.sandbox.invalid`),
+    };
+  }
+
+  const installation: InstallationSettings = {
+    contentApiRoot: setting("CONTENT_API_ROOT", site.contentApiRoot),
+    contentBasicAuth: setting("CONTENT_BASIC_AUTH", site.contentBasicAuth),
+    partnerApiRoot: setting("PARTNER_API_ROOT", site.partnerApiRoot),
+    partnerApiSubscriptionKey: setting("PARTNER_API_SUBSCRIPTION_KEY", site.partnerApiSubscriptionKey),
+    orderApiKey: setting("ORDER_API_KEY", site.orderApiKey),
+    customerCareEmail: setting("CUSTOMER_CARE_EMAIL", site.customerCareEmail),
+    customerCarePhone: setting("CUSTOMER_CARE_PHONE", site.customerCarePhone),
+    customerCareWebsite: setting("CUSTOMER_CARE_WEBSITE", site.customerCareWebsite),
+    familyTermsAndConditionsLink: setting("FAMILY_TERMS_LINK", site.familyTermsAndConditionsLink),
+    kidsBirthdaysLink: setting("KIDS_BIRTHDAYS_LINK", site.kidsBirthdaysLink),
+    legalLink: setting("LEGAL_LINK", site.legalLink),
+    partnerKey: setting("PARTNER_KEY", site.partnerKey),
+    appsflyerDevKey: setting("ATTRIBUTION_DEV_KEY", site.appsflyerDevKey),
+    appsflyerAppId: setting("ATTRIBUTION_APP_ID", site.appsflyerAppId),
+    networkTimeUrl: setting("NETWORK_TIME_URL", site.networkTimeUrl),
+  };
+
+  const redirect: RedirectSettings = {
+    androidApplicationId: setting("ANDROID_APPLICATION_ID", "com.example.tarn"),
+    androidSignatureHash: setting("ANDROID_SIGNATURE_HASH", "sandbox+hash/="),
+    iosBundleId: setting("IOS_BUNDLE_ID", "com.example.tarn"),
+    webRedirectUrl: setting("WEB_REDIRECT_URL", ""),
+  };
+
+  // The sandbox's payment page listens on a port of its own on the sandbox's host.
+  const sandboxPaymentPages = `${new URL(sandbox).protocol}//${new URL(sandbox).host.replace(/:\d+$/, "")}:*`;
+
+  return {
+    environments: {
+      dev: environment("DEV", sandboxEnvironments.dev),
+      production: environment("PROD", sandboxEnvironments.production),
+    },
+    installation,
+    /** Builds for testing carry the developer screen: on in development, off in a production build unless TARN_DEV_TOOLS=true. */
+    devToolsEnabled: setting("DEV_TOOLS", dev ? "true" : "false") === "true",
+    redirect,
+    cloudOptions: {
+      android: cloud("ANDROID", "android"),
+      ios: {
+        ...cloud("IOS", "ios"),
+        iosClientId: setting("CLOUD_IOS_CLIENT_ID", "000000000000-sandbox.invalid"),
+        iosBundleId: setting("IOS_BUNDLE_ID", "com.example.tarn"),
+      },
+      web: cloud("WEB", "web"),
+    },
+    /** Origins (or CSP host sources) the payment provider's card page may be shown from, comma-separated. */
+    paymentPageOrigins: setting("PAYMENT_PAGE_ORIGINS", sandboxPaymentPages)
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ""),
+  };
+}
+
+export type AppSettings = ReturnType<typeof readSettings>;
