@@ -40,6 +40,8 @@ export interface DefaultLayoutProps {
   readonly bottomNavigationBar?: ReactNode;
   readonly hidebottomNavigationBar?: boolean;
   readonly backgroundColor?: string;
+  /** Leaves out the back arrow (or close icon) of a screen that may not be left now. */
+  readonly hideBackButton?: boolean;
 }
 
 /**
@@ -61,6 +63,7 @@ export function DefaultLayout({
   bottomNavigationBar,
   hidebottomNavigationBar = false,
   backgroundColor,
+  hideBackButton = false,
 }: DefaultLayoutProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -93,7 +96,7 @@ export function DefaultLayout({
             >
               <MenuIcon />
             </IconButton>
-          ) : (
+          ) : hideBackButton ? null : (
             <BackButton />
           )}
           <Box sx={{ flex: 1, minWidth: 0, textAlign: centerTitle ? "center" : "start" }}>

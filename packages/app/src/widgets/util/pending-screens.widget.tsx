@@ -30,11 +30,6 @@ export function findCityRoute(_city: CityModel): AppRoute {
   return placeholder("FindCityView", "Find a Tarn");
 }
 
-/** The payment screen. */
-export function orderCreditCardRoute(): AppRoute {
-  return placeholder("OrderCreditCardView", "Order");
-}
-
 /** The menu search of the Order tab. */
 export function orderPopupSearchRoute(): AppRoute {
   return placeholder("OrderPopupSearchView", "Search Menu", "dialog");
