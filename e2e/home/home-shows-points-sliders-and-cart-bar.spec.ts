@@ -34,6 +34,7 @@ describe("the home tab", () => {
         localStorage.setItem("tarn.store.cart_data.json", JSON.stringify({ cart: stored }));
       }, cart);
       await page.reload();
+      // Each tab draws its own cart bar; the shown tab's is the one.
       const bar = page.getByLabel("Your order").filter({ visible: true });
       await bar.waitFor({ timeout: 20_000 });
       await expect.poll(() => bar.textContent()).toMatch(/R\d/);

@@ -12,7 +12,7 @@ describe("formatDatePattern", () => {
     "yyyy/MM/dd",
     "yy M d H:m:s",
     "'it''s' y",
-    "d MMM y",
+    "d MMM yyyy",
     "dd MMM yyyy",
   ];
   const dates = [new Date(2015, 6, 5), new Date(999, 0, 9, 3, 4, 5, 6), new Date(2026, 11, 31, 23, 59, 59, 999)];

@@ -52,27 +52,32 @@ export function menuControlRoutes(app: FastifyInstance, context: RouteContext): 
 
   // Makes the given menu the restaurant's only one (null: none at all); a menu of the same key
   // and version is replaced for every restaurant that lists it.
-  app.put<{ Params: { key: string } }>("/restaurants/:key/menu", async (request, reply) => {
-    const restaurant = restaurantOr404(context, request.params.key, reply);
-    if (restaurant === undefined) return reply;
-    const given = menuOf(request.body);
-    if (typeof given === "string") return sendError(reply, 400, given);
-    const menus: MenuState[] = state.menus.map((menu) => {
-      const keys = new Set(menu.restaurantKeys);
-      keys.delete(restaurant.key);
-      return { ...menu, restaurantKeys: keys };
-    });
-    if (given !== null) {
-      const key = given.menu["key"] as string;
-      const version = given.menu["version"] as number;
-      const index = menus.findIndex((menu) => menu.key === key && menu.version === version);
-      const keys = new Set(index >= 0 ? menus[index]?.restaurantKeys : []);
-      keys.add(restaurant.key);
-      const entry: MenuState = { key, version, restaurantKeys: keys, menu: given.menu, items: given.items };
-      if (index >= 0) menus[index] = entry;
-      else menus.push(entry);
-    }
-    state.menus = menus;
-    return sendData(reply, { key: restaurant.key, menus: given === null ? 0 : 1 });
-  });
+  // A generated menu of a thousand items is several megabytes.
+  app.put<{ Params: { key: string } }>(
+    "/restaurants/:key/menu",
+    { bodyLimit: 32 * 1024 * 1024 },
+    async (request, reply) => {
+      const restaurant = restaurantOr404(context, request.params.key, reply);
+      if (restaurant === undefined) return reply;
+      const given = menuOf(request.body);
+      if (typeof given === "string") return sendError(reply, 400, given);
+      const menus: MenuState[] = state.menus.map((menu) => {
+        const keys = new Set(menu.restaurantKeys);
+        keys.delete(restaurant.key);
+        return { ...menu, restaurantKeys: keys };
+      });
+      if (given !== null) {
+        const key = given.menu["key"] as string;
+        const version = given.menu["version"] as number;
+        const index = menus.findIndex((menu) => menu.key === key && menu.version === version);
+        const keys = new Set(index >= 0 ? menus[index]?.restaurantKeys : []);
+        keys.add(restaurant.key);
+        const entry: MenuState = { key, version, restaurantKeys: keys, menu: given.menu, items: given.items };
+        if (index >= 0) menus[index] = entry;
+        else menus.push(entry);
+      }
+      state.menus = menus;
+      return sendData(reply, { key: restaurant.key, menus: given === null ? 0 : 1 });
+    },
+  );
 }

@@ -3,6 +3,7 @@ import { Box, Typography } from "@mui/material";
 import {
   OrderViewmodel,
   type BaseViewmodel,
+  SearchService,
   SpecialService,
   isLocationAllowed,
   locator,
@@ -79,7 +80,9 @@ export function OrderView() {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const width = useScreenWidth();
-  const signedIn = locator.isRegistered(SpecialService);
+  // The specials and the provinces belong to the signed-in session; a tab still
+  // shown while a session ends draws without them.
+  const signedIn = locator.isRegistered(SpecialService) && locator.isRegistered(SearchService);
   const openRestaurant = (restaurant: RestaurantModel) => {
     appState.addRecentRestaurant(restaurant);
     void navigator.push(selectDeliveryOptionRoute(restaurant));
@@ -88,7 +91,9 @@ export function OrderView() {
   return (
     <BaseView
       type={OrderViewmodel}
-      onReady={(viewmodel) => void viewmodel.getProvinces().catch(reportUncaught)}
+      onReady={(viewmodel) => {
+        if (signedIn) void viewmodel.getProvinces().catch(reportUncaught);
+      }}
       builder={(viewmodel) =>
         viewmodel.isBusy ? (
           <PaddedLoadingWidget />
@@ -122,7 +127,10 @@ export function OrderView() {
                 }
               />
               {LayoutUtil.verticalSpaceSmall()}
-              <Typography component="p" sx={{ fontWeight: 700, color: argb(0xffadacb4), opacity: 0.5, fontSize: 14 }}>
+              <Typography
+                component="p" // Full strength: at half opacity the grey cannot be read on the dark blue.
+                sx={{ fontWeight: 700, color: argb(0xffadacb4), fontSize: 14 }}
+              >
                 OR
               </Typography>
               {LayoutUtil.verticalSpaceSmall()}

@@ -126,9 +126,11 @@ export function SearchDisplay({ items, query }: { readonly items: readonly Order
   const filtered = searchItems(items, query);
   return (
     <Box sx={{ padding: "16px", flex: 1, minHeight: 0, overflowY: "auto" }} data-testid="menu-search-results">
-      <Typography variant="titleLarge" component="h2" role="status">
-        {searchHeading(filtered.length, query)}
-      </Typography>
+      <Box role="status">
+        <Typography variant="titleLarge" component="h2">
+          {searchHeading(filtered.length, query)}
+        </Typography>
+      </Box>
       <Divider sx={{ my: "8px", borderColor: "transparent" }} />
       {ListExtension.separate(
         filtered.map((item, index) => (

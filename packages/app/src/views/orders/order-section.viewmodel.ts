@@ -77,7 +77,12 @@ export class OrderSectionViewmodel extends OnInitViewmodel {
     const menus = await this._services.restaurants.getMenus(this.restaurant);
     const first = menus[0];
     if (!first) throw new NoMenusException(this.restaurant);
-    this.menu = await this._services.menus.getMenu(first.key, first.version);
+    const menu = await this._services.menus.getMenu(first.key, first.version);
+    // The listed menu's sections carry the restaurant's time zone; its hours are the restaurant's.
+    for (const section of menu.sections) {
+      section.timezone ??= first.sections.find((listed) => listed.key === section.key)?.timezone ?? null;
+    }
+    this.menu = menu;
     this.notifyListeners();
   }
 
