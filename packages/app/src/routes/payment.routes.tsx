@@ -17,5 +17,5 @@ export function orderCreditCardRoute(): AppRoute {
 
 /** Saving a new card on the payment page, without an order. */
 export function addCardRoute(): AppRoute {
-  return fullScreenDialogRoute(() => <AddCardScreen />, { name: "Add a Card" });
+  return fullScreenDialogRoute(() => <AddCardScreen />, { name: "Add Card" });
 }

@@ -26,7 +26,7 @@ export function AddCardView() {
     close();
   };
   return (
-    <DefaultLayout title="Add a Card" hidebottomNavigationBar>
+    <DefaultLayout title="Add Card" hidebottomNavigationBar>
       <ProcessPaymentStatusWidget
         start={start}
         onComplete={complete}
