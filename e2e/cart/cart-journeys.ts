@@ -1,5 +1,5 @@
 import type { JsonMap } from "@tarn/core";
-import { readFixture } from "@tarn/sandbox";
+import { controlRequest, readFixture } from "@tarn/sandbox";
 import type { Locator, Page } from "playwright-core";
 import { checkAccessibility } from "../support/accessibility";
 import { sandboxOrigin } from "../support/ports";
@@ -8,10 +8,8 @@ import type { ShellPage } from "../pages/shell.page";
 
 /** Puts the restaurant's clock at lunchtime, whatever the hour of the run. */
 async function atLunchtime(restaurantKey: number): Promise<void> {
-  const response = await fetch(`${sandboxOrigin}/__sandbox/restaurants/${restaurantKey}/local-time`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ time: "13:00" }),
+  const response = await controlRequest(sandboxOrigin, `/restaurants/${restaurantKey}/local-time`, {
+    body: { time: "13:00" },
   });
   if (!response.ok) throw new Error(`The sandbox refused the local time: ${response.status}`);
 }
@@ -39,10 +37,9 @@ export async function menuOfferedAllDay(restaurantKey: number): Promise<void> {
   await atLunchtime(restaurantKey);
   const menu = (readFixture("menu.json") as { data: JsonMap }).data;
   const items = (readFixture("menu-items.json") as { data: JsonMap[] }).data;
-  const response = await fetch(`${sandboxOrigin}/__sandbox/restaurants/${restaurantKey}/menu`, {
+  const response = await controlRequest(sandboxOrigin, `/restaurants/${restaurantKey}/menu`, {
     method: "PUT",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ menu: alwaysOffered(menu), items: alwaysOffered(items) }),
+    body: { menu: alwaysOffered(menu), items: alwaysOffered(items) },
   });
   if (!response.ok) throw new Error(`The sandbox refused the menu: ${response.status} ${await response.text()}`);
 }

@@ -148,18 +148,14 @@ export function AuthedEntry() {
     // Cancelled when the shell goes away first: a later sign-in's shell registers for its own session.
     const handle = setTimeout(() => {
       logger.print("Registering modals");
-      shell.session.registerModals({
-        showDialog: (route) => root.push(route),
-        navigation,
-        tabRootRoute: routes.tabRootRoute,
-      });
+      shell.session.registerModals({ showDialog: (route) => root.push(route), navigation });
       const config = AppConfig.current();
       if (config.errorHandlers.size === 0) {
         config.addErrorHandler("default", (error) => logger.print(`Error: ${String(error)}`));
       }
     }, shellStartDelayMs);
     return () => clearTimeout(handle);
-  }, [shell, root, navigation, routes.tabRootRoute]);
+  }, [shell, root, navigation]);
 
   return (
     <AuthedEntryContext.Provider value={api}>

@@ -8,6 +8,7 @@ import {
   type ServiceType,
   type SessionClasses,
 } from "@tarn/core";
+import { appRoutes } from "../routes/app-routes";
 import {
   restaurantClosedDialogRoute,
   restaurantClosingDialogRoute,
@@ -24,7 +25,7 @@ import type { SessionServices, ShellDialogHost } from "./shell-services";
 export function registerRestaurantDialogs(cart: CartService, host: ShellDialogHost): void {
   const dropOrder = async () => {
     await cart.clearCart().catch(() => {});
-    host.navigation.setTabByPage(BottomNav.Order, host.tabRootRoute(BottomNav.Order));
+    host.navigation.setTabByPage(BottomNav.Order, appRoutes.tabRootRoute(BottomNav.Order));
   };
   cart.registerErrorDialog(
     (status) => void host.showDialog(restaurantClosedDialogRoute(status)).then(dropOrder),

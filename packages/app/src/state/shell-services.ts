@@ -1,4 +1,4 @@
-import { platformServices, tokenStoreName, type BottomNav, type ChangeNotifier } from "@tarn/core";
+import { platformServices, tokenStoreName, type ChangeNotifier } from "@tarn/core";
 import { createContext, useContext } from "react";
 import { devToolsEnabled, redirect } from "../env/settings";
 import { BrowserHistoryBackSource, type BackButtonSource } from "../navigation/back-dispatcher";
@@ -26,8 +26,6 @@ export interface ShellDialogHost {
   /** Shows a modal dialog on the root navigator; resolves when it is closed. */
   showDialog(route: AppRoute): Promise<unknown>;
   readonly navigation: NavigationState;
-  /** A tab's root screen as a route, from the app's route table. */
-  tabRootRoute(tab: BottomNav): AppRoute;
 }
 
 /**

@@ -40,11 +40,6 @@ export class CartRewards {
     private readonly _repository: CartResource,
   ) {}
 
-  /** The rewards the server last offered for the held cart (the list itself, not a copy). */
-  get offered(): LoyaltyRewardModel[] {
-    return this._rewards;
-  }
-
   /** The rewards the server offers for the cart; they replace the cart's reward list. */
   async getCartVouchers(): Promise<LoyaltyRewardModel[]> {
     const cart = this._host.cart;
@@ -86,6 +81,11 @@ export class CartRewards {
   /** Stops a running reload (the cart is gone). */
   stopReload(): void {
     this._run = null;
+  }
+
+  /** The rewards the server last offered for the held cart (the list itself, not a copy). */
+  get offered(): LoyaltyRewardModel[] {
+    return this._rewards;
   }
 
   get canApplyRewards(): boolean {
