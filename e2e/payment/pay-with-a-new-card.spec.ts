@@ -25,7 +25,9 @@ describe("ordering: paying for the cart", () => {
       await dialog.heading("Payment Successful").waitFor({ timeout: 30_000 });
       await check(page, "payment successful");
       await dialog.waitUntilGone();
-      await shell.tab("Home").and(page.locator('[aria-selected="true"]')).waitFor({ timeout: 30_000 });
+      await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
+      // The order is placed: the cart is gone, so is its bar.
+      await page.getByLabel("Your order").filter({ visible: true }).waitFor({ state: "detached" });
       await check(page, "home after the order");
       expect(pageErrors(errors)).toBe("");
     } catch (error) {
@@ -52,7 +54,7 @@ describe("ordering: paying for the cart", () => {
       await dialog.payWithNewCard("4111 1111 1111 1111");
       await dialog.heading("Payment Successful").waitFor({ timeout: 30_000 });
       await dialog.waitUntilGone();
-      await shell.tab("Home").and(page.locator('[aria-selected="true"]')).waitFor({ timeout: 30_000 });
+      await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
       expect(pageErrors(errors)).toBe("");
     } catch (error) {
       await saveScreenshot(page, "declined-then-paid");

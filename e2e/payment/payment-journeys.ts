@@ -17,7 +17,12 @@ export async function toPaymentWithNewCard(page: Page, shell: ShellPage): Promis
   const payment = new OrderCreditCardPage(page);
   await payment.waitUntilShown();
   await payment.newCard.tap();
-  await payment.payButton.waitFor();
+  await page.waitForFunction(
+    () =>
+      !document.querySelector<HTMLButtonElement>('[data-route="Order"] button[aria-label="Place Order And Pay"]')
+        ?.disabled,
+  );
+  await payment.waitUntilSettled();
   await check(page, "payment");
   return payment;
 }

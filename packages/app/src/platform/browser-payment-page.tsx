@@ -9,7 +9,11 @@ export const paymentReturnMessageType = "tarn-payment-return";
  * The address a message reports when it is the app's return page speaking
  * from this frame: same origin as the app, sent by the frame's own window.
  */
-export function returnAddressOf(event: MessageEvent, frame: Window | null | undefined, appOrigin: string): string | null {
+export function returnAddressOf(
+  event: MessageEvent,
+  frame: Window | null | undefined,
+  appOrigin: string,
+): string | null {
   if (event.origin !== appOrigin || !frame || event.source !== frame) return null;
   const data: unknown = event.data;
   if (typeof data !== "object" || data === null) return null;

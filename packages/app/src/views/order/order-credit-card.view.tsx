@@ -65,13 +65,9 @@ function CreditCardScreen({ busy }: { readonly busy: boolean }) {
       af_items: cart.items.map((line) => ({ itemId: line.id, itemName: line.displayName, quantity: line.quantity })),
     });
     const card = cart.selectedCard;
-    void root
-      .push(
-        cartPaymentRoute(service, card, () => shell.selectTab(0)),
-      )
-      .finally(() => {
-        paying.current = false;
-      });
+    void root.push(cartPaymentRoute(service, card, () => shell.selectTab(0))).finally(() => {
+      paying.current = false;
+    });
   };
 
   const cancel = async () => {

@@ -46,7 +46,10 @@ export interface ProcessPaymentStatusProps {
 export function CustomerCareText({ lead, reference }: { readonly lead: string; readonly reference: string | null }) {
   const phone = AppConfig.current().customerCarePhone;
   return (
-    <Box component="p" sx={{ margin: 0, textAlign: "center", color: ColourConfig.darkText, fontSize: 14, lineHeight: 1.35 }}>
+    <Box
+      component="p"
+      sx={{ margin: 0, textAlign: "center", color: ColourConfig.darkText, fontSize: 14, lineHeight: 1.35 }}
+    >
       {lead} Please contact Tarn customer care on <LaunchLink uri={`tel:${phone}`}>{phone}</LaunchLink>
       {reference ? ` using reference number ${reference}` : ""} to query this, or try to make payment again.
     </Box>
