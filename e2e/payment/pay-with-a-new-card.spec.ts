@@ -2,7 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { check, pageErrors } from "../cart/cart-journeys";
 import { AppPage } from "../pages/app.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { appOrigin, launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 import { openCardPage, toPaymentWithNewCard } from "./payment-journeys";
@@ -21,7 +21,12 @@ describe("ordering: paying for the cart", () => {
       const shell = await signInSeededCustomer(new AppPage(page));
       const payment = await toPaymentWithNewCard(page, shell);
       const dialog = await openCardPage(page, payment);
+      // The provider sends the frame back to the app's own return page.
+      const returned = page.waitForRequest((request) => request.url().startsWith(`${appOrigin}/payment/return/`), {
+        timeout: 30_000,
+      });
       await dialog.payWithNewCard("4111 1111 1111 1111");
+      await returned;
       await dialog.heading("Payment Successful").waitFor({ timeout: 30_000 });
       await check(page, "payment successful");
       await dialog.waitUntilGone();
