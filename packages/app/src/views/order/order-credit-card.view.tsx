@@ -12,7 +12,7 @@ import {
   type PaymentState,
 } from "@tarn/core";
 import { useCallback, useRef, useState } from "react";
-import { useAuthedEntry } from "../../authed-entry";
+import { useShellEntry } from "../../authed-entry";
 import { ColourConfig } from "../../configs/theme.config";
 import { useCloseRoute, useNavigator, useRootNavigator } from "../../navigation/page.context";
 import { fullScreenDialogRoute } from "../../navigation/route";
@@ -46,7 +46,7 @@ function CreditCardScreen({ busy }: { readonly busy: boolean }) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const { tabRootRoute } = useAppRoutes();
-  const shell = useAuthedEntry();
+  const shell = useShellEntry();
   const paying = useRef(false);
   const [cancelling, setCancelling] = useState(false);
 
@@ -65,7 +65,7 @@ function CreditCardScreen({ busy }: { readonly busy: boolean }) {
       af_items: cart.items.map((line) => ({ itemId: line.id, itemName: line.displayName, quantity: line.quantity })),
     });
     const card = cart.selectedCard;
-    void root.push(cartPaymentRoute(service, card, () => shell.selectTab(0))).finally(() => {
+    void root.push(cartPaymentRoute(service, card, () => shell?.selectTab(0))).finally(() => {
       paying.current = false;
     });
   };
