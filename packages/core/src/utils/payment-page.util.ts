@@ -15,13 +15,12 @@ export function paymentStatusOfText(text: string): PaymentStatus {
   return PaymentStatus.values.find((member) => member.toLowerCase() === wanted) ?? PaymentStatus.Unknown;
 }
 
-/** Page results that end the payment page at once, without waiting for the server (TimedOut is not one). */
-export const paymentPageEndStatuses: readonly PaymentStatus[] = [
-  PaymentStatus.Cancelled,
-  PaymentStatus.Failed,
-  PaymentStatus.Error,
-  PaymentStatus.Timeout,
-];
+/**
+ * Page results that end the payment page at once: only the customer's
+ * cancel. Any other word is a hint; a failure is told by the payment's own
+ * status, so the customer sees "Payment Failed" with its reference.
+ */
+export const paymentPageEndStatuses: readonly PaymentStatus[] = [PaymentStatus.Cancelled];
 
 const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 

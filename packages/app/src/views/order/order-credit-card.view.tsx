@@ -26,7 +26,11 @@ import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { OrderTotalContainerWidget } from "../../widgets/order/order-total-container.widget";
 import { CardList } from "../../widgets/payments/card-list.widget";
-import { CustomerCareText, ProcessPaymentStatusWidget } from "../../widgets/payments/process-payment-status.widget";
+import {
+  CloseButton,
+  CustomerCareText,
+  ProcessPaymentStatusWidget,
+} from "../../widgets/payments/process-payment-status.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseView, useNotifier } from "../base.view";
 import { cancelledText } from "./order-cart.view";
@@ -191,11 +195,7 @@ export function CartPaymentDialog({ service, card, onPlaced, onLocked }: CartPay
   const close = useCloseRoute();
   const [submission, setSubmission] = useState<Submission>({ phase: "none" });
   const [retrying, setRetrying] = useState(false);
-  const [locked, setLocked] = useState(false);
-  const lock = (value: boolean) => {
-    onLocked(value);
-    setLocked(value);
-  };
+  const lock = onLocked;
   const start = useCallback(() => service.payCart(card), [service, card]);
 
   const submit = async (paid: PaymentState) => {
@@ -218,10 +218,9 @@ export function CartPaymentDialog({ service, card, onPlaced, onLocked }: CartPay
     else close(false);
   };
 
-  let body;
   if (submission.phase === "failed" || retrying) {
     const paid = submission.phase === "none" ? null : submission.paid;
-    body = (
+    return (
       <StatusScreen
         title={submissionFailedTitle}
         icon={<ErrorOutlineIcon sx={{ fontSize: 40, color: ColourConfig.red }} />}
@@ -231,11 +230,13 @@ export function CartPaymentDialog({ service, card, onPlaced, onLocked }: CartPay
             <CustomerCareText
               lead="Your payment went through, but we could not place your order."
               reference={paid?.transactionCode ?? service.cart?.id ?? null}
+              tail="to query this, or try again."
             />
             {LayoutUtil.verticalSpaceSmall()}
+            {retrying ? null : <CloseButton onClose={() => close(false)} />}
           </>
         }
-        {...(submission.phase === "failed"
+        {...(submission.phase === "failed" && !retrying
           ? {
               onPressed: () => {
                 setRetrying(true);
@@ -245,26 +246,14 @@ export function CartPaymentDialog({ service, card, onPlaced, onLocked }: CartPay
           : {})}
       />
     );
-  } else {
-    body = (
-      <ProcessPaymentStatusWidget
-        start={start}
-        onComplete={complete}
-        onRetry={() => close(false)}
-        onStatus={(status) => lock(status === PaymentStatus.Authorised)}
-      />
-    );
   }
   return (
-    <DefaultLayout title="Payment" hidebottomNavigationBar hideBackButton={locked}>
-      {body}
-      {submission.phase === "failed" && !retrying ? (
-        <Box sx={{ display: "flex", justifyContent: "center", padding: "8px" }}>
-          <Button variant="outlined" onClick={() => close(false)} sx={{ minHeight: 44 }}>
-            Close
-          </Button>
-        </Box>
-      ) : null}
-    </DefaultLayout>
+    <ProcessPaymentStatusWidget
+      title="Payment"
+      start={start}
+      onComplete={complete}
+      onRetry={() => close(false)}
+      onStatus={(status) => lock(status === PaymentStatus.Authorised)}
+    />
   );
 }

@@ -4,7 +4,6 @@ import { useCallback } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useCloseRoute } from "../../navigation/page.context";
 import { StatusScreen } from "../../widgets/display/status-screen.widget";
-import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { ProcessPaymentStatusWidget, completionDelayMs } from "../../widgets/payments/process-payment-status.widget";
 
 const successView = () => (
@@ -26,13 +25,12 @@ export function AddCardView() {
     close();
   };
   return (
-    <DefaultLayout title="Add Card" hidebottomNavigationBar>
-      <ProcessPaymentStatusWidget
-        start={start}
-        onComplete={complete}
-        onRetry={() => close()}
-        replacements={{ [PaymentStatus.Authorised]: successView }}
-      />
-    </DefaultLayout>
+    <ProcessPaymentStatusWidget
+      title="Add Card"
+      start={start}
+      onComplete={complete}
+      onRetry={() => close()}
+      replacements={{ [PaymentStatus.Authorised]: successView }}
+    />
   );
 }

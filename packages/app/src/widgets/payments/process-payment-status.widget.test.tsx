@@ -22,6 +22,7 @@ function open() {
     return (
       <ProcessPaymentStatusWidget
         key="payment"
+        title="Payment"
         start={() => start()}
         onComplete={(state) => onComplete(state)}
         onRetry={() => onRetry(builds)}
@@ -83,8 +84,7 @@ describe("the payment status element", () => {
   describe("the return page's address", () => {
     it.each([
       ["cancelled", PaymentStatus.Cancelled],
-      ["Failed", PaymentStatus.Failed],
-      ["timeout", PaymentStatus.Timeout],
+      ["CANCELLED", PaymentStatus.Cancelled],
     ])("with %s closes at once with that status", async (word, status) => {
       const { emit, onComplete } = open();
       emit(PaymentStatus.RedirectRequired, { actionUrl: pageUrl });
@@ -94,17 +94,20 @@ describe("the payment status element", () => {
       expect(onComplete.mock.calls[0]![0]).toMatchObject({ status, paymentId: "pay-1" });
     });
 
-    it.each(["AUTHORISED", "timedout", "nonsense"])("with %s waits for the payment's own status", async (word) => {
-      const { emit, onComplete } = open();
-      emit(PaymentStatus.RedirectRequired, { actionUrl: pageUrl });
-      await screen.findByTitle("Payment page");
-      returnPageReports(`${window.location.origin}/payment/return/#/transaction_status/${word}/`);
-      expect(screen.queryByTitle("Payment page")).toBeNull();
-      expect(screen.getAllByRole("status", { name: "Processing payment" }).length).toBeGreaterThan(0);
-      emit(PaymentStatus.Failed, { transactionCode: "T-9" });
-      expect(await screen.findByRole("heading", { name: /^Payment Failed$/i })).toBeTruthy();
-      expect(onComplete).not.toHaveBeenCalled();
-    });
+    it.each(["AUTHORISED", "timedout", "Failed", "timeout", "nonsense"])(
+      "with %s waits for the payment's own status",
+      async (word) => {
+        const { emit, onComplete } = open();
+        emit(PaymentStatus.RedirectRequired, { actionUrl: pageUrl });
+        await screen.findByTitle("Payment page");
+        returnPageReports(`${window.location.origin}/payment/return/#/transaction_status/${word}/`);
+        expect(screen.queryByTitle("Payment page")).toBeNull();
+        expect(screen.getAllByRole("status", { name: "Processing payment" }).length).toBeGreaterThan(0);
+        emit(PaymentStatus.Failed, { transactionCode: "T-9" });
+        expect(await screen.findByRole("heading", { name: /^Payment Failed$/i })).toBeTruthy();
+        expect(onComplete).not.toHaveBeenCalled();
+      },
+    );
 
     it("is ignored from another origin or from a window other than the frame", async () => {
       const { emit, onComplete } = open();

@@ -1,6 +1,6 @@
 import CheckIcon from "@mui/icons-material/Check";
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
-import { Box, CircularProgress } from "@mui/material";
+import { Box, Button, CircularProgress } from "@mui/material";
 import {
   AppConfig,
   PaymentState,
@@ -16,6 +16,7 @@ import type { Observable } from "rxjs";
 import { ColourConfig } from "../../configs/theme.config";
 import { PaymentPage } from "./payment-page.widget";
 import { StatusScreen } from "../display/status-screen.widget";
+import { DefaultLayout } from "../layout/default-layout.widget";
 import { LaunchLink } from "../util/launch-link.widget";
 
 /** How long the success view shows before the payment counts as complete. */
@@ -39,11 +40,21 @@ export interface ProcessPaymentStatusProps {
   readonly onRetry: () => void;
   /** Each new status shown (the dialog refuses to close while Authorised shows). */
   readonly onStatus?: (status: PaymentStatus | undefined) => void;
+  /** The title of the waiting views and the card page; the end views are screens of their own. */
+  readonly title: string;
   readonly replacements?: { readonly Authorised?: PaymentViewBuilder; readonly Failed?: PaymentViewBuilder };
 }
 
 /** The customer-care sentence with the payment's reference. */
-export function CustomerCareText({ lead, reference }: { readonly lead: string; readonly reference: string | null }) {
+export function CustomerCareText({
+  lead,
+  reference,
+  tail = "to query this, or try to make payment again.",
+}: {
+  readonly lead: string;
+  readonly reference: string | null;
+  readonly tail?: string;
+}) {
   const phone = AppConfig.current().customerCarePhone;
   return (
     <Box
@@ -51,7 +62,7 @@ export function CustomerCareText({ lead, reference }: { readonly lead: string; r
       sx={{ margin: 0, textAlign: "center", color: ColourConfig.darkText, fontSize: 14, lineHeight: 1.35 }}
     >
       {lead} Please contact Tarn customer care on <LaunchLink uri={`tel:${phone}`}>{phone}</LaunchLink>
-      {reference ? ` using reference number ${reference}` : ""} to query this, or try to make payment again.
+      {reference ? ` using reference number ${reference}` : ""} {tail}
     </Box>
   );
 }
@@ -75,6 +86,7 @@ export function ProcessPaymentStatusWidget({
   onComplete,
   onRetry,
   onStatus,
+  title,
   replacements,
 }: ProcessPaymentStatusProps) {
   const [state, setState] = useState<PaymentState | null>(null);
@@ -133,9 +145,14 @@ export function ProcessPaymentStatusWidget({
   };
 
   if (failure) return <FailedView state={new PaymentState({ status: PaymentStatus.Error })} onRetry={onRetry} />;
-  if (!state || status === undefined) return <LoadingView label="Processing payment" />;
+  const framed = (content: ReactNode) => (
+    <DefaultLayout title={title} hidebottomNavigationBar>
+      {content}
+    </DefaultLayout>
+  );
+  if (!state || status === undefined) return framed(<LoadingView label="Processing payment" />);
   if (status === PaymentStatus.RedirectRequired && state.actionUrl) {
-    return (
+    return framed(
       <PaymentPage
         key={state.paymentId ?? ""}
         actionUrl={state.actionUrl}
@@ -144,7 +161,7 @@ export function ProcessPaymentStatusWidget({
           if (text !== null) onPageStatus(text);
         }}
         onClosed={() => finish(new PaymentState({ paymentId: state.paymentId, status: PaymentStatus.Cancelled }))}
-      />
+      />,
     );
   }
   if (status === PaymentStatus.Authorised) {
@@ -173,10 +190,20 @@ export function ProcessPaymentStatusWidget({
           setFailure(false);
           setRun((count) => count + 1);
         }}
+        extra={<CloseButton onClose={onRetry} />}
       />
     );
   }
-  return <LoadingView label="Processing payment" />;
+  return framed(<LoadingView label="Processing payment" />);
+}
+
+/** The way out of an end view that has another main action. */
+export function CloseButton({ onClose }: { readonly onClose: () => void }) {
+  return (
+    <Button variant="text" onClick={onClose} sx={{ minHeight: 44 }}>
+      Close
+    </Button>
+  );
 }
 
 function FailedView({ state, onRetry }: { readonly state: PaymentState; readonly onRetry: () => void }) {
