@@ -30,11 +30,6 @@ export function findCityRoute(_city: CityModel): AppRoute {
   return placeholder("FindCityView", "Find a Tarn");
 }
 
-/** The menu search of the Order tab. */
-export function orderPopupSearchRoute(): AppRoute {
-  return placeholder("OrderPopupSearchView", "Search Menu", "dialog");
-}
-
 /** The menu search of the other tabs. */
 export function menuPopupSearchRoute(): AppRoute {
   return placeholder("MenuPopupSearchView", "Search Menu", "dialog");
