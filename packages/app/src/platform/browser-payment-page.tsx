@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { useEffect, useRef } from "react";
-import type { PaymentPageProps } from "../widgets/payments/payment-page.widget";
+import type { PaymentPageProps } from "./payment-page";
 
 /** The message the app's own return page posts to the frame's parent. */
 export const paymentReturnMessageType = "tarn-payment-return";

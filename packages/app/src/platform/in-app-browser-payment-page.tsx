@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { InAppBrowser, type InAppBrowserPlugin } from "@capgo/inappbrowser";
 import { useEffect, useRef } from "react";
-import type { PaymentPageProps } from "../widgets/payments/payment-page.widget";
+import type { PaymentPageProps } from "./payment-page";
 import { LoadingWidget } from "../widgets/display/loading.widget";
 
 export type PaymentBrowser = Pick<InAppBrowserPlugin, "openWebView" | "close" | "addListener">;

@@ -3,16 +3,9 @@ import { isAllowedPaymentPage } from "@tarn/core";
 import { lazy, Suspense } from "react";
 import { paymentPageOrigins } from "../../env/settings";
 import { BrowserPaymentPage } from "../../platform/browser-payment-page";
+import type { PaymentPageProps } from "../../platform/payment-page";
 import { detectPlatform } from "../../platform/runtime-platform";
 import { LoadingWidget } from "../display/loading.widget";
-
-/** What every build's payment page is given: the page to open and where to report each page address it loads. */
-export interface PaymentPageProps {
-  readonly actionUrl: string;
-  readonly onPageAddress: (address: string) => void;
-  /** The customer closed a page the app cannot close itself (the phone's in-app browser). */
-  readonly onClosed?: () => void;
-}
 
 export const paymentPageBlockedText = "The payment page could not be opened. Please close this and try again.";
 
