@@ -60,6 +60,18 @@ describe("OrderCreditCardView", () => {
     expect(pay.textContent).toBe("PLACE ORDER AND PAY");
   });
 
+  it("opens one payment for two quick taps of PLACE ORDER AND PAY", async () => {
+    const harness = await openPayment();
+    fireEvent.click(await screen.findByRole("radio", { name: "Add a Card" }));
+    const pay = await screen.findByRole("button", { name: "Place Order And Pay" });
+    await waitFor(() => expect((pay as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await waitFor(() => expect(harness.routeNames()).toContain("Payment"));
+    expect(harness.routeNames().filter((name) => name === "Payment")).toHaveLength(1);
+    await waitFor(() => expect(cart.http.sent("POST", `${cartPath}/payments/card`)).toHaveLength(1));
+  });
+
   describe("Cancel", () => {
     function expectCancelled(harness: Awaited<ReturnType<typeof openPayment>>) {
       return waitFor(() => expect(harness.routeNames().at(-1)).toBe("Order & Earn"));
