@@ -8,7 +8,6 @@ import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
-import { shellLandmarks } from "../support/shell-landmarks";
 
 describe("saving a new card", () => {
   let browser: Browser;
@@ -34,12 +33,12 @@ describe("saving a new card", () => {
       const adding = new PaymentDialogPage(page, "Add Card");
       await adding.waitUntilShown();
       await adding.waitForCardPage();
-      await checkAccessibility(page, "Add Card", shellLandmarks);
+      await checkAccessibility(page, "Add Card");
       await adding.payWithNewCard("4000 0000 0000 3220");
       await adding.cardPage.getByLabel("One-time code").waitFor({ timeout: 20_000 });
       await adding.confirmCheckCode("123456");
       await adding.heading("Success").waitFor({ timeout: 30_000 });
-      await checkAccessibility(page, "Add Card, success", shellLandmarks);
+      await checkAccessibility(page, "Add Card, success");
       await adding.waitUntilGone();
       await cards.waitUntilShown();
       await expect.poll(() => cards.endings(), { timeout: 20_000 }).toContain("ending xx3220");
