@@ -2,7 +2,8 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { OrderCartPage, OrderLoyaltyRewardsPage } from "../pages/order-cart.page";
-import { OrderMenuItemPage, shownRoute } from "../pages/order-menu-item.page";
+import { OrderCreditCardPage } from "../pages/order-credit-card.page";
+import { OrderMenuItemPage } from "../pages/order-menu-item.page";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
@@ -62,16 +63,21 @@ describe("ordering: the cart screen", () => {
       await cart.waitUntilShown();
       await cart.totals.getByText("SELECTED").waitFor();
       await cart.continueButton.tap();
-      await page.locator('[data-route="Order"]:not([inert])').waitFor();
-      await shownRoute(page).getByRole("button", { name: "Back" }).tap();
-      await cart.waitUntilShown();
-      await cart.totals.getByText("APPLIED").waitFor({ timeout: 30_000 });
-      await expect.poll(() => cart.totals.textContent()).toMatch(/Discounts- R\d/);
+      // The payment screen: with a discount applied the cart can no longer change, so there is no way back.
+      const payment = new OrderCreditCardPage(page);
+      await payment.waitUntilShown();
+      const totals = payment.root.getByRole("region", { name: "Order total" });
+      await totals.getByText("APPLIED").waitFor({ timeout: 30_000 });
+      await expect.poll(() => totals.textContent()).toMatch(/Discounts- R\d/);
+      expect(await payment.root.getByRole("button", { name: "Back" }).count()).toBe(0);
       await saveScreenshot(page, "cart-reward-applied");
-      await check(page, "cart with the reward applied");
+      await check(page, "payment with the reward applied");
 
-      await cart.cancelButton.tap();
-      await page.getByText("Your order for Tarn Sandton City was cancelled.").waitFor();
+      // Cancelling a cart with an applied discount tells of it in a dialog first.
+      await payment.cancelButton.tap();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByText("ORDER CANCELLED").waitFor();
+      await dialog.getByRole("button", { name: "OK" }).tap();
       await page.locator('[data-route="Order & Earn"]:not([inert])').waitFor();
       await expect.poll(() => page.getByLabel("Your order").filter({ visible: true }).count()).toBe(0);
       await check(page, "Order & Earn after the cancel", {

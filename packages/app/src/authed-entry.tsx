@@ -39,6 +39,11 @@ export interface AuthedEntryApi {
 
 const AuthedEntryContext = createContext<AuthedEntryApi | undefined>(undefined);
 
+/** The signed-in shell around the calling screen, if there is one. */
+export function useShellEntry(): AuthedEntryApi | undefined {
+  return useContext(AuthedEntryContext);
+}
+
 /** The signed-in shell around the calling screen. */
 export function useAuthedEntry(): AuthedEntryApi {
   const api = useContext(AuthedEntryContext);

@@ -32,6 +32,7 @@ export * from "./adapters/fetch-http";
 export * from "./utils/logger";
 export * from "./utils/base64.util";
 export * from "./utils/url.util";
+export * from "./utils/payment-page.util";
 export * from "./repositories/sign-in-session";
 export * from "./repositories/rest.repository";
 export * from "./repositories/api.repository";

@@ -114,6 +114,8 @@ export interface PaymentRecord {
   readonly pageExpiresOn: Date;
   /** Where the page sends the customer back to: the API's origin the payment was made at. */
   readonly returnOrigin: string;
+  /** The app's own return page, when the app that started the payment runs on this machine; else the API's. */
+  appReturnPage: string | null;
   card: CardDetails | undefined;
   /** A card the page has taken that waits for the bank's extra check. */
   pendingCheck: CardDetails | undefined;
@@ -250,6 +252,7 @@ export class OrderingState {
         pageToken: randomUUID(),
         pageExpiresOn: new Date(String(expiresOn)),
         returnOrigin: "",
+        appReturnPage: null,
         card: undefined,
         pendingCheck: undefined,
         statusReason: null,
@@ -559,6 +562,7 @@ export class OrderingState {
       pageToken: randomUUID(),
       pageExpiresOn: minutes(now, this.settings.paymentPageMinutes),
       returnOrigin,
+      appReturnPage: null,
       card: undefined,
       pendingCheck: undefined,
       statusReason: "Waiting for the card details",

@@ -41,7 +41,11 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     // Content images live on the content service's hosts.
     ["img-src", "'self'", "data:", "blob:", "https:", ...connect],
     ["connect-src", "'self'", ...connect],
-    ["frame-src", ...(settings.paymentPageOrigins.length > 0 ? settings.paymentPageOrigins : ["'none'"])],
+    // The payment frame shows the provider's pages, then the app's own return page.
+    [
+      "frame-src",
+      ...(settings.paymentPageOrigins.length > 0 ? ["'self'", ...settings.paymentPageOrigins] : ["'none'"]),
+    ],
     ["worker-src", "'self'", "blob:"],
     ["object-src", "'none'"],
     ["base-uri", "'none'"],

@@ -74,7 +74,7 @@ describe("the content security policy", () => {
       "https://partner_api_root.example.com",
       "https://network_time_url.example.com",
     ]);
-    expect(policy.get("frame-src")).toEqual(["https://pay.example.com", "https://3ds.example.com"]);
+    expect(policy.get("frame-src")).toEqual(["'self'", "https://pay.example.com", "https://3ds.example.com"]);
     expect(policy.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("base-uri")).toEqual(["'none'"]);

@@ -19,6 +19,10 @@ function providerPort(): number {
 
 /** The address the page sends the customer back to: "/transaction_status/<word>/" on the API's origin. */
 export function returnAddress(payment: PaymentRecord, word: string): string {
+  const end = `/transaction_status/${encodeURIComponent(word)}/`;
+  // The app's page reads the address itself; the fragment never reaches a server.
+  if (payment.appReturnPage !== null)
+    return `${payment.appReturnPage}#/payments/${encodeURIComponent(payment.id)}${end}`;
   return `${payment.returnOrigin}${sandboxPaths.orderingApi}/v2.0/payment-return/${encodeURIComponent(payment.id)}/transaction_status/${encodeURIComponent(word)}/`;
 }
 

@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from "@tarn/core";
 import type { FastifyInstance } from "fastify";
 import { sendData } from "../http/reply.util";
 import { OrderingError, type CartRecord } from "../ordering.state";
-import { asCustomer, bodyObject, type CustomerParams } from "./ordering-routes.util";
+import { appReturnPageOf, asCustomer, bodyObject, type CustomerParams } from "./ordering-routes.util";
 import type { RouteContext } from "./route-context";
 
 interface CartParams extends CustomerParams {
@@ -254,6 +254,7 @@ export function cartRoutes(app: FastifyInstance, context: RouteContext): void {
     asCustomer(context, request, reply, (profileKey) => {
       const cart = ordering().cart(profileKey, request.params.cartId);
       const payment = ordering().createCartPayment(cart, cardIdOf(request.body), context.origin(), now());
+      payment.appReturnPage = appReturnPageOf(request);
       return sendData(reply, { paymentId: payment.id }, 201);
     }),
   );

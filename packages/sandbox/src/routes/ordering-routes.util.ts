@@ -1,5 +1,23 @@
 import { isJsonMap, type JsonMap } from "@tarn/core";
 import type { FastifyReply, FastifyRequest } from "fastify";
+
+/**
+ * The return page of the app that made a request, from its Origin header:
+ * only an app served on this machine (the stand-in provider sends nobody
+ * elsewhere); null for any other caller.
+ */
+export function appReturnPageOf(request: FastifyRequest): string | null {
+  const origin = request.headers.origin;
+  if (typeof origin !== "string") return null;
+  try {
+    const url = new URL(origin);
+    const local = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/.test(url.hostname);
+    if (!local || (url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== origin) return null;
+    return `${url.origin}/payment/return/`;
+  } catch {
+    return null;
+  }
+}
 import { jsonContentType, sendError } from "../http/reply.util";
 import { OrderingError } from "../ordering.state";
 import type { RouteContext } from "./route-context";

@@ -3,7 +3,7 @@ import { escapeHtml } from "../identity/identity.pages";
 import { sendData } from "../http/reply.util";
 import { finalPaymentStatuses, OrderingError } from "../ordering.state";
 import { paymentProvider } from "../payments/payment-provider";
-import { asCustomer, bodyObject, sendStatus, type CustomerParams } from "./ordering-routes.util";
+import { appReturnPageOf, asCustomer, bodyObject, sendStatus, type CustomerParams } from "./ordering-routes.util";
 import type { RouteContext } from "./route-context";
 
 interface PaymentParams extends CustomerParams {
@@ -46,6 +46,7 @@ export function paymentRoutes(app: FastifyInstance, context: RouteContext): void
         throw new OrderingError(400, 'A card request needs "partnerKey" and "platform"');
       }
       const payment = ordering().createCardPayment(profileKey, context.origin(), now());
+      payment.appReturnPage = appReturnPageOf(request);
       return sendData(reply, { paymentId: payment.id }, 201);
     }),
   );

@@ -4,7 +4,7 @@ import { profileCardRoute } from "../../routes/account.routes";
 import { FlatIconButtonWidget } from "../../widgets/buttons/flat-icon-button.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { CardList } from "../../widgets/payments/card-list.widget";
-import { addCardRoute } from "../../widgets/util/pending-screens.widget";
+import { addCardRoute } from "../../routes/payment.routes";
 
 /** "My Saved Cards": each card opens its page; a new card is added through the payment page. */
 export function ProfileCardsView() {

@@ -27,7 +27,7 @@ import { CartListTileWidget, useEditLine } from "../../widgets/order/cart-list-t
 import { OrderTotalContainerWidget } from "../../widgets/order/order-total-container.widget";
 import { SelectedRestaurantCardWidget } from "../../widgets/order/selected-restaurant-card.widget";
 import { orderSectionRoute } from "../../routes/order.routes";
-import { orderCreditCardRoute } from "../../widgets/util/pending-screens.widget";
+import { orderCreditCardRoute } from "../../routes/payment.routes";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseView, useNotifier } from "../base.view";
 

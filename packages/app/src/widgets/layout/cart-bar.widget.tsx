@@ -8,7 +8,7 @@ import { useEffect, useState } from "react";
 import { useNotifier } from "../../views/base.view";
 import { RefreshEvery } from "../util/refresh-every.widget";
 import { orderCartRoute } from "../../routes/cart.routes";
-import { orderCreditCardRoute } from "../util/pending-screens.widget";
+import { orderCreditCardRoute } from "../../routes/payment.routes";
 
 /** How often the expiry line is worked out again without any change of the cart. */
 export const cartBarRefreshMs = 60_000;

@@ -58,16 +58,18 @@ describe("DefaultLayout", () => {
   });
 
   describe("the menu search", () => {
+    // The Order tab's search is built; the other tabs' still stands in.
     it.each([
-      { tab: BottomNav.Order, opens: "OrderPopupSearchView" },
-      { tab: BottomNav.Home, opens: "MenuPopupSearchView" },
-      { tab: BottomNav.Find, opens: "MenuPopupSearchView" },
-    ])("opens $opens as a full-screen dialog on the $tab tab", async ({ tab, opens }) => {
+      { tab: BottomNav.Order, standIn: undefined },
+      { tab: BottomNav.Home, standIn: "MenuPopupSearchView" },
+      { tab: BottomNav.Find, standIn: "MenuPopupSearchView" },
+    ])("opens the search as a full-screen dialog on the $tab tab", async ({ tab, standIn }) => {
       const harness = show({ title: "Menu", showSearch: true }, tab);
       fireEvent.click(screen.getByRole("button", { name: "Search the menu" }));
       await advanceTime(0);
       expect(harness.navigator.top.kind).toBe("fullScreenDialog");
-      expect(shownScreen()).toBe(opens);
+      expect(harness.navigator.top.name).toBe("Search Menu");
+      expect(shownScreen()).toBe(standIn);
     });
   });
 

@@ -15,7 +15,8 @@ import { useShell } from "../../state/shell-services";
 import type { MainDrawerProps } from "./main-drawer.widget";
 import { CartBarWidget } from "./cart-bar.widget";
 import { mapSearchLink } from "../util/links.util";
-import { findRestaurantRoute, menuPopupSearchRoute, orderPopupSearchRoute } from "../util/pending-screens.widget";
+import { orderPopupSearchRoute } from "../../routes/menu-category.routes";
+import { findRestaurantRoute, menuPopupSearchRoute } from "../util/pending-screens.widget";
 
 /** App-bar buttons are at least 44 across, for fingers. */
 const touch = { width: 44, height: 44 } as const;
@@ -40,6 +41,8 @@ export interface DefaultLayoutProps {
   readonly bottomNavigationBar?: ReactNode;
   readonly hidebottomNavigationBar?: boolean;
   readonly backgroundColor?: string;
+  /** Leaves out the back arrow (or close icon) of a screen that may not be left now. */
+  readonly hideBackButton?: boolean;
 }
 
 /**
@@ -61,6 +64,7 @@ export function DefaultLayout({
   bottomNavigationBar,
   hidebottomNavigationBar = false,
   backgroundColor,
+  hideBackButton = false,
 }: DefaultLayoutProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -93,7 +97,7 @@ export function DefaultLayout({
             >
               <MenuIcon />
             </IconButton>
-          ) : (
+          ) : hideBackButton ? null : (
             <BackButton />
           )}
           <Box sx={{ flex: 1, minWidth: 0, textAlign: centerTitle ? "center" : "start" }}>

@@ -30,16 +30,6 @@ export function findCityRoute(_city: CityModel): AppRoute {
   return placeholder("FindCityView", "Find a Tarn");
 }
 
-/** The payment screen. */
-export function orderCreditCardRoute(): AppRoute {
-  return placeholder("OrderCreditCardView", "Order");
-}
-
-/** The menu search of the Order tab. */
-export function orderPopupSearchRoute(): AppRoute {
-  return placeholder("OrderPopupSearchView", "Search Menu", "dialog");
-}
-
 /** The menu search of the other tabs. */
 export function menuPopupSearchRoute(): AppRoute {
   return placeholder("MenuPopupSearchView", "Search Menu", "dialog");
@@ -48,11 +38,6 @@ export function menuPopupSearchRoute(): AppRoute {
 /** The order status screen, following the order from the status the card showed. */
 export function orderStatusRoute(_status: OrderStatusModel): AppRoute {
   return placeholder("OrderStatusView", "Order Status");
-}
-
-/** The add-card screen: the payment page that saves a new card. */
-export function addCardRoute(): AppRoute {
-  return placeholder("AddCardView", "Add Card", "dialog");
 }
 
 /** The children on the profile. */

@@ -1,0 +1,77 @@
+import type { FrameLocator, Locator, Page } from "playwright-core";
+import { ScreenPage } from "./screen.page";
+
+/** The payment screen ("Order"): the card choice, the totals, "PLACE ORDER AND PAY" and "Cancel". */
+export class OrderCreditCardPage extends ScreenPage {
+  constructor(page: Page) {
+    super(page, "Order");
+  }
+
+  override async waitUntilShown(): Promise<void> {
+    await this.page.locator(`[data-route="Order"][data-phase="shown"]`).last().waitFor();
+    await this.root.getByText("My Saved Cards").waitFor();
+  }
+
+  get payButton(): Locator {
+    return this.root.getByRole("button", { name: "Place Order And Pay" });
+  }
+
+  /** The radio of a new card: "Add a Card" with no saved cards, else "Use a different Card". */
+  get newCard(): Locator {
+    return this.root.getByRole("radio", { name: /Add a Card|Use a different Card/ });
+  }
+
+  savedCard(lastDigits: string): Locator {
+    return this.root.getByRole("radio", { name: new RegExp(lastDigits) });
+  }
+
+  get cancelButton(): Locator {
+    return this.root.getByRole("button", { name: "Cancel" });
+  }
+}
+
+/** The payment dialog: waiting, the provider's card page, and the end views. */
+export class PaymentDialogPage extends ScreenPage {
+  constructor(page: Page, name = "Payment") {
+    super(page, name);
+  }
+
+  override async waitUntilShown(): Promise<void> {
+    await this.page.locator(`[data-route="${this.routeName}"][data-phase="shown"]`).last().waitFor();
+  }
+
+  /** The provider's page inside the dialog. */
+  get cardPage(): FrameLocator {
+    return this.root.frameLocator('iframe[title="Payment page"]');
+  }
+
+  async waitForCardPage(): Promise<void> {
+    await this.cardPage.getByLabel("Card number").waitFor({ timeout: 30_000 });
+  }
+
+  /** Fills the provider's card form and presses "Pay". */
+  async payWithNewCard(number: string): Promise<void> {
+    await this.waitForCardPage();
+    const frame = this.cardPage;
+    await frame.getByLabel("Name on card").fill("T Customer");
+    await frame.getByLabel("Card number").fill(number);
+    await frame.getByLabel("Expiry (MM/YY)").fill("12/39");
+    await frame.getByLabel("Security code").fill("123");
+    await frame.getByRole("button", { name: "Pay" }).click();
+  }
+
+  /** The bank's extra check step of the provider's page. */
+  async confirmCheckCode(code: string): Promise<void> {
+    const frame = this.cardPage;
+    await frame.getByLabel("One-time code").fill(code);
+    await frame.getByRole("button", { name: "Confirm" }).click();
+  }
+
+  heading(text: string): Locator {
+    return this.root.getByRole("heading", { name: text });
+  }
+
+  async close(): Promise<void> {
+    await this.root.getByRole("button", { name: "Close" }).first().tap();
+  }
+}

@@ -1,0 +1,93 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { check, pageErrors } from "../cart/cart-journeys";
+import { AppPage } from "../pages/app.page";
+import { appOrigin, launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { signInSeededCustomer } from "../support/customers";
+import { saveScreenshot } from "../support/screenshots";
+import { openCardPage, toPaymentWithNewCard } from "./payment-journeys";
+
+describe("ordering: paying for the cart", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it("pays with a new card on the provider's page and lands on the home tab", { timeout: 180_000 }, async () => {
+    const { page, errors, context } = await phonePage(browser);
+    try {
+      const shell = await signInSeededCustomer(new AppPage(page));
+      const payment = await toPaymentWithNewCard(page, shell);
+      const dialog = await openCardPage(page, payment);
+      // The provider sends the frame back to the app's own return page.
+      const returned = page.waitForRequest((request) => request.url().startsWith(`${appOrigin}/payment/return/`), {
+        timeout: 30_000,
+      });
+      await dialog.payWithNewCard("4111 1111 1111 1111");
+      await returned;
+      await dialog.heading("Payment Successful").waitFor({ timeout: 30_000 });
+      await check(page, "payment successful");
+      await dialog.waitUntilGone();
+      await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
+      // The order is placed: the cart is gone, so is its bar.
+      await page.getByLabel("Your order").filter({ visible: true }).waitFor({ state: "detached" });
+      await check(page, "home after the order");
+      expect(pageErrors(errors)).toBe("");
+    } catch (error) {
+      await saveScreenshot(page, "pay-with-a-new-card");
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("shows Payment Failed for a declined card, and a second attempt succeeds", { timeout: 180_000 }, async () => {
+    const { page, errors, context } = await phonePage(browser);
+    try {
+      const shell = await signInSeededCustomer(new AppPage(page));
+      const payment = await toPaymentWithNewCard(page, shell);
+      let dialog = await openCardPage(page, payment);
+      await dialog.payWithNewCard("4000 0000 0000 0002");
+      await dialog.heading("Payment Failed").waitFor({ timeout: 30_000 });
+      await check(page, "payment failed");
+      await dialog.button("ATTEMPT PAYMENT AGAIN").tap();
+      await dialog.waitUntilGone();
+      await payment.waitUntilShown();
+      dialog = await openCardPage(page, payment);
+      await dialog.payWithNewCard("4111 1111 1111 1111");
+      await dialog.heading("Payment Successful").waitFor({ timeout: 30_000 });
+      await dialog.waitUntilGone();
+      await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
+      expect(pageErrors(errors)).toBe("");
+    } catch (error) {
+      await saveScreenshot(page, "declined-then-paid");
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("closes an abandoned card page and keeps the cart", { timeout: 180_000 }, async () => {
+    const { page, errors, context } = await phonePage(browser);
+    try {
+      const shell = await signInSeededCustomer(new AppPage(page));
+      const payment = await toPaymentWithNewCard(page, shell);
+      const dialog = await openCardPage(page, payment);
+      await dialog.close();
+      await dialog.waitUntilGone();
+      await payment.waitUntilShown();
+      await payment.payButton.waitFor();
+      await check(page, "payment after leaving the card page");
+      await payment.back();
+      await page.getByText("1 x Quarter Chicken & Chips").waitFor();
+      expect(pageErrors(errors)).toBe("");
+    } catch (error) {
+      await saveScreenshot(page, "abandoned-card-page");
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,52 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { check, pageErrors } from "../cart/cart-journeys";
+import { AppPage } from "../pages/app.page";
+import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { signInSeededCustomer } from "../support/customers";
+import { addFault, seededCustomerPath } from "../support/sandbox-controls";
+import { saveScreenshot } from "../support/screenshots";
+import { openCardPage, toPaymentWithNewCard } from "./payment-journeys";
+
+describe("ordering: the order is not placed after the payment", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it(
+    "shows the failure with customer care and the reference, and Try again places the order",
+    { timeout: 180_000 },
+    async () => {
+      const { page, errors, context } = await phonePage(browser);
+      try {
+        const shell = await signInSeededCustomer(new AppPage(page));
+        const payment = await toPaymentWithNewCard(page, shell);
+        const dialog = await openCardPage(page, payment);
+        // Every try of the submission (the first and its two retries) meets a server failure.
+        await addFault({ path: `${seededCustomerPath}/carts/`, prefix: true, method: "POST", status: 503, count: 3 });
+        await dialog.payWithNewCard("4111 1111 1111 1111");
+        await dialog.heading("Payment Successful").waitFor({ timeout: 30_000 });
+        await dialog.heading("Order Not Placed").waitFor({ timeout: 60_000 });
+        await dialog.root.getByText(/Please contact Tarn customer care on/).waitFor();
+        await check(page, "order not placed");
+        await dialog.button("TRY AGAIN").tap();
+        await dialog.waitUntilGone();
+        await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
+        await page.getByLabel("Your order").filter({ visible: true }).waitFor({ state: "detached" });
+        // The browser reports each refused try; nothing else went wrong.
+        const unplanned = pageErrors(errors)
+          .split("\n")
+          .filter((line) => line !== "" && !line.includes("status of 503"));
+        expect(unplanned).toEqual([]);
+      } catch (error) {
+        await saveScreenshot(page, "submission-fails-after-payment");
+        throw error;
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});

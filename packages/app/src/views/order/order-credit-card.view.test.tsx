@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { CardService, loadSessionClasses, locator, type CardModel, type DiscountModel, type JsonMap } from "@tarn/core";
+import { NEVER } from "rxjs";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { buildDiscount, voucherJson } from "../../../../core/src/testing/builders/cart.builder";
+import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
+import { cartPath, type CartHarness } from "../../../../core/src/testing/cart-service.harness";
+import { orderCreditCardRoute } from "../../routes/payment.routes";
+import { registerCartService } from "../../testing/cart-session.testing";
+import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
+
+let cart: CartHarness;
+
+/** The payment screen over a stand-in screen, holding the fixture cart with `changes` (and its discount). */
+async function openPayment(changes: JsonMap = {}, discount?: DiscountModel, cards: CardModel[] = []) {
+  const { harness } = renderWidget(() => <p>Home</p>, {
+    before: () => {
+      cart = registerCartService({
+        cart: changes,
+        discounts: {
+          getDiscountStatusStream: () => NEVER,
+          getDiscount: (id) => Promise.resolve(discount ?? buildDiscount({ id })),
+        },
+      });
+      if (discount) cart.fakes.getDiscount.mockResolvedValue(discount);
+      locator.registerSingleton(CardService, { getCards: () => Promise.resolve(cards) } as unknown as CardService);
+    },
+  });
+  await waitFor(() => expect(cart.service.cart).not.toBeNull());
+  cart.service.selectedRestaurant = buildRestaurant(101);
+  act(() => void harness.navigator.push(orderCreditCardRoute()));
+  await screen.findByText("My Saved Cards", {}, { timeout: 5000 });
+  return harness;
+}
+
+// The screen's view model is one of the signed-in services.
+beforeAll(() => loadSessionClasses());
+
+afterEach(() => {
+  cart?.service.dispose();
+  tearDownWidget();
+});
+
+describe("OrderCreditCardView", () => {
+  it("reads Applying Vouchers to Cart with a spinner, disabled, while a discount is processed", async () => {
+    const pending = buildDiscount({ status: "Pending" });
+    await openPayment({ discounts: [{ discountId: pending.id }] }, pending);
+    const button = await screen.findByRole("button", { name: "Applying Vouchers to Cart" });
+    expect(button.textContent).toBe("APPLYING VOUCHERS TO CART");
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    expect(button.querySelector(".MuiCircularProgress-root")).not.toBeNull();
+  });
+
+  it("offers Add a Card with no saved cards; choosing it enables PLACE ORDER AND PAY", async () => {
+    await openPayment();
+    const pay = await screen.findByRole("button", { name: "Place Order And Pay" });
+    expect((pay as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(await screen.findByRole("radio", { name: "Add a Card" }));
+    await waitFor(() => expect((pay as HTMLButtonElement).disabled).toBe(false));
+    expect(pay.textContent).toBe("PLACE ORDER AND PAY");
+  });
+
+  it("opens one payment for two quick taps of PLACE ORDER AND PAY", async () => {
+    const harness = await openPayment();
+    fireEvent.click(await screen.findByRole("radio", { name: "Add a Card" }));
+    const pay = await screen.findByRole("button", { name: "Place Order And Pay" });
+    await waitFor(() => expect((pay as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await waitFor(() => expect(harness.routeNames()).toContain("Payment"));
+    expect(harness.routeNames().filter((name) => name === "Payment")).toHaveLength(1);
+    await waitFor(() => expect(cart.http.sent("POST", `${cartPath}/payments/card`)).toHaveLength(1));
+  });
+
+  describe("Cancel", () => {
+    function expectCancelled(harness: Awaited<ReturnType<typeof openPayment>>) {
+      return waitFor(() => expect(harness.routeNames().at(-1)).toBe("Order & Earn"));
+    }
+
+    it("with no discounts and no rewards: the snack bar, no dialog, then the order screen", async () => {
+      const harness = await openPayment();
+      cart.http.reply("POST", `${cartPath}/cancel`, { status: 200, json: { data: {} } });
+      fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+      expect(await screen.findByText("Your order for Tarn Sandton City was cancelled.")).toBeTruthy();
+      expect(screen.queryByRole("dialog")).toBeNull();
+      await expectCancelled(harness);
+      expect(cart.http.sent("POST", `${cartPath}/cancel`)).toHaveLength(1);
+    });
+
+    it("with a failed voucher: the snack bar too", async () => {
+      const failed = buildDiscount({ vouchers: [voucherJson({ redeemResult: "Failure" })] });
+      const harness = await openPayment({ discounts: [{ discountId: failed.id }] }, failed);
+      cart.http.reply("POST", `${cartPath}/cancel`, { status: 200, json: { data: {} } });
+      fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+      expect(await screen.findByText("Your order for Tarn Sandton City was cancelled.")).toBeTruthy();
+      await expectCancelled(harness);
+    });
+
+    it("with a processed discount whose vouchers succeeded: the cancelled-order dialog first", async () => {
+      const processed = buildDiscount();
+      const harness = await openPayment({ discounts: [{ discountId: processed.id }] }, processed);
+      cart.http.reply("POST", `${cartPath}/cancel`, { status: 200, json: { data: {} } });
+      fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+      await waitFor(() => expect(harness.routeNames().at(-1)).toBe("Order Cancelled"));
+      expect(screen.queryByText("Your order for Tarn Sandton City was cancelled.")).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,259 @@
+import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
+import { Box, Button, CircularProgress, Divider, FormControlLabel, Radio, Typography } from "@mui/material";
+import {
+  AnalyticsService,
+  BottomNav,
+  CardModel,
+  CartService,
+  DiscountModel,
+  OrderViewmodel,
+  PaymentStatus,
+  locator,
+  type PaymentState,
+} from "@tarn/core";
+import { useCallback, useRef, useState } from "react";
+import { useShellEntry } from "../../authed-entry";
+import { ColourConfig } from "../../configs/theme.config";
+import { useCloseRoute, useNavigator, useRootNavigator } from "../../navigation/page.context";
+import { fullScreenDialogRoute } from "../../navigation/route";
+import { canceledOrderDialogRoute } from "../../routes/order.routes";
+import { useAppRoutes } from "../../routes/app-routes.context";
+import { failureMessage } from "../../utils/failure-message.util";
+import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
+import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
+import { StatusScreen } from "../../widgets/display/status-screen.widget";
+import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
+import { LayoutUtil } from "../../widgets/layout/layout.util";
+import { OrderTotalContainerWidget } from "../../widgets/order/order-total-container.widget";
+import { CardList } from "../../widgets/payments/card-list.widget";
+import {
+  CloseButton,
+  CustomerCareText,
+  ProcessPaymentStatusWidget,
+} from "../../widgets/payments/process-payment-status.widget";
+import { useSnackBar } from "../../widgets/util/snack-bar.widget";
+import { BaseView, useNotifier } from "../base.view";
+import { cancelledText } from "./order-cart.view";
+
+export const applyingVouchersText = "Applying Vouchers to Cart";
+export const placeOrderText = "Place Order And Pay";
+export const submissionFailedTitle = "Order Not Placed";
+
+/** The payment screen: the card to pay with, the totals, placing the order or cancelling it. */
+export function OrderCreditCardView() {
+  return <BaseView type={OrderViewmodel} builder={(viewmodel) => <CreditCardScreen busy={viewmodel.isBusy} />} />;
+}
+
+function CreditCardScreen({ busy }: { readonly busy: boolean }) {
+  const service = useNotifier(locator.get(CartService));
+  const root = useRootNavigator();
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const { tabRootRoute } = useAppRoutes();
+  const shell = useShellEntry();
+  const paying = useRef(false);
+  const [cancelling, setCancelling] = useState(false);
+
+  if (busy) return <PaddedLoadingWidget />;
+
+  const cart = service.cart;
+  const selected = cart?.selectedCard ?? null;
+  const ready = service.canContinuePayment;
+  const canPay = ready && (service.newCard || selected !== null);
+
+  const pay = () => {
+    // A second tap while the payment dialog is open does nothing.
+    if (paying.current || !cart) return;
+    paying.current = true;
+    locator.get(AnalyticsService).logEvent("oe_initiate_checkout", {
+      af_items: cart.items.map((line) => ({ itemId: line.id, itemName: line.displayName, quantity: line.quantity })),
+    });
+    const card = cart.selectedCard;
+    void root.push(cartPaymentRoute(service, card, () => shell?.selectTab(0))).finally(() => {
+      paying.current = false;
+    });
+  };
+
+  const cancel = async () => {
+    if (cancelling) return;
+    setCancelling(true);
+    const entries = service.discountsAndSelectedRewards();
+    const failed = entries.some(
+      (entry) => entry instanceof DiscountModel && entry.vouchers.some((voucher) => voucher.isFailure),
+    );
+    const restaurant = service.selectedRestaurant;
+    if (entries.length === 0 || failed || !restaurant) {
+      snackBar.show(restaurant ? cancelledText(restaurant.displayName) : "Your order was cancelled.", {
+        durationMs: 1000,
+      });
+    } else {
+      await root.push(canceledOrderDialogRoute(restaurant));
+    }
+    try {
+      await service.clearCart();
+    } catch (error) {
+      setCancelling(false);
+      LayoutUtil.errorBar(snackBar, failureMessage(error));
+      return;
+    }
+    void navigator.replaceAll(tabRootRoute(BottomNav.Order));
+  };
+
+  const label = ready ? placeOrderText.toUpperCase() : applyingVouchersText.toUpperCase();
+  return (
+    <DefaultLayout
+      title="Order"
+      noPadding
+      backgroundColor={ColourConfig.background}
+      hidebottomNavigationBar
+      hideBackButton={!service.isEditable}
+    >
+      <Box sx={{ padding: "8px", display: "flex", flexDirection: "column", gap: "8px" }}>
+        <Typography component="h2" sx={{ color: ColourConfig.darkText, fontFamily: "Roboto", fontSize: 14, pl: "8px" }}>
+          My Saved Cards
+        </Typography>
+        <CardList
+          {...(cart?.id ? { cartId: cart.id } : {})}
+          selectedCard={selected}
+          onSelected={(card) => service.setSelectedCard(card)}
+          footerBuilder={(cards) => (
+            <FormControlLabel
+              sx={{ margin: 0, minHeight: 44 }}
+              control={
+                <Radio
+                  checked={service.newCard}
+                  onChange={() => service.setSelectedCard(new CardModel())}
+                  size="small"
+                />
+              }
+              label={cards.length > 0 ? "Use a different Card" : "Add a Card"}
+            />
+          )}
+        />
+        <OrderTotalContainerWidget />
+        <PrimaryButtonWidget
+          fullWidth
+          ariaLabel={ready ? placeOrderText : applyingVouchersText}
+          child={
+            <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "8px" }}>
+              {ready ? null : (
+                <>
+                  <CircularProgress aria-hidden size={18} sx={{ color: ColourConfig.tabGrey }} />
+                  <Divider orientation="vertical" flexItem />
+                </>
+              )}
+              <span>{label}</span>
+            </Box>
+          }
+          {...(canPay ? { onPressed: pay } : {})}
+        />
+        <Button
+          variant="outlined"
+          disabled={cancelling || service.isPaid()}
+          onClick={() => void cancel()}
+          sx={{ minHeight: 44 }}
+        >
+          Cancel
+        </Button>
+        <Typography component="p" sx={{ fontSize: 11, textAlign: "center" }}>
+          Once confirmed, the action cannot be reversed.
+        </Typography>
+      </Box>
+    </DefaultLayout>
+  );
+}
+
+/** The payment dialog of the cart; it may not be closed while a payment is authorised and its order not settled. */
+function cartPaymentRoute(service: CartService, card: CardModel | null, onPlaced: () => void) {
+  let locked = false;
+  const onLocked = (value: boolean) => {
+    locked = value;
+  };
+  return fullScreenDialogRoute<boolean>(
+    () => <CartPaymentDialog service={service} card={card} onPlaced={onPlaced} onLocked={onLocked} />,
+    { name: "Payment", willPop: () => !locked },
+  );
+}
+
+interface CartPaymentDialogProps {
+  readonly service: CartService;
+  readonly card: CardModel | null;
+  readonly onPlaced: () => void;
+  /** The dialog may not be closed while this is true. */
+  readonly onLocked: (locked: boolean) => void;
+}
+
+type Submission = { readonly phase: "none" } | { readonly phase: "running" | "failed"; readonly paid: PaymentState };
+
+/**
+ * Follows the cart's payment; once it is authorised, submits the order. A
+ * submission that still fails after its own retries shows its failure with
+ * "Try again" (the submission only, never the payment) and a way out; the
+ * cart stays held, and the cart bar leads back to it.
+ */
+export function CartPaymentDialog({ service, card, onPlaced, onLocked }: CartPaymentDialogProps) {
+  const close = useCloseRoute();
+  const [submission, setSubmission] = useState<Submission>({ phase: "none" });
+  const [retrying, setRetrying] = useState(false);
+  const lock = onLocked;
+  const start = useCallback(() => service.payCart(card), [service, card]);
+
+  const submit = async (paid: PaymentState) => {
+    lock(true);
+    setSubmission({ phase: "running", paid });
+    try {
+      await service.submitCart();
+    } catch {
+      lock(false);
+      setSubmission({ phase: "failed", paid });
+      return;
+    }
+    lock(false);
+    onPlaced();
+    close(true);
+  };
+
+  const complete = (state: PaymentState) => {
+    if (state.status === PaymentStatus.Authorised) void submit(state);
+    else close(false);
+  };
+
+  if (submission.phase === "failed" || retrying) {
+    const paid = submission.phase === "none" ? null : submission.paid;
+    return (
+      <StatusScreen
+        title={submissionFailedTitle}
+        icon={<ErrorOutlineIcon sx={{ fontSize: 40, color: ColourConfig.red }} />}
+        buttonText="Try again"
+        extra={
+          <>
+            <CustomerCareText
+              lead="Your payment went through, but we could not place your order."
+              reference={paid?.transactionCode ?? service.cart?.id ?? null}
+              tail="to query this, or try again."
+            />
+            {LayoutUtil.verticalSpaceSmall()}
+            {retrying ? null : <CloseButton onClose={() => close(false)} />}
+          </>
+        }
+        {...(submission.phase === "failed" && !retrying
+          ? {
+              onPressed: () => {
+                setRetrying(true);
+                void submit(submission.paid).finally(() => setRetrying(false));
+              },
+            }
+          : {})}
+      />
+    );
+  }
+  return (
+    <ProcessPaymentStatusWidget
+      title="Payment"
+      start={start}
+      onComplete={complete}
+      onRetry={() => close(false)}
+      onStatus={(status) => lock(status === PaymentStatus.Authorised)}
+    />
+  );
+}

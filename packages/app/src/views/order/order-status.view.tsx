@@ -1,0 +1,244 @@
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import DoneAllIcon from "@mui/icons-material/DoneAll";
+import LocalFireDepartmentIcon from "@mui/icons-material/LocalFireDepartment";
+import ShoppingBagIcon from "@mui/icons-material/ShoppingBag";
+import { Box, Card, Divider, Typography } from "@mui/material";
+import {
+  OrderService,
+  OrderStatus,
+  OrderStatusViewmodel,
+  formatDatePattern,
+  locator,
+  toCurrency,
+  type OrderLineItem,
+  type OrderStatusModel,
+} from "@tarn/core";
+import { useState, type ReactNode } from "react";
+import { ColourConfig } from "../../configs/theme.config";
+import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
+import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
+import { BaseWidget } from "../base.view";
+
+const boldColour = "#2A3038";
+const panelColour = "#E9EEF4";
+const dashColour = "#ADACB4";
+
+export const statusTroubleText = "We can't reach the restaurant right now. We'll keep checking your order.";
+
+/** One step of the timeline: what it says and how it is drawn. */
+export interface OrderStep {
+  readonly key: "Accepted" | "Pending" | "Ready" | "Done";
+  /** The title after "Order ": its bold part. */
+  readonly bold: string;
+  readonly text: string;
+  readonly colour: string;
+  readonly icon: "accepted" | "prep" | "ready" | "complete";
+}
+
+/**
+ * The steps an order has passed, from its status history oldest first. A
+ * step reached again is stamped with the later time and keeps its first
+ * place; statuses without a step add nothing.
+ */
+export function orderSteps(status: OrderStatusModel): OrderStep[] {
+  const steps = new Map<OrderStep["key"], OrderStep>();
+  const restaurant = status.restaurantName;
+  const history = [...status.history].sort((a, b) => a.processedOn.getTime() - b.processedOn.getTime());
+  for (const entry of history) {
+    const time = formatDatePattern(entry.processedOn, "H:mm");
+    switch (entry.status) {
+      case OrderStatus.Accepted:
+        steps.set("Accepted", {
+          key: "Accepted",
+          bold: `accepted by ${restaurant}`,
+          text: `${time} - Awesome! Your order (#${status.orderCode}) was accepted by ${restaurant}`,
+          colour: "#FFC107",
+          icon: "accepted",
+        });
+        steps.set("Pending", {
+          key: "Pending",
+          bold: "being prepared",
+          text: `${time} - Your order is now being prepared by our Master Grillers`,
+          colour: boldColour,
+          icon: "prep",
+        });
+        break;
+      case OrderStatus.Ready:
+        steps.set("Ready", {
+          key: "Ready",
+          bold: "ready for collection",
+          text: `${time} - Grilled to perfection! Your order is now ready for collection from ${restaurant}`,
+          colour: dashColour,
+          icon: "ready",
+        });
+        break;
+      case OrderStatus.Collected:
+      case OrderStatus.Completed:
+        steps.set("Done", {
+          key: "Done",
+          bold: entry.status,
+          text: "Thank you for ordering on our app 😊. Enjoy that legendary Tarn taste!",
+          colour: ColourConfig.black,
+          icon: "complete",
+        });
+        break;
+      default:
+        break;
+    }
+  }
+  return [...steps.values()];
+}
+
+const icons: Record<OrderStep["icon"], ReactNode> = {
+  accepted: <CheckCircleIcon />,
+  prep: <LocalFireDepartmentIcon />,
+  ready: <ShoppingBagIcon />,
+  complete: <DoneAllIcon />,
+};
+
+/** The page that follows one placed order: its live status, its steps, its lines and totals. */
+export function OrderStatusView({ status }: { readonly status: OrderStatusModel }) {
+  const [viewmodel] = useState(() => new OrderStatusViewmodel(locator.get(OrderService), status));
+  return (
+    <BaseWidget
+      model={viewmodel}
+      type={OrderStatusViewmodel}
+      builder={(model) => (
+        <DefaultLayout title="Order Status" backgroundColor={ColourConfig.background}>
+          {model.isBusy ? <PaddedLoadingWidget /> : <OrderStatusBody viewmodel={model} />}
+        </DefaultLayout>
+      )}
+    />
+  );
+}
+
+function OrderStatusBody({ viewmodel }: { readonly viewmodel: OrderStatusViewmodel }) {
+  const { status, order } = viewmodel;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+      <Box role="status" aria-live="polite">
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: boldColour }}>
+          {`Order #${status.orderCode}: ${status.status}`}
+        </Typography>
+        <Typography sx={{ fontSize: 14 }}>{status.restaurantName}</Typography>
+        {viewmodel.statusTrouble ? (
+          <Typography sx={{ fontSize: 14, color: ColourConfig.red }}>{statusTroubleText}</Typography>
+        ) : null}
+      </Box>
+      <Divider sx={{ borderColor: panelColour }} />
+      <OrderProgressList steps={orderSteps(status)} />
+      {order ? (
+        <Card sx={{ padding: "12px" }}>
+          {order.items.map((line, index) => (
+            <Box key={index}>
+              {index > 0 ? <DashedDivider /> : null}
+              <OrderLineItemWidget line={line} />
+            </Box>
+          ))}
+        </Card>
+      ) : null}
+      <Box
+        aria-label="Order totals"
+        role="region"
+        sx={{ backgroundColor: panelColour, padding: "12px", fontFamily: "Palanquin", fontSize: 14, color: "black" }}
+      >
+        <TotalRow label="Subtotal" amount={order?.subtotal ?? 0} />
+        {order && order.discountTotal > 0 ? (
+          <TotalRow label="Discounts" amount={order.discountTotal} colour="#16AA2F" />
+        ) : null}
+        <TotalRow label="TOTAL (PAID)" amount={order?.paymentTotal ?? 0} strong />
+      </Box>
+    </Box>
+  );
+}
+
+function TotalRow({
+  label,
+  amount,
+  colour,
+  strong = false,
+}: {
+  readonly label: string;
+  readonly amount: number;
+  readonly colour?: string;
+  readonly strong?: boolean;
+}) {
+  const style = strong ? { fontWeight: 700, fontSize: 16, fontFamily: "Roboto" } : {};
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between", ...style }}>
+      <span>{label}</span>
+      <span style={colour ? { color: colour } : {}}>{toCurrency(amount)}</span>
+    </Box>
+  );
+}
+
+/** The steps in order; every step but the last is greyed, and a dashed connector runs between them. */
+export function OrderProgressList({ steps }: { readonly steps: readonly OrderStep[] }) {
+  return (
+    <Box component="ol" aria-label="Order progress" sx={{ listStyle: "none", margin: 0, padding: "16px 0" }}>
+      {steps.map((step, index) => {
+        const last = index === steps.length - 1;
+        return (
+          <Box component="li" key={step.key} data-greyed={last ? undefined : "true"}>
+            {index > 0 ? (
+              <Box aria-hidden sx={{ height: 35, margin: "2px 0 2px 35px", borderLeft: `1px dashed ${boldColour}` }} />
+            ) : null}
+            <Box sx={{ position: "relative", display: "flex", alignItems: "center" }}>
+              <Box
+                sx={{
+                  width: 70,
+                  height: 70,
+                  flex: "none",
+                  borderRadius: "50%",
+                  backgroundColor: step.colour,
+                  color: ColourConfig.white,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                {icons[step.icon]}
+              </Box>
+              <Box sx={{ paddingLeft: "10px" }}>
+                <Typography component="p" sx={{ fontSize: 16 }}>
+                  Order{" "}
+                  <Box component="strong" sx={{ color: boldColour }}>
+                    {step.bold}
+                  </Box>
+                </Typography>
+                <Typography component="p" sx={{ fontSize: 14 }}>
+                  {step.text}
+                </Typography>
+              </Box>
+              {last ? null : (
+                <Box aria-hidden sx={{ position: "absolute", inset: 0, backgroundColor: "rgba(158, 158, 158, 0.5)" }} />
+              )}
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function OrderLineItemWidget({ line }: { readonly line: OrderLineItem }) {
+  return (
+    <Box sx={{ marginBottom: "5px" }}>
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: "8px" }}>
+        <Typography sx={{ color: boldColour, fontSize: 18 }}>{`${line.quantity} x ${line.displayName}`}</Typography>
+        <Typography sx={{ color: "black", fontSize: 12, fontWeight: 700 }}>{toCurrency(line.price)}</Typography>
+      </Box>
+      {line.options.map((option, index) => (
+        <Typography key={index} sx={{ fontSize: 12, color: boldColour, lineHeight: 1.5 }}>
+          {option.displayName}
+        </Typography>
+      ))}
+      {line.specialInstructions ? <Typography sx={{ marginTop: "10px" }}>{line.specialInstructions}</Typography> : null}
+    </Box>
+  );
+}
+
+/** A row of short dashes across the width. */
+function DashedDivider() {
+  return <Box aria-hidden sx={{ height: 0, borderTop: `1px dashed ${dashColour}`, margin: "6px 0" }} />;
+}
