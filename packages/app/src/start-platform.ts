@@ -17,18 +17,13 @@ import { App } from "./app";
 import { locatorSessionServices } from "./state/session-services";
 import { DefaultFirebaseOptions } from "./env/firebase-options";
 import { environments, installation, redirect } from "./env/settings";
-import { BrowserCloudServices } from "./platform/browser-cloud-services";
-import { browserCloudStandIns } from "./platform/browser-cloud-stand-ins";
-import { BrowserConnectivity, OriginProbe } from "./platform/browser-connectivity";
-import { BrowserLocation } from "./platform/browser-location";
-import { createBrowserSqlDatabases } from "./platform/browser-sql-database";
-import { EncryptedJsonStoreFactory } from "./platform/encrypted-json-store";
+import { OriginProbe } from "./platform/browser-connectivity";
+import { browserAdapters } from "./platform/browser-adapters";
+import { phoneAdapters } from "./platform/phone-adapters";
 import { PopupAuthorizationAgent } from "./platform/popup-authorization-agent";
 import { capacitorAuthorizationAgent } from "./platform/capacitor-authorization-agent";
 import { installWindowErrorHandlers, isSocketError } from "./platform/browser-errors";
-import { ConsoleCrashReporter } from "./platform/console-crash-reporter";
-import { LocalStorageJsonStoreFactory } from "./platform/local-storage-json-store";
-import { detectPlatform } from "./platform/runtime-platform";
+import { detectPlatform, isNativePlatform } from "./platform/runtime-platform";
 import { reportUncaught } from "./utils/report-error";
 
 /** The phone's agent, whose plugins load only when first needed. */
@@ -49,26 +44,25 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
   const platform = detectPlatform();
   logger.setQuiet(import.meta.env.PROD);
   const createHttp = () => new FetchHttp((url, init) => window.fetch(url, init));
-  const stores = new LocalStorageJsonStoreFactory();
-  const crash = new ConsoleCrashReporter();
-  const cloudStandIns = browserCloudStandIns();
+  const adapters = isNativePlatform() ? phoneAdapters() : browserAdapters();
+  const { stores, crashReporter: crash } = adapters;
   installPlatform({
     createHttp,
     networkTime: new HttpNetworkTime(createHttp(), installation.networkTimeUrl),
     restartApp: () => window.location.reload(),
     stores,
-    secureStores: new EncryptedJsonStoreFactory(),
+    secureStores: adapters.secureStores,
     authorizationAgent: platform === "web" ? new PopupAuthorizationAgent() : lazyPhoneAgent(),
-    analytics: cloudStandIns.analytics,
-    attribution: cloudStandIns.attribution,
-    pushMessaging: cloudStandIns.pushMessaging,
+    analytics: adapters.analytics,
+    attribution: adapters.attribution,
+    pushMessaging: adapters.pushMessaging,
     crashReporter: crash,
-    location: new BrowserLocation(),
+    location: adapters.location,
   });
-  CacheLocator.install(new CacheLocator(createBrowserSqlDatabases()));
+  CacheLocator.install(new CacheLocator(adapters.sqlDatabases));
   ConnectionStatus.install(
     new ConnectionStatus(
-      new BrowserConnectivity(),
+      adapters.connectivity,
       new OriginProbe(createHttp(), () => `${new URL(AppConfig.current().orderApiRoot).origin}/`),
     ),
   );
@@ -76,7 +70,7 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
   return {
     stores,
     crash,
-    cloud: new BrowserCloudServices(),
+    cloud: adapters.cloud,
     cloudOptions: () => DefaultFirebaseOptions.currentPlatformFor(platform),
     configSource: {
       platform,
@@ -101,7 +95,9 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
       if (locator.get(AdUserService).sessionToken) {
         void import("./state/home-warm-up").then(({ warmUpHome }) => warmUpHome()).catch(reportUncaught);
       }
-      root.render(createElement(App, { environmentName, shell: { session: locatorSessionServices() } }));
+      root.render(
+        createElement(App, { environmentName, shell: { ...adapters.shell, session: locatorSessionServices() } }),
+      );
     },
   };
 }
