@@ -2,15 +2,16 @@ import type { BackButtonSource, BackOutcome } from "../navigation/back-dispatche
 import type { AppLifecycleSource } from "../state/shell-services";
 import { listenWhenLoaded } from "./plugin-listener";
 
-const app = async () => (await import("@capacitor/app")).App;
+/** A plugin object answers every property, `then` too, so only its module is ever a promise's value. */
+const app = () => import("@capacitor/app");
 
 /** Android's back button: each press goes to the dispatcher; leaving closes the app's screen. */
 export class CapacitorBackButtonSource implements BackButtonSource {
   listen(onBack: () => Promise<BackOutcome>): () => void {
     return listenWhenLoaded(async () => {
-      const plugin = await app();
-      return plugin.addListener("backButton", () => {
-        void onBack().then((outcome) => (outcome === "leave" ? plugin.exitApp() : undefined));
+      const { App } = await app();
+      return App.addListener("backButton", () => {
+        void onBack().then((outcome) => (outcome === "leave" ? App.exitApp() : undefined));
       });
     });
   }
@@ -19,6 +20,6 @@ export class CapacitorBackButtonSource implements BackButtonSource {
 /** The app's return to the foreground. */
 export class CapacitorLifecycleSource implements AppLifecycleSource {
   onResume(listener: () => void): () => void {
-    return listenWhenLoaded(async () => (await app()).addListener("resume", listener));
+    return listenWhenLoaded(async () => (await app()).App.addListener("resume", listener));
   }
 }

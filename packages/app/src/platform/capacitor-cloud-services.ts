@@ -16,12 +16,18 @@ import type { StackFrame } from "@capacitor-firebase/crashlytics";
 /**
  * The analytics plugin's own entry point brings its browser version, which
  * needs the cloud SDK for the web; a phone has the native one, so the plugin
- * is reached by its registered name.
+ * is reached by its registered name, once.
  */
-const analytics = async () =>
-  (await import("@capacitor/core")).registerPlugin<FirebaseAnalyticsPlugin>("FirebaseAnalytics");
-const crashlytics = async () => (await import("@capacitor-firebase/crashlytics")).FirebaseCrashlytics;
-const attribution = async () => (await import("appsflyer-capacitor-plugin")).AppsFlyer;
+let analyticsPlugin: FirebaseAnalyticsPlugin | undefined;
+async function logAnalyticsEvent(name: string, params: Record<string, unknown>): Promise<void> {
+  const { registerPlugin } = await import("@capacitor/core");
+  analyticsPlugin ??= registerPlugin<FirebaseAnalyticsPlugin>("FirebaseAnalytics");
+  await analyticsPlugin.logEvent({ name, params });
+}
+
+/** A plugin object answers every property, `then` too, so only its module is ever a promise's value. */
+const crashlytics = () => import("@capacitor-firebase/crashlytics");
+const attribution = () => import("appsflyer-capacitor-plugin");
 
 /**
  * On a phone the cloud services start natively from the configuration files
@@ -49,8 +55,8 @@ const cartParameters = (event: AnalyticsCartEvent) => ({
 
 /** The usage-analytics service's standard events, by their standard names and parameters. */
 export class CapacitorAnalyticsSink implements AnalyticsSink {
-  private async send(name: string, params: Record<string, unknown>): Promise<void> {
-    await (await analytics()).logEvent({ name, params });
+  private send(name: string, params: Record<string, unknown>): Promise<void> {
+    return logAnalyticsEvent(name, params);
   }
 
   logEvent(name: string, parameters: PlainMap): Promise<void> {
@@ -104,9 +110,8 @@ export class CapacitorCrashReporter implements CrashReporter {
     const message = redactError(error);
     const stacktrace = stackFramesOf(stack ?? (error instanceof Error ? error.stack : undefined));
     try {
-      await (
-        await crashlytics()
-      ).recordException({
+      const { FirebaseCrashlytics } = await crashlytics();
+      await FirebaseCrashlytics.recordException({
         message,
         keysAndValues: [{ key: "fatal", value: options.fatal, type: "boolean" }],
         ...(stacktrace.length > 0 ? { stacktrace } : {}),
@@ -125,9 +130,8 @@ export class CapacitorAttributionSink implements AttributionSink {
 
   start(): Promise<void> {
     this._started ??= (async () => {
-      await (
-        await attribution()
-      ).initSDK({
+      const { AppsFlyer } = await attribution();
+      await AppsFlyer.initSDK({
         devKey: this._options.devKey,
         appID: this._options.appId,
         isDebug: this._options.showDebug,
@@ -140,6 +144,6 @@ export class CapacitorAttributionSink implements AttributionSink {
 
   async logEvent(name: string, values: PlainMap): Promise<void> {
     await this.start();
-    await (await attribution()).logEvent({ eventName: name, eventValue: values });
+    await (await attribution()).AppsFlyer.logEvent({ eventName: name, eventValue: values });
   }
 }

@@ -1,7 +1,8 @@
 import { sphericalDistanceMetres, type DeviceLocation, type GeoPosition, type LocationPermission } from "@tarn/core";
 import { positionTimeoutMs } from "./browser-location";
 
-const geolocation = async () => (await import("@capacitor/geolocation")).Geolocation;
+/** A plugin object answers every property, `then` too, so only its module is ever a promise's value. */
+const geolocation = () => import("@capacitor/geolocation");
 
 /**
  * The plugin's answer for fine location. "denied" is final on both systems
@@ -17,7 +18,7 @@ function permissionOf(state: string | undefined): LocationPermission {
 export class CapacitorLocation implements DeviceLocation {
   async checkPermission(): Promise<LocationPermission> {
     try {
-      return permissionOf((await (await geolocation()).checkPermissions()).location);
+      return permissionOf((await (await geolocation()).Geolocation.checkPermissions()).location);
     } catch {
       return "denied";
     }
@@ -25,16 +26,21 @@ export class CapacitorLocation implements DeviceLocation {
 
   async requestPermission(): Promise<LocationPermission> {
     try {
-      return permissionOf((await (await geolocation()).requestPermissions({ permissions: ["location"] })).location);
+      return permissionOf(
+        (await (await geolocation()).Geolocation.requestPermissions({ permissions: ["location"] })).location,
+      );
     } catch {
       return "denied";
     }
   }
 
   async getCurrentPosition(): Promise<GeoPosition> {
-    const position = await (
-      await geolocation()
-    ).getCurrentPosition({ timeout: positionTimeoutMs, maximumAge: 60_000, enableHighAccuracy: false });
+    const { Geolocation } = await geolocation();
+    const position = await Geolocation.getCurrentPosition({
+      timeout: positionTimeoutMs,
+      maximumAge: 60_000,
+      enableHighAccuracy: false,
+    });
     const { latitude, longitude } = position.coords;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error("The position has no coordinates");
     return { latitude, longitude };

@@ -1,15 +1,29 @@
 import type { PushMessage, PushMessaging, PushPermission } from "@tarn/core";
-import type { PushNotificationSchema } from "@capacitor/push-notifications";
+import type * as PushNotificationsModule from "@capacitor/push-notifications";
 import { listenWhenLoaded } from "./plugin-listener";
 
-const plugin = async () => (await import("@capacitor/push-notifications")).PushNotifications;
+/**
+ * Loaded once, for the tap listener set up at construction and every call.
+ * A plugin object answers every property, `then` too, so only its module is
+ * ever a promise's value.
+ */
+let loading: Promise<typeof PushNotificationsModule> | undefined;
+const plugin = () => (loading ??= import("@capacitor/push-notifications"));
 
 const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
+/** The fields of a delivered notification the app reads; the plugin hands over whatever the message held. */
+interface DeliveredNotification {
+  readonly id?: unknown;
+  readonly title?: unknown;
+  readonly body?: unknown;
+  readonly data?: unknown;
+}
+
 /** A delivered notification as the app sees it; data values that are not text are dropped. */
-export function pushMessageOf(notification: Partial<PushNotificationSchema> | null | undefined): PushMessage {
+export function pushMessageOf(notification: DeliveredNotification | null | undefined): PushMessage {
   const data: Record<string, string> = {};
-  const raw: unknown = notification?.data;
+  const raw = notification?.data;
   if (typeof raw === "object" && raw !== null) {
     for (const [key, value] of Object.entries(raw)) if (typeof value === "string") data[key] = value;
   }
@@ -32,8 +46,8 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   constructor() {
     this._listening = plugin()
-      .then((push) =>
-        push.addListener("pushNotificationActionPerformed", (action) => {
+      .then(({ PushNotifications }) =>
+        PushNotifications.addListener("pushNotificationActionPerformed", (action) => {
           this._opened ??= pushMessageOf(action.notification);
         }),
       )
@@ -44,21 +58,24 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   async requestPermission(): Promise<PushPermission> {
-    return permissionOf((await (await plugin()).requestPermissions()).receive);
+    const { PushNotifications } = await plugin();
+    return permissionOf((await PushNotifications.requestPermissions()).receive);
   }
 
   /** Registers with the push service; rejects when the registration fails. */
   async getToken(): Promise<string | null> {
-    const push = await plugin();
+    const { PushNotifications } = await plugin();
     let done: (token: string | null) => void = () => {};
     let failed: (error: unknown) => void = () => {};
     const token = new Promise<string | null>((resolve, reject) => ((done = resolve), (failed = reject)));
     const handles = await Promise.all([
-      push.addListener("registration", (event) => done(text(event.value))),
-      push.addListener("registrationError", (event) => failed(new Error(`Push registration failed: ${event.error}`))),
+      PushNotifications.addListener("registration", (event) => done(text(event.value))),
+      PushNotifications.addListener("registrationError", (event) =>
+        failed(new Error(`Push registration failed: ${event.error}`)),
+      ),
     ]);
     try {
-      await push.register();
+      await PushNotifications.register();
       return await token;
     } finally {
       await Promise.all(handles.map((handle) => handle.remove()));
@@ -72,7 +89,9 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
     return listenWhenLoaded(async () =>
-      (await plugin()).addListener("pushNotificationReceived", (notification) => listener(pushMessageOf(notification))),
+      (await plugin()).PushNotifications.addListener("pushNotificationReceived", (notification) =>
+        listener(pushMessageOf(notification)),
+      ),
     );
   }
 }
