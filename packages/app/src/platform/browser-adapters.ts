@@ -11,9 +11,10 @@ import type { PlatformAdapters } from "./platform-adapters";
 /** The browser build's adapters; the shell's back button and lifecycle are the browser's defaults. */
 export function browserAdapters(): PlatformAdapters {
   const cloudStandIns = browserCloudStandIns();
+  const secureStores = new EncryptedJsonStoreFactory();
   return {
     stores: new LocalStorageJsonStoreFactory(),
-    secureStores: new EncryptedJsonStoreFactory(),
+    secureStores,
     sqlDatabases: createBrowserSqlDatabases(),
     connectivity: new BrowserConnectivity(),
     location: new BrowserLocation(),
@@ -22,6 +23,7 @@ export function browserAdapters(): PlatformAdapters {
     pushMessaging: cloudStandIns.pushMessaging,
     crashReporter: new ConsoleCrashReporter(),
     cloud: new BrowserCloudServices(),
+    mayHoldStore: (name) => secureStores.holdsData(name),
     shell: {},
   };
 }

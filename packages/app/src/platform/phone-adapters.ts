@@ -26,6 +26,8 @@ export function phoneAdapters(): PlatformAdapters {
     pushMessaging: new CapacitorPushMessaging(),
     crashReporter: new CapacitorCrashReporter(),
     cloud: new CapacitorCloudServices(),
+    // The keychain answers only asynchronously: the signed-in code is then fetched once the token is read.
+    mayHoldStore: () => false,
     shell: { backButton: new CapacitorBackButtonSource(), lifecycle: new CapacitorLifecycleSource() },
   };
 }

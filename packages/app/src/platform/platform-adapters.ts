@@ -24,6 +24,8 @@ export interface PlatformAdapters {
   readonly pushMessaging: PushMessaging;
   readonly crashReporter: CrashReporter;
   readonly cloud: CloudServices;
+  /** Before any store is read: whether a secure store may hold data (a hint, false when it cannot tell). */
+  mayHoldStore(name: string): boolean;
   /** What the shell takes from the platform in place of the browser's defaults. */
   readonly shell: Partial<Pick<ShellPlatform, "backButton" | "lifecycle">>;
 }
