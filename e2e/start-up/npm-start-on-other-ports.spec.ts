@@ -31,7 +31,7 @@ interface Started {
 function npmStart(settings: Record<string, string>): Started {
   const child = spawn(process.execPath, [join(root, "scripts", "start.mjs")], {
     cwd: root,
-    env: { ...process.env, ...settings },
+    env: { ...process.env, TARN_SKIP_INSTALL: "1", ...settings },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const started: Started = { child, output: "" };
