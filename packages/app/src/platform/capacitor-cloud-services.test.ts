@@ -107,6 +107,14 @@ describe("attribution on a phone", () => {
       ["attribution", { eventName: "login", eventValue: { loginMethod: "b2c" } }],
     ]);
   });
+  it("starts again after a failed start", async () => {
+    const sink = new CapacitorAttributionSink({ devKey: "key", appId: "123", showDebug: false });
+    cloud.state.missing = true;
+    await expect(sink.logEvent("login", {})).rejects.toBe(cloud.unimplemented);
+    cloud.state.missing = false;
+    await sink.logEvent("login", {});
+    expect(cloud.calls.map(([name]) => name)).toEqual(["initSDK", "initSDK", "attribution"]);
+  });
 });
 
 describe("crash reports on a phone", () => {

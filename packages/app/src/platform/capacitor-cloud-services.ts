@@ -128,6 +128,7 @@ export class CapacitorAttributionSink implements AttributionSink {
 
   constructor(private readonly _options: AttributionOptions) {}
 
+  /** Starts the SDK once; a failed start is tried again by the next call. */
   start(): Promise<void> {
     this._started ??= (async () => {
       const { AppsFlyer } = await attribution();
@@ -138,7 +139,10 @@ export class CapacitorAttributionSink implements AttributionSink {
         registerConversionListener: false,
         registerOnDeepLink: false,
       });
-    })();
+    })().catch((error: unknown) => {
+      this._started = undefined;
+      throw error;
+    });
     return this._started;
   }
 
