@@ -25,7 +25,18 @@ const nodeBuiltins = [
 ];
 
 export default tseslint.config(
-  { ignores: ["**/node_modules/**", "**/dist/**", "**/dist-e2e/**", ".tsbuild/**", "coverage/**", "bench/.deps/**"] },
+  {
+    ignores: [
+      "**/node_modules/**",
+      "**/dist/**",
+      "**/dist-e2e/**",
+      ".tsbuild/**",
+      "coverage/**",
+      "bench/.deps/**",
+      "packages/app/android/**",
+      "packages/app/ios/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

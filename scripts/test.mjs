@@ -88,6 +88,7 @@ const steps = [
   () => run("import circles", "node", [join(root, "scripts", "check-import-cycles.mjs")]),
   () => run("format", bin("prettier"), ["--check", "."]),
   () => run("types", bin("tsc"), ["-b"]),
+  () => run("phone projects' plugin lists", "node", [join(root, "scripts", "check-phone-projects.mjs")]),
   () => {
     const file = join(out, "unit.json");
     run(

@@ -21,18 +21,13 @@ import type * as HomeWarmUp from "./state/home-warm-up";
 import { locatorSessionServices } from "./state/session-services";
 import { DefaultFirebaseOptions } from "./env/firebase-options";
 import { environments, installation, redirect } from "./env/settings";
-import { BrowserCloudServices } from "./platform/browser-cloud-services";
-import { browserCloudStandIns } from "./platform/browser-cloud-stand-ins";
-import { BrowserConnectivity, OriginProbe } from "./platform/browser-connectivity";
-import { BrowserLocation } from "./platform/browser-location";
-import { createBrowserSqlDatabases } from "./platform/browser-sql-database";
-import { EncryptedJsonStoreFactory } from "./platform/encrypted-json-store";
+import { OriginProbe } from "./platform/browser-connectivity";
+import { browserAdapters } from "./platform/browser-adapters";
+import { phoneAdapters } from "./platform/phone-adapters";
 import { PopupAuthorizationAgent } from "./platform/popup-authorization-agent";
 import { capacitorAuthorizationAgent } from "./platform/capacitor-authorization-agent";
 import { installWindowErrorHandlers, isSocketError } from "./platform/browser-errors";
-import { ConsoleCrashReporter } from "./platform/console-crash-reporter";
-import { LocalStorageJsonStoreFactory } from "./platform/local-storage-json-store";
-import { detectPlatform } from "./platform/runtime-platform";
+import { detectPlatform, isNativePlatform } from "./platform/runtime-platform";
 import { reportUncaught } from "./utils/report-error";
 
 /** The phone's agent, whose plugins load only when first needed. */
@@ -66,14 +61,12 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
   const platform = detectPlatform();
   logger.setQuiet(import.meta.env.PROD);
   const createHttp = () => new FetchHttp((url, init) => window.fetch(url, init));
-  const stores = new LocalStorageJsonStoreFactory();
-  const crash = new ConsoleCrashReporter();
-  const cloudStandIns = browserCloudStandIns();
-  const secureStores = new EncryptedJsonStoreFactory();
+  const adapters = isNativePlatform() ? phoneAdapters() : browserAdapters();
+  const { stores, secureStores, crashReporter: crash } = adapters;
   // Most starts restore a stored session: its code (the signed-in services,
   // the shell, the Home tab, the home screen's requests) is fetched now,
   // beside the token store's read, rather than after it.
-  const homeWarmUp = secureStores.holdsData(tokenStoreName) ? fetchSignedInCode() : undefined;
+  const homeWarmUp = adapters.mayHoldStore(tokenStoreName) ? fetchSignedInCode() : undefined;
   const popupAgent = platform === "web" ? new PopupAuthorizationAgent() : undefined;
   installPlatform({
     createHttp,
@@ -82,16 +75,16 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
     stores,
     secureStores,
     authorizationAgent: popupAgent ?? lazyPhoneAgent(),
-    analytics: cloudStandIns.analytics,
-    attribution: cloudStandIns.attribution,
-    pushMessaging: cloudStandIns.pushMessaging,
+    analytics: adapters.analytics,
+    attribution: adapters.attribution,
+    pushMessaging: adapters.pushMessaging,
     crashReporter: crash,
-    location: new BrowserLocation(),
+    location: adapters.location,
   });
-  CacheLocator.install(new CacheLocator(createBrowserSqlDatabases()));
+  CacheLocator.install(new CacheLocator(adapters.sqlDatabases));
   ConnectionStatus.install(
     new ConnectionStatus(
-      new BrowserConnectivity(),
+      adapters.connectivity,
       new OriginProbe(createHttp(), () => `${new URL(AppConfig.current().orderApiRoot).origin}/`),
     ),
   );
@@ -99,7 +92,7 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
   return {
     stores,
     crash,
-    cloud: new BrowserCloudServices(),
+    cloud: adapters.cloud,
     cloudOptions: () => DefaultFirebaseOptions.currentPlatformFor(platform),
     configSource: {
       platform,
@@ -126,7 +119,11 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
           .then(({ warmUpHome }) => warmUpHome())
           .catch(reportUncaught);
       }
-      const shell = { session: locatorSessionServices(), ...(popupAgent ? { signInWindow: popupAgent } : {}) };
+      const shell = {
+        ...adapters.shell,
+        session: locatorSessionServices(),
+        ...(popupAgent ? { signInWindow: popupAgent } : {}),
+      };
       root.render(createElement(App, { environmentName, shell }));
     },
   };

@@ -102,6 +102,7 @@ export * from "./services/cart.service";
 export * from "./viewmodels/find.viewmodel";
 export * from "./viewmodels/order.viewmodel";
 export * from "./platform/location";
+export type * from "./platform/embedded-map";
 export * from "./models/payment-state.model";
 export * from "./utils/shared-streams.util";
 export * from "./services/ordering-reply";

@@ -94,6 +94,8 @@ export function readSettings(env: SettingsSource, dev: boolean) {
       },
       web: cloud("WEB", "web"),
     },
+    /** The map service's key of the phone builds' embedded map; none by default. */
+    mapsApiKey: setting("MAPS_API_KEY", ""),
     /** Origins (or CSP host sources) the payment provider's card page may be shown from, comma-separated. */
     paymentPageOrigins: setting("PAYMENT_PAGE_ORIGINS", sandboxPaymentPages)
       .split(",")

@@ -6,3 +6,12 @@ export function detectPlatform(): AppPlatform {
   const name = bridge?.getPlatform?.();
   return name === "android" || name === "ios" ? name : "web";
 }
+
+/**
+ * True inside the phone shells. The native bridge sets up the global before
+ * the page loads, so asking it needs none of the bridge's code in the first download.
+ */
+export function isNativePlatform(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
