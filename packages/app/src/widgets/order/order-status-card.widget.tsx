@@ -14,7 +14,7 @@ import { useEffect, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { BaseWidget } from "../../views/base.view";
-import { orderStatusRoute } from "../util/pending-screens.widget";
+import { orderStatusRoute } from "../../routes/payment.routes";
 
 const waiting: readonly OrderStatus[] = [
   OrderStatus.Pending,

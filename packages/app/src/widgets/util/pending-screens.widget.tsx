@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import type { CityModel, OrderStatusModel, ProvinceModel, RestaurantModel } from "@tarn/core";
+import type { CityModel, ProvinceModel, RestaurantModel } from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../../navigation/route";
 import { PlaceholderView } from "../../views/placeholder.view";
 
@@ -33,11 +33,6 @@ export function findCityRoute(_city: CityModel): AppRoute {
 /** The menu search of the other tabs. */
 export function menuPopupSearchRoute(): AppRoute {
   return placeholder("MenuPopupSearchView", "Search Menu", "dialog");
-}
-
-/** The order status screen, following the order from the status the card showed. */
-export function orderStatusRoute(_status: OrderStatusModel): AppRoute {
-  return placeholder("OrderStatusView", "Order Status");
 }
 
 /** The children on the profile. */
