@@ -8,6 +8,7 @@ import { findChromium, midRangePhone, noChromium } from "./chromium.util";
 import { coreFigures } from "./core-paths.suite";
 import { markOf, ratioOf, unavailable, type Figure } from "./figure.model";
 import { lighthouseFigures } from "./lighthouse.suite";
+import { menuFigures } from "./menu.suite";
 import { repoRoot } from "./paths.util";
 import { renderTable } from "./report.table";
 import { startStaticSite } from "./static.server";
@@ -44,7 +45,8 @@ const appSite = await startStaticSite();
 const bareSite = await startStaticSite();
 const sandbox = await startSandbox({
   port: 0,
-  controls: false,
+  // The menu figures put the generated menu on a restaurant through the control API.
+  controls: true,
   identity: { redirectUris: [`${appSite.origin}/auth/callback`] },
 });
 let browser = "";
@@ -78,6 +80,9 @@ try {
       return result.figures;
     });
     await section("Lighthouse", () => lighthouseFigures(chromiumPath, appUrl, barePageUrl, lighthouseRuns));
+    await section("Menu screen", () =>
+      menuFigures({ chromiumPath, appUrl, barePageUrl, sandboxOrigin: sandbox.origin, runs }),
+    );
   }
 } finally {
   await sandbox.close();

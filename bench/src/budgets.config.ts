@@ -12,4 +12,6 @@ export const budgets = {
   wholeAppGzipKb: { kind: "atMost", limit: 233 },
   menuReadAgainstParse: { kind: "ratioAtMost", limit: 3 },
   cartRebuildMs: { kind: "atMost", limit: 5 },
+  menuItemsAgainstBarePage: { kind: "ratioAtMost", limit: 1.5 },
+  menuLongestFrameMs: { kind: "atMost", limit: 50 },
 } as const satisfies Record<string, Budget>;

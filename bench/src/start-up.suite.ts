@@ -8,7 +8,7 @@ const group = "Start-up in chromium (mid-range phone, slow 4G, cold cache; media
 /** The seeded customer of the sandbox. */
 const customer = { email: "thandi@example.com", password: "Hearth-2026" };
 
-function phoneContext(browser: Browser): Promise<BrowserContext> {
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: midRangePhone.viewport,
     deviceScaleFactor: midRangePhone.deviceScaleFactor,
@@ -20,7 +20,7 @@ function phoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Slows the page's CPU and link to the phone's, and empties the cache so every load is a first one. */
-async function throttle(page: Page): Promise<void> {
+export async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.clearBrowserCache");
@@ -33,7 +33,7 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: midRangePhone.cpuSlowdown });
 }
 
-interface Paints {
+export interface Paints {
   /** Milliseconds from the start of navigation; null when the page painted no content. */
   readonly fcp: number | null;
   readonly lcp: number | null;
@@ -57,12 +57,12 @@ function readPaints(page: Page): Promise<Paints> {
   );
 }
 
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState("load", { timeout: 90_000 });
   await page.waitForLoadState("networkidle", { timeout: 60_000 }).catch(() => undefined);
 }
 
-async function loadCold(page: Page, url: string): Promise<Paints> {
+export async function loadCold(page: Page, url: string): Promise<Paints> {
   await throttle(page);
   await page.goto(url, { waitUntil: "load", timeout: 90_000 });
   await settle(page);

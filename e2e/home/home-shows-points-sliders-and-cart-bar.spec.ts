@@ -34,7 +34,8 @@ describe("the home tab", () => {
         localStorage.setItem("tarn.store.cart_data.json", JSON.stringify({ cart: stored }));
       }, cart);
       await page.reload();
-      const bar = page.getByLabel("Your order");
+      // Each tab draws its own cart bar; the shown tab's is the one.
+      const bar = page.getByLabel("Your order").filter({ visible: true });
       await bar.waitFor({ timeout: 20_000 });
       await expect.poll(() => bar.textContent()).toMatch(/R\d/);
       await expect.poll(() => bar.textContent()).toMatch(/Expires in \d+ minutes/);

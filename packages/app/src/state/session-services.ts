@@ -1,12 +1,38 @@
 import {
   AnalyticsService,
+  BottomNav,
   loadedSessionClasses,
   locator as appLocator,
+  type CartService,
   type ServiceLocator,
   type ServiceType,
   type SessionClasses,
 } from "@tarn/core";
-import type { SessionServices } from "./shell-services";
+import { appRoutes } from "../routes/app-routes";
+import {
+  restaurantClosedDialogRoute,
+  restaurantClosingDialogRoute,
+  restaurantErrorDialogRoute,
+} from "../routes/order.routes";
+import type { SessionServices, ShellDialogHost } from "./shell-services";
+
+/**
+ * Shows the restaurant-status dialogs for the session's cart service. After
+ * the closed and the error dialog the cart is cleared (a failed cancel is
+ * logged by the cart service and changes nothing here) and the Order tab
+ * starts again at its root.
+ */
+export function registerRestaurantDialogs(cart: CartService, host: ShellDialogHost): void {
+  const dropOrder = async () => {
+    await cart.clearCart().catch(() => {});
+    host.navigation.setTabByPage(BottomNav.Order, appRoutes.tabRootRoute(BottomNav.Order));
+  };
+  cart.registerErrorDialog(
+    (status) => void host.showDialog(restaurantClosedDialogRoute(status)).then(dropOrder),
+    (status) => void host.showDialog(restaurantClosingDialogRoute(status)),
+    (restaurant) => void host.showDialog(restaurantErrorDialogRoute(restaurant)).then(dropOrder),
+  );
+}
 
 /**
  * The shell's way to the signed-in services: each is looked up when needed,
@@ -27,7 +53,9 @@ export function locatorSessionServices(locator: ServiceLocator = appLocator): Se
     },
     logEvent: (name, parameters) => locator.get(AnalyticsService).logEvent(name, parameters ?? {}),
     logLogin: () => locator.get(AnalyticsService).logLogin(),
-    // The restaurant-status dialogs join here with the ordering screens.
-    registerModals: () => {},
+    registerModals: (host) => {
+      const cart = signedIn((c) => c.CartService);
+      if (cart) registerRestaurantDialogs(cart, host);
+    },
   };
 }

@@ -3,6 +3,7 @@ import { controlHeader } from "../controls/control.client";
 import { FaultInputError, parseFault } from "../controls/fault.table";
 import { sendData, sendError } from "../http/reply.util";
 import { restaurantTimeAfter } from "../utils/restaurant-status.util";
+import { menuControlRoutes } from "./menu-controls.routes";
 import { orderingControlRoutes } from "./ordering-controls.routes";
 import { restaurantOr404 } from "./restaurants.routes";
 import type { RouteContext } from "./route-context";
@@ -74,6 +75,7 @@ export function controlRoutes(app: FastifyInstance, context: RouteContext): void
   });
 
   orderingControlRoutes(app, context);
+  menuControlRoutes(app, context);
 
   app.get("/requests", async (_request, reply) => sendData(reply, state.requests.list()));
 

@@ -12,7 +12,11 @@ export function offsetMinutesOf(json: JsonMap): number {
 function offsetText(json: JsonMap): string {
   const text = json["utcOffset"];
   if (typeof text === "string") return text;
-  const minutes = offsetMinutesOf(json);
+  return formatOffset(offsetMinutesOf(json));
+}
+
+/** "+02:00" for 120, "-08:30" for -510. */
+export function formatOffset(minutes: number): string {
   const sign = minutes < 0 ? "-" : "+";
   const whole = Math.abs(minutes);
   return `${sign}${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;

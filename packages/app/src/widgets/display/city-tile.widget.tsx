@@ -1,7 +1,8 @@
 import { BottomNav, type CityModel } from "@tarn/core";
 import { useNavigator } from "../../navigation/page.context";
 import { useNavigationState } from "../../state/app.context";
-import { findCityRoute, orderCityRoute } from "../util/pending-screens.widget";
+import { orderCityRoute } from "../../routes/order.routes";
+import { findCityRoute } from "../util/pending-screens.widget";
 import { SimpleTileWidget } from "./simple-tile.widget";
 
 /** A city row: on the Order tab it opens the city's ordering list, on the Find tab its restaurants. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildCity } from "../../../../core/src/testing/builders/location.builder";
 import { buildRestaurant, buildRestaurants } from "../../../../core/src/testing/builders/restaurant.builder";
 import { restaurantListingTitleParts } from "../restaurant/restaurant-listing-title.widget";
-import { advanceTime, renderWidget, shownScreen, tearDownWidget } from "../testing/widgets.testing";
+import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { CityListingWidget } from "./city-listing.widget";
 import { ProvinceListingWidget } from "./province-listing.widget";
 import { RestaurantListingWidget, defaultRestaurantAction } from "./restaurant-listing.widget";
@@ -55,8 +55,8 @@ describe("ProvinceListingWidget", () => {
   });
 
   it.each([
-    { tab: BottomNav.Order, opens: "OrderProvinceView" },
-    { tab: BottomNav.Find, opens: "FindProvinceView" },
+    { tab: BottomNav.Order, opens: "Order & Earn" },
+    { tab: BottomNav.Find, opens: "Find a Tarn" },
     { tab: BottomNav.Home, opens: undefined },
     { tab: BottomNav.Profile, opens: undefined },
   ])("logs the province and opens $opens on the $tab tab", async ({ tab, opens }) => {
@@ -64,8 +64,7 @@ describe("ProvinceListingWidget", () => {
     fireEvent.click(screen.getByRole("button", { name: "Western Cape" }));
     await advanceTime(0);
     expect(harness.shell.session.logEvent).toHaveBeenCalledWith("oe_location", { af_location: "Western Cape" });
-    expect(harness.navigator.routes).toHaveLength(opens ? 2 : 1);
-    expect(shownScreen()).toBe(opens);
+    expect(harness.routeNames().slice(1)).toEqual(opens ? [opens] : []);
   });
 });
 
@@ -76,8 +75,8 @@ describe("CityListingWidget", () => {
   });
 
   it.each([
-    { tab: BottomNav.Order, opens: "OrderCityView" },
-    { tab: BottomNav.Find, opens: "FindCityView" },
+    { tab: BottomNav.Order, opens: "Order & Earn" },
+    { tab: BottomNav.Find, opens: "Find a Tarn" },
     { tab: BottomNav.Home, opens: undefined },
   ])("opens $opens from a city on the $tab tab, without logging", async ({ tab, opens }) => {
     const model = viewmodel({ cities: [buildCity("Johannesburg"), buildCity("Pretoria")] });
@@ -86,7 +85,7 @@ describe("CityListingWidget", () => {
     fireEvent.click(screen.getByRole("button", { name: "Pretoria" }));
     await advanceTime(0);
     expect(harness.shell.session.logEvent).not.toHaveBeenCalled();
-    expect(shownScreen()).toBe(opens);
+    expect(harness.routeNames().slice(1)).toEqual(opens ? [opens] : []);
   });
 });
 
@@ -116,7 +115,8 @@ describe("RestaurantListingWidget", () => {
     expect(harness.shell.session.logEvent).toHaveBeenCalledWith("oe_location", { af_location: "Tarn Sandton City" });
     expect(onTap).toHaveBeenCalledWith(restaurants[0], { navigator: harness.navigator, appState: harness.appState });
     expect(harness.appState.recentRestaurants.map((r) => r.key)).toEqual([101]);
-    expect(shownScreen()).toBe("SelectDeliveryOptionScreen");
+    // The collection option screen is titled with the restaurant's name.
+    expect(harness.routeNames()).toEqual(["Element", "TARN SANDTON CITY"]);
   });
 });
 
@@ -136,6 +136,6 @@ describe("RestaurantSearchListingWidget", () => {
     await advanceTime(0);
     expect(harness.shell.session.logEvent).not.toHaveBeenCalled();
     expect(harness.appState.recentRestaurants.map((r) => r.key)).toEqual([202]);
-    expect(shownScreen()).toBe("SelectDeliveryOptionScreen");
+    expect(harness.routeNames()).toEqual(["Element", "TARN STELLENBOSCH"]);
   });
 });

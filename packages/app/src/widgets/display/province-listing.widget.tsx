@@ -4,7 +4,8 @@ import { useNavigator } from "../../navigation/page.context";
 import { useNavigationState } from "../../state/app.context";
 import { useShell } from "../../state/shell-services";
 import { useNotifier } from "../../views/base.view";
-import { findProvinceRoute, orderProvinceRoute } from "../util/pending-screens.widget";
+import { orderProvinceRoute } from "../../routes/order.routes";
+import { findProvinceRoute } from "../util/pending-screens.widget";
 import { SimpleTileWidget } from "./simple-tile.widget";
 
 /** "Browse by Province" and a row per province; a tap is logged and opens the province on the Order or Find tab. */

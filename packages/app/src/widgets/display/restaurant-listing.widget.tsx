@@ -6,7 +6,7 @@ import { useNavigator } from "../../navigation/page.context";
 import { AppStateContext } from "../../state/app.context";
 import { useShell } from "../../state/shell-services";
 import { LayoutUtil } from "../layout/layout.util";
-import { selectDeliveryOptionRoute } from "../util/pending-screens.widget";
+import { selectDeliveryOptionRoute } from "../../routes/order.routes";
 import { NoResultsWidget } from "./no-results.widget";
 import { RestaurantTileWidget } from "./restaurant-tile.widget";
 

@@ -6,7 +6,7 @@ import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Typography } from "@mui/material";
-import { AppConfig, BottomNav } from "@tarn/core";
+import { AppConfig, BottomNav, type RestaurantModel } from "@tarn/core";
 import { useCallback, useId, useState, type ComponentType, type ReactNode } from "react";
 import { ColourConfig, appBarTitleClass } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
@@ -26,7 +26,7 @@ export interface DefaultLayoutProps {
   readonly title?: string;
   /** Shown instead of the title text. */
   readonly titleWidget?: ReactNode;
-  readonly subTitle?: string;
+  readonly subTitle?: string | undefined;
   readonly centerTitle?: boolean;
   /** The side menu (`MainDrawer`); the app bar then leads with the menu button. */
   readonly drawer?: ComponentType<MainDrawerProps>;
@@ -194,14 +194,17 @@ function OrderMenuActions({ search, dots }: { search: boolean; dots: boolean }) 
   );
 }
 
-/** Offered only while a restaurant is selected: both entries are about it. */
-function RestaurantMenu() {
+/**
+ * The restaurant's info and directions; by default about the selected
+ * restaurant. Offered only while there is one: both entries are about it.
+ */
+export function RestaurantMenu({ restaurant: given }: { readonly restaurant?: RestaurantModel | null } = {}) {
   const appState = useAppState();
   const page = usePage();
   const shell = useShell();
   const menuId = useId();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const restaurant = appState.selectedRestaurant;
+  const restaurant = given === undefined ? appState.selectedRestaurant : given;
   if (!restaurant) return null;
   const directions = mapSearchLink(restaurant.latitude, restaurant.longitude);
   const close = () => setAnchor(null);
@@ -234,15 +237,12 @@ function RestaurantMenu() {
       </IconButton>
       <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={close}>
         {entry(<InfoIcon aria-hidden sx={{ color: ColourConfig.red }} />, "Restaurant info", () => {
-          const selected = appState.selectedRestaurant;
-          if (selected) void page.navigator.push(findRestaurantRoute(selected));
+          void page.navigator.push(findRestaurantRoute(restaurant));
         })}
         {directions === null
           ? null
           : entry(<DirectionsIcon aria-hidden sx={{ color: ColourConfig.red }} />, "Get directions", () => {
-              const selected = appState.selectedRestaurant;
-              const link = selected ? mapSearchLink(selected.latitude, selected.longitude) : null;
-              if (link) shell.openExternal(link);
+              shell.openExternal(directions);
             })}
       </Menu>
     </>

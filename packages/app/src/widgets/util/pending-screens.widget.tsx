@@ -17,26 +17,13 @@ function placeholder(screen: string, title: string, kind: "page" | "dialog" = "p
   return kind === "dialog" ? fullScreenDialogRoute(build, { name: title }) : pageRoute(build, { name: title });
 }
 
-/** The collection option screen for a restaurant. */
-export function selectDeliveryOptionRoute(restaurant: RestaurantModel): AppRoute {
-  return placeholder("SelectDeliveryOptionScreen", restaurant.name);
-}
-
 /** The restaurant page. */
 export function findRestaurantRoute(restaurant: RestaurantModel): AppRoute {
   return placeholder("FindRestaurantView", restaurant.displayName);
 }
 
-export function orderProvinceRoute(_province: ProvinceModel): AppRoute {
-  return placeholder("OrderProvinceView", "Order & Earn");
-}
-
 export function findProvinceRoute(_province: ProvinceModel): AppRoute {
   return placeholder("FindProvinceView", "Find a Tarn");
-}
-
-export function orderCityRoute(_city: CityModel): AppRoute {
-  return placeholder("OrderCityView", "Order & Earn");
 }
 
 export function findCityRoute(_city: CityModel): AppRoute {

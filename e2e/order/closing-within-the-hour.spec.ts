@@ -1,0 +1,44 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppPage } from "../pages/app.page";
+import { AppDialogPage, OrderPage } from "../pages/order.page";
+import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { signInSeededCustomer } from "../support/customers";
+import { atLunchtime, sandboxControl } from "../support/sandbox-controls";
+import { check, serveMenuImages } from "./order-journeys";
+
+describe("ordering: a restaurant closing soon", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it("warns that the restaurant stops taking orders within the hour", { timeout: 60_000 }, async () => {
+    await atLunchtime(101);
+    await sandboxControl("/restaurants/101/closing", { minutes: 30 });
+    const { page, errors, context } = await phonePage(browser);
+    await serveMenuImages(context);
+    const shell = await signInSeededCustomer(new AppPage(page));
+    await shell.selectTab("Order & Earn");
+    const order = new OrderPage(page);
+    await order.waitUntilShown();
+    const cities = await order.chooseProvince("Gauteng");
+    const restaurants = await cities.open("Johannesburg", "JOHANNESBURG");
+    const option = await restaurants.chooseRestaurant(/Tarn Sandton City/, "TARN SANDTON CITY");
+    await option.collectNow.tap();
+
+    const dialog = new AppDialogPage(page);
+    await dialog.waitFor("Going Offline Soon", 20_000);
+    await expect
+      .poll(() => dialog.dialog.textContent())
+      .toMatch(/Tarn Sandton City will stop accepting online orders in (29|30) minutes\./);
+    await check(page, "closing soon dialog");
+    await dialog.press("OK, Continue");
+    // The customer stays on the menu.
+    await page.getByRole("list", { name: "Menu sections" }).filter({ visible: true }).waitFor();
+    expect(errors.join("\n")).toBe("");
+    await context.close();
+  });
+});

@@ -1,0 +1,211 @@
+import CloseIcon from "@mui/icons-material/Close";
+import SearchIcon from "@mui/icons-material/Search";
+import { Box, Divider, IconButton, Tab, Tabs, Typography } from "@mui/material";
+import type { MenuSection, OrderMenuItem } from "@tarn/core";
+import { useState } from "react";
+import { ColourConfig, argb } from "../../configs/theme.config";
+import { prefersReducedMotion } from "../../navigation/stack-view";
+import { useAppState } from "../../state/app.context";
+import { SearchInputWidget } from "../../widgets/forms/search-input.widget";
+import { BorderedList } from "../../widgets/layout/bordered-list.widget";
+import { DefaultLayout, RestaurantMenu } from "../../widgets/layout/default-layout.widget";
+import { ListExtension } from "../../widgets/layout/layout.util";
+import { useNotifier } from "../base.view";
+import { availableSections, searchHeading, searchItems, sortSections } from "./helpers.util";
+import { useMenuHeading } from "./menu-restaurant.util";
+import { OrderMenuItemWidget } from "./menu-widgets.widget";
+import type { OrderSectionViewmodel } from "./order-section.viewmodel";
+
+export const menuSearchHint = "What are you looking for?";
+
+/** Long lists skip the layout and painting of rows far off screen. */
+const offScreenRowSx = { contentVisibility: "auto", containIntrinsicSize: "auto 90px" } as const;
+
+/** The index of the section to start on among the tabs; the first tab when it is not among them. */
+export function startTabIndex(sections: readonly MenuSection[], start: MenuSection | null): number {
+  if (!start) return 0;
+  return Math.max(
+    0,
+    sections.findIndex((section) => section.key === start.key),
+  );
+}
+
+/** One top-level section's items: under each subsection's heading, or directly without subsections. */
+export function MenuSectionListView({
+  viewModel,
+  section,
+}: {
+  readonly viewModel: OrderSectionViewmodel;
+  readonly section: MenuSection;
+}) {
+  const hasSubsections = section.subsections.length > 0;
+  const entries = hasSubsections ? sortSections(section.subsections) : [section];
+  return (
+    <Box>
+      {entries.map((entry) => {
+        const items = viewModel.itemsOf(entry).filter((item) => item.isAvailable);
+        return (
+          <Box key={entry.key} component="section" aria-label={entry.name}>
+            {hasSubsections ? (
+              <Typography
+                variant="titleLarge"
+                component="h3"
+                sx={{ fontSize: 16 * 1.15 + 2, padding: "16px 0 0 16px" }}
+              >
+                {entry.name}
+              </Typography>
+            ) : null}
+            <Box sx={{ padding: "0 16px" }}>
+              <BorderedList
+                useColumn
+                crossAxisAlignment="stretch"
+                items={items.map((item, index) => (
+                  <Box key={`${item.key}-${index}`} sx={offScreenRowSx}>
+                    <OrderMenuItemWidget item={item} />
+                  </Box>
+                ))}
+              />
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The sections as tabs; only the chosen tab's page is built. */
+export function AllSections({
+  start,
+  sections,
+  viewModel,
+}: {
+  readonly start: MenuSection | null;
+  readonly sections: readonly MenuSection[];
+  readonly viewModel: OrderSectionViewmodel;
+}) {
+  const [index, setIndex] = useState(() => startTabIndex(sections, start));
+  const current = sections[index];
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <Box sx={{ height: 50, backgroundColor: argb(0xffc6d1dd), flexShrink: 0 }}>
+        <Tabs
+          value={current ? index : false}
+          onChange={(_event, next: number) => setIndex(next)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Menu sections"
+          sx={{ minHeight: 50, "& .MuiTab-root": { minHeight: 50, color: ColourConfig.darkText } }}
+        >
+          {sections.map((section, i) => (
+            <Tab
+              key={section.key}
+              label={section.name}
+              id={`menu-tab-${i}`}
+              aria-controls={i === index ? "menu-tab-page" : undefined}
+            />
+          ))}
+        </Tabs>
+      </Box>
+      {current ? (
+        <Box
+          id="menu-tab-page"
+          role="tabpanel"
+          aria-labelledby={`menu-tab-${index}`}
+          data-testid="menu-tab-page"
+          sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+        >
+          <MenuSectionListView key={current.key} viewModel={viewModel} section={current} />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The available items whose names hold the query, with their number. */
+export function SearchDisplay({ items, query }: { readonly items: readonly OrderMenuItem[]; readonly query: string }) {
+  const filtered = searchItems(items, query);
+  return (
+    <Box sx={{ padding: "16px", flex: 1, minHeight: 0, overflowY: "auto" }} data-testid="menu-search-results">
+      <Box role="status">
+        <Typography variant="titleLarge" component="h2">
+          {searchHeading(filtered.length, query)}
+        </Typography>
+      </Box>
+      <Divider sx={{ my: "8px", borderColor: "transparent" }} />
+      {ListExtension.separate(
+        filtered.map((item, index) => (
+          <Box key={`${item.key}-${index}`} sx={offScreenRowSx}>
+            <OrderMenuItemWidget item={item} />
+          </Box>
+        )),
+        () => (
+          <Divider sx={{ my: "10px" }} />
+        ),
+      )}
+    </Box>
+  );
+}
+
+/** The chosen section's items on tabs, and the search over every item of the menu. */
+export function OrderMenuItemsView({ viewModel }: { readonly viewModel: OrderSectionViewmodel }) {
+  const appState = useAppState();
+  const model = useNotifier(viewModel);
+  const heading = useMenuHeading(appState);
+  // The tabs are fixed when the screen opens.
+  const [sections] = useState(() => availableSections(model.menu));
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [query, setQuery] = useState<string | null>(null);
+  const transition = prefersReducedMotion() ? "none" : "height 200ms";
+  const actions = [
+    <IconButton
+      key="search"
+      color="inherit"
+      aria-label={searchOpen ? "Close the search" : "Search the menu"}
+      aria-expanded={searchOpen}
+      onClick={() => {
+        if (searchOpen) setQuery(null);
+        setSearchOpen((open) => !open);
+      }}
+      sx={{ width: 44, height: 44 }}
+    >
+      {searchOpen ? <CloseIcon sx={{ fontSize: 26 }} /> : <SearchIcon sx={{ fontSize: 26 }} />}
+    </IconButton>,
+    <RestaurantMenu key="restaurant" restaurant={heading.restaurant} />,
+  ];
+  return (
+    <DefaultLayout
+      title={heading.title}
+      subTitle={heading.subTitle}
+      noPadding
+      backgroundColor={ColourConfig.background}
+      actions={actions}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <Box
+          inert={!searchOpen}
+          sx={{
+            height: searchOpen ? 100 : 0,
+            transition,
+            overflow: "hidden",
+            visibility: searchOpen ? "visible" : "hidden",
+            backgroundColor: argb(0xff2a3038),
+            flexShrink: 0,
+          }}
+        >
+          <Box sx={{ padding: "8px" }}>
+            <SearchInputWidget
+              hintText={menuSearchHint}
+              clearOnSubmit
+              onSubmitted={(text) => setQuery(text === "" ? null : text)}
+            />
+          </Box>
+        </Box>
+        {query === null ? (
+          <AllSections start={model.selectedSection} sections={sections} viewModel={model} />
+        ) : (
+          <SearchDisplay items={model.allFiledItems} query={query} />
+        )}
+      </Box>
+    </DefaultLayout>
+  );
+}

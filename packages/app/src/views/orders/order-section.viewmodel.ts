@@ -1,0 +1,129 @@
+import {
+  CartService,
+  OnInitViewmodel,
+  OrderMenuService,
+  RestaurantService,
+  locator,
+  type Cart,
+  type MenuSection,
+  type OrderMenu,
+  type OrderMenuItem,
+  type RestaurantModel,
+} from "@tarn/core";
+import { NoMenusException } from "./exceptions/no-menus.exception";
+import { fileMenuItems, type SectionItems } from "./helpers.util";
+
+/** What the menu screens need of the session's services. */
+export interface OrderSectionServices {
+  readonly restaurants: Pick<RestaurantService, "getMenus">;
+  readonly menus: Pick<OrderMenuService, "getMenu" | "getMenuItems">;
+  /** The session's cart service, when signed in. */
+  readonly cart: () => { readonly cart: Cart | null; readonly selectedRestaurant: RestaurantModel | null } | null;
+}
+
+/** The signed-in scope's services, looked up at each use. */
+export function locatorOrderSectionServices(): OrderSectionServices {
+  return {
+    restaurants: { getMenus: (restaurant) => locator.get(RestaurantService).getMenus(restaurant) },
+    menus: {
+      getMenu: (key, version) => locator.get(OrderMenuService).getMenu(key, version),
+      getMenuItems: (key, version) => locator.get(OrderMenuService).getMenuItems(key, version),
+    },
+    cart: () => (locator.isRegistered(CartService) ? locator.get(CartService) : null),
+  };
+}
+
+export interface OrderSectionViewmodelOptions {
+  /** Told when the restaurant has no menu. */
+  readonly onNoMenuException?: (error: NoMenusException) => void;
+  readonly services?: OrderSectionServices;
+}
+
+/**
+ * One restaurant's orderable menu for one visit: the collection screen makes
+ * it and starts the load, the section grid and the item tabs show it.
+ */
+export class OrderSectionViewmodel extends OnInitViewmodel {
+  menu: OrderMenu | null = null;
+  menuItems: OrderMenuItem[] = [];
+  sectionItems: SectionItems = new Map();
+  private _selectedSection: MenuSection | null = null;
+  private readonly _services: OrderSectionServices;
+  private readonly _onNoMenuException: ((error: NoMenusException) => void) | undefined;
+
+  constructor(
+    readonly restaurant: RestaurantModel,
+    options: OrderSectionViewmodelOptions = {},
+  ) {
+    super();
+    this._services = options.services ?? locatorOrderSectionServices();
+    this._onNoMenuException = options.onNoMenuException;
+  }
+
+  /** Loads the menu and its items; any failure but a missing menu goes on and leaves the view model busy. */
+  async onInit(): Promise<void> {
+    this.setViewStateBusy();
+    try {
+      await this.getMenu();
+      await this.getMenuItems();
+    } catch (error) {
+      if (!(error instanceof NoMenusException)) throw error;
+      this._onNoMenuException?.(error);
+    }
+    this.setViewStateIdle();
+  }
+
+  async getMenu(): Promise<void> {
+    const menus = await this._services.restaurants.getMenus(this.restaurant);
+    const first = menus[0];
+    if (!first) throw new NoMenusException(this.restaurant);
+    const menu = await this._services.menus.getMenu(first.key, first.version);
+    // The listed menu's sections carry the restaurant's time zone; its hours are the restaurant's.
+    for (const section of menu.sections) {
+      section.timezone ??= first.sections.find((listed) => listed.key === section.key)?.timezone ?? null;
+    }
+    this.menu = menu;
+    this.notifyListeners();
+  }
+
+  async getMenuItems(): Promise<void> {
+    const menu = this.menu;
+    if (!menu) throw new Error("The menu has not been loaded");
+    this.menuItems = await this._services.menus.getMenuItems(menu.key, menu.version);
+    this.sectionItems = fileMenuItems(menu, this.menuItems);
+    this.notifyListeners();
+  }
+
+  /** The tapped section, else the menu's first; none without a menu or sections. */
+  get selectedSection(): MenuSection | null {
+    return this._selectedSection ?? this.menu?.sections[0] ?? null;
+  }
+
+  setSelectedSection(section: MenuSection): void {
+    this._selectedSection = section;
+    this.notifyListeners();
+  }
+
+  /** The items filed under a section without subsections. */
+  itemsOf(section: MenuSection): OrderMenuItem[] {
+    return this.sectionItems.get(section.key) ?? [];
+  }
+
+  /** Every filed list joined in filing order (an item filed twice is there twice). */
+  get allFiledItems(): OrderMenuItem[] {
+    return [...this.sectionItems.values()].flat();
+  }
+
+  /** A cart (not expired) that belongs to another restaurant, or to one not known yet. */
+  get willCancelCart(): boolean {
+    const cart = this._services.cart();
+    if (!cart?.cart) return false;
+    const selected = cart.selectedRestaurant;
+    return selected === null || selected.key !== this.restaurant.key;
+  }
+
+  /** The restaurant the cart belongs to, when known. */
+  get cartRestaurant(): RestaurantModel | null {
+    return this._services.cart()?.selectedRestaurant ?? null;
+  }
+}
