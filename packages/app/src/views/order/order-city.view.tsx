@@ -1,8 +1,8 @@
-import { OrderViewmodel, logger, type CityModel } from "@tarn/core";
+import { OrderViewmodel, type CityModel } from "@tarn/core";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
-import { RestaurantListingWidget, defaultRestaurantAction } from "../../widgets/display/restaurant-listing.widget";
+import { defaultRestaurantAction } from "../../widgets/display/restaurant-listing.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { HalaalSwitchWidget } from "../../widgets/restaurant/halaal-switch.widget";
+import { HalaalRestaurantList } from "../../widgets/restaurant/halaal-restaurant-list.widget";
 import { reportUncaught } from "../../utils/report-error";
 import { BaseView } from "../base.view";
 import { orderTitle } from "./order-titles.util";
@@ -18,21 +18,7 @@ export function OrderCityView({ city }: { readonly city: CityModel }) {
           viewmodel.isBusy ? (
             <PaddedLoadingWidget />
           ) : (
-            <RestaurantListingWidget
-              restaurants={viewmodel.restaurants}
-              title={city.city ?? ""}
-              onTap={defaultRestaurantAction}
-              trailing={[
-                <HalaalSwitchWidget
-                  key="halaal"
-                  value={viewmodel.isHalaal}
-                  onChanged={(value) => {
-                    logger.print(`Filtering on ${value}`);
-                    viewmodel.filterRestaurantsByHalaal(value);
-                  }}
-                />,
-              ]}
-            />
+            <HalaalRestaurantList viewmodel={viewmodel} title={city.city ?? ""} onTap={defaultRestaurantAction} />
           )
         }
       />

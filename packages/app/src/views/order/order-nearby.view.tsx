@@ -1,9 +1,9 @@
 import { FindViewmodel, locator } from "@tarn/core";
 import { useState } from "react";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
-import { RestaurantListingWidget, defaultRestaurantAction } from "../../widgets/display/restaurant-listing.widget";
+import { defaultRestaurantAction } from "../../widgets/display/restaurant-listing.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { HalaalSwitchWidget } from "../../widgets/restaurant/halaal-switch.widget";
+import { HalaalRestaurantList } from "../../widgets/restaurant/halaal-restaurant-list.widget";
 import { reportUncaught } from "../../utils/report-error";
 import { BaseWidget } from "../base.view";
 import { orderTitle } from "./order-titles.util";
@@ -23,18 +23,7 @@ export function OrderNearbyView({ latitude, longitude }: { readonly latitude: nu
           viewmodel.isBusy ? (
             <PaddedLoadingWidget />
           ) : (
-            <RestaurantListingWidget
-              restaurants={viewmodel.restaurants}
-              title={nearbyTitle}
-              onTap={defaultRestaurantAction}
-              trailing={[
-                <HalaalSwitchWidget
-                  key="halaal"
-                  value={viewmodel.isHalaal}
-                  onChanged={(value) => viewmodel.filterRestaurantsByHalaal(value)}
-                />,
-              ]}
-            />
+            <HalaalRestaurantList viewmodel={viewmodel} title={nearbyTitle} onTap={defaultRestaurantAction} />
           )
         }
       />

@@ -7,10 +7,11 @@ import { RestaurantSearchListingWidget } from "../../widgets/display/restaurant-
 import { SearchInputWidget } from "../../widgets/forms/search-input.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
+import { restaurantSearchHint } from "../../widgets/restaurant/find-nearest-panel.widget";
 import { RestaurantMoreOptions } from "../../widgets/restaurant/restaurant-more-options.widget";
 import { reportUncaught } from "../../utils/report-error";
 import { BaseView } from "../base.view";
-import { orderTitle, restaurantSearchHint } from "./order-titles.util";
+import { orderTitle } from "./order-titles.util";
 
 export interface OrderSearchViewProps {
   readonly keyword: string;

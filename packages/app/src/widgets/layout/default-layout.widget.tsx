@@ -15,7 +15,8 @@ import { useShell } from "../../state/shell-services";
 import type { MainDrawerProps } from "./main-drawer.widget";
 import { CartBarWidget } from "./cart-bar.widget";
 import { mapSearchLink } from "../util/links.util";
-import { findRestaurantRoute, menuPopupSearchRoute, orderPopupSearchRoute } from "../util/pending-screens.widget";
+import { findRestaurantRoute } from "../../routes/find.routes";
+import { menuPopupSearchRoute, orderPopupSearchRoute } from "../util/pending-screens.widget";
 
 /** App-bar buttons are at least 44 across, for fingers. */
 const touch = { width: 44, height: 44 } as const;

@@ -91,7 +91,7 @@ describe("the drawer", () => {
   it.each([
     { row: "Home", tab: "Home", shows: "HOME" },
     { row: "Order & Earn", tab: "Order & Earn", shows: "ORDER & EARN" },
-    { row: "Find a Tarn", tab: "Find us", shows: "FIND US" },
+    { row: "Find a Tarn", tab: "Find us", shows: "FIND A TARN" },
     { row: "My Profile", tab: "My Profile", shows: "MY PROFILE" },
     { row: "What's on at Tarn", tab: "Home", shows: "WHAT'S ON AT TARN" },
     { row: "Help", tab: "Home", shows: "HELP" },

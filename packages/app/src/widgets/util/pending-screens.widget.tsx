@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import type { ArticleModel, CityModel, LineItemModel, OrderMenuItem, ProvinceModel, RestaurantModel } from "@tarn/core";
+import type { ArticleModel, LineItemModel, OrderMenuItem } from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../../navigation/route";
 import { PlaceholderView } from "../../views/placeholder.view";
 
@@ -15,19 +15,6 @@ function placeholder(screen: string, title: string, kind: "page" | "dialog" = "p
     </Box>
   );
   return kind === "dialog" ? fullScreenDialogRoute(build, { name: title }) : pageRoute(build, { name: title });
-}
-
-/** The restaurant page. */
-export function findRestaurantRoute(restaurant: RestaurantModel): AppRoute {
-  return placeholder("FindRestaurantView", restaurant.displayName);
-}
-
-export function findProvinceRoute(_province: ProvinceModel): AppRoute {
-  return placeholder("FindProvinceView", "Find a Tarn");
-}
-
-export function findCityRoute(_city: CityModel): AppRoute {
-  return placeholder("FindCityView", "Find a Tarn");
 }
 
 /** The item screen: a new line for the item, or the cart line to change. */
