@@ -215,13 +215,13 @@ function ContactRow({
   readonly children: ReactNode;
   readonly link?: string;
 }) {
-  const row = (
-    <ListItem sx={{ minHeight: 48 }}>
+  const content = (
+    <Box sx={{ display: "flex", alignItems: "center", minHeight: 48, width: "100%" }}>
       <ListItemIcon sx={{ color: ColourConfig.darkText, minWidth: 40 }}>{icon}</ListItemIcon>
       {children}
-    </ListItem>
+    </Box>
   );
-  return link === undefined ? row : <LaunchLink uri={link}>{row}</LaunchLink>;
+  return <ListItem>{link === undefined ? content : <LaunchLink uri={link}>{content}</LaunchLink>}</ListItem>;
 }
 
 function ContactCard({ restaurant }: { readonly restaurant: RestaurantModel }) {
