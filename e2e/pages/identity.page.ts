@@ -33,4 +33,20 @@ export class IdentityPage {
     await this.page.getByLabel("Password").fill(customer.password);
     await Promise.all([this.page.waitForEvent("close"), this.page.getByRole("button", { name: "Sign up" }).click()]);
   }
+
+  /** A page that asks to sign in again (change of number): fills it and continues. */
+  async continueWith(fields: { readonly email: string; readonly password: string }): Promise<void> {
+    await this.page.getByLabel("E-mail address").fill(fields.email);
+    await this.page.getByLabel("Password").fill(fields.password);
+    await Promise.all([this.page.waitForEvent("close"), this.page.getByRole("button", { name: "Continue" }).click()]);
+  }
+
+  /** The password reset: the address, then the one-time code sent to it (`code`) with the new password. */
+  async resetPassword(email: string, code: () => Promise<string>, newPassword: string): Promise<void> {
+    await this.page.getByLabel("E-mail address").fill(email);
+    await this.page.getByRole("button", { name: "Continue" }).click();
+    await this.page.getByLabel("One-time code").fill(await code());
+    await this.page.getByLabel("Password").fill(newPassword);
+    await Promise.all([this.page.waitForEvent("close"), this.page.getByRole("button", { name: "Continue" }).click()]);
+  }
 }

@@ -84,6 +84,7 @@ export type { AuthorizationAgent } from "./platform/authorization-agent";
 export * from "./viewmodels/article-slider.viewmodel";
 export * from "./viewmodels/help.viewmodel";
 export * from "./viewmodels/profile.viewmodel";
+export * from "./viewmodels/loyalty-transactions.viewmodel";
 export * from "./viewmodels/login.viewmodel";
 export * from "./models/permission.model";
 export * from "./services/profile.service";

@@ -130,29 +130,27 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
   }
 
   async login(): Promise<void> {
-    logger.print("Retrieving Authorization Code with login");
+    await this._authorize("login");
+  }
+
+  async register(): Promise<void> {
+    await this._authorize("register");
+  }
+
+  /**
+   * Sign-in and sign-up are one flow through the identity service's two
+   * policies: the authorisation, then its code exchanged (forced) for tokens
+   * and a session begun. A cancelled or failed flow leaves the app as it was.
+   */
+  private async _authorize(flow: "login" | "register"): Promise<void> {
+    logger.print(`Retrieving Authorization Code with ${flow}`);
     try {
-      const authorization = await this.auth.login();
+      const authorization = await (flow === "login" ? this.auth.login() : this.auth.register());
       if (authorization) await this.storeAuthentication(authorization);
       const token = await this.getToken(this.scopes, { forcedReAuthorize: true });
       await this._beginSession(token);
     } catch (error) {
       logger.print(redactError(error));
-    } finally {
-      this.notifyListeners();
-    }
-  }
-
-  /** Like `login`, forced too, so that a leftover token cannot win over the new sign-up. */
-  async register(): Promise<void> {
-    logger.print("Retrieving Authorization Code with register");
-    try {
-      const authorization = await this.auth.register();
-      if (authorization) await this.storeAuthentication(authorization);
-      const token = await this.getToken(this.scopes, { forcedReAuthorize: true });
-      await this._beginSession(token);
-    } catch {
-      // A cancelled sign-up leaves the app as it was.
     } finally {
       this.notifyListeners();
     }

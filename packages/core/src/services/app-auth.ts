@@ -176,9 +176,10 @@ export class AppAuth implements AuthInterface {
   /** The password-reset policy finds its endpoints through its discovery document. */
   async resetPassword(): Promise<string | null> {
     const oauth = await this._lib();
-    const issuer = new URL(this.discoveryUrl(passwordResetPolicy));
+    // The request adds the well-known path itself, so it is given the policy's root.
+    const policyRoot = new URL(`${this._prefix(passwordResetPolicy)}/v2.0`);
     const response = await oauth
-      .discoveryRequest(issuer, { algorithm: "oidc", ...this._options(oauth, issuer.href) })
+      .discoveryRequest(policyRoot, { algorithm: "oidc", ...this._options(oauth, policyRoot.href) })
       .catch(transportError);
     const discovered = await oauth.processDiscoveryResponse(new URL(this.issuer), response);
     const result = await this._authorize(discovered, { sc_countrycode: "za", sc_cce: "PasswordReset" }, false);

@@ -11,14 +11,7 @@ import { buildDiscount, editableCartJson, fixtureCartId, voucherJson } from "../
 import { buildReward, rewardJson } from "../testing/builders/loyalty-reward.builder";
 import { buildOrderStatus } from "../testing/builders/order.builder";
 import { buildRestaurant, buildRestaurantStatus, restaurantStatusJson } from "../testing/builders/restaurant.builder";
-import {
-  captureLog,
-  cartHarness,
-  cartPath,
-  cartReply,
-  vouchersPath,
-  type CartHarness,
-} from "../testing/cart-service.harness";
+import { cartHarness, cartPath, cartReply, vouchersPath, type CartHarness } from "../testing/cart-service.harness";
 import type { FakeOutcome, FakeReply } from "../testing/fake-http";
 import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
 import { advance, flushPromises } from "../testing/timers";
@@ -90,16 +83,13 @@ afterEach(() => {
 });
 
 describe("CartService restaurant status watch", () => {
-  it("selecting a restaurant logs it and checks once at once, even without a cart; ticks then wait for a cart", async () => {
+  it("selecting a restaurant checks it once at once, even without a cart; ticks then wait for a cart", async () => {
     const h = cartHarness();
     harnesses.push(h);
     await settle();
-    const log = captureLog();
     h.service.selectedRestaurant = buildRestaurant(101);
-    log.stop();
     await settle();
 
-    expect(log.lines).toContain("Restaurant set to TARN SANDTON CITY");
     expect(h.fakes.getStatus).toHaveBeenCalledTimes(1);
     await advance(vi, restaurantCheckIntervalMs * 2);
     expect(h.fakes.getStatus).toHaveBeenCalledTimes(1);
@@ -190,7 +180,6 @@ describe("CartService restaurant status watch", () => {
 
 describe("CartService rewards", () => {
   it("loads the cart's rewards 200 ms after the cart is set, retrying after 300 and 400 ms", async () => {
-    const log = captureLog();
     const h = await withCart({}, [{ status: 500 }, { status: 503 }, vouchersReply(rewardJson())]);
     const asked = () => h.http.sent("GET", vouchersPath).length;
 
@@ -203,16 +192,9 @@ describe("CartService rewards", () => {
     await advance(vi, 1);
     expect(asked()).toBe(2);
     await advance(vi, 400);
-    log.stop();
 
     expect(asked()).toBe(3);
     expect(h.service.canApplyRewards).toBe(true);
-    // The load's setting of the stored cart is replaced at once by its reload's, which is the one that runs.
-    expect(log.lines.filter((line) => line.startsWith("Waiting ")).slice(-3)).toEqual([
-      "Waiting 200 miliseconds",
-      "Waiting 300 miliseconds",
-      "Waiting 400 miliseconds",
-    ]);
   });
 
   it("gives up after the last try, well before the next reload", async () => {

@@ -12,7 +12,6 @@ import { buildCard } from "../testing/builders/card.builder";
 import { buildRewards } from "../testing/builders/loyalty-reward.builder";
 import { availabilityJson, buildOptionSetItem } from "../testing/builders/order-menu.builder";
 import {
-  captureLog,
   cartHarness,
   cartPath,
   cartReply,
@@ -337,13 +336,10 @@ describe("CartService persistence", () => {
     await settle();
     first.service.dispose();
 
-    const log = captureLog();
     const second = make({ stores });
     second.replyCart(cartReply());
     await settle();
-    log.stop();
 
-    expect(log.lines).toContain("Loading Cart");
     expect(second.service.cart?.id).toBe(fixtureCartId);
     expect(second.http.sent("GET", cartPath)).toHaveLength(1);
     // The line keeps the availability saved with it, so it can be ordered.

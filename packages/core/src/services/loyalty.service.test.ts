@@ -219,6 +219,14 @@ describe("LoyaltyService.claimCard", () => {
     expect(t.service.loyaltyInformation?.membershipNumber).toBe("6001000000000001");
   });
 
+  it("counts a claimed card as added when the reload after it fails", async () => {
+    t.http.reply("POST", `${loyaltyPath}/cards`, { status: 201, json: { data: null } });
+    t.http.reply("GET", loyaltyPath, { status: 503 });
+    await expect(t.service.claimCard("6001000000000001")).resolves.toBeUndefined();
+    expect(t.http.sent("GET", loyaltyPath)).toHaveLength(1);
+    expect(t.crash.reports).toMatchObject([{ fatal: false }]);
+  });
+
   it("passes a refusal to the card form without reloading", async () => {
     t.http.reply("POST", `${loyaltyPath}/cards`, { status: 400, json: { error: { message: "Unknown card" } } });
     await expect(t.service.claimCard("1234567890123456")).rejects.toBeInstanceOf(NetworkException);

@@ -83,10 +83,20 @@ export class LoyaltyService extends OnInitViewmodel {
     return JsonReader.of(reply).list("data", recordItem(LoyaltyTransaction.fromJson));
   }
 
-  /** Links a physical card to the account; a refusal reaches the caller as `NetworkException`. */
+  /**
+   * Links a physical card to the account; a refusal reaches the caller as
+   * `NetworkException`. The card is linked once the server takes it: a
+   * failed reload afterwards is reported and the account is read again with
+   * the next periodic reload, so the caller never takes it for a refusal.
+   */
   async claimCard(cardNumber: string): Promise<void> {
     await this._repository.post("/cards", { body: JSON.stringify({ cardNumber }) });
-    await this.getLoyaltyInformation();
+    try {
+      await this.getLoyaltyInformation();
+      this.notifyListeners();
+    } catch (error) {
+      this._reportNonFatal(error);
+    }
   }
 
   /** Stops the periodic reload; a reload in flight still finishes but schedules no other. */

@@ -8,6 +8,7 @@ import { FakeHttp } from "../testing/fake-http";
 import { FakeSession } from "../testing/fake-session";
 import { flushPromises } from "../testing/timers";
 import type { JsonMap } from "../utils/json.util";
+import { ProfileModel } from "../models/profile.model";
 import { ProfileService } from "./profile.service";
 
 const customerPath = `/ordering/v2.0/customers/${fixtureProfileKey}`;
@@ -108,6 +109,20 @@ describe("ProfileService.saveProfile", () => {
     http.reply("PUT", customerPath, { status: 400, json: { error: { status: 400 } } });
     await expect(service.saveProfile()).rejects.toBeInstanceOf(NetworkException);
     expect(service.viewState).toBe(ViewState.Idle);
+  });
+
+  it("holds an edited copy only once the server has taken it", async () => {
+    const { http, service } = await loaded();
+    const held = service.profile;
+    const draft = ProfileModel.fromJson({ ...profileJson(), firstName: "Thandi" });
+    http.reply("PUT", customerPath, { status: 500 }, { json: { data: null } });
+    await expect(service.saveProfile(draft)).rejects.toBeInstanceOf(NetworkException);
+    expect(service.profile).toBe(held);
+    expect(service.profile?.firstName).toBe("Thandiwe");
+
+    await service.saveProfile(draft);
+    expect(JSON.parse(http.sent("PUT", customerPath)[1]?.body ?? "{}")).toMatchObject({ firstName: "Thandi" });
+    expect(service.profile).toBe(draft);
   });
 
   it("refuses to save before a profile was read", async () => {

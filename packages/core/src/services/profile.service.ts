@@ -54,15 +54,22 @@ export class ProfileService extends BaseViewmodel {
     }
   }
 
-  /** Sends the held profile's editable fields that have a value, in the profile's key order. */
-  async saveProfile(): Promise<void> {
-    if (!this.profile) throw new Error("No profile has been read yet");
+  /**
+   * Sends the editable fields that have a value, in the profile's key order:
+   * of `edited` when given (a screen's draft), else of the held profile. A
+   * draft becomes the held profile only once the server has taken it, so a
+   * refused save leaves nothing held that the server does not have.
+   */
+  async saveProfile(edited?: ProfileModel): Promise<void> {
+    const profile = edited ?? this.profile;
+    if (!profile) throw new Error("No profile has been read yet");
     const body = Object.fromEntries(
-      Object.entries(this.profile.toJson()).filter(([key, value]) => editableProfileKeys.has(key) && value !== null),
+      Object.entries(profile.toJson()).filter(([key, value]) => editableProfileKeys.has(key) && value !== null),
     );
     this.setViewStateBusy();
     try {
       await this._repository.put("", JSON.stringify(body));
+      this.profile = profile;
     } finally {
       this.setViewStateIdle();
     }

@@ -5,7 +5,16 @@ import { FormatError } from "./format-error";
 
 describe("formatDatePattern", () => {
   // date-fns's own formatter is the reference for every pattern the app prints.
-  const patterns = ["yyyy-MM-dd'T'HH:mm:ss.SSS", "yyyy-MM-dd", "d/MM/y", "yyyy/MM/dd", "yy M d H:m:s", "'it''s' y"];
+  const patterns = [
+    "yyyy-MM-dd'T'HH:mm:ss.SSS",
+    "yyyy-MM-dd",
+    "d/MM/y",
+    "yyyy/MM/dd",
+    "yy M d H:m:s",
+    "'it''s' y",
+    "d MMM yyyy",
+    "dd MMM yyyy",
+  ];
   const dates = [new Date(2015, 6, 5), new Date(999, 0, 9, 3, 4, 5, 6), new Date(2026, 11, 31, 23, 59, 59, 999)];
 
   it.each(patterns.flatMap((pattern) => dates.map((date) => [pattern, date] as const)))(

@@ -14,7 +14,9 @@ export function parseDatePattern(text: string, pattern: string): Date {
 
 const pad = (value: number, digits: number) => String(value).padStart(digits, "0");
 
-/** The numeric date-fns tokens the app's patterns use, each by its letter and length. */
+const monthNames = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"] as const;
+
+/** The date-fns tokens the app's patterns use (numbers, and the short English month), by letter and length. */
 function formatToken(date: Date, token: string): string {
   const length = token.length;
   switch (token[0]) {
@@ -22,6 +24,8 @@ function formatToken(date: Date, token: string): string {
       return length === 2 ? pad(date.getFullYear() % 100, 2) : pad(date.getFullYear(), length);
     case "M":
       if (length <= 2) return pad(date.getMonth() + 1, length);
+      // The app's dates are in English: "14 Dec 2026".
+      if (length === 3) return monthNames[date.getMonth()] ?? "";
       break;
     case "d":
       if (length <= 2) return pad(date.getDate(), length);
@@ -42,8 +46,8 @@ function formatToken(date: Date, token: string): string {
 }
 
 /**
- * `date` in local time by a fixed numeric pattern of date-fns's tokens (y, M,
- * d, H, m, s, S, 'quoted text'). Written out because these few tokens are all
+ * `date` in local time by a fixed pattern of date-fns's tokens (y, M, MMM, d,
+ * H, m, s, S, 'quoted text'). Written out because these few tokens are all
  * the app prints, and the general formatter weighs more than the rest of the
  * start-up's date handling.
  */

@@ -1,7 +1,8 @@
 import type { AuthorizationAgent } from "@tarn/core";
 import { TestBrowser, type Landing } from "../identity/identity.testing";
 
-export type PageAnswer = { readonly fields: Record<string, string> } | "cancel";
+/** A page's fields, or a function that gives them once the page is reached (a code sent on the way). */
+export type PageAnswer = { readonly fields: Record<string, string> | (() => Record<string, string>) } | "cancel";
 
 /**
  * The customer at the identity service's pages, over HTTP: answers each page
@@ -29,7 +30,10 @@ export class PageAgent implements AuthorizationAgent {
       landing =
         answer === "cancel"
           ? await browser.submit(landing.url, { action: "cancel" })
-          : await browser.submit(landing.url, { ...answer.fields, action: "continue" });
+          : await browser.submit(landing.url, {
+              ...(typeof answer.fields === "function" ? answer.fields() : answer.fields),
+              action: "continue",
+            });
     }
     return landing.url.href;
   }

@@ -59,6 +59,17 @@ describe("sign-in through the sandbox's identity service", () => {
     expect(profile?.profileKey).toBe(seededCustomer.profileKey);
   });
 
+  it("runs the password reset through the policy's own discovery document and pages", async () => {
+    const ad = service();
+    agent.answer(thandi);
+    await ad.login();
+    agent.answer(
+      { fields: { email: seededCustomer.email } },
+      { fields: () => ({ code: env.sandbox.identity.outbox().at(-1)?.code ?? "", password: "Fresh-Coals-7" }) },
+    );
+    await expect(ad.resetPassword()).resolves.toMatch(/code=/);
+  });
+
   it("leaves everything as it was when the customer cancels", async () => {
     const ad = service();
     agent.answer("cancel");

@@ -29,6 +29,8 @@ export interface CustomerDirectory {
   createCustomer(customer: NewCustomer): Promise<string>;
   /** Replaces the customer's password (the end of a password reset). */
   setPassword(profileKey: string, password: string): Promise<void>;
+  /** Back to the seeded customers with their own passwords, where the directory keeps its own. */
+  reset?(): void;
 }
 
 /** The customer the fixtures' records belong to. */
@@ -50,8 +52,14 @@ function emailKey(email: string): string {
 export class MemoryCustomerDirectory implements CustomerDirectory {
   private readonly byEmail = new Map<string, StoredCustomer>();
 
-  constructor(seed: readonly StoredCustomer[] = [seededCustomer]) {
-    for (const customer of seed) this.byEmail.set(emailKey(customer.email), { ...customer });
+  constructor(private readonly seed: readonly StoredCustomer[] = [seededCustomer]) {
+    this.reset();
+  }
+
+  /** Drops sign-ups and changed passwords, so each test run starts from the seed. */
+  reset(): void {
+    this.byEmail.clear();
+    for (const customer of this.seed) this.byEmail.set(emailKey(customer.email), { ...customer });
   }
 
   async findByEmail(email: string): Promise<IdentityCustomer | undefined> {

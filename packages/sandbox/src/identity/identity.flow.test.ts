@@ -377,6 +377,21 @@ describe("the test hooks", () => {
 });
 
 describe("a customer directory of the sandbox's own", () => {
+  it("goes back to the seeded customers and their passwords on reset, so runs do not leak into each other", async () => {
+    const directory = new MemoryCustomerDirectory();
+    await directory.setPassword(seededCustomer.profileKey, "Fresh-Coals-7");
+    await directory.createCustomer({
+      email: "new@example.com",
+      password: "Braai-Day-1",
+      firstName: "Lindiwe",
+      lastName: "Mokoena",
+      mobilePhone: "0731112222",
+    });
+    directory.reset();
+    expect(await directory.checkPassword(seededCustomer.profileKey, seededCustomer.password)).toBe(true);
+    expect(await directory.findByEmail("new@example.com")).toBeUndefined();
+  });
+
   it("is asked to create the customer with the sign-up details and names the customer by its key", async () => {
     const created: NewCustomer[] = [];
     const directory = new MemoryCustomerDirectory();

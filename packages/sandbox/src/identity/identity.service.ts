@@ -122,8 +122,9 @@ export class IdentityService {
     for (const built of this.builtTenants()) built.store.removeModel("AccessToken");
   }
 
-  /** Back to the start: no messages sent, no account locked, no reset under way. */
+  /** Back to the start: the seeded accounts with their passwords, no messages sent, no account locked, no reset under way. */
   resetAccounts(): void {
+    this.customers.reset?.();
     this.outbox.clear();
     this.lockout.clear();
     this.resets.clear();

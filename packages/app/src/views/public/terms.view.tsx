@@ -7,15 +7,7 @@ import { ColourConfig } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
 import { useShell } from "../../state/shell-services";
 import { isAllowedLink, sanitizeTermsHtml } from "./terms-html";
-
-const visuallyHidden = {
-  position: "absolute",
-  width: "1px",
-  height: "1px",
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
+import { visuallyHiddenSx } from "../../widgets/layout/layout.util";
 
 const expandedHeaderHeight = 200;
 const collapsedHeaderHeight = 56;
@@ -181,7 +173,7 @@ export function TermsView({
               alt=""
               sx={{ width: 190 * (1 - 0.35 * collapse), height: "auto", display: "block" }}
             />
-            <Box component="span" sx={visuallyHidden}>
+            <Box component="span" sx={visuallyHiddenSx}>
               Terms and Conditions
             </Box>
           </Box>

@@ -3,6 +3,8 @@ import { Box, Button } from "@mui/material";
 import { argb } from "../../configs/theme.config";
 
 const grey400 = argb(0xffbdbdbd);
+/** The label's grey: light grey text on white cannot be read by everyone. */
+const grey700 = argb(0xff616161);
 
 export interface FlatIconButtonWidgetProps {
   readonly label: string;
@@ -23,7 +25,7 @@ export function FlatIconButtonWidget({ label, onPressed, padding }: FlatIconButt
         sx={{
           ...(padding === undefined ? {} : { padding }),
           backgroundColor: "transparent",
-          color: grey400,
+          color: grey700,
           fontSize: 16,
           fontWeight: 400,
           "& .MuiButton-startIcon": { color: grey400 },

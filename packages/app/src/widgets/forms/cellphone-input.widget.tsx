@@ -9,6 +9,10 @@ export interface CellphoneInputWidgetProps {
   readonly initialValue?: string;
   readonly label: string;
   readonly enabled?: boolean;
+  /** False leaves the field out of the form's checks (a number the customer cannot change here). */
+  readonly validated?: boolean;
+  /** Makes the field read-only: a tap runs this instead (the number is changed elsewhere). */
+  readonly onTap?: () => void;
   readonly inputRef?: Ref<HTMLInputElement>;
 }
 
@@ -20,17 +24,20 @@ export function CellphoneInputWidget({
   initialValue,
   label,
   enabled = true,
+  validated = true,
+  onTap,
   inputRef,
 }: CellphoneInputWidgetProps) {
   return (
     <FormTextField
       label={label}
       {...(initialValue === undefined ? {} : { initialValue })}
-      validator={ValidatorUtil.validateCellphone}
+      {...(validated ? { validator: ValidatorUtil.validateCellphone } : {})}
       onSaved={onSaved}
       {...(onChanged ? { onChanged } : {})}
       {...(onFieldSubmitted ? { onSubmitted: onFieldSubmitted } : {})}
       enabled={enabled}
+      {...(onTap ? { onTap, readOnly: true } : {})}
       type="tel"
       inputMode="numeric"
       autoComplete="tel-national"

@@ -1,5 +1,5 @@
 import { ValidatorUtil } from "@tarn/core";
-import type { Ref } from "react";
+import type { ReactNode, Ref } from "react";
 import { FormTextField } from "./form-text-field.widget";
 
 export interface EmailInputWidgetProps {
@@ -8,10 +8,18 @@ export interface EmailInputWidgetProps {
   readonly initialValue?: string;
   readonly label: string;
   readonly inputRef?: Ref<HTMLInputElement>;
+  readonly endAdornment?: ReactNode;
 }
 
 /** An e-mail field of a form: the e-mail keyboard, "next" as its action, no corrections. */
-export function EmailInputWidget({ onSaved, onFieldSubmitted, initialValue, label, inputRef }: EmailInputWidgetProps) {
+export function EmailInputWidget({
+  onSaved,
+  onFieldSubmitted,
+  initialValue,
+  label,
+  inputRef,
+  endAdornment,
+}: EmailInputWidgetProps) {
   return (
     <FormTextField
       label={label}
@@ -25,6 +33,7 @@ export function EmailInputWidget({ onSaved, onFieldSubmitted, initialValue, labe
       autoComplete="email"
       plain
       {...(inputRef ? { inputRef } : {})}
+      {...(endAdornment ? { endAdornment } : {})}
     />
   );
 }

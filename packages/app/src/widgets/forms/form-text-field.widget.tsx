@@ -6,6 +6,8 @@ import { useFormField } from "./form.widget";
 export interface FormTextFieldProps {
   readonly label: string;
   readonly initialValue?: string;
+  /** The text, when the screen sets it itself (typing then only reports changes). */
+  readonly value?: string;
   readonly validator?: Validator;
   readonly onSaved?: (value: string) => void;
   readonly onChanged?: (value: string) => void;
@@ -21,12 +23,18 @@ export interface FormTextFieldProps {
   /** No autocorrection, capitalisation, spelling marks or suggestions. */
   readonly plain?: boolean;
   readonly endAdornment?: ReactNode;
+  /** Rewrites every typed text before it is shown (an input mask). */
+  readonly format?: (text: string) => string;
+  /** Taps on a field that is not typed into (it opens its own picker). */
+  readonly readOnly?: boolean;
+  readonly onTap?: () => void;
 }
 
 /** A labelled text field of a form, with its validator's message under it. */
 export function FormTextField({
   label,
   initialValue,
+  value: setValueFromScreen,
   validator,
   onSaved,
   onChanged,
@@ -39,9 +47,13 @@ export function FormTextField({
   autoComplete,
   plain = false,
   endAdornment,
+  format,
+  readOnly = false,
+  onTap,
 }: FormTextFieldProps) {
-  const [value, setValue] = useState(initialValue ?? "");
-  const { errorText } = useFormField({
+  const [typed, setValue] = useState(initialValue ?? "");
+  const value = setValueFromScreen ?? typed;
+  const { errorText, changed } = useFormField({
     value,
     ...(validator ? { validator } : {}),
     ...(onSaved ? { onSaved } : {}),
@@ -56,9 +68,12 @@ export function FormTextField({
       error={errorText !== null}
       helperText={errorText ?? undefined}
       onChange={(event) => {
-        setValue(event.target.value);
-        onChanged?.(event.target.value);
+        const text = format ? format(event.target.value) : event.target.value;
+        setValue(text);
+        changed();
+        onChanged?.(text);
       }}
+      {...(onTap ? { onClick: onTap } : {})}
       onKeyDown={(event) => {
         if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
         event.preventDefault();
@@ -71,6 +86,7 @@ export function FormTextField({
           ...(enterKeyHint ? { enterKeyHint } : {}),
           ...(autoComplete ? { autoComplete } : {}),
           ...(plain ? { autoCorrect: "off", autoCapitalize: "none", spellCheck: false } : {}),
+          ...(readOnly ? { readOnly: true } : {}),
         },
         ...(endAdornment ? { input: { endAdornment } } : {}),
       }}

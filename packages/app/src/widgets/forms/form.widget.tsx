@@ -1,5 +1,5 @@
 import type { Validator } from "@tarn/core";
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
 /** What a form asks of each of its fields. */
 export interface FormFieldHandle {
@@ -16,6 +16,13 @@ export interface FormFieldHandle {
  */
 export class FormController {
   private readonly _fields = new Set<FormFieldHandle>();
+
+  /**
+   * When the fields show their messages besides `validate()`: "always" from
+   * the start and after every change, "onUserInteraction" once the field
+   * has been changed.
+   */
+  constructor(readonly autovalidate: "never" | "always" | "onUserInteraction" = "never") {}
 
   attach(field: FormFieldHandle): () => void {
     this._fields.add(field);
@@ -62,14 +69,21 @@ export interface FormFieldOptions {
  * Registers a field with the surrounding form (when there is one). Its
  * message is set when the form validates and stays until the next validation.
  */
-export function useFormField({ value, validator, onSaved }: FormFieldOptions): { readonly errorText: string | null } {
+export function useFormField({ value, validator, onSaved }: FormFieldOptions): {
+  readonly errorText: string | null;
+  /** The customer changed the field (for a form that validates on interaction). */
+  readonly changed: () => void;
+} {
   const form = useContext(FormContext);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const [shownError, setErrorText] = useState<string | null>(null);
+  const [interacted, setInteracted] = useState(false);
+  const live = form?.autovalidate === "always" || (form?.autovalidate === "onUserInteraction" && interacted);
   const latest = useRef({ value, validator, onSaved });
-  useEffect(() => {
+  // In the commit itself, so a form checked right after it appears already knows the field.
+  useLayoutEffect(() => {
     latest.current = { value, validator, onSaved };
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!form) return;
     return form.attach({
       validate: () => {
@@ -80,5 +94,6 @@ export function useFormField({ value, validator, onSaved }: FormFieldOptions): {
       save: () => latest.current.onSaved?.(latest.current.value),
     });
   }, [form]);
-  return { errorText };
+  const errorText = live ? (validator?.(value) ?? null) : shownError;
+  return { errorText, changed: () => setInteracted(true) };
 }

@@ -41,3 +41,13 @@ export const scrollingBodySx = {
   marginLeft: "env(safe-area-inset-left)",
   marginRight: "env(safe-area-inset-right)",
 } as const;
+
+/** Read by screen readers, not shown. */
+export const visuallyHiddenSx = {
+  position: "absolute",
+  width: "1px",
+  height: "1px",
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;

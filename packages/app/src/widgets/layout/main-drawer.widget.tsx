@@ -79,6 +79,24 @@ function DrawerHeader({ onSeries }: { onSeries: () => void }) {
   );
 }
 
+/**
+ * Signs out from a signed-in screen: the landing screen replaces everything
+ * at once, the Home tab is selected for the next sign-in, and 100 ms later
+ * the sign-out runs its `steps`, clears the session's data on the phone
+ * (the stored cart and tracked orders among it) and ends the identity session.
+ */
+export function useLogOut(): (steps?: readonly (() => Promise<unknown>)[]) => void {
+  const root = useRootNavigator();
+  const routes = useAppRoutes();
+  const navigation = useNavigationState();
+  return (steps = []) => {
+    root.replaceAll(routes.landingRoute(locator.get(AdUserService)));
+    // Not tied to the screen that asked: it goes away with the shell at once.
+    setTimeout(() => signOut(steps).catch(reportUncaught), signOutDelayMs);
+    navigation.setTabByPage(BottomNav.Home);
+  };
+}
+
 export interface MainDrawerProps {
   readonly open: boolean;
   readonly onClose: () => void;
@@ -91,7 +109,6 @@ export interface MainDrawerProps {
  */
 export function MainDrawer({ open, onClose }: MainDrawerProps) {
   const page = usePage();
-  const root = useRootNavigator();
   const routes = useAppRoutes();
   const navigation = useNavigationState();
   const dispatcher = useBackDispatcher();
@@ -112,15 +129,7 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
     navigation.navigatorOf(tab)?.reset(instantRoute(screen, { name }));
   };
 
-  const logOut = () => {
-    const adUser = locator.get(AdUserService);
-    root.replaceAll(routes.landingRoute(adUser));
-    // Taken now: the signed-in scope is gone once the session has ended.
-    const cart = shell.session.cart();
-    // Not tied to this drawer: it goes away with the shell at once.
-    setTimeout(() => signOut(cart ? [() => cart.clearCart()] : []).catch(reportUncaught), signOutDelayMs);
-    navigation.setTabByPage(BottomNav.Home);
-  };
+  const logOut = useLogOut();
 
   const rows: { icon: typeof HomeIcon; text: string; onTap: () => void }[] = [
     {
@@ -152,7 +161,15 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
       },
     },
     { icon: HelpIcon, text: "Help", onTap: () => navigate(BottomNav.Home, () => routes.helpScreen(), "Help") },
-    { icon: ExitToAppIcon, text: "Log out", onTap: logOut },
+    {
+      icon: ExitToAppIcon,
+      text: "Log out",
+      onTap: () => {
+        // Taken now: the signed-in scope is gone once the session has ended.
+        const cart = shell.session.cart();
+        logOut(cart ? [() => cart.clearCart()] : []);
+      },
+    },
   ];
 
   return (

@@ -1,8 +1,8 @@
-import { Box, Button, CircularProgress } from "@mui/material";
+import { Box, CircularProgress } from "@mui/material";
 import type { CardModel } from "@tarn/core";
 import { useId, useState, type ReactNode } from "react";
-import { ColourConfig } from "../../configs/theme.config";
 import { BaseWidget } from "../../views/base.view";
+import { LoadFailedWidget } from "../display/load-failed.widget";
 import { BorderedList } from "../layout/bordered-list.widget";
 import { CardListViewmodel, type CardSource } from "./card-list.viewmodel";
 import { CardTile } from "./card-tile.widget";
@@ -56,14 +56,7 @@ export function CardList({ onSelected, tileAction, selectedCard, cartId, footerB
           />
         ));
         const failure = model.loadFailed ? (
-          <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-            <Box component="span" sx={{ color: ColourConfig.red }}>
-              {cardsFailedText}
-            </Box>
-            <Button variant="text" onClick={() => void model.getCards()} sx={{ padding: "8px" }}>
-              Try again
-            </Button>
-          </Box>
+          <LoadFailedWidget message={cardsFailedText} onRetry={() => void model.getCards()} />
         ) : null;
         const items = [...(failure ? [failure] : []), ...tiles, footerBuilder(model.cards, model)];
         return (

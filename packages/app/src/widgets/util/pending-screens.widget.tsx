@@ -46,3 +46,18 @@ export function menuPopupSearchRoute(): AppRoute {
 export function articleDisplayRoute(article: ArticleModel): AppRoute {
   return placeholder("ArticleDisplayView", article.title ?? "Article Title");
 }
+
+/** The add-card screen: the payment page that saves a new card. */
+export function addCardRoute(): AppRoute {
+  return placeholder("AddCardView", "Add Card", "dialog");
+}
+
+/** The children on the profile. */
+export function dependentsRoute(): AppRoute {
+  return placeholder("DependentsView", "My Dependents");
+}
+
+/** Deleting the profile. */
+export function deleteProfileRoute(): AppRoute {
+  return placeholder("DeleteProfileView", "Delete My Profile");
+}

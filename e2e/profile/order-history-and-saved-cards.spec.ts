@@ -1,0 +1,74 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppPage } from "../pages/app.page";
+import { OrderHistoryPage } from "../pages/order-history.page";
+import { ProfilePage } from "../pages/profile.page";
+import { SavedCardPage, SavedCardsPage } from "../pages/saved-cards.page";
+import { checkAccessibility } from "../support/accessibility";
+import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { signInSeededCustomer } from "../support/customers";
+import { addFault, seededCustomerPath } from "../support/sandbox-controls";
+import { shellLandmarks } from "../support/shell-landmarks";
+
+describe("the profile's orders and cards", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  async function openProfile() {
+    const { page, errors, context } = await phonePage(browser);
+    const shell = await signInSeededCustomer(new AppPage(page));
+    await shell.selectTab("My Profile");
+    const profile = new ProfilePage(page);
+    await profile.waitUntilShown();
+    return { page, errors, context, profile };
+  }
+
+  it("lists the placed orders", { timeout: 60_000 }, async () => {
+    const { page, errors, context, profile } = await openProfile();
+    await profile.open("My Orders");
+    const history = new OrderHistoryPage(page);
+    await history.waitUntilShown();
+    await expect.poll(() => history.orders.allInnerTexts(), { timeout: 10_000 }).toHaveLength(3);
+    const orders = await history.orders.allInnerTexts();
+    expect(orders.map((text) => /#(\d+)/.exec(text)?.[1])).toEqual(["103902", "105318", "104729"]);
+    await checkAccessibility(page, "My Order History", shellLandmarks);
+    expect(errors.join("\n")).toBe("");
+    await context.close();
+  });
+
+  it("opens a saved card and deletes it, and keeps it when the deletion is refused", { timeout: 60_000 }, async () => {
+    const { page, errors, context, profile } = await openProfile();
+    await profile.open("My Payment Methods");
+    const cards = new SavedCardsPage(page);
+    await cards.waitUntilShown();
+    await expect.poll(() => cards.endings(), { timeout: 10_000 }).toEqual(["ending xx4242", "ending xx5100"]);
+    await checkAccessibility(page, "My Saved Cards", shellLandmarks);
+
+    await cards.card("4242").tap();
+    const card = new SavedCardPage(page, "Visa");
+    await card.waitUntilShown();
+    expect(await card.detail("card-number").textContent()).toBe("xxxx xxxx xxxx 4242");
+    expect(await card.detail("cardholder-name").textContent()).toBe("T NKOSI");
+    await checkAccessibility(page, "Saved card", shellLandmarks);
+
+    // Refused: the page stays, says why, and can be used again.
+    await addFault({ path: `${seededCustomerPath}/payments/cards/`, prefix: true, method: "DELETE", status: 503 });
+    await card.openDeleteDialog();
+    await checkAccessibility(page, "Delete card", shellLandmarks);
+    await card.answerDelete(true);
+    await card.deleteDialog.waitFor({ state: "detached" });
+    await expect.poll(() => card.snackBar.textContent()).toMatch(/^This card could not be deleted/);
+    expect(await card.detail("brand").textContent()).toBe("Visa");
+
+    await card.openDeleteDialog();
+    await card.answerDelete(true);
+    await card.waitUntilGone();
+    await expect.poll(() => cards.endings()).toEqual(["ending xx5100"]);
+    expect(errors.filter((error) => !error.includes("status of 503")).join("\n")).toBe("");
+    await context.close();
+  });
+});

@@ -1,0 +1,49 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppPage } from "../pages/app.page";
+import { PersonalDetailsPage } from "../pages/personal-details.page";
+import { ProfilePage } from "../pages/profile.page";
+import { checkAccessibility } from "../support/accessibility";
+import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { seededCustomer, signInSeededCustomer } from "../support/customers";
+import { lastCodeSentTo } from "../support/sandbox-controls";
+import { shellLandmarks } from "../support/shell-landmarks";
+
+describe("the identity service's flows from the profile", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it("changes the password and the mobile number through the identity pages", { timeout: 90_000 }, async () => {
+    const { page, errors, context } = await phonePage(browser);
+    const shell = await signInSeededCustomer(new AppPage(page));
+    await shell.selectTab("My Profile");
+    const profile = new ProfilePage(page);
+    await profile.waitUntilShown();
+    await expect.poll(() => profile.greeting.textContent(), { timeout: 10_000 }).toBe("HI THANDIWE");
+    await checkAccessibility(page, "My Profile", shellLandmarks);
+
+    const reset = await profile.changePassword();
+    await reset.resetPassword(seededCustomer.email, () => lastCodeSentTo(seededCustomer.email), "Fresh-Coals-7");
+    await expect.poll(() => profile.snackBar.textContent(), { timeout: 10_000 }).toBe("Profile updated");
+
+    await profile.open("My Details");
+    const details = new PersonalDetailsPage(page);
+    await details.waitUntilShown();
+    await checkAccessibility(page, "Personal Details", shellLandmarks);
+    await details.firstName.fill("Thandi");
+    const identity = await details.changePhone();
+    await identity.continueWith({ email: seededCustomer.email, password: "Fresh-Coals-7" });
+    // The profile is read again; what was typed stays and is what a save sends.
+    await expect.poll(() => details.field("Mobile Number").inputValue(), { timeout: 10_000 }).toBe("0823456789");
+    expect(await details.firstName.inputValue()).toBe("Thandi");
+    await details.save();
+    await details.waitUntilGone();
+    await expect.poll(() => profile.greeting.textContent(), { timeout: 10_000 }).toBe("HI THANDI");
+    expect(errors.join("\n")).toBe("");
+    await context.close();
+  });
+});
