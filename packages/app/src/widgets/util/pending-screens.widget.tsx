@@ -51,13 +51,3 @@ export function articleDisplayRoute(article: ArticleModel): AppRoute {
 export function addCardRoute(): AppRoute {
   return placeholder("AddCardView", "Add Card", "dialog");
 }
-
-/** The children on the profile. */
-export function dependentsRoute(): AppRoute {
-  return placeholder("DependentsView", "My Dependents");
-}
-
-/** Deleting the profile. */
-export function deleteProfileRoute(): AppRoute {
-  return placeholder("DeleteProfileView", "Delete My Profile");
-}
