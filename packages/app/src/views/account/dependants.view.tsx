@@ -201,6 +201,9 @@ function InfoCard({
   );
 }
 
+/** Links a finger can hit: 44 high. */
+const linkTarget = { display: "flex", alignItems: "center", minHeight: 44 } as const;
+
 /** Customer care for more than four children, the parties and the terms. */
 function InfoCards({ colour, termsText }: { readonly colour: string; readonly termsText: string }) {
   const config = AppConfig.current();
@@ -214,26 +217,36 @@ function InfoCards({ colour, termsText }: { readonly colour: string; readonly te
         </Typography>
         {LayoutUtil.verticalSpaceSmall()}
         <LaunchLink uri={`tel://${phone.replace(/\s/g, "")}`}>
-          <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
+          <Typography variant="bodyLarge" sx={{ ...linkTarget, fontWeight: 700 }}>
             {phone}
           </Typography>
         </LaunchLink>
         <LaunchLink uri={`mailto:${config.customerCareEmail}`}>
-          <Typography variant="bodyLarge">{config.customerCareEmail}</Typography>
+          <Typography variant="bodyLarge" sx={linkTarget}>
+            {config.customerCareEmail}
+          </Typography>
         </LaunchLink>
       </InfoCard>
       <InfoCard colour={colour} first={false}>
         <TextHeader text="Kids' Parties at Tarn" />
         <Typography variant="bodyLarge">Celebrate your child&apos;s birthday with a party at Tarn.</Typography>
         <LaunchLink uri={config.kidsBirthdaysLink}>
-          <Typography sx={{ color: ColourConfig.black, fontSize: 12, fontWeight: 700, textDecoration: "underline" }}>
+          <Typography
+            sx={{
+              ...linkTarget,
+              color: ColourConfig.black,
+              fontSize: 12,
+              fontWeight: 700,
+              textDecoration: "underline",
+            }}
+          >
             Tap for more info
           </Typography>
         </LaunchLink>
       </InfoCard>
       <InfoCard colour={colour} first={false}>
         <LaunchLink uri={config.familyTermsAndConditionsLink}>
-          <Typography sx={{ fontWeight: 700, textDecoration: "underline" }}>{termsText}</Typography>
+          <Typography sx={{ ...linkTarget, fontWeight: 700, textDecoration: "underline" }}>{termsText}</Typography>
         </LaunchLink>
       </InfoCard>
     </>
