@@ -25,7 +25,7 @@ describe("the signed-in shell", () => {
 
     for (const [tab, title] of [
       ["Order & Earn", "ORDER & EARN"],
-      ["Find us", "FIND US"],
+      ["Find us", "FIND A TARN"],
       ["My Profile", "MY PROFILE"],
       ["Home", "HOME"],
     ] as const) {
@@ -40,7 +40,7 @@ describe("the signed-in shell", () => {
     await drawer.tapLogo(6);
     await new DevModePage(page).waitUntilShown();
     await shell.selectTab("Find us");
-    await expect.poll(() => app.title.textContent()).toBe("FIND US");
+    await expect.poll(() => app.title.textContent()).toBe("FIND A TARN");
 
     // Back at Find's root switches to Home, which still shows what was pushed there.
     await app.back();

@@ -4,6 +4,7 @@ import { lazyScreen } from "../navigation/lazy-screen";
 import { pageRoute } from "../navigation/route";
 import { LandingView } from "../views/public/landing.view";
 import { tabLabels, type AppRoutes } from "./app-routes.context";
+import { legacySignInRoutes } from "./legacy-sign-in.routes";
 
 // The landing screen is the one drawn at start; every other screen is a chunk
 // of its own, fetched when it is first shown (or ahead, by `preloadSignedIn`).
@@ -62,5 +63,6 @@ export const appRoutes: AppRoutes = {
   tabScreen: (tab) => KeyToScreen.getScreen(tab),
   articleScreen: () => <ArticleView />,
   helpScreen: () => <HelpView />,
+  namedRoute: (name) => (Object.hasOwn(legacySignInRoutes, name) ? legacySignInRoutes[name]?.() : undefined),
   preloadSignedIn,
 };

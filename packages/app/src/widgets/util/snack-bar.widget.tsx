@@ -5,7 +5,11 @@ import { ColourConfig } from "../../configs/theme.config";
 export interface SnackBarOptions {
   /** On the red error colour (failures and refused forms). */
   readonly error?: boolean;
+  /** On green (a finished request the customer waited for). */
+  readonly success?: boolean;
 }
+
+const successColour = "#388e3c";
 
 export interface SnackBarHostApi {
   show(message: string, options?: SnackBarOptions): void;
@@ -20,6 +24,7 @@ interface Shown {
   readonly id: number;
   readonly message: string;
   readonly error: boolean;
+  readonly success: boolean;
 }
 
 /** Shows one snack bar at a time at the bottom of the screen; a new one replaces the old. */
@@ -27,7 +32,12 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>();
   const [open, setOpen] = useState(false);
   const show = useCallback((message: string, options: SnackBarOptions = {}) => {
-    setShown((previous) => ({ id: (previous?.id ?? 0) + 1, message, error: options.error ?? false }));
+    setShown((previous) => ({
+      id: (previous?.id ?? 0) + 1,
+      message,
+      error: options.error ?? false,
+      success: options.success ?? false,
+    }));
     setOpen(true);
   }, []);
   const api = useMemo(() => ({ show }), [show]);
@@ -45,7 +55,13 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       >
         <SnackbarContent
           message={shown?.message}
-          sx={shown?.error ? { backgroundColor: ColourConfig.errorBar, color: ColourConfig.white } : undefined}
+          sx={
+            shown?.error
+              ? { backgroundColor: ColourConfig.errorBar, color: ColourConfig.white }
+              : shown?.success
+                ? { backgroundColor: successColour, color: ColourConfig.white }
+                : undefined
+          }
         />
       </Snackbar>
     </SnackBarContext.Provider>
