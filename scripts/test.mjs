@@ -1,13 +1,53 @@
 // `npm test`: lint, type-check, unit and component tests, browser tests.
 // Ends with one "N passed, N failed" line counted from the runners' own results.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync } from "node:fs";
+import { accessSync, constants, existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureInstalled } from "./ensure-installed.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
+const hasBrowserTests = existsSync(join(root, "e2e", "run.mjs"));
+
+/** CHROMIUM_PATH, or chromium on PATH (as the browser tests look for it); null when there is none. */
+function findChromium() {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? "")
+        .split(delimiter)
+        .flatMap((dir) => [join(dir, "chromium"), join(dir, "chromium-browser")]);
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // keep looking
+    }
+  }
+  return null;
+}
+
+/**
+ * The browser tests drive Debian's chromium. Missing, it is installed when we
+ * run as root (a fresh container, CI); otherwise we stop before anything else
+ * runs, with the one command that installs it.
+ */
+function ensureChromium() {
+  if (findChromium() !== null) return;
+  const install = "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium";
+  if (process.getuid?.() === 0) {
+    console.log("Installing chromium for the browser tests (apt-get)...");
+    spawnSync("sh", ["-c", install], { stdio: "inherit" });
+    if (findChromium() !== null) return;
+  }
+  console.error("The browser tests need Debian's chromium, which is not installed. Install it with:");
+  console.error("  sudo apt-get update && sudo apt-get install -y chromium");
+  console.error("(or set CHROMIUM_PATH to a chromium binary), then run npm test again.");
+  process.exit(1);
+}
+
+if (hasBrowserTests) ensureChromium();
 ensureInstalled();
 
 let passed = 0;
@@ -69,7 +109,7 @@ const steps = [
     countVitest(file, `core tests (${westZone})`);
   },
 ];
-if (existsSync(join(root, "e2e", "run.mjs"))) {
+if (hasBrowserTests) {
   steps.push(() => {
     const file = join(out, "e2e.json");
     run("browser tests", "node", [join(root, "e2e", "run.mjs"), file]);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
 import { TermsPage } from "../pages/terms.page";
+import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { saveScreenshot } from "../support/screenshots";
 
@@ -20,6 +21,7 @@ describe("the connection", () => {
     await app.open();
     const landing = new LandingPage(page);
     await landing.waitUntilShown();
+    await checkAccessibility(page, "Welcome");
     const signUp = await landing.signUpButton.boundingBox();
     if (!signUp) throw new Error("The sign-up button is not on screen");
 
@@ -29,17 +31,23 @@ describe("the connection", () => {
       "Please check your internet connection and try again.",
     );
     await saveScreenshot(page, "connection-offline");
+    await checkAccessibility(page, "No internet connection");
 
     // Neither a tap on the button below nor the keyboard reaches the app.
     await page.touchscreen.tap(signUp.x + signUp.width / 2, signUp.y + signUp.height / 2);
     await page.keyboard.press("Tab");
     await page.keyboard.press("Enter");
-    await page.waitForTimeout(500);
+    // Focus never reaches the app, and the landing screen is still the only one.
+    expect(await page.evaluate(() => document.querySelector("#tarn-app")?.contains(document.activeElement))).toBe(
+      false,
+    );
+    expect(await page.locator("[data-route]").count()).toBe(1);
     expect(await new TermsPage(page).acceptButton.count()).toBe(0);
 
     await context.setOffline(false);
     await app.noConnectionNotice.waitFor({ state: "detached" });
     await landing.openTerms();
+    await checkAccessibility(page, "Terms and Conditions");
     // The only errors are the requests that failed while offline.
     expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|NetworkError/.test(e))).toEqual([]);
     await context.close();

@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
+import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { saveScreenshot } from "../support/screenshots";
 
@@ -23,7 +24,9 @@ describe("the environment", () => {
     await app.stagingBadge.waitFor();
     expect(await app.environment()).toBe("dev");
     await saveScreenshot(page, "environment-staging-badge");
+    await checkAccessibility(page, "Welcome (dev)");
     await new LandingPage(page).openTerms();
+    await checkAccessibility(page, "Terms and Conditions (dev)");
     expect(errors).toEqual([]);
     await context.close();
   });

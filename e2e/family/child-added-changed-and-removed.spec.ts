@@ -6,7 +6,6 @@ import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { shellLandmarks } from "../support/shell-landmarks";
 
 describe("the children on the profile", () => {
   let browser: Browser;
@@ -28,7 +27,7 @@ describe("the children on the profile", () => {
     const kids = new DependantsPage(page);
     await kids.waitUntilShown();
     await expect.poll(() => kids.children.count()).toBe(2);
-    await checkAccessibility(page, "My Kids", shellLandmarks);
+    await checkAccessibility(page, "My Kids");
 
     const adding = await kids.add();
     await adding.fillNames("Zola", "Nkosi");
@@ -37,14 +36,14 @@ describe("the children on the profile", () => {
     await adding.gender("Female").tap();
     await adding.confirmGuardian();
     await adding.waitUntilSettled();
-    await checkAccessibility(page, "add a child", shellLandmarks);
+    await checkAccessibility(page, "add a child");
     await adding.save("ADD DEPENDANT");
     await expect.poll(() => kids.children.count()).toBe(3);
     expect(await kids.children.last().textContent()).toContain("Zola Nkosi14/03/2020, Girl");
 
     const changing = await kids.change("Zola Nkosi");
     expect(await changing.field("Birthday").inputValue()).toBe("2020/03/14");
-    await checkAccessibility(page, "Update", shellLandmarks);
+    await checkAccessibility(page, "Update");
     await changing.field("Child first name").fill("Zodwa");
     await changing.save("SAVE CHANGES");
     await expect.poll(() => kids.children.last().textContent()).toContain("Zodwa Nkosi");

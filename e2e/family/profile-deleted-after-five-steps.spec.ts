@@ -7,7 +7,6 @@ import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { seededCustomer, signInSeededCustomer } from "../support/customers";
-import { shellLandmarks } from "../support/shell-landmarks";
 
 describe("deleting the profile", () => {
   let browser: Browser;
@@ -36,23 +35,23 @@ describe("deleting the profile", () => {
       const deletion = new DeleteProfilePage(page);
       await deletion.waitUntilShown();
       expect(await deletion.message.textContent()).toBe("Are you sure you want to delete your profile");
-      await checkAccessibility(page, "deletion step 1", shellLandmarks);
+      await checkAccessibility(page, "deletion step 1");
 
       await deletion.confirm("Yes, I'm Sure");
       await expect.poll(() => deletion.message.textContent()).toMatch(/^You currently have \d+ points - /);
-      await checkAccessibility(page, "deletion step 2", shellLandmarks);
+      await checkAccessibility(page, "deletion step 2");
       await deletion.confirm("Yes, I want to continue deleting my profile");
       await expect.poll(() => deletion.message.textContent()).toMatch(/^You currently have \d+ vouchers? available/);
-      await checkAccessibility(page, "deletion step 3", shellLandmarks);
+      await checkAccessibility(page, "deletion step 3");
       await deletion.confirm("Yes, I want to continue deleting my profile");
       await expect.poll(() => deletion.message.textContent()).toMatch(/^You currently have 2 dependents added/);
-      await checkAccessibility(page, "deletion step 4", shellLandmarks);
+      await checkAccessibility(page, "deletion step 4");
       await deletion.confirm("Yes, I want to continue deleting my profile");
       await expect
         .poll(() => deletion.message.textContent())
         .toBe("You've acknowledged that once your profile is deleted, you will lose any:");
       expect(await deletion.lossList.textContent()).toBe("• accumulated points• available vouchers• dependent details");
-      await checkAccessibility(page, "deletion step 5", shellLandmarks);
+      await checkAccessibility(page, "deletion step 5");
 
       const identity = await deletion.confirmDeletion();
       await identity.page.getByRole("heading", { name: "Delete your profile" }).waitFor();
@@ -66,7 +65,7 @@ describe("deleting the profile", () => {
         signOutPage.waitForEvent("close"),
         signOutPage.getByRole("button", { name: "Sign out" }).click(),
       ]);
-      await checkAccessibility(page, "landing after deletion", shellLandmarks);
+      await checkAccessibility(page, "landing after deletion");
 
       // The account is gone: the same address and password no longer sign in.
       const again = await landing.login();

@@ -1,9 +1,10 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
+import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { cartOnTheSandbox } from "../support/sandbox-customer";
+import { holdCartOnThePhone } from "../support/sandbox-customer";
 import { saveScreenshot } from "../support/screenshots";
 
 describe("the home tab", () => {
@@ -26,20 +27,20 @@ describe("the home tab", () => {
       await expect.poll(() => points.textContent(), { timeout: 10_000 }).toMatch(/\d+/);
       await page.getByRole("region", { name: "Specials" }).getByRole("img").first().waitFor();
       await page.getByRole("region", { name: "Featured articles" }).getByText("Summer on the Grill").first().waitFor();
+      // The cards' texts are in the body face, not the browser's default one.
+      const cardFace = await page
+        .getByTestId("article-title")
+        .first()
+        .evaluate((title) => getComputedStyle(title).fontFamily);
+      expect(cardFace).toMatch(/^"?Roboto"?,/);
       await saveScreenshot(page, "home-points-and-sliders");
+      await checkAccessibility(page, "Home");
 
-      // A cart made on the sandbox and kept on the phone, as the cart screens will leave it.
-      const cart = await cartOnTheSandbox();
-      await page.evaluate((stored) => {
-        localStorage.setItem("tarn.store.cart_data.json", JSON.stringify({ cart: stored }));
-      }, cart);
-      await page.reload();
-      // Each tab draws its own cart bar; the shown tab's is the one.
-      const bar = page.getByLabel("Your order").filter({ visible: true });
-      await bar.waitFor({ timeout: 20_000 });
+      const { bar } = await holdCartOnThePhone(page);
       await expect.poll(() => bar.textContent()).toMatch(/R\d/);
       await expect.poll(() => bar.textContent()).toMatch(/Expires in \d+ minutes/);
       await saveScreenshot(page, "home-cart-bar");
+      await checkAccessibility(page, "Home with the cart bar");
       expect(errors.join("\n")).toBe("");
       await context.close();
     },

@@ -6,7 +6,6 @@ import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { shellLandmarks } from "../support/shell-landmarks";
 
 describe("the Hearth Club pages", () => {
   let browser: Browser;
@@ -30,20 +29,20 @@ describe("the Hearth Club pages", () => {
       const hub = new LoyaltyHubPage(page);
       await hub.waitUntilShown();
       await expect.poll(() => hub.points.textContent(), { timeout: 10_000 }).toMatch(/^1845pts/);
-      await checkAccessibility(page, "My Loyalty Rewards", shellLandmarks);
+      await checkAccessibility(page, "My Loyalty Rewards");
 
       await hub.open("Voucher & Coupons");
       const vouchers = new VouchersPage(page);
       await vouchers.waitUntilShown();
       await vouchers.panel("AVAILABLE").waitFor();
       expect(await vouchers.shownVouchers()).toEqual(["R50 Off Your Next Meal"]);
-      await checkAccessibility(page, "Loyalty Rewards", shellLandmarks);
+      await checkAccessibility(page, "Loyalty Rewards");
       await vouchers.panel("USED").tap();
       await vouchers.panel("EXPIRED").tap();
       await expect
         .poll(() => vouchers.shownVouchers())
         .toEqual(["R50 Off Your Next Meal", "R30 Off Any Burger", "R50 Off Your Next Meal", "Free Birthday Dessert"]);
-      await checkAccessibility(page, "Loyalty Rewards, every panel open", shellLandmarks);
+      await checkAccessibility(page, "Loyalty Rewards, every panel open");
       await vouchers.back();
       await vouchers.waitUntilGone();
 
@@ -52,7 +51,7 @@ describe("the Hearth Club pages", () => {
       await history.waitUntilShown();
       await expect.poll(() => history.rows()).toHaveLength(3);
       expect((await history.rows())[1]).toMatch(/6009214738561024/);
-      await checkAccessibility(page, "Loyalty Card History", shellLandmarks);
+      await checkAccessibility(page, "Loyalty Card History");
       await history.back();
       await history.waitUntilGone();
 
@@ -61,12 +60,12 @@ describe("the Hearth Club pages", () => {
       await transactions.waitUntilShown();
       await expect.poll(() => transactions.entries.count()).toBeGreaterThan(0);
       expect(await transactions.entries.first().innerText()).toMatch(/#884210\s+14 Dec 2026\s+Tarn Sandton City/);
-      await checkAccessibility(page, "Loyalty Transactions", shellLandmarks);
+      await checkAccessibility(page, "Loyalty Transactions");
       await transactions.entries.first().getByRole("button").tap();
       await transactions.receipt.waitFor();
       await transactions.waitUntilSettled();
       await expect.poll(() => transactions.receipt.innerText()).toMatch(/Earned Points\s+28 pts/);
-      await checkAccessibility(page, "Transaction Receipt", shellLandmarks);
+      await checkAccessibility(page, "Transaction Receipt");
       await transactions.receipt.getByRole("button", { name: "OK" }).tap();
       await transactions.receipt.waitFor({ state: "detached" });
       await transactions.back();
@@ -75,7 +74,7 @@ describe("the Hearth Club pages", () => {
       await hub.open("Add Loyalty Card");
       const form = new CardFormPage(page);
       await form.waitUntilShown();
-      await checkAccessibility(page, "Add Loyalty Card", shellLandmarks);
+      await checkAccessibility(page, "Add Loyalty Card");
       // A number the Hearth Club does not know is refused, and the form keeps it.
       await form.cardNumber.pressSequentially("6001000000000009");
       expect(await form.cardNumber.inputValue()).toBe("6001 0000 0000 0009");

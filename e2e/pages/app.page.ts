@@ -1,12 +1,41 @@
 import type { Locator, Page } from "playwright-core";
 import { appOrigin } from "../support/browser";
 
+export interface FocusedElement {
+  readonly tag: string;
+  /** The accessible name as the page gives it: its label, else its text. */
+  readonly name: string;
+  /** Matches :focus-visible and draws an outline at least 2 px wide. */
+  readonly ringShown: boolean;
+}
+
+function focusedElement(page: Page): Promise<FocusedElement> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active === document.body)
+      return { tag: "body", name: "", ringShown: false };
+    // A native input inside a drawn control (a checkbox, a text field) shows the ring on that control.
+    const host = active.matches("input")
+      ? (active.closest(".MuiButtonBase-root, .MuiInputBase-root") ?? active)
+      : active;
+    const style = getComputedStyle(host as HTMLElement);
+    const ringShown =
+      active.matches(":focus-visible") && style.outlineStyle !== "none" && parseFloat(style.outlineWidth) >= 2;
+    const name = (active.getAttribute("aria-label") ?? active.textContent ?? "").trim();
+    return { tag: active.tagName.toLowerCase(), name, ringShown };
+  });
+}
+
 /** The app as a whole: start, restart, the phone's back, and what lies over every screen. */
 export class AppPage {
-  constructor(readonly page: Page) {}
+  /** `origin`: where the app is served; the browser tests' own build by default. */
+  constructor(
+    readonly page: Page,
+    readonly origin: string = appOrigin,
+  ) {}
 
   async open(): Promise<void> {
-    await this.page.goto(appOrigin);
+    await this.page.goto(this.origin);
     await this.root.waitFor({ state: "attached" });
   }
 
@@ -39,6 +68,35 @@ export class AppPage {
   /** The title of the screen the customer sees (the top one while another slides away below it). */
   get title(): Locator {
     return this.page.getByRole("heading", { level: 1 }).filter({ visible: true }).last();
+  }
+
+  /** The text of the focused element when it is a screen's heading (h1), else null. */
+  focusedHeading(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const active = document.activeElement;
+      return active instanceof HTMLHeadingElement && active.tagName === "H1" ? active.textContent : null;
+    });
+  }
+
+  /**
+   * Presses Tab (Shift+Tab with `backwards`) until the focused element's name
+   * is `name`, checking on each stop that the focus ring shows; fails after `limit` presses.
+   */
+  async tabTo(name: string, { backwards = false, limit = 25 } = {}): Promise<void> {
+    const stops: string[] = [];
+    for (let press = 0; press < limit; press++) {
+      await this.page.keyboard.press(backwards ? "Shift+Tab" : "Tab");
+      const focus = await focusedElement(this.page);
+      stops.push(focus.name);
+      if (!focus.ringShown) throw new Error(`No focus ring on "${focus.name}" (${focus.tag})`);
+      if (focus.name === name) return;
+    }
+    throw new Error(`"${name}" was not reached by the keyboard; stops: ${stops.join(" | ")}`);
+  }
+
+  /** What has the focus now, and whether its 2 px ring shows. */
+  focused(): Promise<FocusedElement> {
+    return focusedElement(this.page);
   }
 
   get noConnectionNotice(): Locator {

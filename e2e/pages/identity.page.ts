@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { checkAccessibility } from "../support/accessibility";
 
 export interface NewCustomer {
   readonly firstName: string;
@@ -20,12 +21,14 @@ export class IdentityPage {
   }
 
   async signIn(email: string, password: string): Promise<void> {
+    await checkAccessibility(this.page, "Sign in (identity service)");
     await this.page.getByLabel("E-mail address").fill(email);
     await this.page.getByLabel("Password").fill(password);
     await Promise.all([this.page.waitForEvent("close"), this.page.getByRole("button", { name: "Sign in" }).click()]);
   }
 
   async signUp(customer: NewCustomer): Promise<void> {
+    await checkAccessibility(this.page, "Sign up (identity service)");
     await this.page.getByLabel("First name").fill(customer.firstName);
     await this.page.getByLabel("Last name").fill(customer.lastName);
     await this.page.getByLabel("Mobile number").fill(customer.mobilePhone);

@@ -13,9 +13,9 @@ export class TermsPage {
     return this.page.getByRole("button", { name: "Accept & Continue" });
   }
 
-  /** The region that holds the header and the terms text. */
+  /** The screen's main part: the header, the terms text and the acceptance. */
   get text(): Locator {
-    return this.page.getByRole("region", { name: "Terms and Conditions" });
+    return this.page.getByRole("main", { name: "Terms and Conditions" });
   }
 
   async waitUntilShown(): Promise<void> {

@@ -8,7 +8,6 @@ import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { addFault, seededCustomerPath } from "../support/sandbox-controls";
-import { shellLandmarks } from "../support/shell-landmarks";
 
 describe("the profile's orders and cards", () => {
   let browser: Browser;
@@ -35,7 +34,7 @@ describe("the profile's orders and cards", () => {
     await expect.poll(() => history.orders.allInnerTexts(), { timeout: 10_000 }).toHaveLength(3);
     const orders = await history.orders.allInnerTexts();
     expect(orders.map((text) => /#(\d+)/.exec(text)?.[1])).toEqual(["103902", "105318", "104729"]);
-    await checkAccessibility(page, "My Order History", shellLandmarks);
+    await checkAccessibility(page, "My Order History");
     expect(errors.join("\n")).toBe("");
     await context.close();
   });
@@ -46,19 +45,19 @@ describe("the profile's orders and cards", () => {
     const cards = new SavedCardsPage(page);
     await cards.waitUntilShown();
     await expect.poll(() => cards.endings(), { timeout: 10_000 }).toEqual(["ending xx4242", "ending xx5100"]);
-    await checkAccessibility(page, "My Saved Cards", shellLandmarks);
+    await checkAccessibility(page, "My Saved Cards");
 
     await cards.card("4242").tap();
     const card = new SavedCardPage(page, "Visa");
     await card.waitUntilShown();
     expect(await card.detail("card-number").textContent()).toBe("xxxx xxxx xxxx 4242");
     expect(await card.detail("cardholder-name").textContent()).toBe("T NKOSI");
-    await checkAccessibility(page, "Saved card", shellLandmarks);
+    await checkAccessibility(page, "Saved card");
 
     // Refused: the page stays, says why, and can be used again.
     await addFault({ path: `${seededCustomerPath}/payments/cards/`, prefix: true, method: "DELETE", status: 503 });
     await card.openDeleteDialog();
-    await checkAccessibility(page, "Delete card", shellLandmarks);
+    await checkAccessibility(page, "Delete card");
     await card.answerDelete(true);
     await card.deleteDialog.waitFor({ state: "detached" });
     await expect.poll(() => card.snackBar.textContent()).toMatch(/^This card could not be deleted/);

@@ -7,7 +7,6 @@ import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { seededCustomer, signInSeededCustomer } from "../support/customers";
 import { lastCodeSentTo } from "../support/sandbox-controls";
-import { shellLandmarks } from "../support/shell-landmarks";
 
 describe("the identity service's flows from the profile", () => {
   let browser: Browser;
@@ -24,7 +23,7 @@ describe("the identity service's flows from the profile", () => {
     const profile = new ProfilePage(page);
     await profile.waitUntilShown();
     await expect.poll(() => profile.greeting.textContent(), { timeout: 10_000 }).toBe("HI THANDIWE");
-    await checkAccessibility(page, "My Profile", shellLandmarks);
+    await checkAccessibility(page, "My Profile");
 
     const reset = await profile.changePassword();
     await reset.resetPassword(seededCustomer.email, () => lastCodeSentTo(seededCustomer.email), "Fresh-Coals-7");
@@ -33,7 +32,7 @@ describe("the identity service's flows from the profile", () => {
     await profile.open("My Details");
     const details = new PersonalDetailsPage(page);
     await details.waitUntilShown();
-    await checkAccessibility(page, "Personal Details", shellLandmarks);
+    await checkAccessibility(page, "Personal Details");
     await details.firstName.fill("Thandi");
     const identity = await details.changePhone();
     await identity.continueWith({ email: seededCustomer.email, password: "Fresh-Coals-7" });

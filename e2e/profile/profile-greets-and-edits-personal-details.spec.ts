@@ -6,7 +6,6 @@ import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { shellLandmarks } from "../support/shell-landmarks";
 import { addFault, seededCustomerPath } from "../support/sandbox-controls";
 
 describe("the profile tab", () => {
@@ -30,7 +29,7 @@ describe("the profile tab", () => {
     const { errors, context, profile } = await openProfile();
     await expect.poll(() => profile.greeting.textContent(), { timeout: 10_000 }).toBe("HI THANDIWE");
     await expect.poll(() => profile.membershipNumber.textContent(), { timeout: 10_000 }).toBe("6009 2147 3856 1024 ");
-    await checkAccessibility(profile.page, "My Profile", shellLandmarks);
+    await checkAccessibility(profile.page, "My Profile");
     expect(errors.join("\n")).toBe("");
     await context.close();
   });
@@ -46,7 +45,7 @@ describe("the profile tab", () => {
       await profile.open("My Details");
       const details = new PersonalDetailsPage(page);
       await details.waitUntilShown();
-      await checkAccessibility(page, "Personal Details", shellLandmarks);
+      await checkAccessibility(page, "Personal Details");
       expect(await details.birthDate.inputValue()).toBe("1990/05/17");
       await details.firstName.fill("Thandi");
       await addFault({ path: seededCustomerPath, method: "PUT", status: 503 });

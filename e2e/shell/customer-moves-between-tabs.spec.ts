@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { DevModePage } from "../pages/dev-mode.page";
 import { LandingPage } from "../pages/landing.page";
+import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
@@ -22,7 +23,9 @@ describe("the signed-in shell", () => {
     expect(await shell.currentTab()).toBe("Home");
     expect(await app.title.textContent()).toBe("HOME");
     await saveScreenshot(page, "shell-home");
+    await checkAccessibility(page, "Home");
 
+    expect(await page.title()).toBe("Home – Tarn");
     for (const [tab, title] of [
       ["Order & Earn", "ORDER & EARN"],
       ["Find us", "FIND A TARN"],
@@ -32,13 +35,19 @@ describe("the signed-in shell", () => {
       await shell.selectTab(tab);
       await expect.poll(() => app.title.textContent()).toBe(title);
       expect(await shell.currentTab()).toBe(tab);
+      // The screen names itself in the title and takes the focus on its heading.
+      expect(await page.title()).toBe(`${tab} – Tarn`);
+      expect(await app.focusedHeading()).toBe(title);
+      await checkAccessibility(page, tab);
     }
 
     // A screen pushed in Home stays there while another tab is shown.
     const drawer = await shell.openDrawer();
     await saveScreenshot(page, "shell-drawer");
+    await checkAccessibility(page, "Menu");
     await drawer.tapLogo(6);
     await new DevModePage(page).waitUntilShown();
+    await checkAccessibility(page, "Dev Mode");
     await shell.selectTab("Find us");
     await expect.poll(() => app.title.textContent()).toBe("FIND A TARN");
 
@@ -58,6 +67,7 @@ describe("the signed-in shell", () => {
     const landing = new LandingPage(page);
     await landing.waitUntilShown();
     await saveScreenshot(page, "shell-signed-out");
+    await checkAccessibility(page, "Welcome after sign-out");
     await shell.tabBar.waitFor({ state: "detached" });
     expect(errors).toEqual([]);
     await context.close();

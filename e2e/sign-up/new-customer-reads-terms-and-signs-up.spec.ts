@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
 import { ShellPage } from "../pages/shell.page";
+import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { saveScreenshot } from "../support/screenshots";
 
@@ -18,11 +19,14 @@ describe("sign-up", () => {
     const { page, errors, context } = await phonePage(browser);
     const app = new AppPage(page);
     await app.open();
+    await new LandingPage(page).waitUntilShown();
+    await checkAccessibility(page, "Welcome");
     const terms = await new LandingPage(page).openTerms();
     await terms.text.locator("p").first().waitFor();
     expect(await terms.text.textContent()).toContain("Terms and conditions of the Hearth Club");
     expect(await terms.acceptButton.isDisabled()).toBe(true);
     await saveScreenshot(page, "sign-up-terms");
+    await checkAccessibility(page, "Terms and Conditions");
 
     await terms.accept();
     expect(await terms.acceptButton.isEnabled()).toBe(true);
@@ -38,10 +42,12 @@ describe("sign-up", () => {
     // A new identity is asked for its marketing consent first; closing it goes on.
     await expect.poll(() => app.title.textContent()).toBe("MARKETING PREFERENCES");
     await saveScreenshot(page, "sign-up-consent");
+    await checkAccessibility(page, "Marketing Preferences");
     await app.back();
     const shell = new ShellPage(page);
     await shell.waitUntilShown();
     await expect.poll(() => app.title.textContent()).toBe("HOME");
+    await checkAccessibility(page, "Home after sign-up");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { checkAccessibility } from "../support/accessibility";
 import { appOrigin, launchBrowser, phonePage, resetSandbox } from "../support/browser";
 
 describe("start-up", () => {
@@ -15,6 +16,8 @@ describe("start-up", () => {
     await page.goto(appOrigin);
     await page.locator("#tarn-app[data-environment]").waitFor({ state: "attached" });
     expect(await page.locator("#tarn-app").getAttribute("data-environment")).toBe("production");
+    await page.getByRole("button", { name: "Login" }).waitFor();
+    await checkAccessibility(page, "Welcome");
     expect(errors).toEqual([]);
     await context.close();
   });

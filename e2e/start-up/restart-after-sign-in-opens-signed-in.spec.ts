@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
+import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
@@ -23,6 +24,7 @@ describe("a restart", () => {
     await expect.poll(() => app.title.textContent()).toBe("HOME");
     expect(await new LandingPage(page).loginButton.count()).toBe(0);
     await saveScreenshot(page, "restart-signed-in");
+    await checkAccessibility(page, "Home after a restart");
     expect(errors).toEqual([]);
     await context.close();
   });

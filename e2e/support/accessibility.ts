@@ -18,6 +18,44 @@ interface AxeViolation {
   readonly nodes: readonly { readonly target: readonly unknown[]; readonly failureSummary?: string }[];
 }
 
+/** Fingers need 44 × 44 (axe asks only 24); links inside running text are exempt. */
+const minTarget = 44;
+
+async function smallTouchTargets(page: Page): Promise<AxeViolation[]> {
+  const small = await page.evaluate((min: number) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="button"], [role="tab"], [role="menuitem"], [role="checkbox"], select, textarea, a[href], ' +
+        'input:not([type="hidden"])',
+    );
+    const found: string[] = [];
+    for (const control of Array.from(controls)) {
+      if (control.closest("[inert]") || !control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+        continue;
+      }
+      if (control.matches("a") && control.closest("p, li")) continue;
+      // A native input inside a larger control (a checkbox) is covered by that control's size.
+      const target = control.matches("input") ? (control.closest("label, .MuiButtonBase-root") ?? control) : control;
+      const { width, height } = target.getBoundingClientRect();
+      if (width < min || height < min) {
+        const name = control.getAttribute("aria-label") ?? control.textContent?.trim() ?? control.tagName;
+        found.push(
+          `${control.tagName.toLowerCase()} "${name.slice(0, 40)}" is ${Math.round(width)}×${Math.round(height)}`,
+        );
+      }
+    }
+    return found;
+  }, minTarget);
+  if (small.length === 0) return [];
+  return [
+    {
+      id: "touch-target-44",
+      impact: "serious",
+      help: `Touch targets must be at least ${minTarget}×${minTarget} px`,
+      nodes: small.map((summary) => ({ target: [summary] })),
+    },
+  ];
+}
+
 export interface AccessibilityOptions {
   /** Rule ids to skip on this screen, each with the reason it does not apply. */
   readonly allow?: Readonly<Record<string, string>>;
@@ -33,6 +71,8 @@ export async function checkAccessibility(
   screen: string,
   options: AccessibilityOptions = {},
 ): Promise<void> {
+  // The screen as it settles, not two of them halfway through a transition.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   const hasAxe = await page.evaluate(() => "axe" in window);
   // Evaluated through the browser's debugging channel: the app's Content-Security-Policy refuses inline script tags.
   if (!hasAxe) await page.evaluate(axeSource);
@@ -49,7 +89,8 @@ export async function checkAccessibility(
     });
     return result.violations;
   }, Object.keys(skipped));
-  const found = violations as AxeViolation[];
+  const targets = "touch-target-44" in skipped ? [] : await smallTouchTargets(page);
+  const found = [...(violations as AxeViolation[]), ...targets];
   if (found.length === 0) return;
   const lines = found.map(
     (violation) =>

@@ -41,14 +41,15 @@ export async function phonePage(
   browser: Browser,
   extra: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  // A journey may ask for another screen size or grant a permission; the rest is the phone's.
   const context = await browser.newContext({
-    ...extra,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: "en-ZA",
     timezoneId: "Africa/Johannesburg",
+    ...extra,
   });
   const errors: string[] = [];
   // Every page of the context (the sign-in popup too) reports what its Content-Security-Policy refused.
@@ -70,6 +71,12 @@ export async function phonePage(
 export async function resetSandbox(): Promise<void> {
   const response = await controlRequest(sandboxOrigin, "/reset", { method: "POST" });
   if (!response.ok) throw new Error(`sandbox reset failed: ${response.status}`);
+}
+
+/** Takes a restaurant offline on the sandbox (its status then says it does not take orders). */
+export async function setRestaurantOffline(key: number): Promise<void> {
+  const response = await controlRequest(sandboxOrigin, `/restaurants/${key}/offline`, { body: { offline: true } });
+  if (!response.ok) throw new Error(`taking restaurant ${key} offline failed: ${response.status}`);
 }
 
 export { appOrigin, sandboxOrigin };

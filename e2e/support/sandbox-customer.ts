@@ -1,3 +1,4 @@
+import type { Locator, Page } from "playwright-core";
 import { AppAuth, AppConfig, scopesForTenant, sandboxEnvironments, type JsonMap } from "@tarn/core";
 import { PageAgent, readFixture } from "@tarn/sandbox";
 import { seededCustomer } from "./customers";
@@ -44,4 +45,20 @@ export async function cartOnTheSandbox(): Promise<JsonMap> {
   const { data } = (await created.json()) as { data: { cartId: string } };
   const read = await fetch(`${carts}/${data.cartId}`, { headers });
   return ((await read.json()) as { data: JsonMap }).data;
+}
+
+/**
+ * A cart made on the sandbox and kept on the phone, as the cart screens will
+ * leave it: the app starts again with it, and its cart bar shows.
+ */
+export async function holdCartOnThePhone(page: Page): Promise<{ cart: JsonMap; bar: Locator }> {
+  const cart = await cartOnTheSandbox();
+  await page.evaluate((stored) => {
+    localStorage.setItem("tarn.store.cart_data.json", JSON.stringify({ cart: stored }));
+  }, cart);
+  await page.reload();
+  // Each tab draws its own cart bar; the shown tab's is the one.
+  const bar = page.getByLabel("Your order").filter({ visible: true });
+  await bar.waitFor({ timeout: 20_000 });
+  return { cart, bar };
 }

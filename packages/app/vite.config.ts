@@ -51,39 +51,6 @@ function preloadStartFonts(): Plugin {
   };
 }
 
-/**
- * The app's code is imported only after the page's first paint (`main.tsx`);
- * the page asks for it at once all the same, with every chunk it imports.
- */
-function preloadBootChunks(): Plugin {
-  return {
-    name: "preload-boot-chunks",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler: (_html, context) => {
-        const bundle = context.bundle ?? {};
-        const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
-        const boot = chunks.find((chunk) => chunk.facadeModuleId?.endsWith("/src/boot.ts"));
-        if (!boot) return [];
-        const files = new Set<string>();
-        const add = (file: string) => {
-          const chunk = bundle[file];
-          if (!chunk || chunk.type !== "chunk" || chunk.isEntry || files.has(file)) return;
-          files.add(file);
-          chunk.imports.forEach(add);
-        };
-        add(boot.fileName);
-        return [...files].map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: "", href: `/${file}` },
-          injectTo: "head" as const,
-        }));
-      },
-    },
-  };
-}
-
 const compressible = new Set([".html", ".js", ".css", ".json", ".svg", ".wasm", ".txt"]);
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -148,14 +115,7 @@ function compressedHosting(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    react(),
-    authCallbackPage(),
-    preloadStartFonts(),
-    preloadBootChunks(),
-    compressedHosting(),
-    contentSecurityPolicyPlugin(),
-  ],
+  plugins: [react(), authCallbackPage(), preloadStartFonts(), compressedHosting(), contentSecurityPolicyPlugin()],
   envPrefix: "TARN_",
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

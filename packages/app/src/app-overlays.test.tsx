@@ -21,7 +21,8 @@ describe("the staging badge", () => {
   ])("for the environment $environment: $badge", async ({ environment, badge }) => {
     harness = setUpApp({ environment });
     await renderApp(harness);
-    expect(screen.queryByRole("status")?.textContent ?? null).toBe(badge);
+    const badges = screen.queryAllByRole("status").filter((status) => !status.hasAttribute("aria-live"));
+    expect(badges[0]?.textContent ?? null).toBe(badge);
   });
 });
 

@@ -1,11 +1,12 @@
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
-import { AdUserService, AppState, ConnectionStatus, locator, logger } from "@tarn/core";
+import { AdUserService, AppConfig, AppState, ConnectionStatus, locator, logger } from "@tarn/core";
 import { useEffect, useState } from "react";
 import { ConnectionLayer, EnvironmentBadge } from "./app-overlays";
 import { ThemeConfig } from "./configs/theme.config";
 import { BackDispatcher } from "./navigation/back-dispatcher";
 import { NavigatorController } from "./navigation/navigator.controller";
 import { RootNavigatorContext } from "./navigation/page.context";
+import { ScreenAnnouncer, ScreenAnnouncerHost } from "./navigation/screen-announcer";
 import { StackView } from "./navigation/stack-view";
 import { appRoutes } from "./routes/app-routes";
 import { AppRoutesContext } from "./routes/app-routes.context";
@@ -56,6 +57,7 @@ export function App({ environmentName, shell: given }: AppProps) {
     );
   });
   const [dispatcher] = useState(() => new BackDispatcher(root));
+  const [announcer] = useState(() => new ScreenAnnouncer(AppConfig.current().brandName));
   const [overlays, setOverlays] = useState(false);
 
   useEffect(() => {
@@ -110,22 +112,24 @@ export function App({ environmentName, shell: given }: AppProps) {
               <RootNavigatorContext.Provider value={root}>
                 <BackDispatcherContext.Provider value={dispatcher}>
                   <SnackBarHost>
-                    <Box
-                      id="tarn-app"
-                      data-environment={environmentName ?? appState.environment}
-                      sx={{
-                        position: "fixed",
-                        inset: 0,
-                        marginInline: "auto",
-                        maxWidth: 430,
-                        overflow: "hidden",
-                        backgroundColor: "background.default",
-                      }}
-                    >
-                      <StackView navigator={root} />
-                      {overlays ? <EnvironmentBadge /> : null}
-                    </Box>
-                    {overlays ? <ConnectionLayer /> : null}
+                    <ScreenAnnouncerHost announcer={announcer}>
+                      <Box
+                        id="tarn-app"
+                        data-environment={environmentName ?? appState.environment}
+                        sx={{
+                          position: "fixed",
+                          inset: 0,
+                          marginInline: "auto",
+                          maxWidth: 430,
+                          overflow: "hidden",
+                          backgroundColor: "background.default",
+                        }}
+                      >
+                        <StackView navigator={root} />
+                        {overlays ? <EnvironmentBadge /> : null}
+                      </Box>
+                      {overlays ? <ConnectionLayer /> : null}
+                    </ScreenAnnouncerHost>
                   </SnackBarHost>
                 </BackDispatcherContext.Provider>
               </RootNavigatorContext.Provider>

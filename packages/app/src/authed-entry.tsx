@@ -134,7 +134,17 @@ export function AuthedEntry() {
     () =>
       dispatcher.setRule(async () => {
         if (!root.contains(page.route)) return "leave";
-        if (await navigators.get(navigation.currentTab)?.maybePop()) return "stay";
+        const navigator = navigators.get(navigation.currentTab);
+        const top = navigator?.top;
+        const atRoot = (navigator?.routes.length ?? 0) <= 1;
+        const popped = (await navigator?.maybePop()) ?? false;
+        // Back from a screen the side menu opened goes to the tab the customer was on.
+        const returnTab = top && (popped || atRoot) ? navigation.returnTabOf(top) : undefined;
+        if (returnTab !== undefined && returnTab !== navigation.currentTab) {
+          navigation.setTabByPage(returnTab);
+          return "stay";
+        }
+        if (popped) return "stay";
         if (navigation.currentTab !== BottomNav.Home) {
           navigation.setTabByIndex(0);
           return "stay";
@@ -148,14 +158,18 @@ export function AuthedEntry() {
     // Cancelled when the shell goes away first: a later sign-in's shell registers for its own session.
     const handle = setTimeout(() => {
       logger.print("Registering modals");
-      shell.session.registerModals({ showDialog: (route) => root.push(route), navigation });
+      shell.session.registerModals({
+        showDialog: (route) => root.push(route),
+        navigation,
+        showTabRoot: (tab) => api.selectTab(navigation.tabs.indexOf(tab)),
+      });
       const config = AppConfig.current();
       if (config.errorHandlers.size === 0) {
         config.addErrorHandler("default", (error) => logger.print(`Error: ${String(error)}`));
       }
     }, shellStartDelayMs);
     return () => clearTimeout(handle);
-  }, [shell, root, navigation]);
+  }, [shell, root, navigation, api]);
 
   return (
     <AuthedEntryContext.Provider value={api}>

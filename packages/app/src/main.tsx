@@ -1,14 +1,7 @@
-// The fonts' faces are declared with the page, so text drawn later finds them.
-import "./configs/brand-fonts";
+import { startUp } from "@tarn/core";
+import { browserStartUpPlatform } from "./start-platform";
 
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 
-// The page's own start frame is painted first. The app's code, fetched beside
-// the page (the page preloads it), runs after that paint: a frame is asked
-// for, and the start is queued behind it.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    void import("./boot").then(({ boot }) => boot(container));
-  }, 0),
-);
+void startUp(browserStartUpPlatform(container));

@@ -6,14 +6,18 @@ import {
   FetchHttp,
   HttpNetworkTime,
   installPlatform,
+  loadSessionClasses,
   locator,
   logger,
+  tokenStoreName,
   type AuthorizationAgent,
   type StartUpPlatform,
 } from "@tarn/core";
 import { createRoot } from "react-dom/client";
 import { createElement } from "react";
 import { App } from "./app";
+import { appRoutes } from "./routes/app-routes";
+import type * as HomeWarmUp from "./state/home-warm-up";
 import { locatorSessionServices } from "./state/session-services";
 import { DefaultFirebaseOptions } from "./env/firebase-options";
 import { environments, installation, redirect } from "./env/settings";
@@ -41,6 +45,19 @@ function lazyPhoneAgent(): AuthorizationAgent {
   };
 }
 
+type HomeWarmUpModule = typeof HomeWarmUp;
+
+function fetchSignedInCode(): Promise<HomeWarmUpModule> {
+  // The services first: the home screen's requests wait for them, while the
+  // shell's code, which shares the link, is drawn only once they are there.
+  const warmUp = Promise.all([loadSessionClasses(), import("./state/home-warm-up")]).then(([, module]) => module);
+  warmUp.then(
+    () => void appRoutes.preloadSignedIn(),
+    () => void appRoutes.preloadSignedIn(),
+  );
+  return warmUp;
+}
+
 /**
  * The composition root: the platform adapters are chosen here, once, and
  * handed to the core's start-up.
@@ -52,13 +69,19 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
   const stores = new LocalStorageJsonStoreFactory();
   const crash = new ConsoleCrashReporter();
   const cloudStandIns = browserCloudStandIns();
+  const secureStores = new EncryptedJsonStoreFactory();
+  // Most starts restore a stored session: its code (the signed-in services,
+  // the shell, the Home tab, the home screen's requests) is fetched now,
+  // beside the token store's read, rather than after it.
+  const homeWarmUp = secureStores.holdsData(tokenStoreName) ? fetchSignedInCode() : undefined;
+  const popupAgent = platform === "web" ? new PopupAuthorizationAgent() : undefined;
   installPlatform({
     createHttp,
     networkTime: new HttpNetworkTime(createHttp(), installation.networkTimeUrl),
     restartApp: () => window.location.reload(),
     stores,
-    secureStores: new EncryptedJsonStoreFactory(),
-    authorizationAgent: platform === "web" ? new PopupAuthorizationAgent() : lazyPhoneAgent(),
+    secureStores,
+    authorizationAgent: popupAgent ?? lazyPhoneAgent(),
     analytics: cloudStandIns.analytics,
     attribution: cloudStandIns.attribution,
     pushMessaging: cloudStandIns.pushMessaging,
@@ -99,9 +122,12 @@ export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform 
       });
       // A restored session: the home screen's data is asked for now, while the shell's code is fetched.
       if (locator.get(AdUserService).sessionToken) {
-        void import("./state/home-warm-up").then(({ warmUpHome }) => warmUpHome()).catch(reportUncaught);
+        void (homeWarmUp ?? import("./state/home-warm-up"))
+          .then(({ warmUpHome }) => warmUpHome())
+          .catch(reportUncaught);
       }
-      root.render(createElement(App, { environmentName, shell: { session: locatorSessionServices() } }));
+      const shell = { session: locatorSessionServices(), ...(popupAgent ? { signInWindow: popupAgent } : {}) };
+      root.render(createElement(App, { environmentName, shell }));
     },
   };
 }

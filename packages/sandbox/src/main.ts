@@ -2,11 +2,12 @@
 import { sandboxPaths, defaultSandboxPort } from "./sandbox.paths";
 import { sandboxSeed, startSandbox } from "./sandbox.server";
 
-function portSetting(text: string | undefined): number {
-  if (text === undefined || text.trim() === "") return defaultSandboxPort;
+function portSetting(name: string, fallback?: number): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text.trim() === "") return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`SANDBOX_PORT must be a port number, not ${JSON.stringify(text)}`);
+    throw new Error(`${name} must be a port number, not ${JSON.stringify(text)}`);
   }
   return port;
 }
@@ -14,7 +15,21 @@ function portSetting(text: string | undefined): number {
 // The control API is on unless SANDBOX_CONTROLS says "false" or "0".
 const controls = !["false", "0"].includes((process.env["SANDBOX_CONTROLS"] ?? "").trim().toLowerCase());
 const seed = sandboxSeed();
-const sandbox = await startSandbox({ port: portSetting(process.env["SANDBOX_PORT"]), controls, seed });
+const port = portSetting("SANDBOX_PORT", defaultSandboxPort) ?? defaultSandboxPort;
+// The app's own port (TARN_APP_PORT, as `npm start` uses it): its sign-in callback is accepted too.
+const appPort = portSetting("TARN_APP_PORT");
+const sandbox = await startSandbox({
+  port,
+  controls,
+  seed,
+  // Image addresses follow the port the sandbox runs on.
+  imagesOnOwnOrigin: port !== defaultSandboxPort,
+  ...(appPort === undefined ? {} : { identity: { redirectUris: [`http://127.0.0.1:${appPort}/auth/callback`] } }),
+}).catch((error: unknown) => {
+  if ((error as { code?: unknown }).code !== "EADDRINUSE") throw error;
+  console.error(`Port ${port} is in use. Set SANDBOX_PORT to a free port (for example SANDBOX_PORT=${port + 1}).`);
+  process.exit(1);
+});
 
 const roots: [string, string][] = [
   ["ordering API", sandboxPaths.orderingApi],

@@ -37,7 +37,7 @@ export interface SandboxOptions {
   readonly now?: () => Date;
   /** Settings of the identity service (extra redirect URIs, token lifetime). */
   readonly identity?: IdentityOptions;
-  /** Content replies name the fixtures' images on this sandbox's own origin (one on another port than 4010). */
+  /** Replies name the fixtures' images on this sandbox's own origin (one on another port than 4010). */
   readonly imagesOnOwnOrigin?: boolean;
   /** "http://host:port" the sandbox is reached at; by default the address it listens on. */
   readonly origin?: string;
@@ -99,6 +99,13 @@ export function buildSandboxServer(
   });
 
   app.addHook("onRequest", corsHook);
+  // The fixtures name their images (articles, specials, menus) on the default port; a sandbox on
+  // another port serves them itself.
+  if (options.imagesOnOwnOrigin) {
+    app.addHook("onSend", async (_request, _reply, payload) =>
+      typeof payload === "string" ? payload.replaceAll(`${sandboxOrigin}/`, `${origin()}/`) : payload,
+    );
+  }
   app.addHook("onRequest", trafficHook(state, delays));
   app.addHook("onSend", afterHandlerHook(delays));
   app.addHook("preClose", async () => delays.releaseAll());
@@ -131,12 +138,6 @@ export function buildSandboxServer(
   app.register(
     async (content) => {
       content.addHook("onRequest", basicAuthHook(sandboxInstallation.contentBasicAuth));
-      // The fixtures name their images on the default port; a sandbox on another port can serve them itself.
-      if (options.imagesOnOwnOrigin) {
-        content.addHook("onSend", async (_request, _reply, payload) =>
-          typeof payload === "string" ? payload.replaceAll(`${sandboxOrigin}/`, `${origin()}/`) : payload,
-        );
-      }
       // Its own not-found answer, so unknown content paths are behind the same authentication.
       content.setNotFoundHandler(notFound);
       contentRoutes(content, context);

@@ -1,4 +1,4 @@
-import { Checkbox, Radio, ThemeProvider } from "@mui/material";
+import { Button, Checkbox, Radio, ThemeProvider } from "@mui/material";
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ColourConfig, ThemeConfig } from "./theme.config";
@@ -29,5 +29,21 @@ describe("the theme's selection controls", () => {
     { control: "radio", checked: false, disabled: true, colour: faintGrey },
   ] as const)("$control checked=$checked disabled=$disabled is $colour", ({ control, checked, disabled, colour }) => {
     expect(colourOf(control, { checked, disabled })).toBe(colour);
+  });
+});
+
+describe("the theme's buttons", () => {
+  it.each([
+    { variant: "contained", face: "Roboto Slab" },
+    { variant: "outlined", face: "Roboto Slab" },
+    // Text buttons ("Login", "Try again") stay in the body face.
+    { variant: "text", face: "Roboto" },
+  ] as const)("$variant buttons are in $face", ({ variant, face }) => {
+    const { getByRole } = render(
+      <ThemeProvider theme={ThemeConfig.getTheme()}>
+        <Button variant={variant}>Go</Button>
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(getByRole("button")).fontFamily.split(",")[0]).toBe(`"${face}"`);
   });
 });

@@ -76,6 +76,19 @@ declare module "@mui/material/Typography" {
   }
 }
 
+/**
+ * The focus ring: 2 px, blue on light ground. A part on dark ground (app bar,
+ * drawer header, cart bar, pictures) spreads `onDarkFocusRing` to make it white.
+ */
+const focusRingColour = "--tarn-focus-ring";
+export const onDarkFocusRing = { [focusRingColour]: ColourConfig.white } as const;
+/** Back to the blue ring, for a light part inside a dark one (a light app bar). */
+export const onLightFocusRing = { [focusRingColour]: ColourConfig.blue } as const;
+const focusRing = {
+  outline: `2px solid var(${focusRingColour}, ${ColourConfig.blue})`,
+  outlineOffset: 2,
+} as const;
+
 /** Class of an app bar's title text; the app bar's override styles it. */
 export const appBarTitleClass = "TarnAppBar-title";
 
@@ -100,8 +113,9 @@ function textStyles(): Record<TextStyleName, TypographyStyle> {
   };
 }
 
+// Filled and outlined buttons are in the heading face; text buttons keep the body face.
 const buttonText = (): TypographyStyle => ({
-  fontFamily: slab(),
+  fontFamily: base(),
   fontWeight: 700,
   fontSize: 18,
   textTransform: "none",
@@ -133,7 +147,9 @@ function getTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: `${brandFontFaces}
 body { color: ${ColourConfig.darkText}; font-family: ${base()}; font-size: 12px; }
-a { color: ${ColourConfig.blue}; }`,
+a { color: ${ColourConfig.blue}; }
+button, input, select, textarea { font-family: inherit; }
+:focus-visible { outline: ${focusRing.outline}; outline-offset: ${focusRing.outlineOffset}px; }`,
       },
       MuiTypography: {
         defaultProps: {
@@ -168,8 +184,14 @@ a { color: ${ColourConfig.blue}; }`,
       MuiButton: {
         styleOverrides: {
           root: { ...buttonText(), padding: 16, borderRadius: 13, minHeight: 44 },
-          contained: { backgroundColor: ColourConfig.red, color: ColourConfig.white, border: "none" },
+          contained: {
+            fontFamily: slab(),
+            backgroundColor: ColourConfig.red,
+            color: ColourConfig.white,
+            border: "none",
+          },
           outlined: {
+            fontFamily: slab(),
             color: ColourConfig.darkText,
             borderWidth: 2,
             borderColor: ColourConfig.darkText,
@@ -180,9 +202,16 @@ a { color: ${ColourConfig.blue}; }`,
       MuiListItemText: {
         styleOverrides: { primary: { color: ColourConfig.darkText }, secondary: { color: ColourConfig.darkText } },
       },
+      // Every control shows where the focus is.
+      MuiButtonBase: { styleOverrides: { root: { "&.Mui-focusVisible": focusRing } } },
+      // Rows across the whole width draw the ring inside, where no edge clips it.
+      MuiListItemButton: { styleOverrides: { root: { "&.Mui-focusVisible": { outlineOffset: -2 } } } },
+      MuiBottomNavigationAction: { styleOverrides: { root: { "&.Mui-focusVisible": { outlineOffset: -2 } } } },
+      MuiInputBase: { styleOverrides: { root: { "&.Mui-focused": focusRing } } },
       MuiAppBar: {
         styleOverrides: {
           root: {
+            ...onDarkFocusRing,
             backgroundColor: ColourConfig.navy,
             color: ColourConfig.white,
             [`& .${appBarTitleClass}`]: { fontFamily: slab(), fontWeight: 700, fontSize: 19, color: "inherit" },

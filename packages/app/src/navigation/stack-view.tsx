@@ -4,6 +4,7 @@ import { Component, useCallback, useEffect, useLayoutEffect, useRef, useState, t
 import type { NavigatorController, StackChange } from "./navigator.controller";
 import { PageContext, type PageInfo } from "./page.context";
 import type { AppRoute, RouteKind } from "./route";
+import { useScreenAnnouncer } from "./screen-announcer";
 
 /** Length of a page's or dialog's transition. */
 export const transitionMs = 300;
@@ -105,8 +106,9 @@ export interface StackViewProps {
 /**
  * Draws a navigator's stack: every route stays mounted; the ones below the
  * top are inert, and hidden once a page fully covers them; a modal dialog
- * leaves the screen below visible. Focus moves to a new top route and back to
- * where it was when a route is popped.
+ * leaves the screen below visible. Focus moves to a new top route's heading
+ * (through the screen announcer, which also sets the document title) and back
+ * to where it was when a route is popped.
  */
 export function StackView({ navigator, visible = true }: StackViewProps) {
   const [entries, setEntries] = useState<Entry[]>(() => navigator.routes.map((route) => ({ route, phase: "shown" })));
@@ -148,21 +150,25 @@ export function StackView({ navigator, visible = true }: StackViewProps) {
   }, [navigator]);
 
   const top = navigator.top;
+  const announcer = useScreenAnnouncer();
   useEffect(() => {
     const previous = lastTop.current;
-    if (previous === top) return;
-    lastTop.current = top;
-    const active = document.activeElement;
-    const previousElement = elements.current.get(previous);
-    if (navigator.contains(previous) && active && previousElement?.contains(active)) {
-      savedFocus.current.set(previous, active);
+    if (previous !== top) {
+      lastTop.current = top;
+      const active = document.activeElement;
+      const previousElement = elements.current.get(previous);
+      if (navigator.contains(previous) && active && previousElement?.contains(active)) {
+        savedFocus.current.set(previous, active);
+      }
+      const restore = savedFocus.current.get(top);
+      savedFocus.current.delete(top);
+      if (visible && navigator.lastChange !== "reset" && restore instanceof HTMLElement && restore.isConnected) {
+        restore.focus({ preventScroll: true });
+      }
     }
-    if (!visible || navigator.lastChange === "reset") return;
-    const restore = savedFocus.current.get(top);
-    savedFocus.current.delete(top);
-    if (restore instanceof HTMLElement && restore.isConnected) restore.focus({ preventScroll: true });
-    else elements.current.get(top)?.focus({ preventScroll: true });
-  }, [top, navigator, visible]);
+    // A new screen's heading takes the focus; a screen shown again keeps what was given back.
+    if (visible) announcer.screenChanged();
+  }, [top, navigator, visible, announcer]);
 
   const live = entries.filter((e) => !isGoing(e));
   const register = useCallback((route: AppRoute, element: HTMLDivElement | null) => {
@@ -222,7 +228,7 @@ function PageFrame({ entry, layer, navigator, isTop, covered, visible, register 
       data-phase={entry.phase}
       role={dialog ? "dialog" : undefined}
       aria-modal={dialog ? true : undefined}
-      aria-label={route.name}
+      aria-label={dialog ? route.name : undefined}
       inert={!isTop}
       sx={{
         position: "absolute",

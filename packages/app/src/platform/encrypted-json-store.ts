@@ -74,6 +74,11 @@ export class EncryptedJsonStoreFactory implements JsonStoreFactory {
     return toBase64(out);
   }
 
+  /** Whether the store has ever been written (read without decrypting: a hint, not its contents). */
+  holdsData(name: string): boolean {
+    return this._storage.getItem(prefix + name) !== null;
+  }
+
   async open(name: string): Promise<JsonStore> {
     const entry = prefix + name;
     const data = decodeStoreText(await this.decrypt(this._storage.getItem(entry)));

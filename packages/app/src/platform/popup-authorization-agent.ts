@@ -1,4 +1,5 @@
 import type { AuthorizationAgent } from "@tarn/core";
+import type { SignInWindowEvents } from "../state/shell-services";
 
 export const callbackMessageType = "tarn-auth-callback";
 export const endSessionWaitMs = 10_000;
@@ -9,8 +10,16 @@ export const endSessionWaitMs = 10_000;
  * which hands its address back with postMessage; only a message from the
  * app's own origin, of the popup we opened, is accepted.
  */
-export class PopupAuthorizationAgent implements AuthorizationAgent {
+export class PopupAuthorizationAgent implements AuthorizationAgent, SignInWindowEvents {
+  private readonly _blocked = new Set<() => void>();
+
   constructor(private readonly _window: Window = window) {}
+
+  /** Called each time the browser refuses to open the sign-in window; the sign-in then fails. */
+  onBlocked(listener: () => void): () => void {
+    this._blocked.add(listener);
+    return () => this._blocked.delete(listener);
+  }
 
   /**
    * A browser window shares the identity service's session cookie with every
@@ -25,7 +34,10 @@ export class PopupAuthorizationAgent implements AuthorizationAgent {
       "tarn-sign-in",
       "popup,width=420,height=720",
     );
-    if (!popup) return Promise.reject(new Error("Allow pop-up windows for this site to sign in"));
+    if (!popup) {
+      for (const listener of this._blocked) listener();
+      return Promise.reject(new Error("Allow pop-up windows for this site to sign in"));
+    }
     return this._waitForCallback(popup, options.redirectUrl, true);
   }
 

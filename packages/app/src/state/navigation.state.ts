@@ -12,6 +12,7 @@ export class NavigationState extends ChangeNotifier {
   currentTab: BottomNav = BottomNav.Home;
   currentIndex = 0;
   private _navigators: ReadonlyMap<BottomNav, NavigatorController> | undefined;
+  private readonly _returns = new WeakMap<AppRoute, BottomNav>();
 
   /** The tab's navigator; undefined while no shell is shown. */
   navigatorOf(tab: BottomNav): NavigatorController | undefined {
@@ -39,6 +40,25 @@ export class NavigationState extends ChangeNotifier {
     this.currentTab = tab;
     this.currentIndex = index;
     this.notifyListeners();
+  }
+
+  /**
+   * Opens `route` in `tab` from the side menu, as the tab's only route or
+   * pushed onto it. Back from it returns to the tab the customer was on.
+   */
+  openFromMenu(tab: BottomNav, route: AppRoute, how: "only" | "pushed"): void {
+    const from = this.currentTab;
+    this.setTabByPage(tab);
+    const navigator = this.navigatorOf(tab);
+    if (!navigator) return;
+    if (how === "only") navigator.reset(route);
+    else void navigator.push(route);
+    if (from !== tab) this._returns.set(route, from);
+  }
+
+  /** The tab back from `route` returns to, when the side menu opened it from another tab. */
+  returnTabOf(route: AppRoute): BottomNav | undefined {
+    return this._returns.get(route);
   }
 
   /** Makes `page` current; with a route, that tab then shows only the route. */

@@ -8,29 +8,30 @@ import {
   type ServiceType,
   type SessionClasses,
 } from "@tarn/core";
-import { appRoutes } from "../routes/app-routes";
 import {
   restaurantClosedDialogRoute,
   restaurantClosingDialogRoute,
   restaurantErrorDialogRoute,
 } from "../routes/order.routes";
+import { reportUncaught } from "../utils/report-error";
 import type { SessionServices, ShellDialogHost } from "./shell-services";
 
 /**
  * Shows the restaurant-status dialogs for the session's cart service. After
- * the closed and the error dialog the cart is cleared (a failed cancel is
- * logged by the cart service and changes nothing here) and the Order tab
- * starts again at its root.
+ * the closed and the error dialog the cart is cleared (the service keeps one
+ * already paid) and the Order tab starts again at its root.
  */
 export function registerRestaurantDialogs(cart: CartService, host: ShellDialogHost): void {
   const dropOrder = async () => {
-    await cart.clearCart().catch(() => {});
-    host.navigation.setTabByPage(BottomNav.Order, appRoutes.tabRootRoute(BottomNav.Order));
+    await cart.clearCart();
+    host.showTabRoot(BottomNav.Order);
   };
+  const afterDialog = (shown: Promise<unknown>) => void shown.then(dropOrder).catch(reportUncaught);
+  cart.setContext(host);
   cart.registerErrorDialog(
-    (status) => void host.showDialog(restaurantClosedDialogRoute(status)).then(dropOrder),
+    (status) => afterDialog(host.showDialog(restaurantClosedDialogRoute(status))),
     (status) => void host.showDialog(restaurantClosingDialogRoute(status)),
-    (restaurant) => void host.showDialog(restaurantErrorDialogRoute(restaurant)).then(dropOrder),
+    (restaurant) => afterDialog(host.showDialog(restaurantErrorDialogRoute(restaurant))),
   );
 }
 

@@ -1,4 +1,4 @@
-import { platformServices, tokenStoreName, type ChangeNotifier } from "@tarn/core";
+import { platformServices, tokenStoreName, type BottomNav, type ChangeNotifier } from "@tarn/core";
 import { createContext, useContext } from "react";
 import { devToolsEnabled, redirect } from "../env/settings";
 import { BrowserHistoryBackSource, type BackButtonSource } from "../navigation/back-dispatcher";
@@ -26,6 +26,8 @@ export interface ShellDialogHost {
   /** Shows a modal dialog on the root navigator; resolves when it is closed. */
   showDialog(route: AppRoute): Promise<unknown>;
   readonly navigation: NavigationState;
+  /** Makes `tab` current, showing only its root screen. */
+  showTabRoot(tab: BottomNav): void;
 }
 
 /**
@@ -47,6 +49,11 @@ export interface SessionServices {
   registerModals(host: ShellDialogHost): void;
 }
 
+/** The browser's sign-in window: tells when the browser refused to open it (a pop-up blocker). */
+export interface SignInWindowEvents {
+  onBlocked(listener: () => void): () => void;
+}
+
 /** The app's return to the foreground. */
 export interface AppLifecycleSource {
   onResume(listener: () => void): () => void;
@@ -65,6 +72,7 @@ export interface ShellPlatform {
   /** Builds for testing only: the developer screen behind the drawer's logo. */
   readonly devTools: boolean;
   readonly session: SessionServices;
+  readonly signInWindow: SignInWindowEvents;
 }
 
 const noSessionServices: SessionServices = {
@@ -98,6 +106,8 @@ export function browserShellPlatform(overrides: Partial<ShellPlatform> = {}): Sh
     clearTokenStore: async () => (await platformServices().secureStores.open(tokenStoreName)).clear(),
     devTools: devToolsEnabled,
     session: noSessionServices,
+    // Only the web build opens a window of its own; the phones' system browser is never blocked.
+    signInWindow: { onBlocked: () => () => {} },
     ...overrides,
   };
 }

@@ -1,4 +1,4 @@
-import { act, render, type RenderResult } from "@testing-library/react";
+import { act, render, screen, within, type RenderResult } from "@testing-library/react";
 import {
   AdTokenModel,
   AdUserService,
@@ -18,6 +18,15 @@ import type { ShellCart, ShellDialogHost, ShellPlatform } from "../state/shell-s
 
 // Screens live in chunks of their own; fetched up front, they draw at once as in a warmed-up app.
 await preloadEveryScreen();
+
+/** The heading of the screen shown (its h1). */
+export const shownTitle = () => screen.getByRole("heading", { level: 1 }).textContent;
+
+/** The label of the bottom bar's current tab. */
+export const currentTabLabel = () =>
+  within(screen.getByRole("navigation", { name: "Tabs" }))
+    .getAllByRole("button")
+    .find((button) => button.getAttribute("aria-current") === "page")?.textContent;
 
 /** A back button the test presses. */
 export class FakeBackButton implements BackButtonSource {
@@ -127,6 +136,7 @@ export function setUpApp(options: AppHarnessOptions = {}): AppHarness {
     packageInfo: () => Promise.resolve({ packageName: "com.example.tarn", version: "1.2.3", buildNumber: "45" }),
     clearTokenStore: vi.fn(() => Promise.resolve()),
     devTools: options.devTools ?? true,
+    signInWindow: { onBlocked: () => () => {} },
     session: {
       cart: () => cart,
       pushToken: () => null,

@@ -81,7 +81,8 @@ describe("the developer screen", () => {
 
   describe("the environment switch", () => {
     it.each([
-      { stored: undefined, shown: "none", chosen: "production" },
+      // Nothing stored: the app runs in production, and the picker says so.
+      { stored: undefined, shown: "production", chosen: "dev" },
       { stored: "dev", shown: "dev", chosen: "production" },
       // Choosing the stored one still clears and restarts.
       { stored: "dev", shown: "dev", chosen: "dev" },

@@ -106,6 +106,8 @@ export function DevModeScreen() {
   }, [shell]);
 
   const details = info ? devModeDetails(shell, adUser, info) : [];
+  // With none stored the app runs in the environment start-up chose; the picker shows that one.
+  const shown = environment ?? locator.get(AppState).environment;
   const choose = (name: string) => {
     setMenuAnchor(null);
     setEnvironment(name);
@@ -140,7 +142,7 @@ export function DevModeScreen() {
         </TestErrorBoundary>
         <Button
           variant="outlined"
-          aria-label={`Environment: ${environment ?? "none"}`}
+          aria-label={`Environment: ${shown}`}
           aria-haspopup="menu"
           aria-controls={menuAnchor ? menuId : undefined}
           aria-expanded={menuAnchor ? true : undefined}
@@ -148,11 +150,11 @@ export function DevModeScreen() {
           onClick={(event) => setMenuAnchor(event.currentTarget)}
           sx={{ justifyContent: "space-between" }}
         >
-          <span>{environment ?? ""}</span>
+          <span>{shown}</span>
         </Button>
         <Menu id={menuId} anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
           {ConfigEnvironments.values.map((name) => (
-            <MenuItem key={name} selected={name === environment} onClick={() => choose(name)} sx={{ minHeight: 44 }}>
+            <MenuItem key={name} selected={name === shown} onClick={() => choose(name)} sx={{ minHeight: 44 }}>
               {name}
             </MenuItem>
           ))}

@@ -47,7 +47,9 @@ export function ScreenFrame({ title, withDrawer = false, children }: ScreenFrame
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto", padding: "0 15px 15px" }}>{children}</Box>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto", padding: "0 15px 15px" }}>
+        {children}
+      </Box>
       {withDrawer ? <MainDrawer open={drawerOpen} onClose={closeDrawer} /> : null}
     </Box>
   );

@@ -205,6 +205,18 @@ describe("the identity service's pages", () => {
     });
   });
 
+  it("gives the seeded customer the seeded password again when the sandbox is reset", async () => {
+    const browser = new TestBrowser(sandbox.origin);
+    const started = await open(browser, reset);
+    const asked = await submit(browser, started.landing, { email: seededCustomer.email });
+    const code = (await outbox()).at(-1)?.code ?? "";
+    callbackOf(await submit(browser, asked, { code, password: "Fresh-Coals-7" }));
+    await control(sandbox, "/reset");
+    await expect(customerToken(sandbox.origin, seededCustomer)).resolves.toMatchObject({
+      profileKey: seededCustomer.profileKey,
+    });
+  });
+
   it("answers a reset the same whether or not the address has an account", async () => {
     const answer = async (email: string) => {
       const browser = new TestBrowser(sandbox.origin);

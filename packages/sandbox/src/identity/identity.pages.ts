@@ -80,10 +80,11 @@ function layout(title: string, body: string): string {
 body{font-family:system-ui,sans-serif;margin:0;background:#f4efe9;color:#2b1d14}
 main{max-width:22rem;margin:3rem auto;padding:1.5rem;background:#fff;border-radius:8px}
 label{display:block;margin-top:.75rem;font-weight:600}
-input{box-sizing:border-box;width:100%;padding:.5rem;margin-top:.25rem;font-size:1rem}
+input{box-sizing:border-box;width:100%;min-height:44px;padding:.5rem;margin-top:.25rem;font-size:1rem}
 .error{color:#b00020;font-weight:600}
 .actions{display:flex;gap:.5rem;margin-top:1.25rem}
-button{flex:1;padding:.6rem;font-size:1rem}
+button{flex:1;min-height:44px;padding:.6rem;font-size:1rem}
+:focus-visible{outline:2px solid #0860bd;outline-offset:2px}
 </style>
 </head>
 <body>

@@ -10,7 +10,7 @@ import { SecondaryButtonWidget } from "../../widgets/buttons/secondary-button.wi
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseView } from "../base.view";
-import { visuallyHiddenSx } from "../../widgets/layout/layout.util";
+import { visuallyHidden } from "../../widgets/layout/layout.util";
 
 const grey600 = argb(0xff757575);
 
@@ -45,7 +45,7 @@ export function ProfileCardView({ card }: { readonly card: CardModel }) {
       {...(brand === ""
         ? {
             titleWidget: (
-              <Box component="span" sx={visuallyHiddenSx}>
+              <Box component="span" sx={visuallyHidden}>
                 Saved card
               </Box>
             ),

@@ -29,7 +29,7 @@ import { MainDrawer, useLogOut } from "../../widgets/layout/main-drawer.widget";
 import { Circle } from "../../widgets/shapes/circle.widget";
 import { useSnackBar, type SnackBarHostApi } from "../../widgets/util/snack-bar.widget";
 import { BaseView, readyDelayMs, useNotifier } from "../base.view";
-import { visuallyHiddenSx } from "../../widgets/layout/layout.util";
+import { visuallyHidden } from "../../widgets/layout/layout.util";
 
 export const profileFailedText = "Your profile could not be loaded.";
 
@@ -97,7 +97,7 @@ function ProfileCard({ service }: { service: ProfileService }) {
           {tracksOrders ? (
             <>
               <Circle />
-              <Box component="span" sx={visuallyHiddenSx}>
+              <Box component="span" sx={visuallyHidden}>
                 (an order is open)
               </Box>
             </>

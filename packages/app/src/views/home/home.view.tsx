@@ -25,9 +25,8 @@ export function HomeView() {
       <Box component="section" aria-label="Hearth Club points" sx={{ backgroundColor: ColourConfig.navy, py: 3 }}>
         {signedIn ? <PointsWidget /> : null}
       </Box>
-      <Box component="section" aria-label="Specials">
-        {signedIn ? <SpecialSliderWidget /> : null}
-      </Box>
+      {/* The carousel is itself the "Specials" region. */}
+      <Box>{signedIn ? <SpecialSliderWidget /> : null}</Box>
       <Box component="section" aria-label="Featured articles" sx={{ p: "15px" }}>
         {signedIn ? (
           <BaseWidget

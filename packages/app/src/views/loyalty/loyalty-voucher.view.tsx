@@ -9,7 +9,7 @@ import {
   redactError,
   type LoyaltyVoucher,
 } from "@tarn/core";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { ColourConfig, argb } from "../../configs/theme.config";
 import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { NoResultsWidget } from "../../widgets/display/no-results.widget";
@@ -114,6 +114,8 @@ export function LoyaltyVoucherView() {
 
 function VoucherPanel({ group }: { group: VoucherGroup }) {
   const [open, setOpen] = useState(group.name === "Available");
+  // The summary's id names the panel's region, so each region is told apart.
+  const id = useId();
   return (
     <Accordion
       expanded={open}
@@ -121,12 +123,12 @@ function VoucherPanel({ group }: { group: VoucherGroup }) {
       disableGutters
       slotProps={{ heading: { component: "h2" } }}
     >
-      <AccordionSummary expandIcon={<ExpandMoreIcon aria-hidden />}>
+      <AccordionSummary id={`${id}-header`} aria-controls={`${id}-content`} expandIcon={<ExpandMoreIcon aria-hidden />}>
         <Typography variant="titleLarge" component="span">
           {group.name.toUpperCase()}
         </Typography>
       </AccordionSummary>
-      <AccordionDetails sx={{ borderTop: `1px solid ${argb(0xffe0e0e0)}`, padding: "0 16px" }}>
+      <AccordionDetails id={`${id}-content`} sx={{ borderTop: `1px solid ${argb(0xffe0e0e0)}`, padding: "0 16px" }}>
         <BorderedList
           useColumn
           crossAxisAlignment="stretch"

@@ -3,11 +3,12 @@ import { AppConfig, ContentService, locator, type AdTokenModel, type AdUserServi
 import { Box as LoadingBox, CircularProgress } from "@mui/material";
 import { Suspense, lazy, useRef } from "react";
 import { assetImage } from "../../assets/app-assets";
-import { ColourConfig } from "../../configs/theme.config";
+import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { useRootNavigator } from "../../navigation/page.context";
 import { pageRoute } from "../../navigation/route";
 import { useAppRoutes } from "../../routes/app-routes.context";
 import { useShell } from "../../state/shell-services";
+import { BlockedWindowNotice, useSignInWindowBlocked } from "../../widgets/display/blocked-window-notice.widget";
 import { useNotifier } from "../base.view";
 // The terms screen (and its HTML sanitiser) loads only when the customer opens it.
 const TermsView = lazy(() => import("./terms.view").then((module) => ({ default: module.TermsView })));
@@ -30,6 +31,8 @@ function isNewIdentity(token: AdTokenModel): boolean {
 }
 
 const whiteText = { color: ColourConfig.white, textAlign: "center" } as const;
+/** Under white text that lies over the picture, whose bright parts would leave it unreadable. */
+const scrim = { backgroundColor: "rgba(0, 0, 0, 0.6)", borderRadius: "8px" } as const;
 
 /**
  * The signed-out entry: sign-up (after the terms) or sign-in through the
@@ -43,10 +46,12 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
   const shell = useShell();
   // One identity flow at a time: a second press while one runs is ignored.
   const running = useRef(false);
+  const [blocked, forgetBlocked] = useSignInWindowBlocked();
 
   const once = (flow: () => Promise<void>) => async () => {
     if (running.current) return;
     running.current = true;
+    forgetBlocked();
     try {
       await flow();
     } finally {
@@ -89,7 +94,9 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
 
   return (
     <Box
+      component="main"
       sx={{
+        ...onDarkFocusRing,
         position: "absolute",
         inset: 0,
         backgroundColor: ColourConfig.black,
@@ -123,14 +130,24 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
         }}
       >
         {sessionEndedMessage && (
-          <Typography role="alert" sx={{ ...whiteText, fontSize: 16, fontWeight: 700 }}>
+          <Typography role="alert" sx={{ ...whiteText, ...scrim, padding: "8px 12px", fontSize: 16, fontWeight: 700 }}>
             {sessionEndedMessage}
           </Typography>
         )}
         <Button variant="contained" fullWidth onClick={signUp}>
           {"Sign up".toUpperCase()}
         </Button>
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", flexWrap: "wrap" }}>
+        <Box
+          sx={{
+            ...scrim,
+            alignSelf: "center",
+            padding: "0 8px",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flexWrap: "wrap",
+          }}
+        >
           <Typography component="span" sx={{ ...whiteText, fontSize: 18, fontWeight: 700 }}>
             Already registered?
           </Typography>
@@ -148,7 +165,12 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
             Login
           </Button>
         </Box>
-        <Box>
+        {blocked ? (
+          <Box sx={{ ...scrim, padding: "0 12px" }}>
+            <BlockedWindowNotice colour={ColourConfig.white} />
+          </Box>
+        ) : null}
+        <Box sx={{ ...scrim, padding: "10px 12px" }}>
           <Typography sx={{ ...whiteText, fontSize: 14, fontWeight: 700 }}>
             Did you sign up before 9 November 2022
           </Typography>

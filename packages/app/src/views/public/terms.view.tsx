@@ -3,11 +3,12 @@ import { Box, Button, Checkbox, CircularProgress, FormControlLabel, IconButton, 
 import type { ContentService } from "@tarn/core";
 import { useEffect, useId, useRef, useState, type MouseEvent } from "react";
 import { assetImage } from "../../assets/app-assets";
-import { ColourConfig } from "../../configs/theme.config";
+import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
 import { useShell } from "../../state/shell-services";
+import { BlockedWindowNotice, useSignInWindowBlocked } from "../../widgets/display/blocked-window-notice.widget";
+import { visuallyHidden } from "../../widgets/layout/layout.util";
 import { isAllowedLink, sanitizeTermsHtml } from "./terms-html";
-import { visuallyHiddenSx } from "../../widgets/layout/layout.util";
 
 const expandedHeaderHeight = 200;
 const collapsedHeaderHeight = 56;
@@ -87,6 +88,7 @@ function TermsText({ contentService }: { readonly contentService: ContentService
 export function TermsButtons({ onAccept }: { readonly onAccept: () => Promise<void> }) {
   const [accepted, setAccepted] = useState(false);
   const running = useRef(false);
+  const [blocked, forgetBlocked] = useSignInWindowBlocked();
   return (
     <Box
       sx={{
@@ -95,6 +97,7 @@ export function TermsButtons({ onAccept }: { readonly onAccept: () => Promise<vo
         backgroundColor: ColourConfig.background,
       }}
     >
+      {blocked ? <BlockedWindowNotice colour={ColourConfig.darkText} /> : null}
       <FormControlLabel
         control={<Checkbox checked={accepted} onChange={(_event, checked) => setAccepted(checked)} />}
         label="I have read, understood and accept the Terms and Conditions"
@@ -108,6 +111,7 @@ export function TermsButtons({ onAccept }: { readonly onAccept: () => Promise<vo
           // One sign-up at a time.
           if (running.current) return;
           running.current = true;
+          forgetBlocked();
           void onAccept().finally(() => {
             running.current = false;
           });
@@ -133,12 +137,14 @@ export function TermsView({
   const [scrolled, setScrolled] = useState(0);
   const collapse = Math.min(1, scrolled / (expandedHeaderHeight - collapsedHeaderHeight));
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: ColourConfig.background }}>
+    <Box
+      component="main"
+      aria-labelledby={titleId}
+      sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: ColourConfig.background }}
+    >
       <Box
         onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
-        aria-labelledby={titleId}
-        role="region"
       >
         <Box
           component="header"
@@ -158,7 +164,7 @@ export function TermsView({
           <IconButton
             aria-label="Back"
             onClick={() => void page.navigator.maybePop()}
-            sx={{ position: "absolute", left: 4, bottom: 4, color: ColourConfig.white }}
+            sx={{ position: "absolute", left: 4, bottom: 4, color: ColourConfig.white, ...onDarkFocusRing }}
           >
             <ArrowBackIcon />
           </IconButton>
@@ -173,7 +179,7 @@ export function TermsView({
               alt=""
               sx={{ width: 190 * (1 - 0.35 * collapse), height: "auto", display: "block" }}
             />
-            <Box component="span" sx={visuallyHiddenSx}>
+            <Box component="span" sx={visuallyHidden}>
               Terms and Conditions
             </Box>
           </Box>

@@ -26,6 +26,8 @@ export function ArticleCardWidget({ article }: { readonly article: ArticleModel 
         justifyContent: "flex-start",
         textAlign: "start",
         backgroundColor: ColourConfig.white,
+        // The carousel clips what lies outside the card.
+        "&.Mui-focusVisible": { outlineOffset: -2 },
       }}
     >
       {article.image ? (

@@ -50,6 +50,7 @@ function DatePickerDialog({ title, initialDate, firstDate, lastDate }: DatePicke
       </Box>
       <TextField
         type="date"
+        sx={{ "& .MuiInputBase-input": { minHeight: 44, boxSizing: "border-box" } }}
         value={text}
         onChange={(event) => setText(event.target.value)}
         slotProps={{

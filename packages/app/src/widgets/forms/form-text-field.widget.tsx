@@ -63,6 +63,8 @@ export function FormTextField({
       fullWidth
       label={label}
       value={value}
+      // A finger's 44 across, whatever the field's text size.
+      sx={{ "& .MuiInputBase-input": { minHeight: 44, boxSizing: "border-box" } }}
       type={type}
       disabled={!enabled}
       error={errorText !== null}

@@ -3,7 +3,7 @@ import { AppBar, Box, Toolbar } from "@mui/material";
 import { AppConfig } from "@tarn/core";
 import type { ReactNode } from "react";
 import { assetImage } from "../../assets/app-assets";
-import { argb } from "../../configs/theme.config";
+import { argb, onLightFocusRing } from "../../configs/theme.config";
 import { BackButton } from "./default-layout.widget";
 
 const pageColour = argb(0xffe9eef4);
@@ -19,7 +19,12 @@ export function AccountLayout({ children }: { readonly children: ReactNode }) {
       <AppBar
         position="static"
         elevation={0}
-        sx={{ paddingTop: "env(safe-area-inset-top)", backgroundColor: pageColour, color: iconColour }}
+        sx={{
+          ...onLightFocusRing,
+          paddingTop: "env(safe-area-inset-top)",
+          backgroundColor: pageColour,
+          color: iconColour,
+        }}
       >
         <Toolbar sx={{ minHeight: 56, position: "relative", justifyContent: "center" }}>
           <Box sx={{ position: "absolute", left: 16, top: 0, bottom: 0, display: "flex", alignItems: "center" }}>

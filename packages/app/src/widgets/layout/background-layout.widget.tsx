@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { AppConfig } from "@tarn/core";
 import { useState, type ReactNode } from "react";
 import { assetImage } from "../../assets/app-assets";
-import { ColourConfig } from "../../configs/theme.config";
+import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 
 export const headerExpandedHeight = 200;
 export const headerCollapsedHeight = 56;
@@ -22,42 +22,67 @@ export interface BackgroundLayoutProps {
 
 /**
  * A page under a header image that shrinks from 200 to 56 as the page
- * scrolls and then stays pinned at the top.
+ * scrolls and then stays pinned at the top. The header keeps its full height
+ * in the page and only slides up behind the top edge (its title follows the
+ * part still seen), so nothing above the scroll position changes size: a
+ * header that really shrank would make the browser's scroll anchoring put the
+ * position back. The body is the screen's main part; its heading is the
+ * screen's own (a card's title).
  */
 export function BackgroundLayout({ children, title, padding }: BackgroundLayoutProps) {
   const [height, setHeight] = useState(headerExpandedHeight);
   return (
     <Box
+      data-layout="background"
       onScroll={(event) => setHeight(headerHeight(event.currentTarget.scrollTop))}
-      sx={{ position: "absolute", inset: 0, overflowY: "auto", backgroundColor: ColourConfig.background }}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        overflowAnchor: "none",
+        backgroundColor: ColourConfig.background,
+      }}
     >
       <Box
         component="header"
-        data-testid="background-header"
         sx={{
+          ...onDarkFocusRing,
           position: "sticky",
-          top: 0,
+          top: headerCollapsedHeight - headerExpandedHeight,
           zIndex: 1,
-          height,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
+          height: `calc(${headerExpandedHeight}px + env(safe-area-inset-top))`,
           backgroundImage: `url(${assetImage("images/blue_bg.jpg")})`,
           backgroundSize: "100% 100%",
-          paddingTop: "env(safe-area-inset-top)",
         }}
       >
-        {title ?? (
-          <Box
-            component="img"
-            src={assetImage("images/logo_head.png")}
-            alt={AppConfig.current().brandName}
-            sx={{ width: 190, maxHeight: "100%", objectFit: "contain" }}
-          />
-        )}
+        <Box
+          data-testid="background-header"
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {title ?? (
+            <Box
+              component="img"
+              src={assetImage("images/logo_head.png")}
+              alt={AppConfig.current().brandName}
+              sx={{ width: 190, maxHeight: "100%", objectFit: "contain" }}
+            />
+          )}
+        </Box>
       </Box>
       {/* Room to scroll the header to its collapsed height, whatever the body's length. */}
-      <Box sx={{ padding, minHeight: `calc(100% - ${headerCollapsedHeight}px)`, boxSizing: "border-box" }}>
+      <Box
+        component="main"
+        sx={{ padding, minHeight: `calc(100% - ${headerCollapsedHeight}px)`, boxSizing: "border-box" }}
+      >
         {children}
       </Box>
     </Box>

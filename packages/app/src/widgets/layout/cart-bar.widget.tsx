@@ -2,7 +2,7 @@ import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import { Box, ButtonBase } from "@mui/material";
 import { CartService, locator, type Cart, type ChangeNotifier } from "@tarn/core";
 import { fontStack } from "../../configs/brand-fonts";
-import { ColourConfig } from "../../configs/theme.config";
+import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { useEffect, useState } from "react";
 import { useNotifier } from "../../views/base.view";
@@ -68,6 +68,7 @@ function CartBar({ source }: { source: CartBarSource }) {
       component="section"
       aria-label="Your order"
       sx={{
+        ...onDarkFocusRing,
         height: 50,
         flexShrink: 0,
         width: "100%",

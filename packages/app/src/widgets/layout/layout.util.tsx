@@ -33,6 +33,19 @@ export const ListExtension = {
   },
 };
 
+/** Hidden from sight, still read by screen readers. */
+export const visuallyHidden = {
+  position: "absolute",
+  width: "1px",
+  height: "1px",
+  margin: "-1px",
+  padding: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+} as const;
+
 /** The scrolling body under a layout's app bar, inside the phone's side safe areas. */
 export const scrollingBodySx = {
   flex: 1,
@@ -40,14 +53,4 @@ export const scrollingBodySx = {
   overflowY: "auto",
   marginLeft: "env(safe-area-inset-left)",
   marginRight: "env(safe-area-inset-right)",
-} as const;
-
-/** Read by screen readers, not shown. */
-export const visuallyHiddenSx = {
-  position: "absolute",
-  width: "1px",
-  height: "1px",
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
 } as const;

@@ -1,17 +1,22 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BottomNav } from "@tarn/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderApp, setReducedMotion, setUpApp, tearDownApp, type AppHarness } from "../../testing/app.testing";
+import {
+  currentTabLabel,
+  renderApp,
+  setReducedMotion,
+  setUpApp,
+  shownTitle,
+  tearDownApp,
+  type AppHarness,
+} from "../../testing/app.testing";
 import { devModeTapWindowMs, signOutDelayMs } from "./main-drawer.widget";
 
 let harness: AppHarness;
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const title = () => screen.getByRole("heading", { level: 1 }).textContent;
-const currentTab = () =>
-  within(screen.getByRole("navigation", { name: "Tabs" }))
-    .getAllByRole("button")
-    .find((b) => b.getAttribute("aria-current") === "page")?.textContent;
+const title = shownTitle;
+const currentTab = currentTabLabel;
 
 async function openDrawer() {
   fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
@@ -66,14 +71,18 @@ describe("the drawer", () => {
       expect(devScreensShown()).toBe(opened);
     });
 
-    it("does nothing more after the series, and counts afresh when the drawer is opened again", async () => {
+    it("counts afresh once the developer screen is closed, and when the drawer is opened again", async () => {
       await start();
       await tapLogo([0, 100, 100, 100, 100, 100]);
       expect(devScreensShown()).toBe(1);
       await act(async () => void (await harness.back.press()));
       await advance(500);
-      await tapLogo([0, 100]);
       expect(devScreensShown()).toBe(0);
+      await tapLogo([0, 100, 100, 100, 100]);
+      expect(devScreensShown()).toBe(0);
+      await tapLogo([100]);
+      expect(devScreensShown()).toBe(1);
+      await act(async () => void (await harness.back.press()));
       await act(async () => void (await harness.back.press()));
       await advance(500);
       await openDrawer();
@@ -92,10 +101,9 @@ describe("the drawer", () => {
     { row: "Home", tab: "Home", shows: "HOME" },
     { row: "Order & Earn", tab: "Order & Earn", shows: "ORDER & EARN" },
     { row: "Find a Tarn", tab: "Find us", shows: "FIND A TARN" },
-    { row: "My Profile", tab: "My Profile", shows: "MY PROFILE" },
     { row: "What's on at Tarn", tab: "Home", shows: "WHAT'S ON AT TARN" },
     { row: "Help", tab: "Home", shows: "HELP" },
-  ])("leads from the Profile tab with $row to $tab, showing only that screen", async ({ row, tab, shows }) => {
+  ])("leads from the Profile tab with $row to $tab, and back returns to the profile", async ({ row, tab, shows }) => {
     harness = setUpApp({ signedIn: true });
     await renderApp(harness);
     fireEvent.click(
@@ -107,10 +115,33 @@ describe("the drawer", () => {
     await advance(500);
     expect(currentTab()).toBe(tab);
     expect(title()).toBe(shows);
-    // The row's screen is the tab's only route: back goes to Home, or leaves at Home.
-    const expected = tab === "Home" ? "leave" : "stay";
     await act(async () => {
-      await expect(harness.back.press()).resolves.toBe(expected);
+      await expect(harness.back.press()).resolves.toBe("stay");
+    });
+    await advance(500);
+    expect(currentTab()).toBe("My Profile");
+    expect(title()).toBe("MY PROFILE");
+  });
+
+  it.each(["What's on at Tarn", "Help"])("opens %s over Home, and back returns to Home", async (row) => {
+    await start();
+    fireEvent.click(within(screen.getByRole("dialog", { name: "Menu" })).getByRole("button", { name: row }));
+    await advance(500);
+    expect(title()).toBe(row.toUpperCase());
+    await act(async () => {
+      await expect(harness.back.press()).resolves.toBe("stay");
+    });
+    await advance(500);
+    expect(currentTab()).toBe("Home");
+    expect(title()).toBe("HOME");
+  });
+
+  it("makes a tab's root the only screen of that tab: back from it at Home leaves", async () => {
+    await start();
+    fireEvent.click(within(screen.getByRole("dialog", { name: "Menu" })).getByRole("button", { name: "Home" }));
+    await advance(500);
+    await act(async () => {
+      await expect(harness.back.press()).resolves.toBe("leave");
     });
   });
 

@@ -9,7 +9,7 @@ import { Box, ButtonBase, Drawer, List } from "@mui/material";
 import { AdUserService, AppConfig, BottomNav, locator, signOut } from "@tarn/core";
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { assetImage } from "../../assets/app-assets";
-import { ColourConfig } from "../../configs/theme.config";
+import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { usePage, useRootNavigator } from "../../navigation/page.context";
 import { instantRoute } from "../../navigation/route";
 import { useAppRoutes } from "../../routes/app-routes.context";
@@ -27,9 +27,10 @@ export const signOutDelayMs = 100;
 /**
  * Counts taps in series: the first starts a window of `windowMs` that sets the
  * count back to 0; the `taps`-th within it calls `onComplete` once, and the
- * count then stays, so further taps do nothing.
+ * count then stays, so further taps do nothing, until what `onComplete`
+ * returned settles (the screen it opened has closed).
  */
-export function useTapSeries(taps: number, windowMs: number, onComplete: () => void): () => void {
+export function useTapSeries(taps: number, windowMs: number, onComplete: () => Promise<unknown> | void): () => void {
   const count = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -45,12 +46,16 @@ export function useTapSeries(taps: number, windowMs: number, onComplete: () => v
     if (count.current === taps) {
       clearTimeout(timer.current);
       timer.current = undefined;
-      onComplete();
+      void Promise.resolve(onComplete())
+        .catch(() => {})
+        .finally(() => {
+          count.current = 0;
+        });
     }
   };
 }
 
-function DrawerHeader({ onSeries }: { onSeries: () => void }) {
+function DrawerHeader({ onSeries }: { onSeries: () => Promise<unknown> }) {
   const shell = useShell();
   const tap = useTapSeries(devModeTaps, devModeTapWindowMs, onSeries);
   const logo = (
@@ -62,13 +67,19 @@ function DrawerHeader({ onSeries }: { onSeries: () => void }) {
     />
   );
   return (
-    <Box sx={{ height: 100, flexShrink: 0, backgroundColor: ColourConfig.navy, display: "flex" }}>
+    <Box sx={{ ...onDarkFocusRing, height: 100, flexShrink: 0, backgroundColor: ColourConfig.navy, display: "flex" }}>
       {/* Only builds for testing count the taps; elsewhere the logo is a plain image. */}
       {shell.devTools ? (
         <ButtonBase
           onClick={tap}
           disableRipple
-          sx={{ height: "100%", padding: "16px", justifyContent: "flex-start", alignItems: "flex-start" }}
+          sx={{
+            height: "100%",
+            padding: "16px",
+            justifyContent: "flex-start",
+            alignItems: "flex-start",
+            "&.Mui-focusVisible": { outlineOffset: -4 },
+          }}
         >
           {logo}
         </ButtonBase>
@@ -123,10 +134,10 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
     return dispatcher.addDrawer({ isShown: () => visible.current, close: onClose });
   }, [open, dispatcher, onClose]);
 
-  const navigate = (tab: BottomNav, screen: () => ReactNode, name: string) => {
+  // A tab's root becomes its only screen; the articles and help open over the Home tab's screens.
+  const navigate = (tab: BottomNav, screen: () => ReactNode, name: string, how: "only" | "pushed" = "only") => {
     onClose();
-    navigation.setTabByPage(tab);
-    navigation.navigatorOf(tab)?.reset(instantRoute(screen, { name }));
+    navigation.openFromMenu(tab, instantRoute(screen, { name }), how);
   };
 
   const logOut = useLogOut();
@@ -157,10 +168,14 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
       text: "What's on at Tarn",
       onTap: () => {
         shell.session.logEvent("promo_home", {});
-        navigate(BottomNav.Home, () => routes.articleScreen(), "What's on at Tarn");
+        navigate(BottomNav.Home, () => routes.articleScreen(), "What's on at Tarn", "pushed");
       },
     },
-    { icon: HelpIcon, text: "Help", onTap: () => navigate(BottomNav.Home, () => routes.helpScreen(), "Help") },
+    {
+      icon: HelpIcon,
+      text: "Help",
+      onTap: () => navigate(BottomNav.Home, () => routes.helpScreen(), "Help", "pushed"),
+    },
     {
       icon: ExitToAppIcon,
       text: "Log out",
@@ -189,7 +204,7 @@ export function MainDrawer({ open, onClose }: MainDrawerProps) {
         },
       }}
     >
-      <DrawerHeader onSeries={() => void page.navigator.push(routes.devModeRoute())} />
+      <DrawerHeader onSeries={() => page.navigator.push(routes.devModeRoute())} />
       <List component="nav" aria-label="Menu" disablePadding>
         {rows.map((row) => (
           <MenuItemWidget key={row.text} icon={row.icon} text={row.text} onTap={row.onTap} />

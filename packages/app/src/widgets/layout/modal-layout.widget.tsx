@@ -1,7 +1,7 @@
 import { scrollingBodySx } from "./layout.util";
 import { AppBar, Box, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { ColourConfig, appBarTitleClass } from "../../configs/theme.config";
+import { ColourConfig, appBarTitleClass, onLightFocusRing } from "../../configs/theme.config";
 import { BackButton } from "./default-layout.widget";
 
 export const modalLayoutTitle = "My Tarn Rewards";
@@ -21,7 +21,12 @@ export function ModalLayout({ children, bottomNavigationBar }: ModalLayoutProps)
       <AppBar
         position="static"
         elevation={1}
-        sx={{ paddingTop: "env(safe-area-inset-top)", backgroundColor: ColourConfig.light, color: ColourConfig.black }}
+        sx={{
+          ...onLightFocusRing,
+          paddingTop: "env(safe-area-inset-top)",
+          backgroundColor: ColourConfig.light,
+          color: ColourConfig.black,
+        }}
       >
         <Toolbar sx={{ gap: 1, minHeight: 56 }}>
           <BackButton color={ColourConfig.blue} />

@@ -1,0 +1,43 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppPage } from "../pages/app.page";
+import { checkAccessibility } from "../support/accessibility";
+import { launchBrowser, phonePage, resetSandbox, setRestaurantOffline } from "../support/browser";
+import { signInSeededCustomer } from "../support/customers";
+import { holdCartOnThePhone } from "../support/sandbox-customer";
+import { saveScreenshot } from "../support/screenshots";
+
+describe("a held cart", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it(
+    "is ended, and the Order tab shows its root, when the sandbox takes its restaurant offline",
+    { timeout: 90_000 },
+    async () => {
+      const { page, errors, context } = await phonePage(browser);
+      const app = new AppPage(page);
+      const shell = await signInSeededCustomer(app);
+      const { cart, bar } = await holdCartOnThePhone(page);
+      await shell.selectTab("Find us");
+      await expect.poll(() => app.title.textContent()).toBe("FIND A TARN");
+
+      await setRestaurantOffline(cart["restaurantKey"] as number);
+      // The cart service checks the restaurant every 30 s.
+      await expect.poll(() => shell.currentTab(), { timeout: 40_000, interval: 500 }).toBe("Order & Earn");
+      await expect.poll(() => app.title.textContent()).toBe("ORDER & EARN");
+      await bar.waitFor({ state: "detached" });
+      expect(await page.evaluate(() => localStorage.getItem("tarn.store.cart_data.json"))).not.toContain(
+        String(cart["cartId"] ?? cart["id"]),
+      );
+      await saveScreenshot(page, "cart-ended-restaurant-offline");
+      await checkAccessibility(page, "Order & Earn after the restaurant went offline");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
