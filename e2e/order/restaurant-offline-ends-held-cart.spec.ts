@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
+import { AppDialogPage } from "../pages/order.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox, setRestaurantOffline } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
@@ -27,8 +28,11 @@ describe("a held cart", () => {
       await expect.poll(() => app.title.textContent()).toBe("FIND A TARN");
 
       await setRestaurantOffline(cart["restaurantKey"] as number);
-      // The cart service checks the restaurant every 30 s.
-      await expect.poll(() => shell.currentTab(), { timeout: 40_000, interval: 500 }).toBe("Order & Earn");
+      // The cart service checks the restaurant every 30 s; the customer closes the dialog it then shows.
+      const dialog = new AppDialogPage(page);
+      await dialog.waitFor("RESTAURANT IS OFFLINE", 40_000);
+      await dialog.press("OK, GO BACK");
+      await expect.poll(() => shell.currentTab()).toBe("Order & Earn");
       await expect.poll(() => app.title.textContent()).toBe("ORDER & EARN");
       await bar.waitFor({ state: "detached" });
       expect(await page.evaluate(() => localStorage.getItem("tarn.store.cart_data.json"))).not.toContain(

@@ -44,7 +44,8 @@ function FindScreen({ conditions }: { readonly conditions: RestaurantClassificat
         ) : (
           <>
             {signedIn ? (
-              <Box component="section" aria-label="Specials">
+              // The carousel is itself the "Specials" region.
+              <Box>
                 <SpecialSliderWidget />
               </Box>
             ) : null}

@@ -40,7 +40,8 @@ export function OrderView() {
         ) : (
           <DefaultLayout title={orderTitle} drawer={MainDrawer} noPadding backgroundColor={ColourConfig.white}>
             {signedIn ? (
-              <Box component="section" aria-label="Specials">
+              // The carousel is itself the "Specials" region.
+              <Box>
                 <SpecialSliderWidget />
               </Box>
             ) : null}
