@@ -4,12 +4,9 @@ import { useRef, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { findTitle } from "../../routes/find.routes";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
-import { SearchInputWidget } from "../../widgets/forms/search-input.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { LayoutUtil } from "../../widgets/layout/layout.util";
-import { restaurantSearchHint } from "../../widgets/restaurant/find-nearest-panel.widget";
+import { RestaurantSearchPanel } from "../../widgets/restaurant/restaurant-search-panel.widget";
 import { HalaalRestaurantList } from "../../widgets/restaurant/halaal-restaurant-list.widget";
-import { RestaurantMoreOptions } from "../../widgets/restaurant/restaurant-more-options.widget";
 import { reportUncaught } from "../../utils/report-error";
 import { BaseView } from "../base.view";
 import { openRestaurantPage } from "./find-lists.util";
@@ -40,20 +37,16 @@ export function FindSearchView({ keyword, conditions }: FindSearchViewProps) {
             void viewmodel.getRestaurantsByKeywordAndConditions(conditions, value).catch(reportUncaught);
           return (
             <>
-              <Box sx={{ backgroundColor: ColourConfig.navy, padding: "15px 15px 0" }}>
-                <SearchInputWidget
-                  initialText={text}
-                  hintText={restaurantSearchHint}
-                  onSubmitted={(value) => {
-                    current.current = value;
-                    setText(value);
-                    search(value);
-                  }}
-                />
-                {LayoutUtil.verticalSpaceMedium()}
-                <RestaurantMoreOptions selected={conditions} onChanged={() => search(current.current)} />
-                {LayoutUtil.verticalSpaceSmall()}
-              </Box>
+              <RestaurantSearchPanel
+                text={text}
+                onSubmitted={(value) => {
+                  current.current = value;
+                  setText(value);
+                  search(value);
+                }}
+                conditions={conditions}
+                onConditionsChanged={() => search(current.current)}
+              />
               <Box sx={{ padding: "15px 15px 0" }}>
                 <HalaalRestaurantList viewmodel={viewmodel} title={searchResultsTitle} onTap={openRestaurantPage} />
               </Box>

@@ -4,11 +4,8 @@ import { useRef, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { RestaurantSearchListingWidget } from "../../widgets/display/restaurant-search-listing.widget";
-import { SearchInputWidget } from "../../widgets/forms/search-input.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { LayoutUtil } from "../../widgets/layout/layout.util";
-import { restaurantSearchHint } from "../../widgets/restaurant/find-nearest-panel.widget";
-import { RestaurantMoreOptions } from "../../widgets/restaurant/restaurant-more-options.widget";
+import { RestaurantSearchPanel } from "../../widgets/restaurant/restaurant-search-panel.widget";
 import { reportUncaught } from "../../utils/report-error";
 import { BaseView } from "../base.view";
 import { orderTitle } from "./order-titles.util";
@@ -36,30 +33,16 @@ export function OrderSearchView({ keyword, conditions }: OrderSearchViewProps) {
             void viewmodel.getRestaurantsByKeywordAndConditions(conditions, value).catch(reportUncaught);
           return (
             <>
-              <Box
-                sx={{
-                  backgroundColor: ColourConfig.navy,
-                  padding: "15px 15px 0",
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
+              <RestaurantSearchPanel
+                text={text}
+                onSubmitted={(value) => {
+                  current.current = value;
+                  setText(value);
+                  search(value);
                 }}
-              >
-                <SearchInputWidget
-                  initialText={text}
-                  hintText={restaurantSearchHint}
-                  onSubmitted={(value) => {
-                    current.current = value;
-                    setText(value);
-                    search(value);
-                  }}
-                />
-                {LayoutUtil.verticalSpaceMedium()}
-                <Box sx={{ alignSelf: "stretch" }}>
-                  <RestaurantMoreOptions selected={conditions} onChanged={() => search(current.current)} />
-                </Box>
-                {LayoutUtil.verticalSpaceSmall()}
-              </Box>
+                conditions={conditions}
+                onConditionsChanged={() => search(current.current)}
+              />
               <Box sx={{ padding: "15px 15px 0" }}>
                 {viewmodel.isBusy ? (
                   <PaddedLoadingWidget />
