@@ -36,7 +36,10 @@ export function OrderView() {
       }}
       builder={(viewmodel) =>
         viewmodel.isBusy ? (
-          <PaddedLoadingWidget />
+          // Loading inside the same frame, so the menu button the customer may be on stays put.
+          <DefaultLayout title={orderTitle} drawer={MainDrawer} noPadding backgroundColor={ColourConfig.white}>
+            <PaddedLoadingWidget />
+          </DefaultLayout>
         ) : (
           <DefaultLayout title={orderTitle} drawer={MainDrawer} noPadding backgroundColor={ColourConfig.white}>
             {signedIn ? (
