@@ -25,13 +25,14 @@ describe("a held cart", () => {
       const shell = await signInSeededCustomer(app);
       const { cart, bar } = await holdCartOnThePhone(page);
       await shell.selectTab("Find us");
-      await expect.poll(() => app.title.textContent()).toBe("FIND US");
+      await expect.poll(() => app.title.textContent()).toBe("FIND A TARN");
 
       await setRestaurantOffline(cart["restaurantKey"] as number);
-      // The cart service checks the restaurant every 30 s; the cart ends once its dialog is read.
-      await new AppDialogPage(page).waitFor("RESTAURANT IS OFFLINE", 40_000);
-      await new AppDialogPage(page).press("OK, GO BACK");
-      await expect.poll(() => shell.currentTab(), { timeout: 10_000, interval: 500 }).toBe("Order & Earn");
+      // The cart service checks the restaurant every 30 s; the customer closes the dialog it then shows.
+      const dialog = new AppDialogPage(page);
+      await dialog.waitFor("RESTAURANT IS OFFLINE", 40_000);
+      await dialog.press("OK, GO BACK");
+      await expect.poll(() => shell.currentTab()).toBe("Order & Earn");
       await expect.poll(() => app.title.textContent()).toBe("ORDER & EARN");
       await bar.waitFor({ state: "detached" });
       expect(await page.evaluate(() => localStorage.getItem("tarn.store.cart_data.json"))).not.toContain(

@@ -37,7 +37,7 @@ describe("the side menu's screens", () => {
     await expect.poll(() => app.title.textContent()).toBe("MY PROFILE");
 
     await (await shell.openDrawer()).choose("Find a Tarn");
-    await expect.poll(() => app.title.textContent()).toBe("FIND US");
+    await expect.poll(() => app.title.textContent()).toBe("FIND A TARN");
     await app.back();
     await expect.poll(() => shell.currentTab()).toBe("My Profile");
     expect(errors).toEqual([]);

@@ -28,7 +28,7 @@ describe("the signed-in shell", () => {
     expect(await page.title()).toBe("Home – Tarn");
     for (const [tab, title] of [
       ["Order & Earn", "ORDER & EARN"],
-      ["Find us", "FIND US"],
+      ["Find us", "FIND A TARN"],
       ["My Profile", "MY PROFILE"],
       ["Home", "HOME"],
     ] as const) {
@@ -49,7 +49,7 @@ describe("the signed-in shell", () => {
     await new DevModePage(page).waitUntilShown();
     await checkAccessibility(page, "Dev Mode");
     await shell.selectTab("Find us");
-    await expect.poll(() => app.title.textContent()).toBe("FIND US");
+    await expect.poll(() => app.title.textContent()).toBe("FIND A TARN");
 
     // Back at Find's root switches to Home, which still shows what was pushed there.
     await app.back();

@@ -27,7 +27,7 @@ describe("a screen whose code does not arrive", () => {
     await page.unroute(findChunk);
     await failed.getByRole("button", { name: "Try again" }).tap();
     await failed.waitFor({ state: "detached" });
-    expect(await app.title.textContent()).toBe("FIND US");
+    expect(await app.title.textContent()).toBe("FIND A TARN");
     await context.close();
   });
 });

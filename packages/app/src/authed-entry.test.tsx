@@ -52,7 +52,7 @@ describe("the signed-in shell", () => {
     await openDevScreen();
     fireEvent.click(tab("Find us"));
     await settle();
-    expect(title()).toBe("FIND US");
+    expect(title()).toBe("FIND A TARN");
     // Back at Find's root goes to Home, which still shows what was pushed there.
     await act(async () => void (await harness.back.press()));
     await settle();

@@ -79,4 +79,18 @@ describe("the content security policy", () => {
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("base-uri")).toEqual(["'none'"]);
   });
+
+  it("admits the map library's origins only when a map key turns the map on", () => {
+    const origins = "https://maps.example.com, https://tiles.example.com";
+    const withKey = directives(
+      contentSecurityPolicy(readSettings({ TARN_MAPS_API_KEY: "key", TARN_MAPS_ORIGINS: origins }, false)),
+    );
+    for (const name of ["script-src", "connect-src", "font-src"]) {
+      expect(withKey.get(name)).toEqual(
+        expect.arrayContaining(["https://maps.example.com", "https://tiles.example.com"]),
+      );
+    }
+    const withoutKey = contentSecurityPolicy(readSettings({ TARN_MAPS_ORIGINS: origins }, false));
+    expect(withoutKey).not.toContain("maps.example.com");
+  });
 });

@@ -94,14 +94,26 @@ export function readSettings(env: SettingsSource, dev: boolean) {
       },
       web: cloud("WEB", "web"),
     },
-    /** The map service's key of the phone builds' embedded map; none by default. */
-    mapsApiKey: setting("MAPS_API_KEY", ""),
+    /**
+     * The embedded map: without a key the restaurant page shows a static panel
+     * instead. The map library's script, tile and font origins are listed
+     * beside the key (comma-separated), so the policy admits them and no other.
+     */
+    maps: {
+      apiKey: setting("MAPS_API_KEY", ""),
+      origins: list(setting("MAPS_ORIGINS", "")),
+    },
     /** Origins (or CSP host sources) the payment provider's card page may be shown from, comma-separated. */
-    paymentPageOrigins: setting("PAYMENT_PAGE_ORIGINS", sandboxPaymentPages)
-      .split(",")
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ""),
+    paymentPageOrigins: list(setting("PAYMENT_PAGE_ORIGINS", sandboxPaymentPages)),
   };
+}
+
+/** A comma-separated setting as its non-empty entries. */
+function list(text: string): string[] {
+  return text
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
 }
 
 export type AppSettings = ReturnType<typeof readSettings>;

@@ -2,6 +2,17 @@ import { sphericalDistanceMetres, type DeviceLocation, type GeoPosition, type Lo
 
 export const positionTimeoutMs = 15_000;
 
+/** A position that could not be read, as an error that says why in reports (the browser's own prints as "{}"). */
+export class PositionUnavailableError extends Error {
+  constructor(
+    readonly code: number,
+    reason: string,
+  ) {
+    super(`The position could not be read: ${reason}`);
+    this.name = "PositionUnavailableError";
+  }
+}
+
 /** The browser's geolocation; the prompt is the browser's own, and there are no settings to open. */
 export class BrowserLocation implements DeviceLocation {
   constructor(private readonly _navigator: Navigator = navigator) {}
@@ -20,7 +31,7 @@ export class BrowserLocation implements DeviceLocation {
       await this.getCurrentPosition();
       return "whileInUse";
     } catch (error) {
-      return (error as GeolocationPositionError | undefined)?.code === 1 ? "deniedForever" : "denied";
+      return (error as PositionUnavailableError | undefined)?.code === 1 ? "deniedForever" : "denied";
     }
   }
 
@@ -28,7 +39,7 @@ export class BrowserLocation implements DeviceLocation {
     return new Promise((resolve, reject) => {
       this._navigator.geolocation.getCurrentPosition(
         (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-        reject,
+        (error) => reject(new PositionUnavailableError(error.code, error.message)),
         { timeout: positionTimeoutMs, maximumAge: 60_000 },
       );
     });

@@ -26,6 +26,8 @@ export interface AppRoutes {
   tabScreen(tab: BottomNav): ReactNode;
   articleScreen(): ReactNode;
   helpScreen(): ReactNode;
+  /** A screen the app's navigator knows by name only (the older sign-in's "/login" and its two neighbours). */
+  namedRoute(name: string): AppRoute | undefined;
   /** Fetches the signed-in shell's code ahead of a sign-in. */
   preloadSignedIn(): Promise<void>;
 }

@@ -6,6 +6,7 @@ import { LandingView } from "../views/public/landing.view";
 import { tabLabels, type AppRoutes } from "./app-routes.context";
 import { preloadArticleDisplay } from "./home.routes";
 import { marketingPreferencesRoute, preloadMarketingPreferences } from "./marketing.routes";
+import { legacySignInRoutes } from "./legacy-sign-in.routes";
 
 // The landing screen is the one drawn at start; every other screen is a chunk
 // of its own, fetched when it is first shown (or ahead, by `preloadSignedIn`).
@@ -64,5 +65,6 @@ export const appRoutes: AppRoutes = {
   tabScreen: (tab) => KeyToScreen.getScreen(tab),
   articleScreen: () => <ArticleView />,
   helpScreen: () => <HelpView />,
+  namedRoute: (name) => (Object.hasOwn(legacySignInRoutes, name) ? legacySignInRoutes[name]?.() : undefined),
   preloadSignedIn,
 };

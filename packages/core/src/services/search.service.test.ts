@@ -96,11 +96,11 @@ describe("SearchService", () => {
     expect(query(t.http)).toEqual([...defaults, ["search", "tarn"], ["expand", "tradingTimes,channels"], ...channels]);
   });
 
-  it("lists a province's cities by name, unnamed ones last, and nothing for an unknown province", async () => {
+  it("lists a province's cities once each by name, unnamed ones last, and nothing for an unknown province", async () => {
     const places = [...locations.data, { city: null, province: "Gauteng" }, { city: "Centurion", province: "Gauteng" }];
     t.http.reply("GET", locationsPath, { json: { data: places } }, { json: { data: places } });
     const gauteng = await t.service.getCities({ provinceId: "Gauteng", forOrders: true });
-    expect(gauteng.map((c) => c.city)).toEqual(["Centurion", "Johannesburg", "Johannesburg", "Pretoria", null]);
+    expect(gauteng.map((c) => c.city)).toEqual(["Centurion", "Johannesburg", "Pretoria", null]);
     expect(query(t.http)).toEqual([...defaults, ...channels]);
     expect(await t.service.getCities({ provinceId: "Limpopo" })).toEqual([]);
   });

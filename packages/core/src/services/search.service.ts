@@ -62,14 +62,17 @@ export class SearchService {
 
   /**
    * The cities that have restaurants, one per restaurant in reply order; with
-   * `provinceId` only that province's, sorted by name (cities without a name last).
+   * `provinceId` only that province's, each once, sorted by name (cities
+   * without a name last).
    */
   async getCities(options: { forOrders?: boolean; provinceId?: string } = {}): Promise<CityModel[]> {
     const path = options.forOrders ? withQuery("", channelFilters()) : "";
     const cities = replyList(await this._locations.get(path)).map((json) => CityModel.fromLocation(json));
     if (options.provinceId === undefined) return cities;
-    return cities
-      .filter((city) => city.province.title === options.provinceId)
+    const inProvince = cities.filter((city) => city.province.title === options.provinceId);
+    // The reply has a place per restaurant; a province's list names each city once.
+    return inProvince
+      .filter((city, index) => inProvince.findIndex((other) => other.city === city.city) === index)
       .sort((a, b) => {
         if (a.city === null || b.city === null) return a.city === b.city ? 0 : a.city === null ? 1 : -1;
         return byCode(a.city, b.city);

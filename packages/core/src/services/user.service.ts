@@ -10,6 +10,9 @@ import { isJsonMap } from "../utils/json.util";
 /** Stores of one customer's session that a sign-out empties, so the next customer sees nothing of them. */
 export const sessionStoreNames = ["cart_data.json", "orders.json"] as const;
 
+/** The encrypted store that keeps the older sign-in's token (the `users` table keeps none). */
+export const contentTokenStoreName = "content_auth.json";
+
 /**
  * The older content-site user calls, and the local part of every sign-out.
  * Not registered: every user makes its own.
@@ -22,6 +25,7 @@ export class UserService {
   constructor(
     locator: ServiceLocator = appLocator,
     private readonly _stores: () => JsonStoreFactory = () => platformServices().stores,
+    private readonly _secureStores: () => JsonStoreFactory = () => platformServices().secureStores,
   ) {
     this._auth = locator.get(AuthLocator);
     this._cache = locator.get(CacheLocator);
@@ -36,6 +40,7 @@ export class UserService {
   async signOut(options: { keepCart?: boolean } = {}): Promise<void> {
     this._auth.logout();
     await this._cache.clearCache();
+    await (await this._secureStores().open(contentTokenStoreName)).clear();
     const stores = this._stores();
     for (const name of sessionStoreNames) {
       if (options.keepCart && name === "cart_data.json") continue;
@@ -83,7 +88,13 @@ export class UserService {
     }
   }
 
+  /** Keeps the older sign-in's token in the encrypted store. */
+  async keepToken(token: string): Promise<void> {
+    await (await this._secureStores().open(contentTokenStoreName)).setItem("token", token);
+  }
+
   async fetchTokenFromCache(): Promise<string | null> {
-    return (await this._cache.fetchUserToken()) ?? null;
+    const token = (await this._secureStores().open(contentTokenStoreName)).getItem("token");
+    return typeof token === "string" && token !== "" ? token : null;
   }
 }

@@ -27,7 +27,9 @@ export class LoginViewmodel extends BaseViewmodel {
       this._network.setToken(token);
       const user = await this._users.getUserFromToken();
       if (!user) return null;
-      void this._cache.cacheUser(user).catch(() => undefined);
+      // The token goes to the encrypted store; the database keeps the user without it.
+      await this._users.keepToken(token);
+      void this._cache.cacheUser({ ...user, token: null }).catch(() => undefined);
       return user;
     });
   }

@@ -80,4 +80,18 @@ describe("content and older sign-in view models", () => {
     const register = new RegisterViewmodel(new UserService(locator), () => new LoginViewmodel(locator));
     expect(await register.register({ cellphone: "27821234567" })).toBeNull();
   });
+
+  it("keeps a signed-in user's token in the encrypted store only, and a sign-out forgets it", async () => {
+    t.http.reply("POST", "/rest/users/login-with-cellphone", { json: { data: { token: "legacy" } } });
+    t.http.reply("GET", "/rest/users/me/", { json: user });
+    const users = new UserService(locator);
+    const signedIn = await new LoginViewmodel(locator, users).login({ cellphone: "0823456789", password: "secret" });
+    expect(signedIn?.firstName).toBe("Thandiwe");
+    expect(await users.fetchTokenFromCache()).toBe("legacy");
+    expect((await t.secureStores.open("content_auth.json")).getItem("token")).toBe("legacy");
+    // The database keeps the user, without the token.
+    expect(await t.cache.fetchUserToken()).toBeUndefined();
+    await users.signOut();
+    expect(await users.fetchTokenFromCache()).toBeNull();
+  });
 });

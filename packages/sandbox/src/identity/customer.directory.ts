@@ -29,6 +29,8 @@ export interface CustomerDirectory {
   createCustomer(customer: NewCustomer): Promise<string>;
   /** Replaces the customer's password (the end of a password reset). */
   setPassword(profileKey: string, password: string): Promise<void>;
+  /** Removes the customer's account (the delete-profile journey); the address can no longer sign in. */
+  deleteCustomer(profileKey: string): Promise<void>;
   /** Back to the seeded customers with their own passwords, where the directory keeps its own. */
   reset?(): void;
 }
@@ -78,6 +80,10 @@ export class MemoryCustomerDirectory implements CustomerDirectory {
     for (const [key, customer] of this.byEmail) {
       if (customer.profileKey === profileKey) this.byEmail.set(key, { ...customer, password });
     }
+  }
+
+  async deleteCustomer(profileKey: string): Promise<void> {
+    for (const [key, customer] of this.byEmail) if (customer.profileKey === profileKey) this.byEmail.delete(key);
   }
 
   async createCustomer(customer: NewCustomer): Promise<string> {

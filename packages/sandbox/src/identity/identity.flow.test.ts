@@ -34,6 +34,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => {
   browser = new TestBrowser(sandbox.origin);
+  // A deleted profile or a locked account stays with its own case.
+  sandbox.identity.resetAccounts();
 });
 
 function start(request: Parameters<typeof startSignIn>[2] = {}): Promise<StartedSignIn> {
@@ -240,6 +242,20 @@ describe("refresh", () => {
 });
 
 describe("the other journeys", () => {
+  it("deletes the account once the delete-profile page has the password; the address then signs in no more", async () => {
+    const started = await start({ policy: "B2C_1A_DELETEPROFILE" });
+    const page = pageOf(started.landing);
+    const wrong = pageOf(await browser.submit(page.url, { ...thandi, password: "x", action: "continue" }));
+    expect(wrong.status).toBe(400);
+    const callback = await signIn(browser, started, thandi);
+    expect(callback.get("code")).toEqual(expect.any(String));
+
+    const again = await start();
+    const refused = pageOf(await browser.submit(pageOf(again.landing).url, { ...thandi, action: "continue" }));
+    expect(refused.status).toBe(400);
+    expect(refused.html).toContain("The e-mail address or password is incorrect.");
+  });
+
   it("creates a customer on the sign-up page whose first tokens say so", async () => {
     const started = await start({ journey: "SignUp" });
     const page = pageOf(started.landing);
@@ -399,6 +415,7 @@ describe("a customer directory of the sandbox's own", () => {
       findByEmail: (email) => directory.findByEmail(email),
       checkPassword: (profileKey, password) => directory.checkPassword(profileKey, password),
       setPassword: (profileKey, password) => directory.setPassword(profileKey, password),
+      deleteCustomer: (profileKey) => directory.deleteCustomer(profileKey),
       createCustomer: async (customer) => {
         created.push(customer);
         return "beef0000-0000-4000-8000-000000000009";

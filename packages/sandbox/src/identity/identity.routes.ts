@@ -117,6 +117,9 @@ async function submit(service: IdentityService, page: IdentityPage, uid: string,
     return { error: wrongCredentials, values: { email } };
   }
   service.lockout.succeeded(customer.profileKey);
+  // The delete-profile journey confirms with the password, then the account is gone:
+  // the app still gets its answer, and the address signs in no more.
+  if (page === "deleteProfile") await customers.deleteCustomer(customer.profileKey);
   return { accountId: customer.profileKey, newIdentity: false };
 }
 

@@ -15,6 +15,7 @@ import { fontStack } from "../../configs/brand-fonts";
 import { argb } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
 import { ordersRoute, profileCardsRoute, profilePersonalRoute } from "../../routes/account.routes";
+import { deleteProfileRoute, dependentsRoute } from "../../routes/family.routes";
 import { useAppRoutes } from "../../routes/app-routes.context";
 import { profileLoyaltyRoute } from "../../routes/loyalty.routes";
 import { useAppState } from "../../state/app.context";
@@ -27,7 +28,6 @@ import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { MainDrawer, useLogOut } from "../../widgets/layout/main-drawer.widget";
 import { Circle } from "../../widgets/shapes/circle.widget";
 import { useSnackBar, type SnackBarHostApi } from "../../widgets/util/snack-bar.widget";
-import { deleteProfileRoute, dependentsRoute } from "../../widgets/util/pending-screens.widget";
 import { BaseView, readyDelayMs, useNotifier } from "../base.view";
 import { visuallyHidden } from "../../widgets/layout/layout.util";
 

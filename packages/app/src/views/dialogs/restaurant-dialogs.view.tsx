@@ -62,7 +62,8 @@ export function WarningDialog({ title, message, button, footer }: WarningDialogP
       {LayoutUtil.verticalSpaceSmall()}
       <CopyHeader text={title} />
       {LayoutUtil.verticalSpaceSmall()}
-      <Typography component="div" sx={{ color: ColourConfig.tabGrey, fontSize: 14, textAlign: "center" }}>
+      {/* Running text: its links (the customer-care number) are inline. */}
+      <Typography component="p" sx={{ color: ColourConfig.tabGrey, fontSize: 14, textAlign: "center" }}>
         {message}
       </Typography>
       {LayoutUtil.verticalSpaceSmall()}

@@ -4,14 +4,11 @@ import { useRef, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { RestaurantSearchListingWidget } from "../../widgets/display/restaurant-search-listing.widget";
-import { SearchInputWidget } from "../../widgets/forms/search-input.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { LayoutUtil } from "../../widgets/layout/layout.util";
-import { RestaurantMoreOptions } from "../../widgets/restaurant/restaurant-more-options.widget";
-import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
+import { RestaurantSearchPanel } from "../../widgets/restaurant/restaurant-search-panel.widget";
+import { reportUncaught } from "../../utils/report-error";
 import { BaseView } from "../base.view";
-import { useLoad } from "./order-load.util";
-import { orderTitle, restaurantSearchHint, restaurantsFailedText } from "./order-titles.util";
+import { orderTitle } from "./order-titles.util";
 
 export interface OrderSearchViewProps {
   readonly keyword: string;
@@ -24,46 +21,31 @@ export function OrderSearchView({ keyword, conditions }: OrderSearchViewProps) {
   const [text, setText] = useState(keyword);
   // The filter's callback reads the text last submitted, not the one of its render.
   const current = useRef(keyword);
-  const found = useLoad("restaurants");
   return (
     <DefaultLayout title={orderTitle} noPadding backgroundColor={ColourConfig.background}>
       <BaseView
         type={OrderViewmodel}
-        onReady={(viewmodel) => found.run(() => viewmodel.getRestaurantsByKeywordAndConditions(conditions, keyword))}
+        onReady={(viewmodel) =>
+          void viewmodel.getRestaurantsByKeywordAndConditions(conditions, keyword).catch(reportUncaught)
+        }
         builder={(viewmodel) => {
           const search = (value: string) =>
-            found.run(() => viewmodel.getRestaurantsByKeywordAndConditions(conditions, value));
+            void viewmodel.getRestaurantsByKeywordAndConditions(conditions, value).catch(reportUncaught);
           return (
             <>
-              <Box
-                sx={{
-                  backgroundColor: ColourConfig.navy,
-                  padding: "15px 15px 0",
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
+              <RestaurantSearchPanel
+                text={text}
+                onSubmitted={(value) => {
+                  current.current = value;
+                  setText(value);
+                  search(value);
                 }}
-              >
-                <SearchInputWidget
-                  initialText={text}
-                  hintText={restaurantSearchHint}
-                  onSubmitted={(value) => {
-                    current.current = value;
-                    setText(value);
-                    search(value);
-                  }}
-                />
-                {LayoutUtil.verticalSpaceMedium()}
-                <Box sx={{ alignSelf: "stretch" }}>
-                  <RestaurantMoreOptions selected={conditions} onChanged={() => search(current.current)} />
-                </Box>
-                {LayoutUtil.verticalSpaceSmall()}
-              </Box>
+                conditions={conditions}
+                onConditionsChanged={() => search(current.current)}
+              />
               <Box sx={{ padding: "15px 15px 0" }}>
                 {viewmodel.isBusy ? (
                   <PaddedLoadingWidget />
-                ) : found.failed ? (
-                  <LoadFailedWidget message={restaurantsFailedText} onRetry={() => search(current.current)} />
                 ) : (
                   <RestaurantSearchListingWidget restaurants={viewmodel.restaurants} />
                 )}

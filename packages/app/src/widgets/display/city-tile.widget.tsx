@@ -2,7 +2,7 @@ import { BottomNav, type CityModel } from "@tarn/core";
 import { useNavigator } from "../../navigation/page.context";
 import { useNavigationState } from "../../state/app.context";
 import { orderCityRoute } from "../../routes/order.routes";
-import { findCityRoute } from "../util/pending-screens.widget";
+import { findCityRoute } from "../../routes/find.routes";
 import { SimpleTileWidget } from "./simple-tile.widget";
 
 /** A city row: on the Order tab it opens the city's ordering list, on the Find tab its restaurants. */

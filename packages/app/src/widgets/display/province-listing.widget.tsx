@@ -5,7 +5,7 @@ import { useNavigationState } from "../../state/app.context";
 import { useShell } from "../../state/shell-services";
 import { useNotifier } from "../../views/base.view";
 import { orderProvinceRoute } from "../../routes/order.routes";
-import { findProvinceRoute } from "../util/pending-screens.widget";
+import { findProvinceRoute } from "../../routes/find.routes";
 import { SimpleTileWidget } from "./simple-tile.widget";
 
 /** "Browse by Province" and a row per province; a tap is logged and opens the province on the Order or Find tab. */

@@ -48,6 +48,7 @@ export function SearchInputWidget({
       }}
       sx={{
         "& .MuiOutlinedInput-root": { backgroundColor: ColourConfig.white, borderRadius: "5px", minHeight: 44 },
+        // 44 high, for fingers.
         "& .MuiOutlinedInput-input": { paddingTop: "12px", paddingBottom: "12px", minHeight: 20 },
         "& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline":
           { borderColor: "transparent" },

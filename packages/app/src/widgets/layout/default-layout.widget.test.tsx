@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BottomNav, type RestaurantModel } from "@tarn/core";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { preloadFindScreens } from "../../routes/find.routes";
 import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
 import { advanceTime, renderWidget, shownScreen, tearDownWidget, type WidgetHarness } from "../testing/widgets.testing";
 import { DefaultLayout, type DefaultLayoutProps } from "./default-layout.widget";
@@ -17,6 +18,7 @@ function select(harness: WidgetHarness, restaurant: RestaurantModel | undefined)
 }
 
 describe("DefaultLayout", () => {
+  beforeAll(() => preloadFindScreens());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     tearDownWidget();
@@ -92,7 +94,7 @@ describe("DefaultLayout", () => {
       fireEvent.click(within(openMenu()).getByRole("menuitem", { name: "Restaurant info" }));
       await advanceTime(0);
       expect(harness.routeNames()).toEqual(["Element", "Tarn Sandton City"]);
-      expect(shownScreen()).toBe("FindRestaurantView");
+      expect(screen.getByTestId("contact-card")).toHaveTextContent("011 783 4410");
     });
 
     it("opens the map search for the selected restaurant's position", () => {

@@ -15,8 +15,9 @@ import { useShell } from "../../state/shell-services";
 import type { MainDrawerProps } from "./main-drawer.widget";
 import { CartBarWidget } from "./cart-bar.widget";
 import { mapSearchLink } from "../util/links.util";
+import { findRestaurantRoute } from "../../routes/find.routes";
 import { orderPopupSearchRoute } from "../../routes/menu-category.routes";
-import { findRestaurantRoute, menuPopupSearchRoute } from "../util/pending-screens.widget";
+import { menuPopupSearchRoute } from "../util/pending-screens.widget";
 
 /** App-bar buttons are at least 44 across, for fingers. */
 const touch = { width: 44, height: 44 } as const;

@@ -101,7 +101,7 @@ describe("the drawer", () => {
   it.each([
     { row: "Home", tab: "Home", shows: "HOME" },
     { row: "Order & Earn", tab: "Order & Earn", shows: "ORDER & EARN" },
-    { row: "Find a Tarn", tab: "Find us", shows: "FIND US" },
+    { row: "Find a Tarn", tab: "Find us", shows: "FIND A TARN" },
     { row: "What's on at Tarn", tab: "Home", shows: "WHAT'S ON AT TARN" },
     { row: "Help", tab: "Home", shows: "Help" },
   ])("leads from the Profile tab with $row to $tab, and back returns to the profile", async ({ row, tab, shows }) => {

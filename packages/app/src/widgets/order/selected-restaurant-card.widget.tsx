@@ -5,7 +5,7 @@ import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { useAppState } from "../../state/app.context";
 import { useNotifier } from "../../views/base.view";
-import { findRestaurantRoute } from "../util/pending-screens.widget";
+import { findRestaurantRoute } from "../../routes/find.routes";
 
 /** Where the order is collected: the collection option and the cart's restaurant; a tap opens the restaurant page. */
 export function SelectedRestaurantCardWidget() {

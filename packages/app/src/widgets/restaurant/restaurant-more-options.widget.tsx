@@ -11,6 +11,8 @@ import { ContentGrid } from "../layout/content-grid.widget";
 
 const orange = argb(0xffff9800);
 const animationMs = 150;
+/** The toggle's row: as high as a finger needs. */
+const toggleHeight = 44;
 
 /** True when `selected` holds an entry with the same "id" as `entry`. */
 export function isClassificationSelected(
@@ -49,11 +51,19 @@ export function RestaurantMoreOptions({ selected, onChanged }: RestaurantMoreOpt
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const panelId = useId();
   const classifications = AppConfig.current().restaurantClassification;
-  if (classifications.length === 0) return <Box sx={{ height: 30 }} />;
+  if (classifications.length === 0) return <Box sx={{ height: toggleHeight }} />;
   const transition = prefersReducedMotion() ? "none" : `height ${animationMs}ms`;
   const Icon = expanded ? ExpandLessIcon : ExpandMoreIcon;
   return (
-    <Box sx={{ height: expanded ? 240 : 30, transition, overflow: "hidden", display: "flex", flexDirection: "column" }}>
+    <Box
+      sx={{
+        height: expanded ? toggleHeight + 210 : toggleHeight,
+        transition,
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
         <ButtonBase
           aria-expanded={expanded}
@@ -63,8 +73,7 @@ export function RestaurantMoreOptions({ selected, onChanged }: RestaurantMoreOpt
             if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
             setExpanded((value) => !value);
           }}
-          // The row is 30 high; the button reaches 7 beyond it above and below, a finger's 44.
-          sx={{ height: 44, margin: "-7px 0", padding: "0 4px" }}
+          sx={{ height: toggleHeight, padding: "0 4px" }}
         >
           <Box component="span" sx={{ color: ColourConfig.white, fontFamily: fontStack("Roboto"), fontSize: 12 }}>
             {expanded ? "Less Options" : "More Options"}

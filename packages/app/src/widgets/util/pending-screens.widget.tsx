@@ -1,5 +1,4 @@
 import { Box } from "@mui/material";
-import type { CityModel, ProvinceModel, RestaurantModel } from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../../navigation/route";
 import { PlaceholderView } from "../../views/placeholder.view";
 
@@ -17,30 +16,7 @@ function placeholder(screen: string, title: string, kind: "page" | "dialog" = "p
   return kind === "dialog" ? fullScreenDialogRoute(build, { name: title }) : pageRoute(build, { name: title });
 }
 
-/** The restaurant page. */
-export function findRestaurantRoute(restaurant: RestaurantModel): AppRoute {
-  return placeholder("FindRestaurantView", restaurant.displayName);
-}
-
-export function findProvinceRoute(_province: ProvinceModel): AppRoute {
-  return placeholder("FindProvinceView", "Find a Tarn");
-}
-
-export function findCityRoute(_city: CityModel): AppRoute {
-  return placeholder("FindCityView", "Find a Tarn");
-}
-
 /** The menu search of the other tabs. */
 export function menuPopupSearchRoute(): AppRoute {
   return placeholder("MenuPopupSearchView", "Search Menu", "dialog");
-}
-
-/** The children on the profile. */
-export function dependentsRoute(): AppRoute {
-  return placeholder("DependentsView", "My Dependents");
-}
-
-/** Deleting the profile. */
-export function deleteProfileRoute(): AppRoute {
-  return placeholder("DeleteProfileView", "Delete My Profile");
 }

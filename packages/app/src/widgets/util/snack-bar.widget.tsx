@@ -9,7 +9,11 @@ export interface SnackBarOptions {
   readonly action?: { readonly label: string; readonly onPressed?: () => void; readonly color?: string };
   /** How long it stays, when not the usual time. */
   readonly durationMs?: number;
+  /** On green (a finished request the customer waited for). */
+  readonly success?: boolean;
 }
+
+const successColour = "#388e3c";
 
 export interface SnackBarHostApi {
   show(message: string, options?: SnackBarOptions): void;
@@ -26,6 +30,7 @@ interface Shown {
   readonly error: boolean;
   readonly action: SnackBarOptions["action"];
   readonly durationMs: number;
+  readonly success: boolean;
 }
 
 /** Shows one snack bar at a time at the bottom of the screen; a new one replaces the old. */
@@ -39,6 +44,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       error: options.error ?? false,
       action: options.action,
       durationMs: options.durationMs ?? snackBarMs,
+      success: options.success ?? false,
     }));
     setOpen(true);
   }, []);
@@ -71,7 +77,13 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
               </Button>
             ) : undefined
           }
-          sx={shown?.error ? { backgroundColor: ColourConfig.errorBar, color: ColourConfig.white } : undefined}
+          sx={
+            shown?.error
+              ? { backgroundColor: ColourConfig.errorBar, color: ColourConfig.white }
+              : shown?.success
+                ? { backgroundColor: successColour, color: ColourConfig.white }
+                : undefined
+          }
         />
       </Snackbar>
     </SnackBarContext.Provider>

@@ -1,7 +1,7 @@
 import { BaseViewmodel, platformServices } from "@tarn/core";
 import { installTestPlatform, type FakeDeviceLocation } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { findButtonFontSize, findNearest } from "./order.view";
+import { findButtonFontSize, findNearest } from "./find-nearest-panel.widget";
 
 describe("findButtonFontSize", () => {
   it.each([

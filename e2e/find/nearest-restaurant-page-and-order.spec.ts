@@ -1,0 +1,67 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppPage } from "../pages/app.page";
+import { FindPage, FindRestaurantPage } from "../pages/find.page";
+import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { signInSeededCustomer } from "../support/customers";
+import { atLunchtime } from "../support/sandbox-controls";
+import { check } from "../order/order-journeys";
+
+describe("finding: the nearest restaurant, its page and ordering from it", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it(
+    "lists the restaurants near a granted position, shows one's page and orders from it in the Find tab",
+    { timeout: 90_000 },
+    async () => {
+      await atLunchtime(201);
+      // In Cape Town, by the Waterfront.
+      const { page, errors, context } = await phonePage(browser, {
+        geolocation: { latitude: -33.9036, longitude: 18.4207 },
+        permissions: ["geolocation"],
+      });
+      const shell = await signInSeededCustomer(new AppPage(page));
+      await shell.selectTab("Find us");
+      const find = new FindPage(page);
+      await find.waitUntilShown();
+      await check(page, "Find a Tarn");
+
+      const nearby = await find.findNearest();
+      const rows = nearby.screen.getByRole("listitem");
+      await expect.poll(() => rows.first().textContent()).toMatch(/^Tarn V&A Waterfront/);
+      await check(page, "Tarns Nearby");
+
+      const restaurant = await FindRestaurantPage.open(nearby, /Tarn V&A Waterfront/, "Tarn V&A Waterfront");
+      // The phone stands at the restaurant: 0 km away.
+      await expect.poll(() => restaurant.distanceLine.textContent()).toBe("0km Cape Town ");
+      await expect
+        .poll(() => restaurant.facilities.allTextContents())
+        .toEqual(["Generator", "Wireless Access", "Disabled Facilities", "Play Hollow"]);
+      expect(await restaurant.tradingDays.allTextContents()).toEqual([
+        "Monday",
+        "Tuesday",
+        "Wednesday",
+        "Thursday",
+        "Friday",
+        "Saturday",
+        "Sunday",
+      ]);
+      // No map key in this build: the address and the directions link stand in for the map.
+      await restaurant.map.getByRole("link", { name: "Get directions" }).waitFor();
+      await check(page, "restaurant page");
+
+      const option = await restaurant.orderOnApp("TARN V&A WATERFRONT");
+      expect(await shell.currentTab()).toBe("Find us");
+      await check(page, "collection option");
+      await option.collectNow.waitFor();
+
+      expect(errors.join("\n")).toBe("");
+      await context.close();
+    },
+  );
+});

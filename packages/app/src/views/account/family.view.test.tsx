@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import {
+  AppConfig,
+  Dependant,
+  DependentsService,
+  locator,
+  type ApiRepository,
+  type DependentRepository,
+} from "@tarn/core";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { dependantJson } from "../../../../core/src/testing/builders/profile.builder";
+import { preloadFamilyScreens } from "../../routes/family.routes";
+import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
+import { DependantForm, birthdayLimits, birthdayValidator, saveFailedText } from "./dependant-form.view";
+import { DependentsView, dependantLines } from "./dependants.view";
+import { deletionMessage, nextDeletionStep, type DeletionStep } from "./delete-profile.view";
+import relationships from "../../../../core/src/testing/fixtures/relationships.json";
+
+beforeAll(() => preloadFamilyScreens());
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  tearDownWidget();
+  vi.useRealTimers();
+});
+
+/** The real service over a dependants resource held in memory; `failWrites` refuses saves and removals. */
+function dependantsBackEnd(count: number) {
+  const held = Array.from({ length: count }, (_, index) =>
+    dependantJson({ key: `child-${index}`, firstName: `Child ${index}` }, index % 2),
+  );
+  const back = { failWrites: false, bodies: [] as unknown[] };
+  const refuse = () => Promise.reject(new Error("503 Service Unavailable"));
+  const repository = {
+    get: () => Promise.resolve({ data: held }),
+    post: (_path: string, { body }: { body: string }) => {
+      if (back.failWrites) return refuse();
+      back.bodies.push(JSON.parse(body));
+      held.push({ ...JSON.parse(body), key: `child-${held.length}` });
+      return Promise.resolve({});
+    },
+    put: (path: string, body: string) => {
+      if (back.failWrites) return refuse();
+      back.bodies.push(JSON.parse(body));
+      const index = held.findIndex((child) => `/${String(child["key"])}` === path);
+      held[index] = { ...held[index], ...JSON.parse(body) };
+      return Promise.resolve({});
+    },
+    delete: () => (back.failWrites ? refuse() : Promise.resolve({})),
+  };
+  const service = new DependentsService(
+    { getProfile: () => Promise.resolve(undefined as never) },
+    repository as unknown as DependentRepository,
+    { get: () => Promise.resolve(relationships) } as unknown as ApiRepository,
+  );
+  return { service, back, held };
+}
+
+function showWith(service: DependentsService, build: () => React.ReactNode) {
+  return renderWidget(build, {
+    before: () =>
+      locator.pushNewScope({ scopeName: "family", init: (l) => l.registerSingleton(DependentsService, service) }),
+  });
+}
+
+describe("birthdayValidator", () => {
+  const now = new Date(2026, 11, 26, 15, 30);
+  it.each([
+    { text: "2008/12/26", message: null },
+    { text: "2008/12/25", message: "Your child cannot be older then 18" },
+    // Within the picker's range (from 1 January 18 years back) and still refused.
+    { text: "2008/06/01", message: "Your child cannot be older then 18" },
+    { text: "2026/12/26", message: null },
+    { text: "2026/12/27", message: "Your kid is not born yet" },
+    { text: "", message: "Please enter a value" },
+    { text: "26/12/2020", message: "Not a Valid Date" },
+  ])("answers $message for $text", ({ text, message }) => {
+    void new AppConfig().init({});
+    expect(birthdayValidator(now)(text)).toBe(message);
+  });
+
+  it("lets the picker start on 1 January 18 years back and end today", () => {
+    void new AppConfig().init({});
+    const { firstPickable, latest } = birthdayLimits(now);
+    expect([firstPickable, latest]).toEqual([new Date(2008, 0, 1), new Date(2026, 11, 26)]);
+  });
+});
+
+describe("dependantLines", () => {
+  it.each([
+    { changes: { birthDate: null }, name: "Lwazi Nkosi", details: null },
+    { changes: { gender: "Other" }, name: "Lwazi Nkosi", details: "5/07/2015, Other" },
+    { changes: { gender: "Female", lastName: null }, name: "Lwazi ", details: "5/07/2015, Girl" },
+  ])("reads $name / $details", ({ changes, name, details }) => {
+    expect(dependantLines(Dependant.fromJson(dependantJson(changes)))).toEqual({ name, details });
+  });
+});
+
+describe("the deletion steps", () => {
+  const losses = (points: number, vouchers: number, dependants: number) => ({ points, vouchers, dependants });
+  it.each([
+    { from: 1, losses: losses(0, 0, 0), to: 5 },
+    { from: 1, losses: losses(10, 0, 0), to: 2 },
+    { from: 1, losses: losses(0, 1, 0), to: 3 },
+    { from: 1, losses: losses(0, 0, 2), to: 4 },
+    { from: 2, losses: losses(10, 0, 2), to: 4 },
+    { from: 3, losses: losses(10, 3, 0), to: 5 },
+    { from: 4, losses: losses(10, 3, 2), to: 5 },
+  ] as { from: DeletionStep; losses: ReturnType<typeof losses>; to: DeletionStep }[])(
+    "goes from step $from to $to with $losses",
+    ({ from, losses: given, to }) => expect(nextDeletionStep(from, given)).toBe(to),
+  );
+
+  it.each([
+    { step: 2, losses: losses(1, 0, 0), text: "You currently have 1 point - " },
+    { step: 2, losses: losses(2, 0, 0), text: "You currently have 2 points - " },
+    { step: 3, losses: losses(0, 1, 0), text: "You currently have 1 voucher available" },
+    { step: 3, losses: losses(0, 2, 0), text: "You currently have 2 vouchers available" },
+    { step: 4, losses: losses(0, 0, 1), text: "You currently have 1 dependent added" },
+    { step: 4, losses: losses(0, 0, 3), text: "You currently have 3 dependents added" },
+    { step: 5, losses: losses(0, 0, 1), text: "You've acknowledged that once your profile is deleted" },
+  ] as { step: DeletionStep; losses: ReturnType<typeof losses>; text: string }[])(
+    "step $step reads '$text'",
+    ({ step, losses: given, text }) => expect(deletionMessage(step, given)).toContain(text),
+  );
+
+  it("has no message on the last step when nothing would be lost", () => {
+    expect(deletionMessage(5, losses(0, 0, 0))).toBe("");
+  });
+});
+
+describe("DependentsView", () => {
+  const addRow = () => screen.queryByRole("button", { name: /ADD A CHILD \(0 - 17 YEARS\)/ });
+
+  it("shows the benefits with the add button while there are no children", async () => {
+    showWith(dependantsBackEnd(0).service, () => <DependentsView />);
+    await advanceTime(100);
+    expect(screen.getByRole("button", { name: "ADD A CHILD (0 - 17YRS)" })).toBeInTheDocument();
+  });
+
+  it("offers the add row with three children and hides it once the fourth is saved", async () => {
+    const { service } = dependantsBackEnd(3);
+    showWith(service, () => <DependentsView />);
+    await advanceTime(100);
+    expect(screen.getAllByTestId("dependant")).toHaveLength(3);
+    expect(addRow()).toBeInTheDocument();
+    await act(() => service.saveDependant(new Dependant({ firstName: "Four", lastName: "Nkosi" })));
+    await advanceTime(100);
+    expect(screen.getAllByTestId("dependant")).toHaveLength(4);
+    expect(addRow()).toBeNull();
+  });
+});
+
+describe("DependantForm", () => {
+  const saveButton = () => screen.getByRole("button", { name: "SAVE CHANGES" });
+
+  it("after a failed save says so in red and allows a retry, leaving the held child unchanged until then", async () => {
+    const { service, back } = dependantsBackEnd(1);
+    await service.getDependents();
+    const held = service.dependants[0] as Dependant;
+    showWith(service, () => <DependantForm title="Update" dependant={held} />);
+    await advanceTime(100);
+    fireEvent.change(screen.getByRole("textbox", { name: "Child first name" }), { target: { value: "Sipho" } });
+    fireEvent.click(within(screen.getByRole("group", { name: "Gender" })).getByRole("button", { name: "Female" }));
+    back.failWrites = true;
+    fireEvent.click(saveButton());
+    await advanceTime(100);
+    expect(screen.getByText(saveFailedText)).toBeInTheDocument();
+    expect(held.firstName).toBe("Child 0");
+    expect(held.gender).toBe("Male");
+    expect(saveButton()).toBeEnabled();
+
+    back.failWrites = false;
+    fireEvent.click(saveButton());
+    await advanceTime(100);
+    expect(back.bodies).toEqual([expect.objectContaining({ firstName: "Sipho", gender: "Female" })]);
+    expect(screen.getByText("your dependant was updated")).toBeInTheDocument();
+    expect(service.dependants[0]?.firstName).toBe("Sipho");
+  });
+
+  it("keeps the save button off for a new child until the guardian box is ticked", async () => {
+    showWith(dependantsBackEnd(0).service, () => <DependantForm title="Add" />);
+    await advanceTime(100);
+    const add = screen.getByRole("button", { name: "ADD DEPENDANT" });
+    expect(add).toBeDisabled();
+    fireEvent.click(screen.getByRole("checkbox"));
+    expect(add).toBeEnabled();
+  });
+});

@@ -1,0 +1,53 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { AppConfig } from "@tarn/core";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { appRoutes } from "../../routes/app-routes";
+import { forgotPasswordRoute, preloadLegacySignInScreens } from "../../routes/legacy-sign-in.routes";
+import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
+import { acceptTermsText, RegisterView } from "./legacy-register.view";
+import { LoginView, resetFailedText } from "./legacy-sign-in.view";
+
+beforeAll(() => preloadLegacySignInScreens());
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  tearDownWidget();
+  vi.useRealTimers();
+});
+
+/** A path of the content service as the fake transport sees it. */
+const contentPath = (path: string) => `${new URL(AppConfig.current().contentApiRoot).pathname}${path}`;
+
+describe("the older sign-in screens", () => {
+  it("are reached by their names in the app's route table, and by nothing else", () => {
+    expect(["/login", "/forgot-password", "/register"].map((name) => appRoutes.namedRoute(name)?.name)).toEqual([
+      "/login",
+      "/forgot-password",
+      "/register",
+    ]);
+    expect(appRoutes.namedRoute("/")).toBeUndefined();
+  });
+
+  it("returns from a failed password reset to the sign-in, which says so in red", async () => {
+    const { harness } = renderWidget(() => <LoginView />);
+    harness.platform.http.reply("POST", contentPath("/users/forgot-password"), { status: 500 });
+    void harness.navigator.push(forgotPasswordRoute());
+    await advanceTime(400, 10);
+    fireEvent.change(screen.getAllByRole("textbox", { name: /Email Address/ }).at(-1) as HTMLElement, {
+      target: { value: "thandi@example.com" },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "RESET PASSWORD" }));
+    await advanceTime(400, 10);
+    expect(harness.routeNames()).toEqual(["Element", "/login"]);
+    expect(screen.getByText(resetFailedText)).toBeInTheDocument();
+    expect(harness.platform.http.requests.some((r) => r.url.includes("/users/forgot-password"))).toBe(true);
+  });
+
+  it("sends nothing and asks for the terms when they are not accepted", async () => {
+    const { harness } = renderWidget(() => <RegisterView />);
+    await advanceTime(100);
+    fireEvent.click(screen.getByRole("button", { name: "SIGN UP" }));
+    await advanceTime(100);
+    expect(screen.getByRole("alert")).toHaveTextContent(acceptTermsText);
+    expect(harness.platform.http.requests.filter((r) => r.url.includes("/users/"))).toEqual([]);
+  });
+});
