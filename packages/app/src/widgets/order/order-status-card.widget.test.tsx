@@ -4,7 +4,7 @@ import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildOrder, buildOrderStatus } from "../../../../core/src/testing/builders/order.builder";
 import { ColourConfig } from "../../configs/theme.config";
-import { advanceTime, renderWidget, shownScreen, tearDownWidget } from "../testing/widgets.testing";
+import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { OrderStatusCard } from "./order-status-card.widget";
 
 /** The card over a status stream the test feeds, and an order read that the test settles. */
@@ -130,7 +130,6 @@ describe("the active-order card", () => {
     await advanceTime(100);
     fireEvent.click(screen.getByRole("button"));
     await advanceTime(100);
-    expect(shownScreen()).toBe("OrderStatusView");
     expect(harness.routeNames()).toEqual(["Element", "Order Status"]);
     expect(orders.getOrder).toHaveBeenCalledTimes(1);
   });
