@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { ProfileService, formatDatePattern, locator, type JsonMap } from "@tarn/core";
 import type { FakeHttp } from "@tarn/core/testing";
 import { afterEach, describe, expect, it } from "vitest";
@@ -96,18 +96,18 @@ describe("ProfilePersonalView", slowScreenTimeout, () => {
   it("keeps the stored birth date when the same one is picked, and shows a new one picked", async () => {
     await openDetails();
     expect(birthDateField()).toHaveValue("1990/05/17");
-    const pick = async (day: string | null) => {
+    // The field shows the pick once the dialog's answer has come back to the form.
+    const pick = async (day: string | null, shown: string) => {
       fireEvent.click(birthDateField());
       const dialog = await screen.findByRole("dialog", { name: "Date of Birth" });
-      const input = dialog.querySelector('input[type="date"]');
-      if (day !== null && input) fireEvent.change(input, { target: { value: day } });
-      fireEvent.click(screen.getByRole("button", { name: "OK" }));
+      if (day !== null)
+        fireEvent.change(await within(dialog).findByLabelText("Date of Birth"), { target: { value: day } });
+      fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
       await waitFor(() => expect(screen.queryByRole("dialog", { name: "Date of Birth" })).toBeNull());
+      await waitFor(() => expect(birthDateField()).toHaveValue(shown));
     };
-    await pick(null);
-    expect(birthDateField()).toHaveValue("1990/05/17");
-    await pick("2001-03-03");
-    expect(birthDateField()).toHaveValue("2001/03/03");
+    await pick(null, "1990/05/17");
+    await pick("2001-03-03", "2001/03/03");
     expect(locator.get(ProfileService).profile?.birthDate).toBe("1990-05-17");
   });
 });
