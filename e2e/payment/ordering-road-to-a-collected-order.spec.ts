@@ -3,11 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { check, pageErrors } from "../cart/cart-journeys";
 import { AppPage } from "../pages/app.page";
 import { HomePage } from "../pages/home.page";
+import { PaymentDialogPage } from "../pages/order-credit-card.page";
 import { OrderStatusPage } from "../pages/order-status.page";
+import type { ShellPage } from "../pages/shell.page";
 import { launchBrowser, phonePage, resetSandbox, sandboxControl } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
-import { openCardPage, toPaymentWithNewCard } from "./payment-journeys";
+import { openCardPage, toPayment } from "./payment-journeys";
 
 /** The seeded customer's order that was already open before this journey. */
 const earlierOrderId = "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02";
@@ -30,17 +32,40 @@ describe("ordering: the whole road", () => {
   afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
-  it(
-    "orders, pays, and follows the order from its card on Home until it is completed",
+  // A new card goes through the provider's page; a saved one is charged without it.
+  const runs = [
+    {
+      card: "a new card",
+      shot: "new-card",
+      pay: async (page: Page, shell: ShellPage) => {
+        const dialog = await openCardPage(page, await toPayment(page, shell));
+        await dialog.payWithNewCard("4111 1111 1111 1111");
+        return dialog;
+      },
+    },
+    {
+      card: "the saved card ending 4242",
+      shot: "saved-card",
+      pay: async (page: Page, shell: ShellPage) => {
+        const payment = await toPayment(page, shell, "4242");
+        await payment.payButton.tap();
+        const dialog = new PaymentDialogPage(page);
+        await dialog.waitUntilShown();
+        return dialog;
+      },
+    },
+  ];
+
+  it.each(runs)(
+    "orders, pays with $card, and follows the order from its card on Home until it is completed",
     { timeout: 240_000 },
-    async () => {
+    async ({ pay, shot }) => {
       const { page, errors, context } = await phonePage(browser);
       try {
         const shell = await signInSeededCustomer(new AppPage(page));
-        const payment = await toPaymentWithNewCard(page, shell);
-        const dialog = await openCardPage(page, payment);
-        await dialog.payWithNewCard("4111 1111 1111 1111");
+        const dialog = await pay(page, shell);
         await dialog.heading("Payment Successful").waitFor({ timeout: 30_000 });
+        await check(page, "payment successful");
         await dialog.waitUntilGone();
         await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
 
@@ -60,10 +85,10 @@ describe("ordering: the whole road", () => {
           await expect.poll(() => status.progress.textContent(), { timeout: 30_000 }).toContain(step);
         }
         await check(page, "order status, completed");
-        await saveScreenshot(page, "ordering-road-completed");
+        await saveScreenshot(page, `ordering-road-${shot}-completed`);
         expect(pageErrors(errors)).toBe("");
       } catch (error) {
-        await saveScreenshot(page, "ordering-road");
+        await saveScreenshot(page, `ordering-road-${shot}`);
         throw error;
       } finally {
         await context.close();

@@ -5,7 +5,7 @@ import { AppPage } from "../pages/app.page";
 import { appOrigin, launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
-import { openCardPage, toPaymentWithNewCard } from "./payment-journeys";
+import { openCardPage, toPayment } from "./payment-journeys";
 
 describe("ordering: paying for the cart", () => {
   let browser: Browser;
@@ -19,7 +19,7 @@ describe("ordering: paying for the cart", () => {
     const { page, errors, context } = await phonePage(browser);
     try {
       const shell = await signInSeededCustomer(new AppPage(page));
-      const payment = await toPaymentWithNewCard(page, shell);
+      const payment = await toPayment(page, shell);
       const dialog = await openCardPage(page, payment);
       // The provider sends the frame back to the app's own return page.
       const returned = page.waitForRequest((request) => request.url().startsWith(`${appOrigin}/payment/return/`), {
@@ -47,7 +47,7 @@ describe("ordering: paying for the cart", () => {
     const { page, errors, context } = await phonePage(browser);
     try {
       const shell = await signInSeededCustomer(new AppPage(page));
-      const payment = await toPaymentWithNewCard(page, shell);
+      const payment = await toPayment(page, shell);
       let dialog = await openCardPage(page, payment);
       await dialog.payWithNewCard("4000 0000 0000 0002");
       await dialog.heading("Payment Failed").waitFor({ timeout: 30_000 });
@@ -73,7 +73,7 @@ describe("ordering: paying for the cart", () => {
     const { page, errors, context } = await phonePage(browser);
     try {
       const shell = await signInSeededCustomer(new AppPage(page));
-      const payment = await toPaymentWithNewCard(page, shell);
+      const payment = await toPayment(page, shell);
       const dialog = await openCardPage(page, payment);
       await dialog.close();
       await dialog.waitUntilGone();

@@ -4,8 +4,12 @@ import { OrderCreditCardPage, PaymentDialogPage } from "../pages/order-credit-ca
 import type { ShellPage } from "../pages/shell.page";
 import { addChickenAndWings, check, menuOfferedAllDay, toChickenItems } from "../cart/cart-journeys";
 
-/** From "Order & Earn" to the payment screen with a new card chosen: restaurant, items, cart, payment. */
-export async function toPaymentWithNewCard(page: Page, shell: ShellPage): Promise<OrderCreditCardPage> {
+/**
+ * From "Order & Earn" to the payment screen with a card chosen: restaurant,
+ * items, cart, payment. The card is a new one unless a saved card's last
+ * digits are given.
+ */
+export async function toPayment(page: Page, shell: ShellPage, savedCardDigits?: string): Promise<OrderCreditCardPage> {
   await menuOfferedAllDay(101);
   await toChickenItems(page, shell);
   await addChickenAndWings(page);
@@ -16,7 +20,7 @@ export async function toPaymentWithNewCard(page: Page, shell: ShellPage): Promis
   await cart.continueButton.tap();
   const payment = new OrderCreditCardPage(page);
   await payment.waitUntilShown();
-  await payment.newCard.tap();
+  await (savedCardDigits === undefined ? payment.newCard : payment.savedCard(savedCardDigits)).tap();
   await page.waitForFunction(
     () =>
       !document.querySelector<HTMLButtonElement>('[data-route="Order"] button[aria-label="Place Order And Pay"]')

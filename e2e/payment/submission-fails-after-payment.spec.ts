@@ -6,7 +6,7 @@ import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { addFault, seededCustomerPath } from "../support/sandbox-controls";
 import { saveScreenshot } from "../support/screenshots";
-import { openCardPage, toPaymentWithNewCard } from "./payment-journeys";
+import { openCardPage, toPayment } from "./payment-journeys";
 
 describe("ordering: the order is not placed after the payment", () => {
   let browser: Browser;
@@ -23,7 +23,7 @@ describe("ordering: the order is not placed after the payment", () => {
       const { page, errors, context } = await phonePage(browser);
       try {
         const shell = await signInSeededCustomer(new AppPage(page));
-        const payment = await toPaymentWithNewCard(page, shell);
+        const payment = await toPayment(page, shell);
         const dialog = await openCardPage(page, payment);
         // Every try of the submission (the first and its two retries) meets a server failure.
         await addFault({ path: `${seededCustomerPath}/carts/`, prefix: true, method: "POST", status: 503, count: 3 });

@@ -93,6 +93,8 @@ describe("the order status screen", () => {
     ]);
     // The order is read once the screen shows; its lines appear with it.
     expect((await screen.findAllByText(/^\d+ x /)).length).toBeGreaterThan(0);
+    // The header is the shared status display that the order cards show too.
+    expect(within(screen.getByRole("status")).getByRole("heading", { name: "Current order #A17" })).toBeTruthy();
     const progress = screen.getByRole("list", { name: "Order progress" });
     const items = within(progress).getAllByRole("listitem");
     expect(items.map((item) => item.getAttribute("data-greyed"))).toEqual(["true", "true", null]);

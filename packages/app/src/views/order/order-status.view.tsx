@@ -17,6 +17,7 @@ import { useState, type ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
+import { OrderStatusDisplay } from "../../widgets/order/order-status-card.widget";
 import { BaseWidget } from "../base.view";
 
 const boldColour = "#2A3038";
@@ -117,10 +118,7 @@ function OrderStatusBody({ viewmodel }: { readonly viewmodel: OrderStatusViewmod
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
       <Box role="status" aria-live="polite">
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: boldColour }}>
-          {`Order #${status.orderCode}: ${status.status}`}
-        </Typography>
-        <Typography sx={{ fontSize: 14 }}>{status.restaurantName}</Typography>
+        <OrderStatusDisplay viewmodel={viewmodel} />
         {viewmodel.statusTrouble ? (
           <Typography sx={{ fontSize: 14, color: ColourConfig.red }}>{statusTroubleText}</Typography>
         ) : null}

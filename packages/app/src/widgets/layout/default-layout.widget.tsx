@@ -139,6 +139,8 @@ export function DefaultLayout({
       <Box
         component="main"
         data-testid="layout-body"
+        // A screen of text only (an order's status, its lines) must still scroll from the keyboard.
+        tabIndex={0}
         sx={{
           flex: 1,
           minHeight: 0,
