@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { delimiter, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureInstalled } from "./ensure-installed.mjs";
 
@@ -53,6 +53,7 @@ ensureInstalled();
 let passed = 0;
 let failed = 0;
 const failures = [];
+const failedNames = [];
 
 function run(label, command, args, env = {}) {
   console.log(`\n== ${label}`);
@@ -69,6 +70,13 @@ function countVitest(file, label) {
     return;
   }
   const report = JSON.parse(readFileSync(file, "utf8"));
+  // The names go into the summary: a CI log may keep only its tail.
+  for (const result of report.testResults ?? []) {
+    const where = relative(root, result.name ?? "");
+    const failedCases = (result.assertionResults ?? []).filter((test) => test.status === "failed");
+    for (const test of failedCases) failedNames.push(`${label}: ${where} > ${test.fullName}`);
+    if (failedCases.length === 0 && result.status === "failed") failedNames.push(`${label}: ${where} (did not run)`);
+  }
   passed += report.numPassedTests ?? 0;
   const failedTests = report.numFailedTests ?? 0;
   // A file that fails before any test runs (an import error) counts once.
@@ -119,6 +127,7 @@ if (hasBrowserTests) {
 }
 for (const step of steps) step();
 
+if (failedNames.length > 0) console.log(`\nFailed tests:\n${failedNames.map((name) => `  ${name}`).join("\n")}`);
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(", ")}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failures.length > 0 || failed > 0 ? 1 : 0);
