@@ -24,3 +24,9 @@ export function orderCartRoute(): AppRoute {
 export function orderLoyaltyRewardsRoute(): AppRoute<LoyaltyRewardModel[]> {
   return fullScreenDialogRoute<LoyaltyRewardModel[]>(() => <OrderLoyaltyRewardsScreen />, { name: "My Tarn Rewards" });
 }
+
+/** Fetches the cart's screens (tests draw them at once this way). */
+export function preloadCartScreens(): Promise<void> {
+  const screens = [OrderMenuItemScreen, OrderCartScreen, OrderLoyaltyRewardsScreen];
+  return Promise.all(screens.map((screen) => screen.preload())).then(() => undefined);
+}

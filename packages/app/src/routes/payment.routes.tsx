@@ -25,3 +25,9 @@ export function addCardRoute(): AppRoute {
 export function orderStatusRoute(status: OrderStatusModel): AppRoute {
   return pageRoute(() => <OrderStatusScreen status={status} />, { name: "Order Status" });
 }
+
+/** Fetches the payment screens (tests draw them at once this way). */
+export function preloadPaymentScreens(): Promise<void> {
+  const screens = [OrderCreditCardScreen, OrderStatusScreen, AddCardScreen];
+  return Promise.all(screens.map((screen) => screen.preload())).then(() => undefined);
+}

@@ -1,17 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { NEVER } from "rxjs";
 import type { DiscountModel, JsonMap } from "@tarn/core";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildDiscount, voucherJson } from "../../../../core/src/testing/builders/cart.builder";
 import { buildMenuItems } from "../../../../core/src/testing/builders/order-menu.builder";
 import { rewardJson } from "../../../../core/src/testing/builders/loyalty-reward.builder";
 import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
 import { cartPath, vouchersPath, type CartHarness } from "../../../../core/src/testing/cart-service.harness";
-import { orderCartRoute } from "../../routes/cart.routes";
+import { orderCartRoute, preloadCartScreens } from "../../routes/cart.routes";
 import { liveCartReply, registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget, type WidgetHarness } from "../../widgets/testing/widgets.testing";
 import { unavailableLineText } from "../../widgets/order/cart-list-tile.widget";
 import { removeRedItemsText, rewardsFailedText } from "./order-cart.view";
+
+// The screens are chunks of their own; fetched once here, they then open without a transform's wait.
+beforeAll(() => preloadCartScreens());
 
 let cart: CartHarness;
 let app: WidgetHarness;
