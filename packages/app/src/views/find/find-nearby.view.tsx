@@ -3,23 +3,26 @@ import { findTitle } from "../../routes/find.routes";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { HalaalRestaurantList } from "../../widgets/restaurant/halaal-restaurant-list.widget";
-import { reportUncaught } from "../../utils/report-error";
 import { BaseView } from "../base.view";
 import { nearbyTitle } from "../order/order-nearby.view";
 import { openRestaurantPage } from "./find-lists.util";
+import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 
 /** Every restaurant near a position, nearest first. */
 export function FindNearbyView({ latitude, longitude }: { readonly latitude: number; readonly longitude: number }) {
+  const restaurants = useLoad("restaurants");
   return (
     <DefaultLayout title={findTitle}>
       <BaseView
         type={FindViewmodel}
-        onReady={(viewmodel) => void viewmodel.getRestaurantsBylatLong(latitude, longitude).catch(reportUncaught)}
+        onReady={(viewmodel) => restaurants.run(() => viewmodel.getRestaurantsBylatLong(latitude, longitude))}
         builder={(viewmodel) =>
           viewmodel.isBusy ? (
             <PaddedLoadingWidget />
           ) : (
-            <HalaalRestaurantList viewmodel={viewmodel} title={nearbyTitle} onTap={openRestaurantPage} />
+            <LoadedOr load={restaurants}>
+              <HalaalRestaurantList viewmodel={viewmodel} title={nearbyTitle} onTap={openRestaurantPage} />
+            </LoadedOr>
           )
         }
       />

@@ -7,9 +7,9 @@ import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { RestaurantSearchPanel } from "../../widgets/restaurant/restaurant-search-panel.widget";
 import { HalaalRestaurantList } from "../../widgets/restaurant/halaal-restaurant-list.widget";
-import { reportUncaught } from "../../utils/report-error";
 import { BaseView } from "../base.view";
 import { openRestaurantPage } from "./find-lists.util";
+import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 
 export const searchResultsTitle = "Search Results";
 
@@ -24,17 +24,18 @@ export function FindSearchView({ keyword, conditions }: FindSearchViewProps) {
   const [text, setText] = useState(keyword);
   // The filter's callback reads the text last submitted, not the one of its render.
   const current = useRef(keyword);
+  const restaurants = useLoad("restaurants");
   return (
     <DefaultLayout title={findTitle} noPadding backgroundColor={ColourConfig.background}>
       <BaseView
         type={FindViewmodel}
         onReady={(viewmodel) =>
-          void viewmodel.getRestaurantsByKeywordAndConditions(conditions, keyword).catch(reportUncaught)
+          restaurants.run(() => viewmodel.getRestaurantsByKeywordAndConditions(conditions, keyword))
         }
         builder={(viewmodel) => {
           if (viewmodel.isBusy) return <PaddedLoadingWidget />;
           const search = (value: string) =>
-            void viewmodel.getRestaurantsByKeywordAndConditions(conditions, value).catch(reportUncaught);
+            restaurants.run(() => viewmodel.getRestaurantsByKeywordAndConditions(conditions, value));
           return (
             <>
               <RestaurantSearchPanel
@@ -48,7 +49,9 @@ export function FindSearchView({ keyword, conditions }: FindSearchViewProps) {
                 onConditionsChanged={() => search(current.current)}
               />
               <Box sx={{ padding: "15px 15px 0" }}>
-                <HalaalRestaurantList viewmodel={viewmodel} title={searchResultsTitle} onTap={openRestaurantPage} />
+                <LoadedOr load={restaurants}>
+                  <HalaalRestaurantList viewmodel={viewmodel} title={searchResultsTitle} onTap={openRestaurantPage} />
+                </LoadedOr>
               </Box>
             </>
           );

@@ -11,8 +11,8 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { FindNearestPanel } from "../../widgets/restaurant/find-nearest-panel.widget";
 import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
-import { reportUncaught } from "../../utils/report-error";
 import { BaseView } from "../base.view";
+import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 
 /** The Find tab's root: the specials, the nearest and keyword searches and the provinces. */
 export function FindView() {
@@ -32,11 +32,12 @@ function FindScreen({ conditions }: { readonly conditions: RestaurantClassificat
   // The specials and the provinces belong to the signed-in session; a tab still
   // shown while a session ends draws without them.
   const signedIn = locator.isRegistered(SpecialService) && locator.isRegistered(SearchService);
+  const provinces = useLoad("provinces");
   return (
     <BaseView
       type={FindViewmodel}
       onReady={(viewmodel) => {
-        if (signedIn) void viewmodel.getProvinces().catch(reportUncaught);
+        if (signedIn) provinces.run(() => viewmodel.getProvinces());
       }}
       builder={(viewmodel) =>
         viewmodel.isBusy ? (
@@ -56,7 +57,9 @@ function FindScreen({ conditions }: { readonly conditions: RestaurantClassificat
             />
             {LayoutUtil.verticalSpaceSmall()}
             <Box sx={{ padding: "15px" }}>
-              <ProvinceListingWidget viewmodel={viewmodel} />
+              <LoadedOr load={provinces}>
+                <ProvinceListingWidget viewmodel={viewmodel} />
+              </LoadedOr>
             </Box>
           </>
         )

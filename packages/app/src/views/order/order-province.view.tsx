@@ -2,10 +2,9 @@ import { OrderViewmodel, type ProvinceModel } from "@tarn/core";
 import { CityListingWidget } from "../../widgets/display/city-listing.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { BaseView } from "../base.view";
-import { useLoad } from "./order-load.util";
-import { citiesFailedText, orderTitle } from "./order-titles.util";
+import { orderTitle } from "./order-titles.util";
+import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 
 /** The cities of a province that have ordering restaurants. */
 export function OrderProvinceView({ province }: { readonly province: ProvinceModel }) {
@@ -18,13 +17,10 @@ export function OrderProvinceView({ province }: { readonly province: ProvinceMod
         builder={(viewmodel) =>
           viewmodel.isBusy ? (
             <PaddedLoadingWidget />
-          ) : cities.failed ? (
-            <LoadFailedWidget
-              message={citiesFailedText}
-              onRetry={() => cities.run(() => viewmodel.getCities(province.id))}
-            />
           ) : (
-            <CityListingWidget viewmodel={viewmodel} provinceName={province.title} />
+            <LoadedOr load={cities}>
+              <CityListingWidget viewmodel={viewmodel} provinceName={province.title} />
+            </LoadedOr>
           )
         }
       />

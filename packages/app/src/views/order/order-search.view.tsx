@@ -6,9 +6,9 @@ import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget
 import { RestaurantSearchListingWidget } from "../../widgets/display/restaurant-search-listing.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { RestaurantSearchPanel } from "../../widgets/restaurant/restaurant-search-panel.widget";
-import { reportUncaught } from "../../utils/report-error";
 import { BaseView } from "../base.view";
 import { orderTitle } from "./order-titles.util";
+import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 
 export interface OrderSearchViewProps {
   readonly keyword: string;
@@ -21,16 +21,17 @@ export function OrderSearchView({ keyword, conditions }: OrderSearchViewProps) {
   const [text, setText] = useState(keyword);
   // The filter's callback reads the text last submitted, not the one of its render.
   const current = useRef(keyword);
+  const restaurants = useLoad("restaurants");
   return (
     <DefaultLayout title={orderTitle} noPadding backgroundColor={ColourConfig.background}>
       <BaseView
         type={OrderViewmodel}
         onReady={(viewmodel) =>
-          void viewmodel.getRestaurantsByKeywordAndConditions(conditions, keyword).catch(reportUncaught)
+          restaurants.run(() => viewmodel.getRestaurantsByKeywordAndConditions(conditions, keyword))
         }
         builder={(viewmodel) => {
           const search = (value: string) =>
-            void viewmodel.getRestaurantsByKeywordAndConditions(conditions, value).catch(reportUncaught);
+            restaurants.run(() => viewmodel.getRestaurantsByKeywordAndConditions(conditions, value));
           return (
             <>
               <RestaurantSearchPanel
@@ -47,7 +48,9 @@ export function OrderSearchView({ keyword, conditions }: OrderSearchViewProps) {
                 {viewmodel.isBusy ? (
                   <PaddedLoadingWidget />
                 ) : (
-                  <RestaurantSearchListingWidget restaurants={viewmodel.restaurants} />
+                  <LoadedOr load={restaurants}>
+                    <RestaurantSearchListingWidget restaurants={viewmodel.restaurants} />
+                  </LoadedOr>
                 )}
               </Box>
             </>

@@ -12,9 +12,9 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { FindNearestPanel } from "../../widgets/restaurant/find-nearest-panel.widget";
 import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
-import { reportUncaught } from "../../utils/report-error";
 import { BaseView } from "../base.view";
 import { orderTitle } from "./order-titles.util";
+import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 
 /** The Order tab's root: the specials, the nearest and keyword searches, the recents and the provinces. */
 export function OrderView() {
@@ -28,11 +28,12 @@ export function OrderView() {
     void navigator.push(selectDeliveryOptionRoute(restaurant));
   };
   const recents = appState.recentRestaurants;
+  const provinces = useLoad("provinces");
   return (
     <BaseView
       type={OrderViewmodel}
       onReady={(viewmodel) => {
-        if (signedIn) void viewmodel.getProvinces().catch(reportUncaught);
+        if (signedIn) provinces.run(() => viewmodel.getProvinces());
       }}
       builder={(viewmodel) =>
         viewmodel.isBusy ? (
@@ -69,7 +70,9 @@ export function OrderView() {
               </Box>
             )}
             <Box sx={{ padding: "15px" }}>
-              <ProvinceListingWidget viewmodel={viewmodel} />
+              <LoadedOr load={provinces}>
+                <ProvinceListingWidget viewmodel={viewmodel} />
+              </LoadedOr>
             </Box>
           </DefaultLayout>
         )
