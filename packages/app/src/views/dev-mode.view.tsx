@@ -15,7 +15,7 @@ import { Component, useEffect, useId, useState, type ReactNode } from "react";
 import { useShell, type PackageInfo, type ShellPlatform } from "../state/shell-services";
 import { reportUncaught } from "../utils/report-error";
 import { useSnackBar } from "../widgets/util/snack-bar.widget";
-import { ScreenFrame } from "./placeholder.view";
+import { ScreenFrame } from "./screen-frame.view";
 
 const notAvailable = "Not available";
 

@@ -3,7 +3,7 @@ import { BottomNav, type RestaurantModel } from "@tarn/core";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { preloadFindScreens } from "../../routes/find.routes";
 import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
-import { advanceTime, renderWidget, shownScreen, tearDownWidget, type WidgetHarness } from "../testing/widgets.testing";
+import { advanceTime, renderWidget, tearDownWidget, type WidgetHarness } from "../testing/widgets.testing";
 import { DefaultLayout, type DefaultLayoutProps } from "./default-layout.widget";
 
 function show(props: DefaultLayoutProps, tab?: BottomNav): WidgetHarness {
@@ -60,18 +60,12 @@ describe("DefaultLayout", () => {
   });
 
   describe("the menu search", () => {
-    // The Order tab's search is built; the other tabs' still stands in.
-    it.each([
-      { tab: BottomNav.Order, standIn: undefined },
-      { tab: BottomNav.Home, standIn: "MenuPopupSearchView" },
-      { tab: BottomNav.Find, standIn: "MenuPopupSearchView" },
-    ])("opens the search as a full-screen dialog on the $tab tab", async ({ tab, standIn }) => {
-      const harness = show({ title: "Menu", showSearch: true }, tab);
+    it("opens the Order tab's search as a full-screen dialog", async () => {
+      const harness = show({ title: "Menu", showSearch: true }, BottomNav.Order);
       fireEvent.click(screen.getByRole("button", { name: "Search the menu" }));
       await advanceTime(0);
       expect(harness.navigator.top.kind).toBe("fullScreenDialog");
       expect(harness.navigator.top.name).toBe("Search Menu");
-      expect(shownScreen()).toBe(standIn);
     });
   });
 

@@ -6,18 +6,17 @@ import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SearchIcon from "@mui/icons-material/Search";
 import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Typography } from "@mui/material";
-import { AppConfig, BottomNav, type RestaurantModel } from "@tarn/core";
+import { AppConfig, type RestaurantModel } from "@tarn/core";
 import { useCallback, useId, useState, type ComponentType, type ReactNode } from "react";
 import { ColourConfig, appBarTitleClass } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
-import { useAppState, useNavigationState } from "../../state/app.context";
+import { useAppState } from "../../state/app.context";
 import { useShell } from "../../state/shell-services";
 import type { MainDrawerProps } from "./main-drawer.widget";
 import { CartBarWidget } from "./cart-bar.widget";
 import { mapSearchLink } from "../util/links.util";
 import { findRestaurantRoute } from "../../routes/find.routes";
 import { orderPopupSearchRoute } from "../../routes/menu-category.routes";
-import { menuPopupSearchRoute } from "../util/pending-screens.widget";
 
 /** App-bar buttons are at least 44 across, for fingers. */
 const touch = { width: 44, height: 44 } as const;
@@ -179,7 +178,6 @@ export function BackButton({ color = "inherit" }: { readonly color?: string }) {
 /** The order-menu actions: the menu search, and the selected restaurant's info and directions. */
 function OrderMenuActions({ search, dots }: { search: boolean; dots: boolean }) {
   const page = usePage();
-  const navigation = useNavigationState();
   return (
     <>
       {search ? (
@@ -187,11 +185,8 @@ function OrderMenuActions({ search, dots }: { search: boolean; dots: boolean }) 
           color="inherit"
           aria-label="Search the menu"
           sx={touch}
-          onClick={() =>
-            void page.navigator.push(
-              navigation.currentTab === BottomNav.Order ? orderPopupSearchRoute() : menuPopupSearchRoute(),
-            )
-          }
+          // Only the Order tab's category page shows the search, so its pop-up is the Order tab's.
+          onClick={() => void page.navigator.push(orderPopupSearchRoute())}
         >
           <SearchIcon sx={{ fontSize: 26 }} />
         </IconButton>

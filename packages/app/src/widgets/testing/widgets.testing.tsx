@@ -80,9 +80,3 @@ export async function advanceTime(ms: number, step = ms): Promise<void> {
     }
   });
 }
-
-/** The screen the topmost stand-in route stands for (its `data-screen`). */
-export function shownScreen(): string | undefined {
-  const screens = document.querySelectorAll("[data-screen]");
-  return screens[screens.length - 1]?.getAttribute("data-screen") ?? undefined;
-}

@@ -54,20 +54,3 @@ export function ScreenFrame({ title, withDrawer = false, children }: ScreenFrame
     </Box>
   );
 }
-
-/** Stands in for a screen that is built later: its frame and its title. */
-export function PlaceholderView({
-  title,
-  withDrawer = true,
-}: {
-  readonly title: string;
-  readonly withDrawer?: boolean;
-}) {
-  return (
-    <ScreenFrame title={title} withDrawer={withDrawer}>
-      <Typography variant="titleLarge" component="p" sx={{ marginTop: "20px" }}>
-        {title}
-      </Typography>
-    </ScreenFrame>
-  );
-}
