@@ -27,6 +27,7 @@ import { FormTextField } from "../../widgets/forms/form-text-field.widget";
 import { GenderSelectionWidget } from "../../widgets/forms/gender-selection.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
+import { dialogPanelSx } from "../../widgets/layout/layout.util";
 
 const fieldPattern = "yyyy/MM/dd";
 export const saveFailedText = "Your dependant could not be saved. Please try again.";
@@ -299,18 +300,7 @@ function RelationshipField({
 function RemoveDependantDialog() {
   const close = useCloseRoute();
   return (
-    <Box
-      sx={{
-        position: "relative",
-        backgroundColor: "background.paper",
-        borderRadius: "8px",
-        padding: "24px",
-        width: "min(320px, 90%)",
-        display: "flex",
-        flexDirection: "column",
-        gap: "12px",
-      }}
-    >
+    <Box sx={dialogPanelSx}>
       <Typography variant="titleLarge" component="h2">
         Remove dependant
       </Typography>

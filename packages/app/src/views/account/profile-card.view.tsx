@@ -10,7 +10,7 @@ import { SecondaryButtonWidget } from "../../widgets/buttons/secondary-button.wi
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseView } from "../base.view";
-import { visuallyHidden } from "../../widgets/layout/layout.util";
+import { visuallyHidden, dialogPanelSx } from "../../widgets/layout/layout.util";
 
 const grey600 = argb(0xff757575);
 
@@ -133,18 +133,7 @@ function DeleteCardDialog({ card }: { card: CardModel }) {
     }
   };
   return (
-    <Box
-      sx={{
-        position: "relative",
-        backgroundColor: "background.paper",
-        borderRadius: "8px",
-        padding: "24px",
-        width: "min(320px, 90%)",
-        display: "flex",
-        flexDirection: "column",
-        gap: "12px",
-      }}
-    >
+    <Box sx={dialogPanelSx}>
       <Box component="p" sx={{ margin: "0 0 8px" }}>
         Are you sure you want to delete this card?
       </Box>

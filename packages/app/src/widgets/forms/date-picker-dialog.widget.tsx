@@ -6,6 +6,7 @@ import { modalDialogRoute } from "../../navigation/route";
 import type { NavigatorController } from "../../navigation/navigator.controller";
 import { PrimaryButtonWidget } from "../buttons/primary-button.widget";
 import { SecondaryButtonWidget } from "../buttons/secondary-button.widget";
+import { dialogPanelSx } from "../layout/layout.util";
 
 const inputPattern = "yyyy-MM-dd";
 
@@ -33,18 +34,7 @@ function DatePickerDialog({ title, initialDate, firstDate, lastDate }: DatePicke
   const [text, setText] = useState(formatDatePattern(initialDate, inputPattern));
   const picked = readDay(text, firstDate, lastDate);
   return (
-    <Box
-      sx={{
-        position: "relative",
-        backgroundColor: "background.paper",
-        borderRadius: "8px",
-        padding: "24px",
-        width: "min(320px, 90%)",
-        display: "flex",
-        flexDirection: "column",
-        gap: "16px",
-      }}
-    >
+    <Box sx={{ ...dialogPanelSx, gap: "16px" }}>
       <Box component="h2" id={id} sx={{ margin: 0, fontSize: 18 }}>
         {title}
       </Box>

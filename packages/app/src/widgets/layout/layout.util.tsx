@@ -54,3 +54,15 @@ export const scrollingBodySx = {
   marginLeft: "env(safe-area-inset-left)",
   marginRight: "env(safe-area-inset-right)",
 } as const;
+
+/** The white panel of a small modal dialog (a question, a date): a column of its parts. */
+export const dialogPanelSx = {
+  position: "relative",
+  backgroundColor: "background.paper",
+  borderRadius: "8px",
+  padding: "24px",
+  width: "min(320px, 90%)",
+  display: "flex",
+  flexDirection: "column",
+  gap: "12px",
+} as const;
