@@ -1,15 +1,14 @@
 import { Box } from "@mui/material";
 import { FindViewmodel, type RestaurantClassification } from "@tarn/core";
-import { useRef, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { findTitle } from "../../routes/find.routes";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { RestaurantSearchPanel } from "../../widgets/restaurant/restaurant-search-panel.widget";
+import { useRestaurantSearch } from "../../widgets/restaurant/restaurant-search-panel.widget";
 import { HalaalRestaurantList } from "../../widgets/restaurant/halaal-restaurant-list.widget";
 import { BaseView } from "../base.view";
 import { openRestaurantPage } from "./find-lists.util";
-import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
+import { LoadedOr } from "../../widgets/display/load-failed.widget";
 
 export const searchResultsTitle = "Search Results";
 
@@ -21,41 +20,26 @@ export interface FindSearchViewProps {
 
 /** The keyword search with the facility filter; a filter change searches again with the last submitted text. */
 export function FindSearchView({ keyword, conditions }: FindSearchViewProps) {
-  const [text, setText] = useState(keyword);
-  // The filter's callback reads the text last submitted, not the one of its render.
-  const current = useRef(keyword);
-  const restaurants = useLoad("restaurants");
+  const search = useRestaurantSearch(keyword, conditions);
   return (
     <DefaultLayout title={findTitle} noPadding backgroundColor={ColourConfig.background}>
       <BaseView
         type={FindViewmodel}
-        onReady={(viewmodel) =>
-          restaurants.run(() => viewmodel.getRestaurantsByKeywordAndConditions(conditions, keyword))
-        }
-        builder={(viewmodel) => {
-          if (viewmodel.isBusy) return <PaddedLoadingWidget />;
-          const search = (value: string) =>
-            restaurants.run(() => viewmodel.getRestaurantsByKeywordAndConditions(conditions, value));
-          return (
+        onReady={(viewmodel) => search.start(viewmodel)}
+        builder={(viewmodel) =>
+          viewmodel.isBusy ? (
+            <PaddedLoadingWidget />
+          ) : (
             <>
-              <RestaurantSearchPanel
-                text={text}
-                onSubmitted={(value) => {
-                  current.current = value;
-                  setText(value);
-                  search(value);
-                }}
-                conditions={conditions}
-                onConditionsChanged={() => search(current.current)}
-              />
+              {search.panel(viewmodel)}
               <Box sx={{ padding: "15px 15px 0" }}>
-                <LoadedOr load={restaurants}>
+                <LoadedOr load={search.restaurants}>
                   <HalaalRestaurantList viewmodel={viewmodel} title={searchResultsTitle} onTap={openRestaurantPage} />
                 </LoadedOr>
               </Box>
             </>
-          );
-        }}
+          )
+        }
       />
     </DefaultLayout>
   );
