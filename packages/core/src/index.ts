@@ -10,6 +10,7 @@ export * from "./utils/json-store-reader";
 export * from "./utils/store-schema.util";
 export * from "./utils/format-error";
 export * from "./utils/date.util";
+export * from "./utils/date-parse.util";
 export * from "./utils/validator.util";
 export * from "./utils/model.util";
 export * from "./utils/functions.util";

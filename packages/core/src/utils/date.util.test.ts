@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
-import { formatDatePattern, parseDatePattern } from "./date.util";
+import { parseDatePattern } from "./date-parse.util";
+import { formatDatePattern } from "./date.util";
 import { FormatError } from "./format-error";
 
 describe("formatDatePattern", () => {

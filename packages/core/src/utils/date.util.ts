@@ -1,17 +1,3 @@
-import { isValid, parse } from "date-fns";
-import { FormatError } from "./format-error";
-
-/** Parses `text` with a fixed date-fns pattern; a text that does not fit raises `FormatError`. */
-export function parseDatePattern(text: string, pattern: string): Date {
-  const date = parse(text, pattern, new Date(0));
-  // date-fns accepts some texts that print back differently (e.g. "2024/1/5"); the
-  // pattern is fixed, so only texts that print back the same count as dates.
-  if (!isValid(date) || formatDatePattern(date, pattern) !== text) {
-    throw new FormatError(`Trying to read ${pattern} from ${text}`, text);
-  }
-  return date;
-}
-
 const pad = (value: number, digits: number) => String(value).padStart(digits, "0");
 
 const monthNames = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"] as const;
@@ -52,7 +38,7 @@ function formatToken(date: Date, token: string): string {
  * start-up's date handling.
  */
 export function formatDatePattern(date: Date, pattern: string): string {
-  if (!isValid(date)) throw new RangeError("Invalid time value");
+  if (Number.isNaN(date.getTime())) throw new RangeError("Invalid time value");
   return pattern.replace(/''|'(?:[^']|'')*'?|([A-Za-z])\1*/g, (match) => {
     if (match === "''") return "'";
     if (match.startsWith("'")) return match.replace(/^'|'$/g, "").replace(/''/g, "'");

@@ -1,5 +1,5 @@
 import { FormatError } from "./format-error";
-import { parseDatePattern } from "./date.util";
+import { parseDatePattern } from "./date-parse.util";
 
 /** A form validator: the field's text in, an error message out (null when acceptable). */
 export type Validator = (value: string | null | undefined) => string | null;
