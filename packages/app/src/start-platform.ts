@@ -23,17 +23,17 @@ import { DefaultFirebaseOptions } from "./env/firebase-options";
 import { environments, installation, redirect } from "./env/settings";
 import { OriginProbe } from "./platform/browser-connectivity";
 import { browserAdapters } from "./platform/browser-adapters";
-import { phoneAdapters } from "./platform/phone-adapters";
+import type { PhoneAuthorizationAgent } from "./platform/capacitor-authorization-agent";
 import { PopupAuthorizationAgent } from "./platform/popup-authorization-agent";
-import { capacitorAuthorizationAgent } from "./platform/capacitor-authorization-agent";
 import { installWindowErrorHandlers, isSocketError } from "./platform/browser-errors";
 import { detectPlatform, isNativePlatform } from "./platform/runtime-platform";
 import { reportUncaught } from "./utils/report-error";
 
-/** The phone's agent, whose plugins load only when first needed. */
+/** The phone's agent, whose code and plugins load only when first needed. */
 function lazyPhoneAgent(): AuthorizationAgent {
-  let agent: ReturnType<typeof capacitorAuthorizationAgent> | undefined;
-  const load = () => (agent ??= capacitorAuthorizationAgent());
+  let agent: Promise<PhoneAuthorizationAgent> | undefined;
+  const load = () =>
+    (agent ??= import("./platform/capacitor-authorization-agent").then((m) => m.capacitorAuthorizationAgent()));
   return {
     authorize: async (url, options) => (await load()).authorize(url, options),
     endSession: async (url, options) => (await load()).endSession(url, options),
@@ -57,11 +57,12 @@ function fetchSignedInCode(): Promise<HomeWarmUpModule> {
  * The composition root: the platform adapters are chosen here, once, and
  * handed to the core's start-up.
  */
-export function browserStartUpPlatform(container: HTMLElement): StartUpPlatform {
+export async function browserStartUpPlatform(container: HTMLElement): Promise<StartUpPlatform> {
   const platform = detectPlatform();
   logger.setQuiet(import.meta.env.PROD);
   const createHttp = () => new FetchHttp((url, init) => window.fetch(url, init));
-  const adapters = isNativePlatform() ? phoneAdapters() : browserAdapters();
+  // The phone's adapters stay out of the web's first download.
+  const adapters = isNativePlatform() ? (await import("./platform/phone-adapters")).phoneAdapters() : browserAdapters();
   const { stores, secureStores, crashReporter: crash } = adapters;
   // Most starts restore a stored session: its code (the signed-in services,
   // the shell, the Home tab, the home screen's requests) is fetched now,
