@@ -133,11 +133,14 @@ async function homeWithData(page: Page, sandboxOrigin: string): Promise<number> 
           buffered: true,
         });
         setTimeout(() => {
-          const data = performance
-            .getEntriesByType("resource")
-            .filter((entry) => entry.name.startsWith(origin) && entry.name !== probe)
-            .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-          const dataAt = Math.max(0, ...data);
+          // A poll (an open order's status, the cart's reload) asks the same
+          // address again and again; its data is on the screen with the first answer.
+          const firstAnswers = new Map<string, number>();
+          for (const entry of performance.getEntriesByType("resource") as PerformanceResourceTiming[]) {
+            if (!entry.name.startsWith(origin) || entry.name === probe || firstAnswers.has(entry.name)) continue;
+            firstAnswers.set(entry.name, entry.responseEnd);
+          }
+          const dataAt = Math.max(0, ...firstAnswers.values());
           const changes = (window as unknown as { __benchChanges?: number[] }).__benchChanges ?? [];
           const shownAt = changes.find((time) => time >= dataAt) ?? dataAt;
           const lcp = candidates[candidates.length - 1]?.startTime ?? 0;
