@@ -48,6 +48,14 @@ describe("ProfileService.getProfile", () => {
     expect((await service.getProfile()).firstName).toBe("Thandi");
   });
 
+  it("answers callers at the same moment with one read", async () => {
+    const { http, service } = setup();
+    http.reply("GET", customerPath, { json: { data: profileJson() } }, { json: { data: profileJson() } });
+    const [first, second] = await Promise.all([service.getProfile(), service.getProfile()]);
+    expect(second).toBe(first);
+    expect(http.sent("GET", customerPath)).toHaveLength(1);
+  });
+
   it("is busy while the profile is read", async () => {
     const { http, service } = setup();
     let answer: (reply: { json: unknown }) => void = () => {};

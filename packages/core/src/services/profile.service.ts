@@ -40,8 +40,15 @@ export class ProfileService extends BaseViewmodel {
   /** Waits until a customer is signed in, then reads their profile afresh. */
   async getProfile(): Promise<ProfileModel> {
     await firstValueFrom(this.adUserService.loggedIn.pipe(filter((signedIn) => signedIn)));
-    return this._getProfile();
+    // Callers at the same moment (the home screen's loyalty, children and
+    // cart) share one read; a call after it has answered reads afresh.
+    this._reading ??= this._getProfile().finally(() => {
+      this._reading = null;
+    });
+    return this._reading;
   }
+
+  private _reading: Promise<ProfileModel> | null = null;
 
   private async _getProfile(): Promise<ProfileModel> {
     this.setViewStateBusy();
