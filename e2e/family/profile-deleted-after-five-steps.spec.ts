@@ -76,8 +76,11 @@ describe("deleting the profile", () => {
       await again.page.close();
       await landing.waitUntilShown();
 
-      // The browser logs the refused sign-in page itself; nothing else went wrong.
-      expect(errors.filter((error) => !error.includes("status of 400")).join("\n")).toBe("");
+      // The browser logs the refused sign-in page itself (400), and a request of
+      // the deleted account that was still on its way when it went (401, after
+      // which the app ends the session); nothing else went wrong.
+      const refused = (error: string) => error.includes("status of 400") || error.includes("status of 401");
+      expect(errors.filter((error) => !refused(error)).join("\n")).toBe("");
       await context.close();
     },
   );
