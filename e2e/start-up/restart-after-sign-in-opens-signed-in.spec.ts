@@ -1,10 +1,12 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
+import { HomePage } from "../pages/home.page";
 import { LandingPage } from "../pages/landing.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
+import { sandboxOrigin } from "../support/ports";
 import { saveScreenshot } from "../support/screenshots";
 
 describe("a restart", () => {
@@ -19,9 +21,23 @@ describe("a restart", () => {
     const { page, errors, context } = await phonePage(browser);
     const app = new AppPage(page);
     const shell = await signInSeededCustomer(app);
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.origin === sandboxOrigin) asked.push(url.pathname);
+    });
     await app.restart();
     await shell.waitUntilShown();
     await expect.poll(() => app.title.textContent()).toBe("HOME");
+    // What start-up asked for is what the home screen shows: each of its lists is asked for once.
+    const home = new HomePage(page);
+    await home.featuredArticles.getByText("Summer on the Grill").first().waitFor();
+    await home.orders.getByRole("button").first().waitFor();
+    const times = (path: RegExp) => asked.filter((pathname) => path.test(pathname)).length;
+    expect({ orders: times(/\/orders\/$/), articles: times(/\/app-blogs\/index$/) }).toEqual({
+      orders: 1,
+      articles: 1,
+    });
     expect(await new LandingPage(page).loginButton.count()).toBe(0);
     await saveScreenshot(page, "restart-signed-in");
     await checkAccessibility(page, "Home after a restart");

@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from "@mui/material";
-import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from "react";
+import { logger, redactError } from "@tarn/core";
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from "react";
 
 /** A screen component whose chunk can be fetched ahead of showing it. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -12,8 +13,12 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * the component. While the chunk loads, a frame of the screen's full size
  * (`frame`, or an empty one) holds its place so nothing shifts; a chunk that
  * fails to load shows a short message with "Try again", which imports it
- * afresh (a lazy component keeps its first failure, so a retry needs a new
- * one). A chunk already fetched is drawn at once, without the frame.
+ * afresh. A chunk already fetched is drawn at once, without the frame.
+ *
+ * The screen waits in its own state rather than suspending: a suspended
+ * screen made React throw away the whole render around it, so the shell (which
+ * builds every tab at once) was drawn again, and the home screen only shown,
+ * once the last tab's chunk had arrived.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -29,19 +34,35 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  const makeLazy = () => lazy(async () => ({ default: await fetchChunk() }));
   const frame = options.frame ?? (() => <ScreenFrame />);
   function LazyScreen(props: P) {
-    const [attempt, setAttempt] = useState(() => ({ id: 0, Screen: loaded ?? makeLazy() }));
-    const Screen = attempt.Screen as ComponentType<P>;
+    const [attempt, setAttempt] = useState<{ readonly id: number; readonly failed: boolean }>({ id: 0, failed: false });
+    const [Screen, setScreen] = useState<{ readonly component: ComponentType<P> } | undefined>(() =>
+      loaded ? { component: loaded } : undefined,
+    );
+    useEffect(() => {
+      if (Screen || attempt.failed) return;
+      let live = true;
+      fetchChunk().then(
+        (component) => {
+          if (live) setScreen({ component });
+        },
+        (error: unknown) => {
+          logger.print(`A screen's chunk could not be loaded: ${redactError(error)}`);
+          if (live) setAttempt((previous) => ({ id: previous.id, failed: true }));
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+    const retry = () => setAttempt((previous) => ({ id: previous.id + 1, failed: false }));
+    if (attempt.failed) return <ChunkFailed onRetry={retry} />;
+    if (!Screen) return frame();
+    const Component = Screen.component;
     return (
-      <ChunkErrorBoundary
-        key={attempt.id}
-        onRetry={() => setAttempt((previous) => ({ id: previous.id + 1, Screen: loaded ?? makeLazy() }))}
-      >
-        <Suspense fallback={frame()}>
-          <Screen {...props} />
-        </Suspense>
+      <ChunkErrorBoundary key={attempt.id} onRetry={retry}>
+        <Component {...props} />
       </ChunkErrorBoundary>
     );
   }
@@ -70,25 +91,29 @@ class ChunkErrorBoundary extends Component<ChunkErrorBoundaryProps, { failed: bo
     return { failed: true };
   }
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Box
-        role="alert"
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Typography>This screen could not be loaded.</Typography>
-        <Button variant="outlined" onClick={this.props.onRetry}>
-          Try again
-        </Button>
-      </Box>
-    );
+    return this.state.failed ? <ChunkFailed onRetry={this.props.onRetry} /> : this.props.children;
   }
+}
+
+/** What a screen whose chunk failed shows instead: a short message and "Try again". */
+function ChunkFailed({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <Typography>This screen could not be loaded.</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        Try again
+      </Button>
+    </Box>
+  );
 }
