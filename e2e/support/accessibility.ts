@@ -56,6 +56,35 @@ async function smallTouchTargets(page: Page): Promise<AxeViolation[]> {
   ];
 }
 
+/** One axe run once nothing moves, and whether something started to move during it. */
+async function settledCheck(page: Page, disabled: string[]): Promise<{ violations: unknown[]; moved: boolean }> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  return page.evaluate(async (skip: string[]) => {
+    let moved = false;
+    const onStart = () => (moved = true);
+    document.addEventListener("transitionstart", onStart, true);
+    document.addEventListener("animationstart", onStart, true);
+    try {
+      const axe = (
+        window as unknown as {
+          axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> };
+        }
+      ).axe;
+      const run = await axe.run(document, {
+        runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"] },
+        rules: Object.fromEntries(skip.map((id) => [id, { enabled: false }])),
+        // Covered pages are inert and hidden; only what the customer sees is checked.
+        resultTypes: ["violations"],
+      });
+      moved ||= document.getAnimations().some((a) => a.playState === "running");
+      return { violations: run.violations, moved };
+    } finally {
+      document.removeEventListener("transitionstart", onStart, true);
+      document.removeEventListener("animationstart", onStart, true);
+    }
+  }, disabled);
+}
+
 export interface AccessibilityOptions {
   /** Rule ids to skip on this screen, each with the reason it does not apply. */
   readonly allow?: Readonly<Record<string, string>>;
@@ -71,24 +100,19 @@ export async function checkAccessibility(
   screen: string,
   options: AccessibilityOptions = {},
 ): Promise<void> {
-  // The screen as it settles, not two of them halfway through a transition.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   const hasAxe = await page.evaluate(() => "axe" in window);
   // Evaluated through the browser's debugging channel: the app's Content-Security-Policy refuses inline script tags.
   if (!hasAxe) await page.evaluate(axeSource);
   const skipped = { ...allowedEverywhere, ...(options.allow ?? {}) };
-  const violations = await page.evaluate(async (disabled: string[]) => {
-    const axe = (
-      window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> } }
-    ).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"] },
-      rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])),
-      // Covered pages are inert and hidden; only what the customer sees is checked.
-      resultTypes: ["violations"],
-    });
-    return result.violations;
-  }, Object.keys(skipped));
+  // The screen as it settles, not halfway through a transition: data that
+  // arrives while axe reads the page fades in under it (white text at a
+  // quarter of its opacity fails the contrast rule), so a check during which
+  // something started to move is taken again.
+  let checked = await settledCheck(page, Object.keys(skipped));
+  for (let attempt = 2; attempt <= 3 && checked.moved && checked.violations.length > 0; attempt++) {
+    checked = await settledCheck(page, Object.keys(skipped));
+  }
+  const violations = checked.violations;
   const targets = "touch-target-44" in skipped ? [] : await smallTouchTargets(page);
   const found = [...(violations as AxeViolation[]), ...targets];
   if (found.length === 0) return;
