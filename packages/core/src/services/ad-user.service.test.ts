@@ -97,6 +97,26 @@ describe("AdUserService", () => {
     expect(service.sessionToken).not.toBeNull();
   });
 
+  it("stops the signed-in services before the identity service revokes the session", async () => {
+    const locator = new ServiceLocator();
+    setupLocator(locator, {
+      identity: (l) => new AdUserService(auth, stores.open("ad_auth.json"), signedInScope(l), scopes),
+    });
+    const service = locator.get(AdUserService);
+    await service.ready();
+    await service.login();
+    const scope = signedInScope(locator);
+    expect(scope.isOpen).toBe(true);
+    let servicesRunningAtRevocation: boolean | undefined;
+    auth.logout = () => {
+      servicesRunningAtRevocation = scope.isOpen;
+      return Promise.resolve();
+    };
+    await service.logout();
+    expect(servicesRunningAtRevocation).toBe(false);
+    expect(service.sessionToken).toBeNull();
+  });
+
   it("keeps the old refresh and id tokens when the refresh reply omits them", async () => {
     await storeToken(token(1, "keep-me", "id-keep"));
     auth.next = () => Promise.resolve(token(60, null, null));

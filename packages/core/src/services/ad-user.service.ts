@@ -311,6 +311,10 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
     const idToken = this.sessionToken?.idToken ?? this.currentToken?.idToken ?? null;
     // The latest refresh token: rotation has made the earlier ones useless already.
     const refreshToken = this.currentToken?.refreshToken ?? this.sessionToken?.refreshToken ?? null;
+    // The session's services stop first: while the customer confirms the
+    // sign-out page the tokens are already revoked, and a poll sent then was
+    // refused and taken for a session the identity service had ended.
+    this._scope.close();
     try {
       await this.auth.logout(idToken, refreshToken);
     } catch (error) {
