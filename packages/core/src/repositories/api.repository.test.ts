@@ -4,7 +4,7 @@ import { HttpTimeoutError, SocketError, type HttpRequest, type HttpResponse, typ
 import { FakeNetwork } from "../testing/fake-connectivity";
 import { FakeHttp, stalledReply } from "../testing/fake-http";
 import { advance } from "../testing/timers";
-import { ApiRepository, Client, maxResends } from "./api.repository";
+import { ApiRepository, Client, maxResends, resendWindowMs } from "./api.repository";
 import { ConnectionStatus } from "./connection-status";
 import type { SessionToken, SignInSession } from "./sign-in-session";
 
@@ -89,8 +89,9 @@ describe("ordering Client", () => {
     it.each([
       // A stalled POST is never resent: it ends at the limit.
       ["post", 1, 5_000],
-      // A stalled GET is resent like a dropped connection, each try within the limit.
-      ["get", maxResends + 1, (maxResends + 1) * 5_000 + 250 + 1000 + 3000],
+      // A stalled GET is resent like a dropped connection, but all its tries end
+      // within the window past the first limit: 5 s, 5 s, then the 3.75 s left.
+      ["get", 3, 5_000 + resendWindowMs],
     ] as const)("ends a stalled %s with a failed connection, sent %d times within %d ms", async (method, sends, ms) => {
       const http = new FakeHttp();
       for (let i = 0; i < sends; i++) http.reply(method === "get" ? "GET" : "POST", "/ordering/x", stalledReply());
@@ -103,7 +104,8 @@ describe("ordering Client", () => {
       const error = await failure;
       expect(error).toBeInstanceOf(HttpTimeoutError);
       expect(error).toBeInstanceOf(SocketError);
-      expect(http.sent().every((request) => request.timeoutMs === 5_000 && request.url === url)).toBe(true);
+      expect(http.sent().every((request) => (request.timeoutMs ?? 0) <= 5_000 && request.url === url)).toBe(true);
+      expect(http.sent()[0]?.timeoutMs).toBe(5_000);
     });
 
     it("covers the wait for a connection when the request asks for it", async () => {

@@ -12,6 +12,14 @@ import { delay } from "../utils/functions.util";
 /** Resends after a transport failure, for the methods that are safe to repeat. */
 export const maxResends = 3;
 const resendBackoffMs = [250, 1000, 3000] as const;
+/**
+ * How far past the first try's time limit its resends may run: a customer
+ * waiting on a read that gets no reply sees its failure about 40 s after the
+ * tap, not after four full limits.
+ */
+export const resendWindowMs = 10_000;
+/** A resend with less time than this left in the window is not worth sending. */
+const shortestResendMs = 1_000;
 
 /** Waits for a connection, but no longer than until `deadline` (epoch ms) when one is given. */
 async function connected(connection: ConnectionStatus, request: HttpRequest, deadline: number | undefined) {
@@ -59,6 +67,8 @@ export class Client implements HttpSend {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const deadline =
       request.limitCoversConnectionWait && request.timeoutMs !== undefined ? Date.now() + request.timeoutMs : undefined;
+    const resendsEnd =
+      deadline ?? (request.timeoutMs === undefined ? undefined : Date.now() + request.timeoutMs + resendWindowMs);
     let renewed = false;
     for (let attempt = 0; ; attempt++) {
       await connected(this._connection(), request, deadline);
@@ -73,7 +83,12 @@ export class Client implements HttpSend {
       setHeader(headers, "Content-Type", "application/json");
       setHeader(headers, "X-Platform", "Brand Mobile App");
       const { limitCoversConnectionWait: _covers, ...toSend } = request;
-      const timeoutMs = deadline === undefined ? request.timeoutMs : Math.max(1, deadline - Date.now());
+      const timeoutMs =
+        deadline !== undefined
+          ? Math.max(1, deadline - Date.now())
+          : request.timeoutMs !== undefined && resendsEnd !== undefined
+            ? Math.max(1, Math.min(request.timeoutMs, resendsEnd - Date.now()))
+            : request.timeoutMs;
       try {
         const response = await this._inner.send({
           ...toSend,
@@ -91,12 +106,17 @@ export class Client implements HttpSend {
         await session.renewToken(this._scopes);
         attempt--;
       } catch (error) {
-        // A request whose limit covers it all is not resent past that limit.
-        const inTime = deadline === undefined || Date.now() < deadline;
+        // Resends stay inside the request's window: its whole limit when the
+        // limit covers it all, else a little past the first try's limit.
+        const backoffMs = resendBackoffMs[attempt] ?? 3000;
+        const inTime =
+          deadline !== undefined
+            ? Date.now() < deadline
+            : resendsEnd === undefined || Date.now() + backoffMs + shortestResendMs <= resendsEnd;
         const repeatable = request.method !== "POST" && attempt < maxResends && inTime;
         if (!(error instanceof SocketError) || !repeatable) throw error;
         logger.print(`SocketException: ${redactError(error)}`);
-        await delay(resendBackoffMs[attempt] ?? 3000);
+        await delay(backoffMs);
       }
     }
   }
