@@ -17,7 +17,7 @@ export default defineConfig({
         plugins: [react()],
         test: {
           name: "app",
-          include: ["packages/app/src/**/*.test.{ts,tsx}"],
+          include: ["packages/app/src/**/*.test.{ts,tsx}", "packages/app/build/**/*.test.ts"],
           environment: "jsdom",
           setupFiles: ["packages/app/src/testing/setup-tests.ts"],
           // A screen test renders the whole app; give a loaded machine room.

@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Connect, type Plugin } from "vite";
 import { contentSecurityPolicyPlugin } from "./build/content-security-policy.plugin.ts";
+import { framingHeadersPlugin } from "./build/framing-headers.plugin.ts";
 
 /** The identity service's answer lands on the app's small callback page, not on the app itself. */
 function authCallbackPage(): Plugin {
@@ -115,7 +116,15 @@ function compressedHosting(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), authCallbackPage(), preloadStartFonts(), compressedHosting(), contentSecurityPolicyPlugin()],
+  // The framing headers first: the hosting step answers compressed files itself.
+  plugins: [
+    framingHeadersPlugin(),
+    react(),
+    authCallbackPage(),
+    preloadStartFonts(),
+    compressedHosting(),
+    contentSecurityPolicyPlugin(),
+  ],
   envPrefix: "TARN_",
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

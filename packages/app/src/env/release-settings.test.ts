@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "./content-security-policy";
 import { releaseSettingNames, releaseSettingProblems } from "./release-settings";
-import { readSettings } from "./settings.reader";
+import { readSettings, releaseFallbacks, sandboxFallbacks, type SettingsSource } from "./settings.reader";
+
+/** The settings of a build for testing, whose fallbacks are the sandbox. */
+const sandboxBuild = (env: SettingsSource) => readSettings(env, false, sandboxFallbacks(env));
 
 /** Every release setting given, on hosts that are not this machine. */
 const complete: Record<string, string> = Object.fromEntries(
@@ -32,14 +35,34 @@ describe("a release build's settings", () => {
       "TARN_PAYMENT_PAGE_ORIGINS points",
     ],
     ["an optional one on loopback", { TARN_SANDBOX_ORIGIN: "http://127.0.0.1:4310" }, "TARN_SANDBOX_ORIGIN points"],
+    ["of the dev environment missing", { TARN_DEV_AD_DOMAIN: undefined }, "TARN_DEV_AD_DOMAIN is missing"],
+    [
+      "of the dev environment on the sandbox",
+      { TARN_DEV_ORDER_API_ROOT: "http://127.0.0.1:4010/ordering-api" },
+      "TARN_DEV_ORDER_API_ROOT points at this machine",
+    ],
+    ["on a mapped IPv6 loopback", { TARN_LEGAL_LINK: "http://[::ffff:127.0.0.1]:4010/x" }, "TARN_LEGAL_LINK points"],
+    ["on a name under localhost", { TARN_PROD_AD_DOMAIN: "id.localhost:4010" }, "TARN_PROD_AD_DOMAIN points"],
+    ["on localhost.", { TARN_CONTENT_API_ROOT: "https://localhost.:4010/rest" }, "TARN_CONTENT_API_ROOT points"],
+    ["asking for the developer screen", { TARN_DEV_TOOLS: "true" }, "TARN_DEV_TOOLS is set"],
   ])("refuses a setting %s, naming it but not its value", (_label, change, problem) => {
     const problems = releaseSettingProblems({ ...complete, ...change });
     expect(problems).toEqual([expect.stringContaining(problem)]);
     expect(problems.join(" ")).not.toContain("4010");
   });
 
+  it("compiles in no sandbox address and no developer screen, whatever it is given", () => {
+    const settings = readSettings({ ...complete, TARN_DEV_TOOLS: "true" }, false, releaseFallbacks);
+    expect(settings.devToolsEnabled).toBe(false);
+    expect(settings.environments.dev.orderApiRoot).toBe("https://dev_order_api_root.example.com/x");
+    const text = JSON.stringify(settings) + contentSecurityPolicy(settings);
+    expect(text).not.toMatch(/127\.0\.0\.1|localhost|4010/);
+    // Not given, a setting is empty rather than the sandbox's: the build refuses before it is read.
+    expect(JSON.stringify(readSettings({}, false, releaseFallbacks))).not.toMatch(/127\.0\.0\.1|localhost|4010/);
+  });
+
   it("keeps the sandbox defaults for every other build", () => {
-    const settings = readSettings({}, false);
+    const settings = sandboxBuild({});
     expect(settings.environments.production.orderApiRoot).toBe("http://127.0.0.1:4010/production/ordering-api");
     expect(releaseSettingProblems({}).length).toBe(releaseSettingNames.length);
   });
@@ -52,16 +75,13 @@ describe("the content security policy", () => {
   it("lets the app connect only to its configured origins and frame only the payment pages", () => {
     const policy = directives(
       contentSecurityPolicy(
-        readSettings(
-          {
-            ...complete,
-            TARN_DEV_ORDER_API_ROOT: "https://staging.example.com/api",
-            TARN_DEV_AD_DOMAIN: "login-staging.example.com",
-            TARN_PROD_AD_DOMAIN: "login.example.com",
-            TARN_PAYMENT_PAGE_ORIGINS: "https://pay.example.com,https://3ds.example.com",
-          },
-          false,
-        ),
+        sandboxBuild({
+          ...complete,
+          TARN_DEV_ORDER_API_ROOT: "https://staging.example.com/api",
+          TARN_DEV_AD_DOMAIN: "login-staging.example.com",
+          TARN_PROD_AD_DOMAIN: "login.example.com",
+          TARN_PAYMENT_PAGE_ORIGINS: "https://pay.example.com,https://3ds.example.com",
+        }),
       ),
     );
     expect(policy.get("connect-src")).toEqual([
@@ -83,14 +103,14 @@ describe("the content security policy", () => {
   it("admits the map library's origins only when a map key turns the map on", () => {
     const origins = "https://maps.example.com, https://tiles.example.com";
     const withKey = directives(
-      contentSecurityPolicy(readSettings({ TARN_MAPS_API_KEY: "key", TARN_MAPS_ORIGINS: origins }, false)),
+      contentSecurityPolicy(sandboxBuild({ TARN_MAPS_API_KEY: "key", TARN_MAPS_ORIGINS: origins })),
     );
     for (const name of ["script-src", "connect-src", "font-src"]) {
       expect(withKey.get(name)).toEqual(
         expect.arrayContaining(["https://maps.example.com", "https://tiles.example.com"]),
       );
     }
-    const withoutKey = contentSecurityPolicy(readSettings({ TARN_MAPS_ORIGINS: origins }, false));
+    const withoutKey = contentSecurityPolicy(sandboxBuild({ TARN_MAPS_ORIGINS: origins }));
     expect(withoutKey).not.toContain("maps.example.com");
   });
 });

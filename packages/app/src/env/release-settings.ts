@@ -1,12 +1,18 @@
+import { isLoopbackHost } from "@tarn/core";
 import type { SettingsSource } from "./settings.reader";
 
 /**
- * The settings a release build must be given: the production environment,
- * the content and partner services with their keys, the time server, the
- * contacts and links, and the payment pages. Their defaults point at the
- * local sandbox, which a shipped app must never do.
+ * The settings a release build must be given: both environments (the dev
+ * one is the staging systems, never the sandbox), the content and partner
+ * services with their keys, the time server, the contacts and links, and
+ * the payment pages. Other builds fall back to the local sandbox, which a
+ * shipped app must never do; a release has no fallback for them.
  */
 export const releaseSettingNames = [
+  "DEV_ORDER_API_ROOT",
+  "DEV_AD_CLIENT_ID",
+  "DEV_AD_TENANT_ID",
+  "DEV_AD_DOMAIN",
   "PROD_ORDER_API_ROOT",
   "PROD_AD_CLIENT_ID",
   "PROD_AD_TENANT_ID",
@@ -29,8 +35,6 @@ export const releaseSettingNames = [
   "PAYMENT_PAGE_ORIGINS",
 ] as const;
 
-const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|::1|0\.0\.0\.0|\[::\])$/i;
-
 /** Whether a value names this machine: a URL, a host or a host list entry on a loopback address. */
 function pointsAtLoopback(value: string): boolean {
   return value.split(",").some((part) => {
@@ -38,7 +42,7 @@ function pointsAtLoopback(value: string): boolean {
     const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`;
     try {
       const host = new URL(withScheme.replace(/:\*(?=\/|$)/, "")).hostname;
-      return loopbackHost.test(host);
+      return isLoopbackHost(host);
     } catch {
       return false;
     }
@@ -48,13 +52,18 @@ function pointsAtLoopback(value: string): boolean {
 /**
  * What keeps a release build from being made, by setting name (values are
  * never repeated, they may be secrets): a required setting that is missing,
- * or any TARN_ setting that points at this machine.
+ * the developer screen asked for, or any TARN_ setting that points at this
+ * machine.
  */
 export function releaseSettingProblems(env: SettingsSource): string[] {
   const problems: string[] = [];
   for (const name of releaseSettingNames) {
     const value = env[`TARN_${name}`];
     if (value === undefined || value.trim() === "") problems.push(`TARN_${name} is missing`);
+  }
+  const devTools = env["TARN_DEV_TOOLS"]?.trim() ?? "";
+  if (devTools !== "" && devTools !== "false") {
+    problems.push("TARN_DEV_TOOLS is set: a release never carries the developer screen");
   }
   for (const [key, value] of Object.entries(env)) {
     if (key.startsWith("TARN_") && value !== undefined && pointsAtLoopback(value)) {

@@ -2,6 +2,8 @@ import {
   sandboxEnvironmentsFor,
   sandboxInstallationFor,
   sandboxOrigin,
+  unconfiguredEnvironment,
+  unconfiguredInstallation,
   type CloudServiceOptions,
   type EnvironmentSettings,
   type InstallationSettings,
@@ -11,12 +13,51 @@ import {
 /** The build's TARN_ variables, as Vite hands them to the app and to the build's own plugins. */
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
 
+/** What a setting that is not given falls back to, by kind of build. */
+export interface SettingsFallbacks {
+  readonly environments: { readonly dev: EnvironmentSettings; readonly production: EnvironmentSettings };
+  readonly installation: InstallationSettings;
+  /** The payment pages' origins, comma-separated. */
+  readonly paymentPageOrigins: string;
+  /** Whether this kind of build may carry the developer screen at all. */
+  readonly devToolsAllowed: boolean;
+}
+
+/**
+ * Every build but a release: the local sandbox (tests build against one on
+ * another port, TARN_SANDBOX_ORIGIN) stands in for every outside party.
+ */
+export function sandboxFallbacks(env: SettingsSource): SettingsFallbacks {
+  const sandbox = env["TARN_SANDBOX_ORIGIN"] || sandboxOrigin;
+  const { protocol, hostname } = new URL(sandbox);
+  return {
+    environments: sandboxEnvironmentsFor(sandbox),
+    installation: sandboxInstallationFor(sandbox),
+    // The sandbox's payment page listens on a port of its own on the sandbox's host.
+    paymentPageOrigins: `${protocol}//${hostname}:*`,
+    devToolsAllowed: true,
+  };
+}
+
+/**
+ * A release build's: nothing. Every setting it needs is given (the build
+ * refuses to start otherwise, `releaseSettingProblems`), so no sandbox
+ * address is compiled into it, and it never carries the developer screen.
+ */
+export const releaseFallbacks: SettingsFallbacks = {
+  environments: { dev: unconfiguredEnvironment, production: unconfiguredEnvironment },
+  installation: unconfiguredInstallation,
+  paymentPageOrigins: "",
+  devToolsAllowed: false,
+};
+
 /**
  * Reads every build-time setting. Each is a variable with the prefix TARN_
- * (for example TARN_PROD_ORDER_API_ROOT); every default points at the local
- * sandbox back end. Values are never printed or logged.
+ * (for example TARN_PROD_ORDER_API_ROOT); one that is not given takes the
+ * build's fallback (the sandbox, or nothing in a release). Values are never
+ * printed or logged.
  */
-export function readSettings(env: SettingsSource, dev: boolean) {
+export function readSettings(env: SettingsSource, dev: boolean, fallbacks: SettingsFallbacks) {
   function setting(name: string, fallback: string): string {
     const value = env[`TARN_${name}`];
     return value === undefined || value === "" ? fallback : value;
@@ -31,10 +72,7 @@ export function readSettings(env: SettingsSource, dev: boolean) {
     };
   }
 
-  /** Where the defaults point: the local sandbox (tests build against one on another port). */
-  const sandbox = setting("SANDBOX_ORIGIN", sandboxOrigin);
-  const sandboxEnvironments = sandboxEnvironmentsFor(sandbox);
-  const site = sandboxInstallationFor(sandbox);
+  const site = fallbacks.installation;
 
   function cloud(platform: "ANDROID" | "IOS" | "WEB", kind: string): CloudServiceOptions {
     const sender = setting("CLOUD_SENDER_ID", "000000000000");
@@ -73,17 +111,17 @@ export function readSettings(env: SettingsSource, dev: boolean) {
     webRedirectUrl: setting("WEB_REDIRECT_URL", ""),
   };
 
-  // The sandbox's payment page listens on a port of its own on the sandbox's host.
-  const sandboxPaymentPages = `${new URL(sandbox).protocol}//${new URL(sandbox).host.replace(/:\d+$/, "")}:*`;
-
   return {
     environments: {
-      dev: environment("DEV", sandboxEnvironments.dev),
-      production: environment("PROD", sandboxEnvironments.production),
+      dev: environment("DEV", fallbacks.environments.dev),
+      production: environment("PROD", fallbacks.environments.production),
     },
     installation,
-    /** Builds for testing carry the developer screen: on in development, off in a production build unless TARN_DEV_TOOLS=true. */
-    devToolsEnabled: setting("DEV_TOOLS", dev ? "true" : "false") === "true",
+    /**
+     * Builds for testing carry the developer screen: on in development, off in
+     * a production build unless TARN_DEV_TOOLS=true, never in a release.
+     */
+    devToolsEnabled: fallbacks.devToolsAllowed && setting("DEV_TOOLS", dev ? "true" : "false") === "true",
     redirect,
     cloudOptions: {
       android: cloud("ANDROID", "android"),
@@ -104,7 +142,7 @@ export function readSettings(env: SettingsSource, dev: boolean) {
       origins: list(setting("MAPS_ORIGINS", "")),
     },
     /** Origins (or CSP host sources) the payment provider's card page may be shown from, comma-separated. */
-    paymentPageOrigins: list(setting("PAYMENT_PAGE_ORIGINS", sandboxPaymentPages)),
+    paymentPageOrigins: list(setting("PAYMENT_PAGE_ORIGINS", fallbacks.paymentPageOrigins)),
   };
 }
 

@@ -9,3 +9,6 @@ export interface PaymentPageProps {
   /** The customer closed a page the app cannot close itself (the phone's in-app browser). */
   readonly onClosed?: () => void;
 }
+
+/** What the customer reads in place of a payment page the app refuses to show. */
+export const paymentPageBlockedText = "The payment page could not be opened. Please close this and try again.";

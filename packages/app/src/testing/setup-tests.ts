@@ -1,4 +1,4 @@
-import { logger } from "@tarn/core";
+import { AppConfig, logger, sandboxEnvironments, sandboxInstallation } from "@tarn/core";
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
@@ -11,6 +11,9 @@ configure({ asyncUtilTimeout: 5000 });
 
 // The app's step logging is for developers' consoles, not test output.
 logger.setQuiet(true);
+
+// A configuration made without every setting falls back to the sandbox's.
+AppConfig.fallbacks = { environment: sandboxEnvironments.dev, installation: sandboxInstallation };
 
 // The carousel asks the browser for layout observers and media queries that
 // the test DOM lacks; inert stand-ins let screens that show one render.

@@ -1,7 +1,8 @@
 import {
-  sandboxEnvironments,
-  sandboxInstallation,
   scopesForTenant,
+  unconfiguredEnvironment,
+  unconfiguredInstallation,
+  type EnvironmentSettings,
   type InstallationSettings,
 } from "./installation.config";
 
@@ -50,7 +51,7 @@ export interface AppConfigInit {
   REQUEST_TIMEOUT_MS?: number;
   customerCareWebsite?: string;
   familyTermsAndConditionsLink?: string;
-  /** The installation's hosts, contacts and secrets; the sandbox's when not given. */
+  /** The installation's hosts, contacts and secrets; `AppConfig.fallbacks` when not given. */
   installation?: InstallationSettings;
 }
 
@@ -112,10 +113,21 @@ export class AppConfig {
     return instance as AppConfig;
   }
 
-  /** Fills every field (defaults for what is not given) and makes this the instance. */
+  /**
+   * What `init` takes for the settings it is not given: nothing configured,
+   * until a caller says otherwise. Start-up gives every setting; the tests'
+   * setup files point this at the sandbox, so shipped code never names the
+   * sandbox's address.
+   */
+  static fallbacks: { readonly environment: EnvironmentSettings; readonly installation: InstallationSettings } = {
+    environment: unconfiguredEnvironment,
+    installation: unconfiguredInstallation,
+  };
+
+  /** Fills every field (the fallbacks for what is not given) and makes this the instance. */
   init(args: AppConfigInit = {}): this {
-    const staging = sandboxEnvironments.dev;
-    const site: InstallationSettings = args.installation ?? sandboxInstallation;
+    const staging = AppConfig.fallbacks.environment;
+    const site: InstallationSettings = args.installation ?? AppConfig.fallbacks.installation;
     this.errorHandlers = new Map();
     this.contentApiRoot = site.contentApiRoot;
     this.contentBasicAuth = site.contentBasicAuth;

@@ -31,6 +31,33 @@ export interface EnvironmentSettings {
   readonly adDomain: string;
 }
 
+/** An installation with nothing configured: every value empty. */
+export const unconfiguredInstallation: InstallationSettings = {
+  contentApiRoot: "",
+  contentBasicAuth: "",
+  partnerApiRoot: "",
+  partnerApiSubscriptionKey: "",
+  orderApiKey: "",
+  customerCareEmail: "",
+  customerCarePhone: "",
+  customerCareWebsite: "",
+  familyTermsAndConditionsLink: "",
+  kidsBirthdaysLink: "",
+  legalLink: "",
+  partnerKey: "",
+  appsflyerDevKey: "",
+  appsflyerAppId: "",
+  networkTimeUrl: "",
+};
+
+/** An environment with nothing configured. */
+export const unconfiguredEnvironment: EnvironmentSettings = {
+  orderApiRoot: "",
+  adClientId: "",
+  adTenantId: "",
+  adDomain: "",
+};
+
 export const sandboxOrigin = "http://127.0.0.1:4010";
 
 /** The settings of an installation whose every party is the sandbox at `origin`. */
@@ -77,8 +104,9 @@ export function sandboxEnvironmentsFor(origin: string): {
   };
 }
 
-export const sandboxInstallation: InstallationSettings = sandboxInstallationFor(sandboxOrigin);
-export const sandboxEnvironments = sandboxEnvironmentsFor(sandboxOrigin);
+// Marked pure so that a build which never reads them (a release) drops them and the sandbox's address.
+export const sandboxInstallation: InstallationSettings = /* @__PURE__ */ sandboxInstallationFor(sandboxOrigin);
+export const sandboxEnvironments = /* @__PURE__ */ sandboxEnvironmentsFor(sandboxOrigin);
 
 const scopeNames = [
   "Profile.Read",

@@ -6,6 +6,7 @@ import { SocketError } from "../platform/http";
 import { appNow } from "../state/app-clock";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
+import { isLoopbackHost } from "../utils/url.util";
 import { IdentityRefusedError, type AuthInterface, type ServiceConfiguration } from "./auth.interface";
 
 export const defaultPolicy = "b2c_1a_susi_p";
@@ -48,7 +49,7 @@ function base(domain: string): string {
 
 function isLoopback(url: string): boolean {
   const { protocol, hostname } = new URL(url);
-  return protocol === "http:" && (hostname === "127.0.0.1" || hostname === "localhost" || hostname === "[::1]");
+  return protocol === "http:" && isLoopbackHost(hostname);
 }
 
 /**

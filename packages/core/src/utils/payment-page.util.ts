@@ -1,4 +1,5 @@
 import { PaymentStatus } from "../configs/enum-config";
+import { isLoopbackHost } from "./url.util";
 
 /** The end of the payment page: a page whose address holds "/transaction_status/<word>/" (greedy, to the last "/"). */
 const pageEnd = /\/transaction_status\/(.+)\//;
@@ -22,8 +23,6 @@ export function paymentStatusOfText(text: string): PaymentStatus {
  */
 export const paymentPageEndStatuses: readonly PaymentStatus[] = [PaymentStatus.Cancelled];
 
-const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
 /**
  * Whether the payment page's address may be shown: https on an allowed
  * origin. An allowed entry may leave the port open ("https://pay.example:*").
@@ -38,7 +37,7 @@ export function isAllowedPaymentPage(address: string, allowedOrigins: readonly s
     return false;
   }
   if (url.username !== "" || url.password !== "") return false;
-  const secure = url.protocol === "https:" || (url.protocol === "http:" && loopbackHost.test(url.hostname));
+  const secure = url.protocol === "https:" || (url.protocol === "http:" && isLoopbackHost(url.hostname));
   if (!secure) return false;
   return allowedOrigins.some((entry) => {
     const anyPort = /^(.*):\*$/.exec(entry);

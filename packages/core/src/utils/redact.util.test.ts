@@ -47,6 +47,23 @@ describe("redact", () => {
     ["a subscription key header", "Subscription-Key: S3CRETkey", "Subscription-Key: [redacted]"],
     ["an API key header in JSON", '{"x-api-key":"S3CRETkey"}', '"x-api-key":"[redacted]"'],
     ["a JWT anywhere", `token ${jwt} leaked`, "token [redacted-jwt] leaked"],
+    [
+      "a new password",
+      '{"password":"S3CRET-old","newPassword":"S3CRET-new","confirmPassword":"S3CRET-new"}',
+      '"newPassword":"[redacted]","confirmPassword":"[redacted]"',
+    ],
+    ["a new password in a form", "code=S3CRET1&new_password=S3CRET2", "&new_password=[redacted]"],
+    [
+      "card fields",
+      '{"cardNumber":"S3CRET1","card_code":"S3CRET2","cvv":"S3CRET3","cvc":"S3CRET4","securityCode":"S3CRET5"}',
+      '"cardNumber":"[redacted]","card_code":"[redacted]","cvv":"[redacted]","cvc":"[redacted]"',
+    ],
+    ["a card code in a form", "holder=T+Nkosi&cvv=S3CRET&action=pay", "&cvv=[redacted]&action=pay"],
+    [
+      "one-time codes",
+      '{"otp":"S3CRET1","oneTimeCode":"S3CRET2","verification_code":"S3CRET3"}',
+      '"otp":"[redacted]","oneTimeCode":"[redacted]","verification_code":"[redacted]"',
+    ],
   ])("removes %s", (_label, text, expected) => {
     const out = redact(text);
     expect(out).toContain(expected);
@@ -54,7 +71,19 @@ describe("redact", () => {
   });
 
   it.each([
+    ["in groups", "refused card 4111 1111 1111 1111 for T Nkosi", "refused card [redacted-card] for"],
+    ["in one run", "number=4000000000000002&expiry=12/29", "number=[redacted-card]&"],
+    ["with dashes, 15 digits", "card 3782-822463-10005 declined", "card [redacted-card] declined"],
+    ["of 19 digits", "pan 6011000000000000001 ok", "pan [redacted-card] ok"],
+  ])("removes a card number written %s", (_label, text, expected) => {
+    expect(redact(text)).toContain(expected);
+  });
+
+  it.each([
     "Cart not yet created please provide a resturant key",
+    "at 1767312000000 the order 10024 was placed",
+    "order 4111 1111 1111 1112 is not a card",
+    "call 0800 000 000 or +27 21 555 0100",
     "The token has no expiry time",
     "Basic authentication required",
     "https://content.example/rest/articles?page=2&sort=date",

@@ -1,9 +1,10 @@
 /**
  * Removes credentials from text that may reach the console or a crash report:
  * authorization values of every scheme, JWTs, credentials in URLs, API-key
- * headers, and the fields and parameters that carry codes, verifiers and
- * tokens, whether written as JSON, as a query or fragment, or percent-encoded
- * inside another parameter.
+ * headers, payment card numbers, and the fields and parameters that carry
+ * codes, verifiers, tokens, passwords (also a new one), card numbers, card
+ * codes and one-time codes, whether written as JSON, as a query or fragment,
+ * or percent-encoded inside another parameter.
  */
 
 // A separator as written plainly or percent-encoded once (a callback URL inside another parameter).
@@ -23,6 +24,10 @@ const secretNames = [
   "id_token",
   "client_secret",
   "password",
+  "newPassword",
+  "new_password",
+  "new-password",
+  "confirmPassword",
   "token",
   "accessToken",
   "refreshToken",
@@ -33,6 +38,25 @@ const secretNames = [
   "ocp-apim-subscription-key",
   "x-api-key",
   "authapi",
+  "cardNumber",
+  "card_number",
+  "cc-number",
+  "pan",
+  "cvv",
+  "cvv2",
+  "cvc",
+  "csc",
+  "cc-csc",
+  "cardCode",
+  "card_code",
+  "securityCode",
+  "security_code",
+  "otp",
+  "oneTimeCode",
+  "one_time_code",
+  "one-time-code",
+  "verificationCode",
+  "verification_code",
 ].join("|");
 
 // A value ends at the next separator, plain or encoded.
@@ -62,8 +86,24 @@ const rules: readonly [RegExp, string][] = [
   [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, "[redacted-jwt]"],
 ];
 
+/** Whether a run of digits passes the check-digit rule every payment card number keeps. */
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+// 14 to 19 digits, in groups or not: a card number in free text (a 13-digit run is a time in milliseconds).
+const cardNumber = /\b\d(?:[ -]?\d){13,18}\b/g;
+
 export function redact(text: string): string {
-  return rules.reduce((acc, [pattern, replacement]) => acc.replace(pattern, replacement), text);
+  return rules
+    .reduce((acc, [pattern, replacement]) => acc.replace(pattern, replacement), text)
+    .replace(cardNumber, (run) => (passesLuhn(run.replace(/\D/g, "")) ? "[redacted-card]" : run));
 }
 
 /** A redacted text form of any thrown value, with its stack when it has one. */

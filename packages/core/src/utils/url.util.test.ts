@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { basicAuthorization } from "./base64.util";
-import { ForeignOriginError, mergeDefaultQuery, pathSegment, resolveUnderRoot, withQuery } from "./url.util";
+import {
+  ForeignOriginError,
+  isLoopbackHost,
+  mergeDefaultQuery,
+  pathSegment,
+  resolveUnderRoot,
+  withQuery,
+} from "./url.util";
 
 describe("resolveUnderRoot", () => {
   const orders = "https://api.example:8443/v2.0/customers/K/orders";
@@ -74,5 +81,38 @@ describe("basicAuthorization", () => {
     ["jö:€", "Basic asO2OuKCrA=="],
   ])("of %s", (pair, header) => {
     expect(basicAuthorization(pair)).toBe(header);
+  });
+});
+
+describe("isLoopbackHost", () => {
+  const hostOf = (url: string) => new URL(url).hostname;
+
+  it.each([
+    ["localhost", true],
+    ["LocalHost", true],
+    ["localhost.", true],
+    ["app.localhost", true],
+    ["a.b.localhost.", true],
+    ["127.0.0.1", true],
+    ["127.3.2.1", true],
+    ["::1", true],
+    ["[::1]", true],
+    ["[::ffff:127.0.0.1]", true],
+    ["[::ffff:7f00:1]", true],
+    ["0.0.0.0", true],
+    ["[::]", true],
+    [hostOf("http://2130706433:4010/"), true],
+    [hostOf("http://0x7f.1/"), true],
+    [hostOf("http://[::ffff:127.0.0.1]:4010/"), true],
+    [hostOf("http://[0:0:0:0:0:0:0:1]/"), true],
+    ["example.com", false],
+    ["localhost.example.com", false],
+    ["notlocalhost", false],
+    ["128.0.0.1", false],
+    ["[::ffff:8.8.8.8]", false],
+    ["[::2]", false],
+    ["", false],
+  ])("%s is this machine: %s", (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 });

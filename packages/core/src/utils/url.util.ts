@@ -65,3 +65,28 @@ export function mergeDefaultQuery(path: string, defaults: Iterable<readonly [str
   for (const [key, value] of own) merged.set(key, value);
   return withQuery(ownPath, merged);
 }
+
+/**
+ * Whether a host name is this machine: "localhost" and every name under it
+ * (with or without the final dot), 127.0.0.0/8 and the IPv6 loopback, the
+ * IPv4 loopback mapped into IPv6, and the unspecified addresses, which
+ * connect here too. A host from `new URL()` is already in its plain form
+ * (2130706433 and 0x7f.1 read as 127.0.0.1, [::ffff:127.0.0.1] as
+ * [::ffff:7f00:1]); a bare host is read the same way first.
+ */
+export function isLoopbackHost(host: string): boolean {
+  // A bare IPv6 address ("::1") has two colons or more and no brackets.
+  const bare = !host.startsWith("[") && host.split(":").length > 2;
+  let name: string;
+  try {
+    name = new URL(`http://${bare ? `[${host}]` : host}/`).hostname;
+  } catch {
+    return false;
+  }
+  return (
+    /^(?:[a-z0-9-]+\.)*localhost\.?$/.test(name) ||
+    /^127(?:\.\d{1,3}){3}$/.test(name) ||
+    /^\[(?:::1|::|::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4})\]$/.test(name) ||
+    name === "0.0.0.0"
+  );
+}

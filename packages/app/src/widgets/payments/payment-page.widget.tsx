@@ -3,11 +3,9 @@ import { isAllowedPaymentPage } from "@tarn/core";
 import { lazy, Suspense } from "react";
 import { paymentPageOrigins } from "../../env/settings";
 import { BrowserPaymentPage } from "../../platform/browser-payment-page";
-import type { PaymentPageProps } from "../../platform/payment-page";
+import { paymentPageBlockedText, type PaymentPageProps } from "../../platform/payment-page";
 import { detectPlatform } from "../../platform/runtime-platform";
 import { LoadingWidget } from "../display/loading.widget";
-
-export const paymentPageBlockedText = "The payment page could not be opened. Please close this and try again.";
 
 // The phone's in-app browser is code the web build never needs at start.
 const PhonePaymentPage = lazy(() =>

@@ -1,0 +1,60 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppPage } from "../pages/app.page";
+import { PaymentDialogPage } from "../pages/order-credit-card.page";
+import { ProfilePage } from "../pages/profile.page";
+import { SavedCardsPage } from "../pages/saved-cards.page";
+import { appOrigin, launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { signInSeededCustomer } from "../support/customers";
+import { saveScreenshot } from "../support/screenshots";
+
+describe("the payment page's frame", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(resetSandbox);
+
+  it("keeps the provider's page on its own origin, sandboxed and out of the app", { timeout: 90_000 }, async () => {
+    const { page, errors, context } = await phonePage(browser);
+    try {
+      const shell = await signInSeededCustomer(new AppPage(page));
+      await shell.selectTab("My Profile");
+      const profile = new ProfilePage(page);
+      await profile.waitUntilShown();
+      await profile.open("My Payment Methods");
+      const cards = new SavedCardsPage(page);
+      await cards.waitUntilShown();
+      await cards.button("Add a New Card").tap();
+      const adding = new PaymentDialogPage(page, "Add Card");
+      await adding.waitUntilShown();
+      await adding.waitForCardPage();
+
+      const element = adding.root.locator('iframe[title="Payment page"]');
+      expect(await element.getAttribute("sandbox")).toBe("allow-scripts allow-forms allow-same-origin");
+      const pageOrigin = new URL((await element.getAttribute("src"))!).origin;
+      expect(pageOrigin).not.toBe(appOrigin);
+
+      const frame = (await (await element.elementHandle())!.contentFrame())!;
+      const inside = await frame.evaluate(() => {
+        let reachesApp: boolean;
+        try {
+          reachesApp = window.parent.document.title !== undefined;
+        } catch {
+          reachesApp = false;
+        }
+        return { origin: window.location.origin, reachesApp };
+      });
+      // Its own origin (not an opaque one), and none of the app's.
+      expect(inside).toEqual({ origin: pageOrigin, reachesApp: false });
+      expect(new URL(page.url()).origin).toBe(appOrigin);
+      expect(errors.join("\n")).toBe("");
+    } catch (error) {
+      await saveScreenshot(page, "payment-frame-sandbox");
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+});
