@@ -1,26 +1,21 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { DeleteProfilePage } from "../pages/delete-profile.page";
 import { LandingPage } from "../pages/landing.page";
 import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { seededCustomer, signInSeededCustomer } from "../support/customers";
+import { resetSandbox } from "../support/sandbox-controls";
 
 describe("deleting the profile", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it(
     "warns of the points, vouchers and children, deletes at the identity service and signs out for good",
     { timeout: 90_000 },
     async () => {
-      const { page, errors, context } = await phonePage(browser);
+      const { page, errors, context } = await phonePage();
       const shell = await signInSeededCustomer(new AppPage(page));
       // The home screen's points header has loaded the loyalty account by now.
       await expect

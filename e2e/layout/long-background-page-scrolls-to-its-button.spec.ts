@@ -1,18 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { checkAccessibility } from "../support/accessibility";
-import { appOrigin, launchBrowser, phonePage } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { saveScreenshot } from "../support/screenshots";
+import { appOrigin } from "../support/worker";
+import { untilSettled } from "../support/settled";
 
 describe("a long page on the background layout", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-
   it("scrolls on a 360×520 screen until its button is wholly in view, and stays there", async () => {
-    const { page, errors, context } = await phonePage(browser, { viewport: { width: 360, height: 520 } });
+    const { page, errors, context } = await phonePage({ viewport: { width: 360, height: 520 } });
     await page.goto(`${appOrigin}/fixtures/`);
     const done = page.getByRole("button", { name: "DONE" });
     await done.waitFor();
@@ -27,7 +22,7 @@ describe("a long page on the background layout", () => {
     await page.mouse.move(180, 400);
     for (let step = 0; step < 20 && !(await inView()); step++) {
       await page.mouse.wheel(0, 120);
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+      await untilSettled(page);
     }
     await expect.poll(inView).toBe(true);
     // The header has shrunk to its bar, and nothing put the position back.

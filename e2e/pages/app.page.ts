@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { appOrigin } from "../support/browser";
+import { appOrigin } from "../support/worker";
 
 export interface FocusedElement {
   readonly tag: string;

@@ -1,9 +1,8 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import { ScreenPage } from "./screen.page";
 
 /** "Need Help?": the customer-care contacts, the questions and the legal links. */
-export class HelpPage {
-  constructor(readonly page: Page) {}
-
+export class HelpPage extends ScreenPage {
   get heading(): Locator {
     return this.page.getByRole("heading", { name: "NEED HELP?" });
   }
@@ -16,7 +15,7 @@ export class HelpPage {
     return this.page.getByRole("button", { name: text });
   }
 
-  async waitUntilShown(): Promise<void> {
+  override async waitUntilShown(): Promise<void> {
     await this.heading.waitFor();
   }
 }

@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { checkAccessibility } from "../support/accessibility";
+import { ScreenPage } from "./screen.page";
 
 export interface NewCustomer {
   readonly firstName: string;
@@ -10,9 +11,7 @@ export interface NewCustomer {
 }
 
 /** The identity service's pages, in the window the app opens for them. */
-export class IdentityPage {
-  constructor(readonly page: Page) {}
-
+export class IdentityPage extends ScreenPage {
   /** Runs `open` (the tap that opens the pages) and takes the window it opens. */
   static async openedBy(context: BrowserContext, open: () => Promise<void>): Promise<IdentityPage> {
     const [popup] = await Promise.all([context.waitForEvent("page"), open()]);

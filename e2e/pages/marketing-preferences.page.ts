@@ -1,9 +1,8 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import { ScreenPage } from "./screen.page";
 
 /** "My Communication Preferences": Yes or No to marketing, and from the profile the channels. */
-export class MarketingPreferencesPage {
-  constructor(readonly page: Page) {}
-
+export class MarketingPreferencesPage extends ScreenPage {
   answer(name: "Yes" | "No"): Locator {
     return this.page.getByRole("radio", { name });
   }
@@ -16,7 +15,7 @@ export class MarketingPreferencesPage {
     return this.page.getByRole("button", { name: "Ask me Later" });
   }
 
-  async waitUntilShown(): Promise<void> {
+  override async waitUntilShown(): Promise<void> {
     await this.answer("Yes").waitFor();
   }
 }

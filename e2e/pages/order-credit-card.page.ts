@@ -12,6 +12,15 @@ export class OrderCreditCardPage extends ScreenPage {
     await this.root.getByText("My Saved Cards").waitFor();
   }
 
+  /** Until "Place Order And Pay" can be pressed (a card is chosen and the totals are in). */
+  async waitUntilPayable(): Promise<void> {
+    await this.page.waitForFunction(
+      () =>
+        !document.querySelector<HTMLButtonElement>('[data-route="Order"] button[aria-label="Place Order And Pay"]')
+          ?.disabled,
+    );
+  }
+
   get payButton(): Locator {
     return this.root.getByRole("button", { name: "Place Order And Pay" });
   }

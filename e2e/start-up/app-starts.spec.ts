@@ -1,18 +1,14 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { checkAccessibility } from "../support/accessibility";
-import { appOrigin, launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
+import { resetSandbox } from "../support/sandbox-controls";
+import { appOrigin } from "../support/worker";
 
 describe("start-up", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("loads without an uncaught error and starts in production with no stored environment", async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     await page.goto(appOrigin);
     await page.locator("#tarn-app[data-environment]").waitFor({ state: "attached" });
     expect(await page.locator("#tarn-app").getAttribute("data-environment")).toBe("production");
@@ -23,7 +19,7 @@ describe("start-up", () => {
   });
 
   it("starts in the environment stored on the device, kept as it was stored", async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     await page.goto(appOrigin);
     await page.evaluate(() => localStorage.setItem("tarn.store.env", JSON.stringify({ env: "Dev" })));
     await page.reload();

@@ -2,11 +2,10 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { createServer, type Server } from "node:net";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
-import { launchBrowser, phonePage } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -49,17 +48,12 @@ async function stop(started: Started): Promise<void> {
 }
 
 describe("npm start", () => {
-  let browser: Browser;
   const running: Started[] = [];
   const held: Server[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
   afterEach(async () => {
     await Promise.all(running.splice(0).map(stop));
     await Promise.all(held.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
   });
-  afterAll(() => browser.close());
 
   it(
     "on other ports serves the app against its own sandbox: the customer signs in and sees data",
@@ -73,7 +67,7 @@ describe("npm start", () => {
         .poll(() => started.output, { timeout: 60_000, interval: 250 })
         .toContain(`Open http://127.0.0.1:${appPort}/`);
 
-      const { page, context } = await phonePage(browser);
+      const { page, context } = await phonePage();
       const requested = new Set<string>();
       page.on("request", (request) => requested.add(new URL(request.url()).port));
       const app = new AppPage(page, `http://127.0.0.1:${appPort}`);

@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { AppAuth, AppConfig, scopesForTenant, sandboxEnvironments, type JsonMap } from "@tarn/core";
 import { PageAgent, readFixture } from "@tarn/sandbox";
 import { seededCustomer } from "./customers";
-import { appOrigin, sandboxOrigin } from "./ports";
+import { appOrigin, sandboxOrigin } from "./worker";
 
 /** An access token of the seeded customer, got through the identity service's pages as the app would. */
 async function seededCustomerToken(): Promise<string> {
