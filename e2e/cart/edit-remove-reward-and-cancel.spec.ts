@@ -9,6 +9,7 @@ import { saveScreenshot } from "../support/screenshots";
 import { addChickenAndWings, pageErrors, toChickenItems } from "./cart-journeys";
 import { menuOfferedAllDay, resetSandbox } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
+import { AppDialogPage, OrderPage } from "../pages/order.page";
 
 describe("ordering: the cart screen", () => {
   beforeEach(resetSandbox);
@@ -42,7 +43,7 @@ describe("ordering: the cart screen", () => {
 
       // Remove with Undo: the line comes back as a new line.
       await cart.remove("Chicken Wings (12)").tap();
-      await page.getByText("Chicken Wings (12) removed from order").waitFor();
+      await cart.shownText("Chicken Wings (12) removed from order").waitFor();
       await cart.line("1 x Chicken Wings (12)").waitFor({ state: "detached" });
       await cart.snackAction("Undo").tap();
       await cart.line("1 x Chicken Wings (12)").waitFor({ timeout: 20_000 });
@@ -69,10 +70,10 @@ describe("ordering: the cart screen", () => {
 
       // Cancelling a cart with an applied discount tells of it in a dialog first.
       await payment.cancelButton.tap();
-      const dialog = page.getByRole("dialog");
-      await dialog.getByText("ORDER CANCELLED").waitFor();
-      await dialog.getByRole("button", { name: "OK" }).tap();
-      await page.locator('[data-route="Order & Earn"]:not([inert])').waitFor();
+      const dialog = new AppDialogPage(page);
+      await dialog.root.getByText("ORDER CANCELLED").waitFor();
+      await dialog.press("OK");
+      await new OrderPage(page).waitUntilShown();
       await expect.poll(() => shell.cartBar.count()).toBe(0);
       await checkAccessibility(page, "Order & Earn after the cancel", {
         allow: { "color-contrast": "the Order tab's own muted text on navy belongs to that screen, not to the cart" },

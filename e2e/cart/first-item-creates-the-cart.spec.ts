@@ -23,10 +23,10 @@ describe("ordering: the item screen and the first lines of a cart", () => {
       await expect.poll(() => chicken.optionSet("Basting").textContent()).toBe("Basting  1\u00A0Required");
       await checkAccessibility(page, "item");
       await chicken.addButton.tap();
-      await page.getByText("Please select from the available options").waitFor();
+      await chicken.shownText("Please select from the available options").waitFor();
       expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Basting  1\u00A0Required");
       await checkAccessibility(page, "item refused");
-      await page.getByRole("button", { name: "Dismiss" }).tap();
+      await chicken.snackAction("Dismiss").tap();
 
       await chicken.radio("Lemon & Herb Basting").tap();
       await expect.poll(() => chicken.optionSet("Basting").textContent()).toBe("Basting");

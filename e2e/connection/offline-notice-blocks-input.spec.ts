@@ -36,7 +36,7 @@ describe("the connection", () => {
     expect(await page.evaluate(() => document.querySelector("#tarn-app")?.contains(document.activeElement))).toBe(
       false,
     );
-    expect(await page.locator("[data-route]").count()).toBe(1);
+    expect(await app.screens.count()).toBe(1);
     expect(await new TermsPage(page).acceptButton.count()).toBe(0);
 
     await context.setOffline(false);

@@ -26,7 +26,7 @@ describe("help", () => {
     await question.waitFor();
     await question.tap();
     await expect.poll(() => question.getAttribute("aria-expanded")).toBe("true");
-    await page.getByText("Collect Now").waitFor();
+    await help.answer("Collect Now").waitFor();
     await saveScreenshot(page, "help");
     await checkAccessibility(page, "Help");
     expect(errors).toEqual([]);

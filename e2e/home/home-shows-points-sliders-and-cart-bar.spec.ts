@@ -6,6 +6,7 @@ import { signInSeededCustomer } from "../support/customers";
 import { holdCartOnThePhone } from "../support/sandbox-customer";
 import { saveScreenshot } from "../support/screenshots";
 import { resetSandbox } from "../support/sandbox-controls";
+import { HomePage } from "../pages/home.page";
 
 describe("the home tab", () => {
   beforeEach(resetSandbox);
@@ -18,12 +19,13 @@ describe("the home tab", () => {
       const app = new AppPage(page);
       await signInSeededCustomer(app);
 
-      const points = page.getByRole("region", { name: "Hearth Club points" });
+      const home = new HomePage(page);
+      const points = home.points;
       await expect.poll(() => points.textContent(), { timeout: 10_000 }).toMatch(/\d+/);
-      await page.getByRole("region", { name: "Specials" }).getByRole("img").first().waitFor();
-      await page.getByRole("region", { name: "Featured articles" }).getByText("Summer on the Grill").first().waitFor();
+      await home.specials.getByRole("img").first().waitFor();
+      await home.featuredArticles.getByText("Summer on the Grill").first().waitFor();
       // The cards' texts are in the body face, not the browser's default one.
-      const cardFace = await page
+      const cardFace = await home.featuredArticles
         .getByTestId("article-title")
         .first()
         .evaluate((title) => getComputedStyle(title).fontFamily);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { AppDialogPage, OrderPage } from "../pages/order.page";
+import { AppDialogPage, MenuSectionsPage, OrderPage } from "../pages/order.page";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { atLunchtime, resetSandbox, sandboxControl } from "../support/sandbox-controls";
@@ -32,7 +32,7 @@ describe("ordering: a restaurant closing soon", () => {
     await checkAccessibility(page, "closing soon dialog");
     await dialog.press("OK, Continue");
     // The customer stays on the menu.
-    await page.getByRole("list", { name: "Menu sections" }).filter({ visible: true }).waitFor();
+    await new MenuSectionsPage(page).waitUntilShown();
     expect(errors.join("\n")).toBe("");
     await context.close();
   });

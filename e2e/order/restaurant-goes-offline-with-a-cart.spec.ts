@@ -3,7 +3,7 @@ import { AppPage } from "../pages/app.page";
 import { AppDialogPage, OrderPage } from "../pages/order.page";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { cartOnTheSandbox } from "../support/sandbox-customer";
+import { holdCartOnThePhone } from "../support/sandbox-customer";
 import { atLunchtime, resetSandbox, sandboxControl } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
 
@@ -19,13 +19,8 @@ describe("ordering: the restaurant goes offline", () => {
       const app = new AppPage(page);
       const shell = await signInSeededCustomer(app);
       // A cart of restaurant 101 kept on the phone, as the cart screens leave it.
-      const cart = await cartOnTheSandbox();
-      await page.evaluate((stored) => {
-        localStorage.setItem("tarn.store.cart_data.json", JSON.stringify({ cart: stored }));
-      }, cart);
-      await app.restart();
+      const { cart } = await holdCartOnThePhone(page);
       await shell.waitUntilShown();
-      await page.getByLabel("Your order").filter({ visible: true }).waitFor({ timeout: 20_000 });
 
       await sandboxControl("/restaurants/101/offline", { offline: true });
       const dialog = new AppDialogPage(page);
@@ -39,7 +34,7 @@ describe("ordering: the restaurant goes offline", () => {
       const order = new OrderPage(page);
       await order.waitUntilShown();
       await expect.poll(() => shell.currentTab()).toBe("Order & Earn");
-      await expect.poll(() => page.getByLabel("Your order").filter({ visible: true }).count()).toBe(0);
+      await expect.poll(() => shell.cartBar.count()).toBe(0);
       const requests = (await sandboxControl("/requests", undefined, "GET")) as {
         data: { method: string; path: string }[];
       };

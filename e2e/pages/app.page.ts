@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { appOrigin } from "../support/worker";
+import { ScreenPage } from "./screen.page";
 
 export interface FocusedElement {
   readonly tag: string;
@@ -27,12 +28,14 @@ function focusedElement(page: Page): Promise<FocusedElement> {
 }
 
 /** The app as a whole: start, restart, the phone's back, and what lies over every screen. */
-export class AppPage {
-  /** `origin`: where the app is served; the browser tests' own build by default. */
+export class AppPage extends ScreenPage {
+  /** `origin`: where the app is served; this worker's build by default. */
   constructor(
-    readonly page: Page,
+    page: Page,
     readonly origin: string = appOrigin,
-  ) {}
+  ) {
+    super(page);
+  }
 
   async open(): Promise<void> {
     await this.page.goto(this.origin);
@@ -45,7 +48,7 @@ export class AppPage {
     await this.root.waitFor({ state: "attached" });
   }
 
-  get root(): Locator {
+  override get root(): Locator {
     return this.page.locator("#tarn-app[data-environment]");
   }
 
@@ -59,7 +62,7 @@ export class AppPage {
   }
 
   /** The phone's back: the browser's history steps back. */
-  async back(): Promise<void> {
+  override async back(): Promise<void> {
     await this.page.goBack();
     // The app handles the step and puts its history entry back.
     await this.page.waitForFunction(() => (history.state as { tarnBack?: boolean } | null)?.tarnBack === true);
@@ -103,6 +106,11 @@ export class AppPage {
   /** What has the focus now, and whether its 2 px ring shows. */
   focused(): Promise<FocusedElement> {
     return focusedElement(this.page);
+  }
+
+  /** Every screen layer the app has drawn (the covered ones too). */
+  get screens(): Locator {
+    return this.page.locator("[data-route]");
   }
 
   get noConnectionNotice(): Locator {

@@ -11,6 +11,11 @@ export class HelpPage extends ScreenPage {
     return this.page.getByRole("link", { name });
   }
 
+  /** The text of the answers shown. */
+  answer(text: string): Locator {
+    return this.page.getByText(text);
+  }
+
   question(text: string): Locator {
     return this.page.getByRole("button", { name: text });
   }

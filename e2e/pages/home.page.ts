@@ -20,6 +20,10 @@ export class HomePage extends ScreenPage {
     return this.orders.getByRole("button", { name: /ORDER NOW & EARN/ });
   }
 
+  get specials(): Locator {
+    return this.page.getByRole("region", { name: "Specials" });
+  }
+
   get featuredArticles(): Locator {
     return this.page.getByRole("region", { name: "Featured articles" });
   }

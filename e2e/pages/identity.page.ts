@@ -1,4 +1,4 @@
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Locator } from "playwright-core";
 import { checkAccessibility } from "../support/accessibility";
 import { ScreenPage } from "./screen.page";
 
@@ -17,6 +17,20 @@ export class IdentityPage extends ScreenPage {
     const [popup] = await Promise.all([context.waitForEvent("page"), open()]);
     await popup.waitForLoadState("domcontentloaded");
     return new IdentityPage(popup);
+  }
+
+  heading(name: string): Locator {
+    return this.page.getByRole("heading", { name });
+  }
+
+  /** A sign-in the service refuses: the page stays, with its message. */
+  async signInRefused(email: string, password: string): Promise<Locator> {
+    await this.page.getByLabel("E-mail address").fill(email);
+    await this.page.getByLabel("Password").fill(password);
+    await this.page.getByRole("button", { name: "Sign in" }).click();
+    const message = this.page.getByText("The e-mail address or password is incorrect.");
+    await message.waitFor();
+    return message;
   }
 
   async signIn(email: string, password: string): Promise<void> {

@@ -7,6 +7,11 @@ export class MarketingPreferencesPage extends ScreenPage {
     return this.page.getByRole("radio", { name });
   }
 
+  /** The channels' checkboxes (asked from the profile, not at sign-up). */
+  get channels(): Locator {
+    return this.page.getByRole("checkbox");
+  }
+
   get saveButton(): Locator {
     return this.page.getByRole("button", { name: "SAVE" });
   }

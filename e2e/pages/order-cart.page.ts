@@ -31,11 +31,6 @@ export class OrderCartPage extends ScreenPage {
     return this.root.getByRole("button", { name: "Cancel" });
   }
 
-  /** The snack bar's action button ("Undo", "Dismiss"). */
-  snackAction(label: string): Locator {
-    return this.page.getByRole("button", { name: label });
-  }
-
   override async waitUntilShown(): Promise<void> {
     await this.page.locator('[data-route="Your Order"]:not([inert])').waitFor();
     await this.totals.waitFor();

@@ -8,7 +8,7 @@ export class OrderCreditCardPage extends ScreenPage {
   }
 
   override async waitUntilShown(): Promise<void> {
-    await this.page.locator(`[data-route="Order"][data-phase="shown"]`).last().waitFor();
+    await this.shownLayer.waitFor();
     await this.root.getByText("My Saved Cards").waitFor();
   }
 
@@ -46,7 +46,7 @@ export class PaymentDialogPage extends ScreenPage {
   }
 
   override async waitUntilShown(): Promise<void> {
-    await this.page.locator(`[data-route="${this.routeName}"][data-phase="shown"]`).last().waitFor();
+    await this.shownLayer.waitFor();
   }
 
   /** The provider's page inside the dialog. */

@@ -60,6 +60,21 @@ export class ScreenPage {
     return this.page.locator(".MuiSnackbarContent-message");
   }
 
+  /** An alert with `text` (a refused sign-in window, a screen that could not load). */
+  alert(text: string): Locator {
+    return this.page.getByRole("alert").filter({ hasText: text });
+  }
+
+  /** Text shown anywhere on the page now (a snack bar's message, a notice). */
+  shownText(text: string): Locator {
+    return this.page.getByText(text);
+  }
+
+  /** The snack bar's action button ("Undo", "Dismiss"). */
+  snackAction(label: string): Locator {
+    return this.page.getByRole("button", { name: label });
+  }
+
   /** The cart bar of the shown tab (each tab draws its own). */
   get cartBar(): Locator {
     return this.page.getByLabel("Your order").filter({ visible: true });

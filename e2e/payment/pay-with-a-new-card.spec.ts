@@ -8,6 +8,7 @@ import { openCardPage, toPayment } from "./payment-journeys";
 import { resetSandbox } from "../support/sandbox-controls";
 import { appOrigin } from "../support/worker";
 import { checkAccessibility } from "../support/accessibility";
+import { OrderCartPage } from "../pages/order-cart.page";
 
 describe("ordering: paying for the cart", () => {
   beforeEach(resetSandbox);
@@ -29,7 +30,7 @@ describe("ordering: paying for the cart", () => {
       await dialog.waitUntilGone();
       await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
       // The order is placed: the cart is gone, so is its bar.
-      await page.getByLabel("Your order").filter({ visible: true }).waitFor({ state: "detached" });
+      await shell.cartBar.waitFor({ state: "detached" });
       await checkAccessibility(page, "home after the order");
       expect(pageErrors(errors)).toBe("");
     } catch (error) {
@@ -78,7 +79,9 @@ describe("ordering: paying for the cart", () => {
       await payment.payButton.waitFor();
       await checkAccessibility(page, "payment after leaving the card page");
       await payment.back();
-      await page.getByText("1 x Quarter Chicken & Chips").waitFor();
+      const cart = new OrderCartPage(page);
+      await cart.waitUntilShown();
+      await cart.line("1 x Quarter Chicken & Chips").waitFor();
       expect(pageErrors(errors)).toBe("");
     } catch (error) {
       await saveScreenshot(page, "abandoned-card-page");

@@ -30,7 +30,7 @@ describe("ordering: the order is not placed after the payment", () => {
         await dialog.button("TRY AGAIN").tap();
         await dialog.waitUntilGone();
         await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
-        await page.getByLabel("Your order").filter({ visible: true }).waitFor({ state: "detached" });
+        await shell.cartBar.waitFor({ state: "detached" });
         // The browser reports each refused try; nothing else went wrong.
         const unplanned = pageErrors(errors)
           .split("\n")

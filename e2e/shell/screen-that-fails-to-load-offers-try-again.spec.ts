@@ -15,7 +15,7 @@ describe("a screen whose code does not arrive", () => {
     await page.route(findChunk, (route) => route.abort("internetdisconnected"));
     const shell = await signInSeededCustomer(app);
     await shell.selectTab("Find us");
-    const failed = page.getByRole("alert").filter({ hasText: "This screen could not be loaded." });
+    const failed = shell.alert("This screen could not be loaded.");
     await failed.waitFor();
     expect(await shell.currentTab()).toBe("Find us");
 

@@ -39,7 +39,7 @@ describe("a blocked sign-in window", () => {
     await landing.waitUntilShown();
 
     await landing.loginButton.tap();
-    await page.getByRole("alert").filter({ hasText: blockedMessage }).waitFor();
+    await landing.alert(blockedMessage).waitFor();
     expect(await landing.loginButton.isEnabled()).toBe(true);
     await saveScreenshot(page, "sign-in-window-blocked");
     await checkAccessibility(page, "Welcome, sign-in window blocked");
@@ -47,7 +47,7 @@ describe("a blocked sign-in window", () => {
     await allowPopUps(page);
     const identity = await landing.login();
     // A new try forgets the old message.
-    expect(await page.getByText(blockedMessage).count()).toBe(0);
+    expect(await landing.shownText(blockedMessage).count()).toBe(0);
     await identity.signIn(seededCustomer.email, seededCustomer.password);
     await new ShellPage(page).waitUntilShown();
     expect(errors).toEqual([]);

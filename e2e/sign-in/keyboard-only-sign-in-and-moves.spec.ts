@@ -6,6 +6,7 @@ import { phonePage } from "../support/browser";
 import { seededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 import { resetSandbox } from "../support/sandbox-controls";
+import { DrawerPage } from "../pages/drawer.page";
 
 describe("a customer on the keyboard alone", () => {
   beforeEach(resetSandbox);
@@ -39,7 +40,7 @@ describe("a customer on the keyboard alone", () => {
 
     await app.tabTo("Open menu", { backwards: true });
     await page.keyboard.press("Enter");
-    await shell.page.getByRole("dialog", { name: "Menu" }).filter({ visible: true }).waitFor();
+    await new DrawerPage(page).waitUntilShown();
     await app.tabTo("Help");
     await saveScreenshot(page, "keyboard-menu-row-focused");
     await page.keyboard.press("Enter");

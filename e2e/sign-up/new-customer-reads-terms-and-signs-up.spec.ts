@@ -42,7 +42,7 @@ describe("sign-up", () => {
     await consent.waitUntilShown();
     await consent.answer("No").tap();
     await expect.poll(() => consent.answer("No").isChecked()).toBe(true);
-    expect(await page.getByRole("checkbox").count()).toBe(0);
+    expect(await consent.channels.count()).toBe(0);
     await saveScreenshot(page, "sign-up-consent");
     await checkAccessibility(page, "Marketing Preferences");
     // The answer was saved when chosen; "Ask me Later" only goes on.

@@ -2,17 +2,18 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { checkAccessibility } from "../support/accessibility";
 import { phonePage } from "../support/browser";
 import { resetSandbox } from "../support/sandbox-controls";
-import { appOrigin } from "../support/worker";
+import { AppPage } from "../pages/app.page";
+import { LandingPage } from "../pages/landing.page";
 
 describe("start-up", () => {
   beforeEach(resetSandbox);
 
   it("loads without an uncaught error and starts in production with no stored environment", async () => {
     const { page, errors, context } = await phonePage();
-    await page.goto(appOrigin);
-    await page.locator("#tarn-app[data-environment]").waitFor({ state: "attached" });
-    expect(await page.locator("#tarn-app").getAttribute("data-environment")).toBe("production");
-    await page.getByRole("button", { name: "Login" }).waitFor();
+    const app = new AppPage(page);
+    await app.open();
+    expect(await app.environment()).toBe("production");
+    await new LandingPage(page).waitUntilShown();
     await checkAccessibility(page, "Welcome");
     expect(errors).toEqual([]);
     await context.close();
@@ -20,11 +21,11 @@ describe("start-up", () => {
 
   it("starts in the environment stored on the device, kept as it was stored", async () => {
     const { page, errors, context } = await phonePage();
-    await page.goto(appOrigin);
-    await page.evaluate(() => localStorage.setItem("tarn.store.env", JSON.stringify({ env: "Dev" })));
-    await page.reload();
-    await page.locator("#tarn-app[data-environment]").waitFor({ state: "attached" });
-    expect(await page.locator("#tarn-app").getAttribute("data-environment")).toBe("Dev");
+    const app = new AppPage(page);
+    await app.open();
+    await app.storeEnvironment("Dev");
+    await app.restart();
+    expect(await app.environment()).toBe("Dev");
     expect(errors).toEqual([]);
     await context.close();
   });

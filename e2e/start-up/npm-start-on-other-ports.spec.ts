@@ -7,6 +7,7 @@ import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
+import { HomePage } from "../pages/home.page";
 
 const root = join(import.meta.dirname, "..", "..");
 
@@ -75,9 +76,10 @@ describe("npm start", () => {
       await app.open();
       await new LandingPage(page).loginButton.waitFor({ timeout: 90_000 });
       await signInSeededCustomer(app);
-      await page.getByRole("region", { name: "Featured articles" }).getByText("Summer on the Grill").first().waitFor();
-      await page.getByRole("region", { name: "Specials" }).getByRole("img").first().waitFor();
-      await expect.poll(() => page.getByRole("region", { name: "Hearth Club points" }).textContent()).toMatch(/\d+/);
+      const home = new HomePage(page);
+      await home.featuredArticles.getByText("Summer on the Grill").first().waitFor();
+      await home.specials.getByRole("img").first().waitFor();
+      await expect.poll(() => home.points.textContent()).toMatch(/\d+/);
       // Nothing went to the default ports.
       expect([...requested].filter((port) => port === "4010" || port === "5173")).toEqual([]);
       await context.close();
