@@ -1,5 +1,6 @@
 import { OrderPage, type MenuItemsPage } from "../pages/order.page";
 import type { ShellPage } from "../pages/shell.page";
+import { expect } from "vitest";
 
 /** From the signed-in shell to the Tarn Sandton City menu's Chicken items. */
 export async function toChickenItems(shell: ShellPage): Promise<MenuItemsPage> {
@@ -30,9 +31,5 @@ export async function addChickenAndWings(items: MenuItemsPage): Promise<void> {
   for (const dip of ["Blue Cheese", "Ranch"]) await wings.checkbox(dip).tap();
   await wings.addButton.tap();
   await bar.waitFor({ timeout: 20_000 });
-  await items.page.waitForFunction(
-    (text) => document.querySelector('[aria-label="Your order"]')?.textContent !== text,
-    oneLine,
-    { timeout: 20_000 },
-  );
+  await expect.poll(() => bar.textContent(), { timeout: 20_000 }).not.toBe(oneLine);
 }

@@ -16,7 +16,8 @@ describe("ordering: the item screen and the first lines of a cart", () => {
     async () => {
       await menuOfferedAllDay(101);
       const { page, errors, context } = await phonePage();
-      const shell = await signInSeededCustomer(new AppPage(page));
+      const app = new AppPage(page);
+      const shell = await signInSeededCustomer(app);
       const items = await toChickenItems(shell);
 
       const chicken = await items.openItem("Quarter Chicken & Chips");
@@ -24,7 +25,7 @@ describe("ordering: the item screen and the first lines of a cart", () => {
       await checkAccessibility(page, "item");
       await chicken.addButton.tap();
       await chicken.shownText("Please select from the available options").waitFor();
-      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Basting  1\u00A0Required");
+      expect(await app.focusedText()).toBe("Basting  1\u00A0Required");
       await checkAccessibility(page, "item refused");
       await chicken.snackAction("Dismiss").tap();
 

@@ -33,9 +33,7 @@ describe("the connection", () => {
     await page.keyboard.press("Tab");
     await page.keyboard.press("Enter");
     // Focus never reaches the app, and the landing screen is still the only one.
-    expect(await page.evaluate(() => document.querySelector("#tarn-app")?.contains(document.activeElement))).toBe(
-      false,
-    );
+    expect(await app.focusInsideApp()).toBe(false);
     expect(await app.screens.count()).toBe(1);
     expect(await new TermsPage(page).acceptButton.count()).toBe(0);
 

@@ -30,9 +30,7 @@ describe("a held cart", () => {
       await expect.poll(() => shell.currentTab()).toBe("Order & Earn");
       await expect.poll(() => app.title.textContent()).toBe("ORDER & EARN");
       await bar.waitFor({ state: "detached" });
-      expect(await page.evaluate(() => localStorage.getItem("tarn.store.cart_data.json"))).not.toContain(
-        String(cart["cartId"] ?? cart["id"]),
-      );
+      expect(await app.storedItem("tarn.store.cart_data.json")).not.toContain(String(cart["cartId"] ?? cart["id"]));
       await saveScreenshot(page, "cart-ended-restaurant-offline");
       await checkAccessibility(page, "Order & Earn after the restaurant went offline");
       expect(errors).toEqual([]);

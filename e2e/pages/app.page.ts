@@ -56,6 +56,16 @@ export class AppPage extends ScreenPage {
     return this.root.getAttribute("data-environment");
   }
 
+  /** What the app keeps on the phone under `key` ("tarn.store.cart_data.json"), or null. */
+  storedItem(key: string): Promise<string | null> {
+    return this.page.evaluate((name) => localStorage.getItem(name), key);
+  }
+
+  /** The policy the built page declares in its meta tag. */
+  contentSecurityPolicy(): Promise<string | null> {
+    return this.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+  }
+
   /** Stores an environment name as the developer screen would, for the next start. */
   async storeEnvironment(name: string): Promise<void> {
     await this.page.evaluate((env) => localStorage.setItem("tarn.store.env", JSON.stringify({ env })), name);
@@ -101,6 +111,16 @@ export class AppPage extends ScreenPage {
       if (focus.name === name) return;
     }
     throw new Error(`"${name}" was not reached by the keyboard; stops: ${stops.join(" | ")}`);
+  }
+
+  /** The text of the focused element, as it reads. */
+  focusedText(): Promise<string | null | undefined> {
+    return this.page.evaluate(() => document.activeElement?.textContent);
+  }
+
+  /** Whether the focus is on something of the app (not on a notice lying over it). */
+  focusInsideApp(): Promise<boolean | undefined> {
+    return this.page.evaluate(() => document.querySelector("#tarn-app")?.contains(document.activeElement));
   }
 
   /** What has the focus now, and whether its 2 px ring shows. */

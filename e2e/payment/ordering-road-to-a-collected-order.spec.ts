@@ -18,7 +18,7 @@ const earlierOrderId = "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02";
 
 /** The order the phone now follows besides the earlier one, as the order store keeps it. */
 async function placedOrder(page: Page): Promise<{ orderId: string; orderCode: string } | undefined> {
-  const stored = await page.evaluate(() => localStorage.getItem("tarn.store.orders.json"));
+  const stored = await new AppPage(page).storedItem("tarn.store.orders.json");
   if (stored === null) return undefined;
   const tracked = (JSON.parse(stored) as { orders_statuses?: string })["orders_statuses"];
   if (tracked === undefined) return undefined;

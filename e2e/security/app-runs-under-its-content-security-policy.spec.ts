@@ -13,7 +13,7 @@ describe("the app under its content security policy", () => {
     const shell = await signInSeededCustomer(app);
     await shell.waitUntilShown();
     await expect.poll(() => app.title.textContent()).toBe("HOME");
-    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    const policy = await app.contentSecurityPolicy();
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
     expect(errors).toEqual([]);
