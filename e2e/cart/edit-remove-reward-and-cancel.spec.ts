@@ -1,20 +1,17 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { OrderCartPage, OrderLoyaltyRewardsPage } from "../pages/order-cart.page";
+import { OrderLoyaltyRewardsPage } from "../pages/order-cart.page";
 import { OrderCreditCardPage } from "../pages/order-credit-card.page";
 import { OrderMenuItemPage } from "../pages/order-menu-item.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
-import { addChickenAndWings, check, menuOfferedAllDay, pageErrors, toChickenItems } from "./cart-journeys";
+import { addChickenAndWings, pageErrors, toChickenItems } from "./cart-journeys";
+import { menuOfferedAllDay, resetSandbox } from "../support/sandbox-controls";
+import { checkAccessibility } from "../support/accessibility";
+import { AppDialogPage, OrderPage } from "../pages/order.page";
 
 describe("ordering: the cart screen", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it(
@@ -22,25 +19,23 @@ describe("ordering: the cart screen", () => {
     { timeout: 150_000 },
     async () => {
       await menuOfferedAllDay(101);
-      const { page, errors, context } = await phonePage(browser);
+      const { page, errors, context } = await phonePage();
       const shell = await signInSeededCustomer(new AppPage(page));
-      await toChickenItems(page, shell);
-      await addChickenAndWings(page);
+      const items = await toChickenItems(shell);
+      await addChickenAndWings(items);
 
-      await page.getByLabel("Your order").filter({ visible: true }).getByRole("button", { name: "SEE ORDER" }).tap();
-      const cart = new OrderCartPage(page);
-      await cart.waitUntilShown();
+      const cart = await shell.seeOrder();
       await cart.line("1 x Quarter Chicken & Chips").waitFor();
       await cart.line("1 x Chicken Wings (12)").waitFor();
       await cart.rewardsButton.waitFor({ timeout: 20_000 });
-      await check(page, "cart");
+      await checkAccessibility(page, "cart");
 
       // Edit: the item screen opens with the line's choices; the cart shows the change once saved.
       await cart.edit("Quarter Chicken & Chips").tap();
       const item = new OrderMenuItemPage(page);
       await item.waitUntilShown();
       expect(await item.radio("Lemon & Herb Basting").isChecked()).toBe(true);
-      await check(page, "item, editing a line");
+      await checkAccessibility(page, "item, editing a line");
       await item.more.tap();
       await item.updateButton.tap();
       await cart.waitUntilShown();
@@ -48,7 +43,7 @@ describe("ordering: the cart screen", () => {
 
       // Remove with Undo: the line comes back as a new line.
       await cart.remove("Chicken Wings (12)").tap();
-      await page.getByText("Chicken Wings (12) removed from order").waitFor();
+      await cart.shownText("Chicken Wings (12) removed from order").waitFor();
       await cart.line("1 x Chicken Wings (12)").waitFor({ state: "detached" });
       await cart.snackAction("Undo").tap();
       await cart.line("1 x Chicken Wings (12)").waitFor({ timeout: 20_000 });
@@ -57,7 +52,7 @@ describe("ordering: the cart screen", () => {
       await cart.rewardsButton.tap();
       const rewards = new OrderLoyaltyRewardsPage(page);
       await rewards.waitUntilShown();
-      await check(page, "rewards");
+      await checkAccessibility(page, "rewards");
       await rewards.reward(/.+/).first().tap();
       await rewards.confirmButton.tap();
       await cart.waitUntilShown();
@@ -71,17 +66,17 @@ describe("ordering: the cart screen", () => {
       await expect.poll(() => totals.textContent()).toMatch(/Discounts- R\d/);
       expect(await payment.root.getByRole("button", { name: "Back" }).count()).toBe(0);
       await saveScreenshot(page, "cart-reward-applied");
-      await check(page, "payment with the reward applied");
+      await checkAccessibility(page, "payment with the reward applied");
 
       // Cancelling a cart with an applied discount tells of it in a dialog first.
       await payment.cancelButton.tap();
-      const dialog = page.getByRole("dialog");
-      await dialog.getByText("ORDER CANCELLED").waitFor();
-      await dialog.getByRole("button", { name: "OK" }).tap();
-      await page.locator('[data-route="Order & Earn"]:not([inert])').waitFor();
-      await expect.poll(() => page.getByLabel("Your order").filter({ visible: true }).count()).toBe(0);
-      await check(page, "Order & Earn after the cancel", {
-        "color-contrast": "the Order tab's own muted text on navy belongs to that screen, not to the cart",
+      const dialog = new AppDialogPage(page);
+      await dialog.root.getByText("ORDER CANCELLED").waitFor();
+      await dialog.press("OK");
+      await new OrderPage(page).waitUntilShown();
+      await expect.poll(() => shell.cartBar.count()).toBe(0);
+      await checkAccessibility(page, "Order & Earn after the cancel", {
+        allow: { "color-contrast": "the Order tab's own muted text on navy belongs to that screen, not to the cart" },
       });
 
       expect(pageErrors(errors)).toBe("");

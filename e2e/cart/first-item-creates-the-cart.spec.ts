@@ -1,17 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
-import { check, menuOfferedAllDay, openItem, pageErrors, toChickenItems } from "./cart-journeys";
+import { pageErrors, toChickenItems } from "./cart-journeys";
+import { menuOfferedAllDay, resetSandbox } from "../support/sandbox-controls";
+import { checkAccessibility } from "../support/accessibility";
 
 describe("ordering: the item screen and the first lines of a cart", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it(
@@ -19,18 +15,19 @@ describe("ordering: the item screen and the first lines of a cart", () => {
     { timeout: 120_000 },
     async () => {
       await menuOfferedAllDay(101);
-      const { page, errors, context } = await phonePage(browser);
-      const shell = await signInSeededCustomer(new AppPage(page));
-      await toChickenItems(page, shell);
+      const { page, errors, context } = await phonePage();
+      const app = new AppPage(page);
+      const shell = await signInSeededCustomer(app);
+      const items = await toChickenItems(shell);
 
-      const chicken = await openItem(page, "Quarter Chicken & Chips");
+      const chicken = await items.openItem("Quarter Chicken & Chips");
       await expect.poll(() => chicken.optionSet("Basting").textContent()).toBe("Basting  1\u00A0Required");
-      await check(page, "item");
+      await checkAccessibility(page, "item");
       await chicken.addButton.tap();
-      await page.getByText("Please select from the available options").waitFor();
-      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Basting  1\u00A0Required");
-      await check(page, "item refused");
-      await page.getByRole("button", { name: "Dismiss" }).tap();
+      await chicken.shownText("Please select from the available options").waitFor();
+      expect(await app.focusedText()).toBe("Basting  1\u00A0Required");
+      await checkAccessibility(page, "item refused");
+      await chicken.snackAction("Dismiss").tap();
 
       await chicken.radio("Lemon & Herb Basting").tap();
       await expect.poll(() => chicken.optionSet("Basting").textContent()).toBe("Basting");
@@ -38,14 +35,14 @@ describe("ordering: the item screen and the first lines of a cart", () => {
       await expect.poll(() => chicken.price.textContent()).toBe("R189,80");
       await chicken.addButton.tap();
 
-      const bar = page.getByLabel("Your order").filter({ visible: true });
+      const bar = shell.cartBar;
       await bar.waitFor({ timeout: 20_000 });
       await expect.poll(() => bar.textContent()).toMatch(/Order TotalR189,80/);
       await expect.poll(() => bar.textContent()).toMatch(/Expires in \d+ minutes/);
       await saveScreenshot(page, "cart-first-line");
-      await check(page, "menu items with the cart bar");
+      await checkAccessibility(page, "menu items with the cart bar");
 
-      const wings = await openItem(page, "Chicken Wings (12)");
+      const wings = await items.openItem("Chicken Wings (12)");
       for (const dip of ["Blue Cheese", "Ranch"]) await wings.checkbox(dip).tap();
       await wings.addButton.tap();
       await expect.poll(() => bar.textContent(), { timeout: 20_000 }).toMatch(/Order TotalR309,70/);

@@ -1,22 +1,17 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
 import { TermsPage } from "../pages/terms.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { saveScreenshot } from "../support/screenshots";
+import { resetSandbox } from "../support/sandbox-controls";
 
 describe("the connection", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("when cut shows the notice over everything and blocks input; when restored the notice goes", async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     const app = new AppPage(page);
     await app.open();
     const landing = new LandingPage(page);
@@ -38,10 +33,8 @@ describe("the connection", () => {
     await page.keyboard.press("Tab");
     await page.keyboard.press("Enter");
     // Focus never reaches the app, and the landing screen is still the only one.
-    expect(await page.evaluate(() => document.querySelector("#tarn-app")?.contains(document.activeElement))).toBe(
-      false,
-    );
-    expect(await page.locator("[data-route]").count()).toBe(1);
+    expect(await app.focusInsideApp()).toBe(false);
+    expect(await app.screens.count()).toBe(1);
     expect(await new TermsPage(page).acceptButton.count()).toBe(0);
 
     await context.setOffline(false);

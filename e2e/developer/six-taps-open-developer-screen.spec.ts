@@ -1,24 +1,19 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { DevModePage } from "../pages/dev-mode.page";
 import { LandingPage } from "../pages/landing.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { seededCustomer, signInSeededCustomer } from "../support/customers";
-import { sandboxOrigin } from "../support/ports";
 import { saveScreenshot } from "../support/screenshots";
+import { resetSandbox } from "../support/sandbox-controls";
+import { sandboxOrigin } from "../support/worker";
 
 describe("the developer screen", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("opens after six taps on the drawer's logo and switches the environment, restarting signed out", async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     const app = new AppPage(page);
     const shell = await signInSeededCustomer(app);
     await checkAccessibility(page, "Home");

@@ -1,22 +1,17 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { DependantsPage } from "../pages/dependants.page";
 import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
+import { resetSandbox } from "../support/sandbox-controls";
 
 describe("the children on the profile", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("adds a child, changes the child and removes it again", { timeout: 90_000 }, async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     const shell = await signInSeededCustomer(new AppPage(page));
     await shell.selectTab("My Profile");
     const profile = new ProfilePage(page);

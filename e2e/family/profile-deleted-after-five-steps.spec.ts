@@ -1,31 +1,25 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { DeleteProfilePage } from "../pages/delete-profile.page";
 import { LandingPage } from "../pages/landing.page";
 import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { seededCustomer, signInSeededCustomer } from "../support/customers";
+import { resetSandbox } from "../support/sandbox-controls";
+import { HomePage } from "../pages/home.page";
 
 describe("deleting the profile", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it(
     "warns of the points, vouchers and children, deletes at the identity service and signs out for good",
     { timeout: 90_000 },
     async () => {
-      const { page, errors, context } = await phonePage(browser);
+      const { page, errors, context } = await phonePage();
       const shell = await signInSeededCustomer(new AppPage(page));
       // The home screen's points header has loaded the loyalty account by now.
-      await expect
-        .poll(() => page.getByRole("region", { name: "Hearth Club points" }).textContent(), { timeout: 10_000 })
-        .toMatch(/\d+/);
+      await expect.poll(() => new HomePage(page).points.textContent(), { timeout: 10_000 }).toMatch(/\d+/);
       await shell.selectTab("My Profile");
       const profile = new ProfilePage(page);
       await profile.waitUntilShown();
@@ -54,7 +48,7 @@ describe("deleting the profile", () => {
       await checkAccessibility(page, "deletion step 5");
 
       const identity = await deletion.confirmDeletion();
-      await identity.page.getByRole("heading", { name: "Delete your profile" }).waitFor();
+      await identity.heading("Delete your profile").waitFor();
       // The next window is the identity service's sign-out, which the app opens once it shows the landing screen.
       const signingOut = context.waitForEvent("page");
       await identity.continueWith(seededCustomer);
@@ -69,10 +63,7 @@ describe("deleting the profile", () => {
 
       // The account is gone: the same address and password no longer sign in.
       const again = await landing.login();
-      await again.page.getByLabel("E-mail address").fill(seededCustomer.email);
-      await again.page.getByLabel("Password").fill(seededCustomer.password);
-      await again.page.getByRole("button", { name: "Sign in" }).click();
-      await again.page.getByText("The e-mail address or password is incorrect.").waitFor();
+      await again.signInRefused(seededCustomer.email, seededCustomer.password);
       await again.page.close();
       await landing.waitUntilShown();
 

@@ -1,18 +1,12 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { FindPage, FindRestaurantPage } from "../pages/find.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { atLunchtime } from "../support/sandbox-controls";
-import { check } from "../order/order-journeys";
+import { atLunchtime, resetSandbox } from "../support/sandbox-controls";
+import { checkAccessibility } from "../support/accessibility";
 
 describe("finding: the nearest restaurant, its page and ordering from it", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it(
@@ -21,7 +15,7 @@ describe("finding: the nearest restaurant, its page and ordering from it", () =>
     async () => {
       await atLunchtime(201);
       // In Cape Town, by the Waterfront.
-      const { page, errors, context } = await phonePage(browser, {
+      const { page, errors, context } = await phonePage({
         geolocation: { latitude: -33.9036, longitude: 18.4207 },
         permissions: ["geolocation"],
       });
@@ -29,12 +23,12 @@ describe("finding: the nearest restaurant, its page and ordering from it", () =>
       await shell.selectTab("Find us");
       const find = new FindPage(page);
       await find.waitUntilShown();
-      await check(page, "Find a Tarn");
+      await checkAccessibility(page, "Find a Tarn");
 
       const nearby = await find.findNearest();
-      const rows = nearby.screen.getByRole("listitem");
+      const rows = nearby.root.getByRole("listitem");
       await expect.poll(() => rows.first().textContent()).toMatch(/^Tarn V&A Waterfront/);
-      await check(page, "Tarns Nearby");
+      await checkAccessibility(page, "Tarns Nearby");
 
       const restaurant = await FindRestaurantPage.open(nearby, /Tarn V&A Waterfront/, "Tarn V&A Waterfront");
       // The phone stands at the restaurant: 0 km away.
@@ -53,11 +47,11 @@ describe("finding: the nearest restaurant, its page and ordering from it", () =>
       ]);
       // No map key in this build: the address and the directions link stand in for the map.
       await restaurant.map.getByRole("link", { name: "Get directions" }).waitFor();
-      await check(page, "restaurant page");
+      await checkAccessibility(page, "restaurant page");
 
       const option = await restaurant.orderOnApp("TARN V&A WATERFRONT");
       expect(await shell.currentTab()).toBe("Find us");
-      await check(page, "collection option");
+      await checkAccessibility(page, "collection option");
       await option.collectNow.waitFor();
 
       expect(errors.join("\n")).toBe("");

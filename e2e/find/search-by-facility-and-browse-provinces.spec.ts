@@ -1,24 +1,19 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { FindPage, FindRestaurantPage } from "../pages/find.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { check } from "../order/order-journeys";
+import { resetSandbox } from "../support/sandbox-controls";
+import { checkAccessibility } from "../support/accessibility";
 
 describe("finding: keyword, facilities, provinces and cities", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it(
     "searches by keyword and facility, keeps the ticks for the next search, and browses to a city's restaurant",
     { timeout: 90_000 },
     async () => {
-      const { page, errors, context } = await phonePage(browser);
+      const { page, errors, context } = await phonePage();
       const shell = await signInSeededCustomer(new AppPage(page));
       await shell.selectTab("Find us");
       const find = new FindPage(page);
@@ -31,7 +26,7 @@ describe("finding: keyword, facilities, provinces and cities", () => {
       await expect
         .poll(() => search.results.allTextContents())
         .toEqual([expect.stringMatching(/^Tarn Sandton City/), expect.stringMatching(/^Tarn V&A Waterfront/)]);
-      await check(page, "restaurant search with a facility");
+      await checkAccessibility(page, "restaurant search with a facility");
 
       // Back on the hub, the next search starts with the facility still ticked.
       await page.goBack();
@@ -40,15 +35,15 @@ describe("finding: keyword, facilities, provinces and cities", () => {
       await expect.poll(() => next.results.allTextContents()).toEqual([expect.stringMatching(/^Tarn Sandton City/)]);
       await next.openFacilities();
       expect(await next.facility("Play Hollow").isChecked()).toBe(true);
-      await check(page, "restaurant search, facilities open");
+      await checkAccessibility(page, "restaurant search, facilities open");
 
       await page.goBack();
       await find.waitUntilShown();
       const cities = await find.chooseProvince("Gauteng");
-      await check(page, "province");
+      await checkAccessibility(page, "province");
       const restaurants = await cities.open("Johannesburg", "JOHANNESBURG");
-      await expect.poll(() => restaurants.screen.getByRole("listitem").count()).toBe(2);
-      await check(page, "city");
+      await expect.poll(() => restaurants.root.getByRole("listitem").count()).toBe(2);
+      await checkAccessibility(page, "city");
       const restaurant = await FindRestaurantPage.open(restaurants, /Tarn Rosebank/, "Tarn Rosebank");
       // No position is granted here: the page still lists the facilities, without a distance.
       await expect
@@ -56,7 +51,7 @@ describe("finding: keyword, facilities, provinces and cities", () => {
         .toEqual(["Halaal", "Generator", "Wireless Access"]);
       expect(await restaurant.distanceLine.textContent()).toBe(" Johannesburg (Halaal)");
       expect(await restaurant.tradingDays.count()).toBe(7);
-      await check(page, "restaurant page");
+      await checkAccessibility(page, "restaurant page");
 
       // The one thing reported: the position this browser would not give.
       expect(errors).toEqual([expect.stringContaining("The position could not be read")]);

@@ -1,22 +1,17 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { HelpPage } from "../pages/help.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
+import { resetSandbox } from "../support/sandbox-controls";
 
 describe("help", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("shows customer care's contacts, the questions and the legal links", async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     const shell = await signInSeededCustomer(new AppPage(page));
     await (await shell.openDrawer()).choose("Help");
     const help = new HelpPage(page);
@@ -31,7 +26,7 @@ describe("help", () => {
     await question.waitFor();
     await question.tap();
     await expect.poll(() => question.getAttribute("aria-expanded")).toBe("true");
-    await page.getByText("Collect Now").waitFor();
+    await help.answer("Collect Now").waitFor();
     await saveScreenshot(page, "help");
     await checkAccessibility(page, "Help");
     expect(errors).toEqual([]);

@@ -1,25 +1,20 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { HomePage } from "../pages/home.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox, sandboxControl } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
+import { resetSandbox, sandboxControl } from "../support/sandbox-controls";
 
 /** The seeded customer's order in progress. */
 const openOrder = { id: "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02", code: "105318" };
 
 describe("an order in progress on the home screen", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("follows the restaurant's steps until the order is completed", { timeout: 90_000 }, async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     await signInSeededCustomer(new AppPage(page));
     const home = new HomePage(page);
     const card = home.orderCard(openOrder.code);

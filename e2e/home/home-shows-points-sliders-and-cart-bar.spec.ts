@@ -1,34 +1,31 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { holdCartOnThePhone } from "../support/sandbox-customer";
 import { saveScreenshot } from "../support/screenshots";
+import { resetSandbox } from "../support/sandbox-controls";
+import { HomePage } from "../pages/home.page";
 
 describe("the home tab", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it(
     "shows the points header and the sliders from the sandbox, and the cart bar once a cart exists",
     { timeout: 60_000 },
     async () => {
-      const { page, errors, context } = await phonePage(browser);
+      const { page, errors, context } = await phonePage();
       const app = new AppPage(page);
       await signInSeededCustomer(app);
 
-      const points = page.getByRole("region", { name: "Hearth Club points" });
+      const home = new HomePage(page);
+      const points = home.points;
       await expect.poll(() => points.textContent(), { timeout: 10_000 }).toMatch(/\d+/);
-      await page.getByRole("region", { name: "Specials" }).getByRole("img").first().waitFor();
-      await page.getByRole("region", { name: "Featured articles" }).getByText("Summer on the Grill").first().waitFor();
+      await home.specials.getByRole("img").first().waitFor();
+      await home.featuredArticles.getByText("Summer on the Grill").first().waitFor();
       // The cards' texts are in the body face, not the browser's default one.
-      const cardFace = await page
+      const cardFace = await home.featuredArticles
         .getByTestId("article-title")
         .first()
         .evaluate((title) => getComputedStyle(title).fontFamily);

@@ -1,21 +1,15 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { checkAccessibility } from "../support/accessibility";
-import { appOrigin, launchBrowser, phonePage } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { saveScreenshot } from "../support/screenshots";
+import { BackgroundLayoutFixturePage } from "../pages/layout-fixture.page";
 
 describe("a long page on the background layout", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-
   it("scrolls on a 360×520 screen until its button is wholly in view, and stays there", async () => {
-    const { page, errors, context } = await phonePage(browser, { viewport: { width: 360, height: 520 } });
-    await page.goto(`${appOrigin}/fixtures/`);
-    const done = page.getByRole("button", { name: "DONE" });
-    await done.waitFor();
+    const { page, errors, context } = await phonePage({ viewport: { width: 360, height: 520 } });
+    const fixture = new BackgroundLayoutFixturePage(page);
+    await fixture.open();
+    const done = fixture.doneButton;
     await checkAccessibility(page, "A long result page");
     const inView = async () => {
       const box = await done.boundingBox();
@@ -27,19 +21,16 @@ describe("a long page on the background layout", () => {
     await page.mouse.move(180, 400);
     for (let step = 0; step < 20 && !(await inView()); step++) {
       await page.mouse.wheel(0, 120);
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+      await fixture.waitUntilSettled();
     }
     await expect.poll(inView).toBe(true);
     // The header has shrunk to its bar, and nothing put the position back.
-    const header = page.getByTestId("background-header");
-    await expect.poll(async () => (await header.boundingBox())?.height).toBe(56);
-    expect(await page.locator('[data-layout="background"]').evaluate((element) => element.scrollTop)).toBeGreaterThan(
-      0,
-    );
+    await expect.poll(async () => (await fixture.header.boundingBox())?.height).toBe(56);
+    expect(await fixture.scrollTop()).toBeGreaterThan(0);
     await saveScreenshot(page, "background-layout-scrolled-360x520");
 
     await done.tap();
-    await page.getByRole("heading", { name: "DONE PRESSED" }).waitFor();
+    await fixture.pressedHeading.waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,25 +1,20 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { CardFormPage, CardHistoryPage, LoyaltyHubPage, TransactionsPage, VouchersPage } from "../pages/loyalty.page";
 import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
+import { resetSandbox } from "../support/sandbox-controls";
 
 describe("the Hearth Club pages", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it(
     "show the points, the vouchers by state, the card history and the transactions, and add a valid card only",
     { timeout: 90_000 },
     async () => {
-      const { page, errors, context } = await phonePage(browser);
+      const { page, errors, context } = await phonePage();
       const shell = await signInSeededCustomer(new AppPage(page));
       await shell.selectTab("My Profile");
       const profile = new ProfilePage(page);

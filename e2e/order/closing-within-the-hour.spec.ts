@@ -1,24 +1,19 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { AppDialogPage, OrderPage } from "../pages/order.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { AppDialogPage, MenuSectionsPage, OrderPage } from "../pages/order.page";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { atLunchtime, sandboxControl } from "../support/sandbox-controls";
-import { check, serveMenuImages } from "./order-journeys";
+import { atLunchtime, resetSandbox, sandboxControl } from "../support/sandbox-controls";
+import { serveMenuImages } from "./order-journeys";
+import { checkAccessibility } from "../support/accessibility";
 
 describe("ordering: a restaurant closing soon", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("warns that the restaurant stops taking orders within the hour", { timeout: 60_000 }, async () => {
     await atLunchtime(101);
     await sandboxControl("/restaurants/101/closing", { minutes: 30 });
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     await serveMenuImages(context);
     const shell = await signInSeededCustomer(new AppPage(page));
     await shell.selectTab("Order & Earn");
@@ -34,10 +29,10 @@ describe("ordering: a restaurant closing soon", () => {
     await expect
       .poll(() => dialog.dialog.textContent())
       .toMatch(/Tarn Sandton City will stop accepting online orders in (29|30) minutes\./);
-    await check(page, "closing soon dialog");
+    await checkAccessibility(page, "closing soon dialog");
     await dialog.press("OK, Continue");
     // The customer stays on the menu.
-    await page.getByRole("list", { name: "Menu sections" }).filter({ visible: true }).waitFor();
+    await new MenuSectionsPage(page).waitUntilShown();
     expect(errors.join("\n")).toBe("");
     await context.close();
   });

@@ -1,21 +1,16 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { OrderPage } from "../pages/order.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { check } from "./order-journeys";
+import { resetSandbox } from "../support/sandbox-controls";
+import { checkAccessibility } from "../support/accessibility";
 
 describe("ordering: a keyword and a facility", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("lists the restaurants of the last keyword that have the ticked facility", { timeout: 60_000 }, async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     const shell = await signInSeededCustomer(new AppPage(page));
     await shell.selectTab("Order & Earn");
     const order = new OrderPage(page);
@@ -23,9 +18,9 @@ describe("ordering: a keyword and a facility", () => {
 
     const search = await order.search("Pretoria");
     await expect.poll(() => search.results.allTextContents()).toEqual([expect.stringMatching(/^Tarn Menlyn Maine/)]);
-    await check(page, "restaurant search");
+    await checkAccessibility(page, "restaurant search");
 
-    const box = search.screen.getByRole("searchbox", { name: "Name of city, area or branch" });
+    const box = search.root.getByRole("searchbox", { name: "Name of city, area or branch" });
     await box.fill("Tarn");
     await box.press("Enter");
     await expect.poll(() => search.results.count()).toBe(4);
@@ -34,7 +29,7 @@ describe("ordering: a keyword and a facility", () => {
       .poll(() => search.results.allTextContents())
       .toEqual([expect.stringMatching(/^Tarn Sandton City/), expect.stringMatching(/^Tarn V&A Waterfront/)]);
     expect(await box.inputValue()).toBe("Tarn");
-    await check(page, "restaurant search with a facility");
+    await checkAccessibility(page, "restaurant search with a facility");
     expect(errors.join("\n")).toBe("");
     await context.close();
   });

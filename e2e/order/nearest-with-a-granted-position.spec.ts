@@ -1,22 +1,17 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { OrderPage, RestaurantListPage } from "../pages/order.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { check } from "./order-journeys";
+import { resetSandbox } from "../support/sandbox-controls";
+import { checkAccessibility } from "../support/accessibility";
 
 describe("ordering: the nearest restaurants", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("lists the restaurants near the position the browser gives", { timeout: 60_000 }, async () => {
     // In Cape Town, by the Waterfront.
-    const { page, errors, context } = await phonePage(browser, {
+    const { page, errors, context } = await phonePage({
       geolocation: { latitude: -33.9036, longitude: 18.4207 },
       permissions: ["geolocation"],
     });
@@ -28,10 +23,10 @@ describe("ordering: the nearest restaurants", () => {
 
     const nearby = new RestaurantListPage(page);
     await nearby.heading("TARNS NEARBY").waitFor();
-    const rows = nearby.screen.getByRole("listitem");
+    const rows = nearby.root.getByRole("listitem");
     await expect.poll(() => rows.first().textContent()).toMatch(/^Tarn V&A Waterfront/);
     expect(await rows.allTextContents()).not.toContainEqual(expect.stringMatching(/Tarn Sandton City/));
-    await check(page, "Tarns Nearby");
+    await checkAccessibility(page, "Tarns Nearby");
     expect(errors.join("\n")).toBe("");
     await context.close();
   });

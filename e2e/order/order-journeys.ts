@@ -1,11 +1,5 @@
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Page } from "playwright-core";
-import { checkAccessibility } from "../support/accessibility";
-
-/** The shared accessibility check of each screen an ordering journey reaches. */
-export function check(page: Page, screen: string): Promise<void> {
-  return checkAccessibility(page, screen);
-}
+import type { BrowserContext } from "playwright-core";
 
 const menuImage = readFileSync(new URL("../../packages/app/src/assets/images/logo_head.png", import.meta.url));
 

@@ -1,19 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { AppDialogPage, OrderPage } from "../pages/order.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { cartOnTheSandbox } from "../support/sandbox-customer";
-import { atLunchtime, sandboxControl } from "../support/sandbox-controls";
-import { check } from "./order-journeys";
+import { holdCartOnThePhone } from "../support/sandbox-customer";
+import { atLunchtime, resetSandbox, sandboxControl } from "../support/sandbox-controls";
+import { checkAccessibility } from "../support/accessibility";
 
 describe("ordering: the restaurant goes offline", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it(
@@ -21,17 +15,12 @@ describe("ordering: the restaurant goes offline", () => {
     { timeout: 120_000 },
     async () => {
       await atLunchtime(101);
-      const { page, errors, context } = await phonePage(browser);
+      const { page, errors, context } = await phonePage();
       const app = new AppPage(page);
       const shell = await signInSeededCustomer(app);
       // A cart of restaurant 101 kept on the phone, as the cart screens leave it.
-      const cart = await cartOnTheSandbox();
-      await page.evaluate((stored) => {
-        localStorage.setItem("tarn.store.cart_data.json", JSON.stringify({ cart: stored }));
-      }, cart);
-      await app.restart();
+      const { cart } = await holdCartOnThePhone(page);
       await shell.waitUntilShown();
-      await page.getByLabel("Your order").filter({ visible: true }).waitFor({ timeout: 20_000 });
 
       await sandboxControl("/restaurants/101/offline", { offline: true });
       const dialog = new AppDialogPage(page);
@@ -39,20 +28,20 @@ describe("ordering: the restaurant goes offline", () => {
       await expect
         .poll(() => dialog.dialog.textContent())
         .toContain("Tarn Sandton City is offline and can no longer accept online orders.");
-      await check(page, "restaurant offline dialog");
+      await checkAccessibility(page, "restaurant offline dialog");
       await dialog.press("OK, GO BACK");
 
       const order = new OrderPage(page);
       await order.waitUntilShown();
       await expect.poll(() => shell.currentTab()).toBe("Order & Earn");
-      await expect.poll(() => page.getByLabel("Your order").filter({ visible: true }).count()).toBe(0);
+      await expect.poll(() => shell.cartBar.count()).toBe(0);
       const requests = (await sandboxControl("/requests", undefined, "GET")) as {
         data: { method: string; path: string }[];
       };
       expect(
         requests.data.some((r) => r.method === "POST" && r.path.endsWith(`/carts/${String(cart["id"])}/cancel`)),
       ).toBe(true);
-      await check(page, "Order & Earn after the offline dialog");
+      await checkAccessibility(page, "Order & Earn after the offline dialog");
       expect(errors.join("\n")).toBe("");
       await context.close();
     },

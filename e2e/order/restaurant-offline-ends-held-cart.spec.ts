@@ -1,26 +1,21 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { AppDialogPage } from "../pages/order.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox, setRestaurantOffline } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { holdCartOnThePhone } from "../support/sandbox-customer";
 import { saveScreenshot } from "../support/screenshots";
+import { resetSandbox, setRestaurantOffline } from "../support/sandbox-controls";
 
 describe("a held cart", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it(
     "is ended, and the Order tab shows its root, when the sandbox takes its restaurant offline",
     { timeout: 90_000 },
     async () => {
-      const { page, errors, context } = await phonePage(browser);
+      const { page, errors, context } = await phonePage();
       const app = new AppPage(page);
       const shell = await signInSeededCustomer(app);
       const { cart, bar } = await holdCartOnThePhone(page);
@@ -35,9 +30,7 @@ describe("a held cart", () => {
       await expect.poll(() => shell.currentTab()).toBe("Order & Earn");
       await expect.poll(() => app.title.textContent()).toBe("ORDER & EARN");
       await bar.waitFor({ state: "detached" });
-      expect(await page.evaluate(() => localStorage.getItem("tarn.store.cart_data.json"))).not.toContain(
-        String(cart["cartId"] ?? cart["id"]),
-      );
+      expect(await app.storedItem("tarn.store.cart_data.json")).not.toContain(String(cart["cartId"] ?? cart["id"]));
       await saveScreenshot(page, "cart-ended-restaurant-offline");
       await checkAccessibility(page, "Order & Earn after the restaurant went offline");
       expect(errors).toEqual([]);

@@ -1,24 +1,18 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { AppDialogPage, OrderPage } from "../pages/order.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { atLunchtime, sandboxControl } from "../support/sandbox-controls";
-import { check } from "./order-journeys";
+import { atLunchtime, resetSandbox, sandboxControl } from "../support/sandbox-controls";
+import { checkAccessibility } from "../support/accessibility";
 
 describe("ordering: a restaurant without a menu", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("says the menu could not be had and goes back to the restaurants", { timeout: 60_000 }, async () => {
     await atLunchtime(202);
     await sandboxControl("/restaurants/202/menu", { menu: null }, "PUT");
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     const shell = await signInSeededCustomer(new AppPage(page));
     await shell.selectTab("Order & Earn");
     const order = new OrderPage(page);
@@ -32,11 +26,11 @@ describe("ordering: a restaurant without a menu", () => {
     await expect
       .poll(() => dialog.dialog.textContent())
       .toContain("There was an error for Tarn Stellenbosch. We could not retrieve the restaurants menu information.");
-    await check(page, "no menu dialog");
+    await checkAccessibility(page, "no menu dialog");
     await dialog.press("OK, GO BACK");
     // The collection screen has closed itself: the city's restaurants again.
     await restaurants.heading("STELLENBOSCH").waitFor();
-    await check(page, "city after the no-menu dialog");
+    await checkAccessibility(page, "city after the no-menu dialog");
     expect(errors.join("\n")).toBe("");
     await context.close();
   });

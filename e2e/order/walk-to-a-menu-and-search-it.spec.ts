@@ -1,18 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { OrderPage } from "../pages/order.page";
-import { check, serveMenuImages } from "./order-journeys";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { serveMenuImages } from "./order-journeys";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { atLunchtime } from "../support/sandbox-controls";
+import { atLunchtime, resetSandbox } from "../support/sandbox-controls";
+import { checkAccessibility } from "../support/accessibility";
 
 describe("ordering: from the Order tab to a menu", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it(
@@ -20,7 +15,7 @@ describe("ordering: from the Order tab to a menu", () => {
     { timeout: 90_000 },
     async () => {
       await atLunchtime(101);
-      const { page, errors, context } = await phonePage(browser);
+      const { page, errors, context } = await phonePage();
       await serveMenuImages(context);
       const shell = await signInSeededCustomer(new AppPage(page));
       await shell.selectTab("Order & Earn");
@@ -28,14 +23,14 @@ describe("ordering: from the Order tab to a menu", () => {
       await order.waitUntilShown();
       // No restaurant chosen yet: no recents block at all.
       expect(await order.recents.count()).toBe(0);
-      await check(page, "Order & Earn");
+      await checkAccessibility(page, "Order & Earn");
 
       const cities = await order.chooseProvince("Gauteng");
-      await check(page, "province");
+      await checkAccessibility(page, "province");
       const restaurants = await cities.open("Johannesburg", "JOHANNESBURG");
-      await check(page, "city");
+      await checkAccessibility(page, "city");
       const option = await restaurants.chooseRestaurant(/Tarn Sandton City/, "TARN SANDTON CITY");
-      await check(page, "collection option");
+      await checkAccessibility(page, "collection option");
 
       const sections = await option.collect();
       // Breakfast is over at 13:00; the grid shows what can be ordered now.
@@ -43,13 +38,13 @@ describe("ordering: from the Order tab to a menu", () => {
         .poll(() => sections.sections.allTextContents())
         .toEqual(expect.arrayContaining(["Grills", "Chicken"]));
       expect(await sections.sections.allTextContents()).not.toContain("Breakfast");
-      await check(page, "menu sections");
+      await checkAccessibility(page, "menu sections");
 
       const items = await sections.open("Chicken");
       expect(await items.tab("Chicken").getAttribute("aria-selected")).toBe("true");
       await items.item("Quarter Chicken & Chips").waitFor();
       await items.item("Chicken Wings (12)").waitFor();
-      await check(page, "menu items");
+      await checkAccessibility(page, "menu items");
 
       await items.tab("Grills").tap();
       // Grills is shown by its subsections, in their sort order.
@@ -59,7 +54,7 @@ describe("ordering: from the Order tab to a menu", () => {
       await items.search("WINGS");
       await expect.poll(() => items.searchResults.getByRole("status").textContent()).toBe("1 RESULTS");
       await items.item("Chicken Wings (12)").waitFor();
-      await check(page, "menu search");
+      await checkAccessibility(page, "menu search");
 
       // Back at the Order tab's root, the chosen restaurant heads the recents.
       await shell.selectTab("Order & Earn");
@@ -67,7 +62,7 @@ describe("ordering: from the Order tab to a menu", () => {
       await expect
         .poll(() => order.recents.getByRole("button").allTextContents())
         .toEqual([expect.stringMatching(/^Tarn Sandton City/)]);
-      await check(page, "Order & Earn with a recent restaurant");
+      await checkAccessibility(page, "Order & Earn with a recent restaurant");
 
       expect(errors.join("\n")).toBe("");
       await context.close();

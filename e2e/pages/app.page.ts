@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { appOrigin } from "../support/browser";
+import { appOrigin } from "../support/worker";
+import { ScreenPage } from "./screen.page";
 
 export interface FocusedElement {
   readonly tag: string;
@@ -27,12 +28,14 @@ function focusedElement(page: Page): Promise<FocusedElement> {
 }
 
 /** The app as a whole: start, restart, the phone's back, and what lies over every screen. */
-export class AppPage {
-  /** `origin`: where the app is served; the browser tests' own build by default. */
+export class AppPage extends ScreenPage {
+  /** `origin`: where the app is served; this worker's build by default. */
   constructor(
-    readonly page: Page,
+    page: Page,
     readonly origin: string = appOrigin,
-  ) {}
+  ) {
+    super(page);
+  }
 
   async open(): Promise<void> {
     await this.page.goto(this.origin);
@@ -45,12 +48,22 @@ export class AppPage {
     await this.root.waitFor({ state: "attached" });
   }
 
-  get root(): Locator {
+  override get root(): Locator {
     return this.page.locator("#tarn-app[data-environment]");
   }
 
   environment(): Promise<string | null> {
     return this.root.getAttribute("data-environment");
+  }
+
+  /** What the app keeps on the phone under `key` ("tarn.store.cart_data.json"), or null. */
+  storedItem(key: string): Promise<string | null> {
+    return this.page.evaluate((name) => localStorage.getItem(name), key);
+  }
+
+  /** The policy the built page declares in its meta tag. */
+  contentSecurityPolicy(): Promise<string | null> {
+    return this.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   }
 
   /** Stores an environment name as the developer screen would, for the next start. */
@@ -59,7 +72,7 @@ export class AppPage {
   }
 
   /** The phone's back: the browser's history steps back. */
-  async back(): Promise<void> {
+  override async back(): Promise<void> {
     await this.page.goBack();
     // The app handles the step and puts its history entry back.
     await this.page.waitForFunction(() => (history.state as { tarnBack?: boolean } | null)?.tarnBack === true);
@@ -100,9 +113,24 @@ export class AppPage {
     throw new Error(`"${name}" was not reached by the keyboard; stops: ${stops.join(" | ")}`);
   }
 
+  /** The text of the focused element, as it reads. */
+  focusedText(): Promise<string | null | undefined> {
+    return this.page.evaluate(() => document.activeElement?.textContent);
+  }
+
+  /** Whether the focus is on something of the app (not on a notice lying over it). */
+  focusInsideApp(): Promise<boolean | undefined> {
+    return this.page.evaluate(() => document.querySelector("#tarn-app")?.contains(document.activeElement));
+  }
+
   /** What has the focus now, and whether its 2 px ring shows. */
   focused(): Promise<FocusedElement> {
     return focusedElement(this.page);
+  }
+
+  /** Every screen layer the app has drawn (the covered ones too). */
+  get screens(): Locator {
+    return this.page.locator("[data-route]");
   }
 
   get noConnectionNotice(): Locator {

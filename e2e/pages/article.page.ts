@@ -1,9 +1,8 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import { ScreenPage } from "./screen.page";
 
 /** "What's on at Tarn": the list of articles. */
-export class ArticlesPage {
-  constructor(readonly page: Page) {}
-
+export class ArticlesPage extends ScreenPage {
   article(title: string): Locator {
     return this.page.getByRole("button").filter({ hasText: title }).filter({ visible: true });
   }
@@ -17,9 +16,7 @@ export class ArticlesPage {
 }
 
 /** One article's page. */
-export class ArticlePage {
-  constructor(readonly page: Page) {}
-
+export class ArticlePage extends ScreenPage {
   get body(): Locator {
     return this.page.getByRole("article").filter({ visible: true });
   }

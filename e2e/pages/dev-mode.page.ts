@@ -1,14 +1,13 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import { ScreenPage } from "./screen.page";
 
 /** The testers' screen behind the drawer's logo. */
-export class DevModePage {
-  constructor(readonly page: Page) {}
-
+export class DevModePage extends ScreenPage {
   get details(): Locator {
     return this.page.getByRole("button", { name: /Tap to copy to clipboard/ });
   }
 
-  async waitUntilShown(): Promise<void> {
+  override async waitUntilShown(): Promise<void> {
     await this.details.waitFor();
   }
 

@@ -1,14 +1,13 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import { ScreenPage } from "./screen.page";
 
 /** The side menu of the signed-in screens. */
-export class DrawerPage {
-  constructor(readonly page: Page) {}
-
+export class DrawerPage extends ScreenPage {
   get menu(): Locator {
     return this.page.getByRole("dialog", { name: "Menu" }).filter({ visible: true });
   }
 
-  async waitUntilShown(): Promise<void> {
+  override async waitUntilShown(): Promise<void> {
     await this.menu.waitFor();
   }
 

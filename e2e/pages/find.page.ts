@@ -1,25 +1,20 @@
-import type { Locator, Page } from "playwright-core";
-import { RestaurantListPage, SelectDeliveryOptionPage, topScreen } from "./order.page";
+import type { Locator } from "playwright-core";
+import { RestaurantListPage, SelectDeliveryOptionPage } from "./order.page";
+import { ScreenPage } from "./screen.page";
 
 /** The Find tab's root: the nearest and keyword searches and the provinces. */
-export class FindPage {
-  constructor(readonly page: Page) {}
-
-  get screen(): Locator {
-    return topScreen(this.page);
-  }
-
+export class FindPage extends ScreenPage {
   get findNearestButton(): Locator {
-    return this.screen.getByRole("button", { name: "FIND MY NEAREST TARN" });
+    return this.root.getByRole("button", { name: "FIND MY NEAREST TARN" });
   }
 
   get searchBox(): Locator {
-    return this.screen.getByRole("searchbox", { name: "Name of city, area or branch" });
+    return this.root.getByRole("searchbox", { name: "Name of city, area or branch" });
   }
 
-  async waitUntilShown(): Promise<void> {
-    await this.screen.getByRole("heading", { name: "FIND A TARN", level: 1 }).waitFor();
-    await this.screen.getByRole("heading", { name: "BROWSE BY PROVINCE" }).waitFor();
+  override async waitUntilShown(): Promise<void> {
+    await this.root.getByRole("heading", { name: "FIND A TARN", level: 1 }).waitFor();
+    await this.root.getByRole("heading", { name: "BROWSE BY PROVINCE" }).waitFor();
   }
 
   async findNearest(): Promise<RestaurantListPage> {
@@ -30,7 +25,7 @@ export class FindPage {
   }
 
   async chooseProvince(name: string): Promise<RestaurantListPage> {
-    await this.screen.getByRole("button", { name }).tap();
+    await this.root.getByRole("button", { name }).tap();
     const cities = new RestaurantListPage(this.page);
     await cities.heading(name.toUpperCase()).waitFor();
     return cities;
@@ -46,31 +41,25 @@ export class FindPage {
 }
 
 /** The Find tab's keyword search with its facility filter and halaal switch. */
-export class FindSearchPage {
-  constructor(readonly page: Page) {}
-
-  get screen(): Locator {
-    return topScreen(this.page);
-  }
-
+export class FindSearchPage extends ScreenPage {
   get results(): Locator {
-    return this.screen.getByRole("listitem");
+    return this.root.getByRole("listitem");
   }
 
   get searchBox(): Locator {
-    return this.screen.getByRole("searchbox", { name: "Name of city, area or branch" });
+    return this.root.getByRole("searchbox", { name: "Name of city, area or branch" });
   }
 
-  async waitUntilShown(): Promise<void> {
-    await this.screen.getByRole("heading", { name: "SEARCH RESULTS" }).waitFor();
+  override async waitUntilShown(): Promise<void> {
+    await this.root.getByRole("heading", { name: "SEARCH RESULTS" }).waitFor();
   }
 
   facility(label: string): Locator {
-    return this.screen.getByRole("checkbox", { name: label });
+    return this.root.getByRole("checkbox", { name: label });
   }
 
   async openFacilities(): Promise<void> {
-    await this.screen.getByRole("button", { name: "More Options" }).tap();
+    await this.root.getByRole("button", { name: "More Options" }).tap();
   }
 
   async tickFacility(label: string): Promise<void> {
@@ -81,41 +70,35 @@ export class FindSearchPage {
 }
 
 /** The restaurant page: map or title, name, distance, ordering and calling, facilities and contact card. */
-export class FindRestaurantPage {
-  constructor(readonly page: Page) {}
-
-  get screen(): Locator {
-    return topScreen(this.page);
-  }
-
+export class FindRestaurantPage extends ScreenPage {
   get facilities(): Locator {
-    return this.screen.getByRole("list", { name: "Facilities" }).getByRole("listitem");
+    return this.root.getByRole("list", { name: "Facilities" }).getByRole("listitem");
   }
 
   get tradingDays(): Locator {
-    return this.screen.getByTestId("trading-times").getByRole("term");
+    return this.root.getByTestId("trading-times").getByRole("term");
   }
 
   get distanceLine(): Locator {
-    return this.screen.getByTestId("distance-line");
+    return this.root.getByTestId("distance-line");
   }
 
   get map(): Locator {
-    return this.screen.getByTestId("static-map");
+    return this.root.getByTestId("static-map");
   }
 
   static async open(list: RestaurantListPage, row: RegExp, name: string): Promise<FindRestaurantPage> {
     await list.row(row).tap();
     const restaurant = new FindRestaurantPage(list.page);
-    await restaurant.screen.getByRole("heading", { name, level: 1 }).waitFor();
+    await restaurant.root.getByRole("heading", { name, level: 1 }).waitFor();
     await restaurant.tradingDays.first().waitFor();
     return restaurant;
   }
 
   async orderOnApp(restaurantName: string): Promise<SelectDeliveryOptionPage> {
-    await this.screen.getByRole("button", { name: /ORDER ON APP/ }).tap();
-    const option = new SelectDeliveryOptionPage(this.page);
-    await option.waitUntilShown(restaurantName);
+    await this.root.getByRole("button", { name: /ORDER ON APP/ }).tap();
+    const option = new SelectDeliveryOptionPage(this.page, restaurantName);
+    await option.waitUntilShown();
     return option;
   }
 }

@@ -1,9 +1,8 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import { ScreenPage } from "./screen.page";
 
 /** "Need Help?": the customer-care contacts, the questions and the legal links. */
-export class HelpPage {
-  constructor(readonly page: Page) {}
-
+export class HelpPage extends ScreenPage {
   get heading(): Locator {
     return this.page.getByRole("heading", { name: "NEED HELP?" });
   }
@@ -12,11 +11,16 @@ export class HelpPage {
     return this.page.getByRole("link", { name });
   }
 
+  /** The text of the answers shown. */
+  answer(text: string): Locator {
+    return this.page.getByText(text);
+  }
+
   question(text: string): Locator {
     return this.page.getByRole("button", { name: text });
   }
 
-  async waitUntilShown(): Promise<void> {
+  override async waitUntilShown(): Promise<void> {
     await this.heading.waitFor();
   }
 }

@@ -1,9 +1,8 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import { ScreenPage } from "./screen.page";
 
 /** The Home tab's root: the points header, the order cards, the order-now card and the featured articles. */
-export class HomePage {
-  constructor(readonly page: Page) {}
-
+export class HomePage extends ScreenPage {
   get points(): Locator {
     return this.page.getByRole("region", { name: "Hearth Club points" });
   }
@@ -21,11 +20,15 @@ export class HomePage {
     return this.orders.getByRole("button", { name: /ORDER NOW & EARN/ });
   }
 
+  get specials(): Locator {
+    return this.page.getByRole("region", { name: "Specials" });
+  }
+
   get featuredArticles(): Locator {
     return this.page.getByRole("region", { name: "Featured articles" });
   }
 
-  async waitUntilShown(): Promise<void> {
+  override async waitUntilShown(): Promise<void> {
     await this.orderNowCard.waitFor();
   }
 }

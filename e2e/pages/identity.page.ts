@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator } from "playwright-core";
 import { checkAccessibility } from "../support/accessibility";
+import { ScreenPage } from "./screen.page";
 
 export interface NewCustomer {
   readonly firstName: string;
@@ -10,14 +11,26 @@ export interface NewCustomer {
 }
 
 /** The identity service's pages, in the window the app opens for them. */
-export class IdentityPage {
-  constructor(readonly page: Page) {}
-
+export class IdentityPage extends ScreenPage {
   /** Runs `open` (the tap that opens the pages) and takes the window it opens. */
   static async openedBy(context: BrowserContext, open: () => Promise<void>): Promise<IdentityPage> {
     const [popup] = await Promise.all([context.waitForEvent("page"), open()]);
     await popup.waitForLoadState("domcontentloaded");
     return new IdentityPage(popup);
+  }
+
+  heading(name: string): Locator {
+    return this.page.getByRole("heading", { name });
+  }
+
+  /** A sign-in the service refuses: the page stays, with its message. */
+  async signInRefused(email: string, password: string): Promise<Locator> {
+    await this.page.getByLabel("E-mail address").fill(email);
+    await this.page.getByLabel("Password").fill(password);
+    await this.page.getByRole("button", { name: "Sign in" }).click();
+    const message = this.page.getByText("The e-mail address or password is incorrect.");
+    await message.waitFor();
+    return message;
   }
 
   async signIn(email: string, password: string): Promise<void> {

@@ -1,11 +1,10 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { IdentityPage } from "./identity.page";
 import { TermsPage } from "./terms.page";
+import { ScreenPage } from "./screen.page";
 
 /** The signed-out entry screen. */
-export class LandingPage {
-  constructor(readonly page: Page) {}
-
+export class LandingPage extends ScreenPage {
   get signUpButton(): Locator {
     return this.page.getByRole("button", { name: "SIGN UP" });
   }
@@ -14,7 +13,7 @@ export class LandingPage {
     return this.page.getByRole("button", { name: "Login" });
   }
 
-  async waitUntilShown(): Promise<void> {
+  override async waitUntilShown(): Promise<void> {
     await this.loginButton.waitFor();
   }
 

@@ -1,11 +1,15 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import { ScreenPage } from "./screen.page";
 
 /** "My Communication Preferences": Yes or No to marketing, and from the profile the channels. */
-export class MarketingPreferencesPage {
-  constructor(readonly page: Page) {}
-
+export class MarketingPreferencesPage extends ScreenPage {
   answer(name: "Yes" | "No"): Locator {
     return this.page.getByRole("radio", { name });
+  }
+
+  /** The channels' checkboxes (asked from the profile, not at sign-up). */
+  get channels(): Locator {
+    return this.page.getByRole("checkbox");
   }
 
   get saveButton(): Locator {
@@ -16,7 +20,7 @@ export class MarketingPreferencesPage {
     return this.page.getByRole("button", { name: "Ask me Later" });
   }
 
-  async waitUntilShown(): Promise<void> {
+  override async waitUntilShown(): Promise<void> {
     await this.answer("Yes").waitFor();
   }
 }

@@ -8,8 +8,17 @@ export class OrderCreditCardPage extends ScreenPage {
   }
 
   override async waitUntilShown(): Promise<void> {
-    await this.page.locator(`[data-route="Order"][data-phase="shown"]`).last().waitFor();
+    await this.shownLayer.waitFor();
     await this.root.getByText("My Saved Cards").waitFor();
+  }
+
+  /** Until "Place Order And Pay" can be pressed (a card is chosen and the totals are in). */
+  async waitUntilPayable(): Promise<void> {
+    await this.page.waitForFunction(
+      () =>
+        !document.querySelector<HTMLButtonElement>('[data-route="Order"] button[aria-label="Place Order And Pay"]')
+          ?.disabled,
+    );
   }
 
   get payButton(): Locator {
@@ -37,7 +46,7 @@ export class PaymentDialogPage extends ScreenPage {
   }
 
   override async waitUntilShown(): Promise<void> {
-    await this.page.locator(`[data-route="${this.routeName}"][data-phase="shown"]`).last().waitFor();
+    await this.shownLayer.waitFor();
   }
 
   /** The provider's page inside the dialog. */

@@ -1,36 +1,27 @@
 import type { Locator, Page } from "playwright-core";
-
-/** The screen on top: the last route that is not covered (a dialog over the shell included). */
-export function topScreen(page: Page): Locator {
-  return page.locator("[data-route]:not([inert])").filter({ visible: true }).last();
-}
+import { OrderMenuItemPage } from "./order-menu-item.page";
+import { ScreenPage } from "./screen.page";
 
 /** The Order tab's root: the nearest and keyword searches, the recents and the provinces. */
-export class OrderPage {
-  constructor(readonly page: Page) {}
-
-  get screen(): Locator {
-    return topScreen(this.page);
-  }
-
+export class OrderPage extends ScreenPage {
   get findNearestButton(): Locator {
-    return this.screen.getByRole("button", { name: "FIND MY NEAREST TARN" });
+    return this.root.getByRole("button", { name: "FIND MY NEAREST TARN" });
   }
 
   get searchBox(): Locator {
-    return this.screen.getByRole("searchbox", { name: "Name of city, area or branch" });
+    return this.root.getByRole("searchbox", { name: "Name of city, area or branch" });
   }
 
   get recents(): Locator {
-    return this.screen.getByTestId("recents");
+    return this.root.getByTestId("recents");
   }
 
-  async waitUntilShown(): Promise<void> {
-    await this.screen.getByRole("heading", { name: "BROWSE BY PROVINCE" }).waitFor();
+  override async waitUntilShown(): Promise<void> {
+    await this.root.getByRole("heading", { name: "BROWSE BY PROVINCE" }).waitFor();
   }
 
   async chooseProvince(name: string): Promise<RestaurantListPage> {
-    await this.screen.getByRole("button", { name }).tap();
+    await this.root.getByRole("button", { name }).tap();
     const list = new RestaurantListPage(this.page);
     await list.heading(name.toUpperCase()).waitFor();
     return list;
@@ -46,19 +37,13 @@ export class OrderPage {
 }
 
 /** A list of cities or restaurants under a heading (province, city, nearby). */
-export class RestaurantListPage {
-  constructor(readonly page: Page) {}
-
-  get screen(): Locator {
-    return topScreen(this.page);
-  }
-
+export class RestaurantListPage extends ScreenPage {
   heading(text: string): Locator {
-    return this.screen.getByRole("heading", { name: text });
+    return this.root.getByRole("heading", { name: text });
   }
 
   row(name: string | RegExp): Locator {
-    return this.screen.getByRole("button", { name });
+    return this.root.getByRole("button", { name });
   }
 
   async open(name: string | RegExp, heading: string): Promise<RestaurantListPage> {
@@ -70,53 +55,48 @@ export class RestaurantListPage {
 
   async chooseRestaurant(name: RegExp, restaurantName: string): Promise<SelectDeliveryOptionPage> {
     await this.row(name).tap();
-    const option = new SelectDeliveryOptionPage(this.page);
-    await option.waitUntilShown(restaurantName);
+    const option = new SelectDeliveryOptionPage(this.page, restaurantName);
+    await option.waitUntilShown();
     return option;
   }
 }
 
 /** The keyword search with its facility filter. */
-export class OrderSearchPage {
-  constructor(readonly page: Page) {}
-
-  get screen(): Locator {
-    return topScreen(this.page);
-  }
-
+export class OrderSearchPage extends ScreenPage {
   get results(): Locator {
-    return this.screen.getByRole("listitem");
+    return this.root.getByRole("listitem");
   }
 
   get resultsTitle(): Locator {
-    return this.screen.getByText(/^\d+ Results?$/);
+    return this.root.getByText(/^\d+ Results?$/);
   }
 
-  async waitUntilShown(): Promise<void> {
+  override async waitUntilShown(): Promise<void> {
     await this.resultsTitle.waitFor();
   }
 
   async tickFacility(label: string): Promise<void> {
-    await this.screen.getByRole("button", { name: "More Options" }).tap();
-    await this.screen.getByRole("checkbox", { name: label }).tap();
+    await this.root.getByRole("button", { name: "More Options" }).tap();
+    await this.root.getByRole("checkbox", { name: label }).tap();
   }
 }
 
 /** The collection option screen. */
-export class SelectDeliveryOptionPage {
-  constructor(readonly page: Page) {}
-
-  get screen(): Locator {
-    return topScreen(this.page);
+export class SelectDeliveryOptionPage extends ScreenPage {
+  constructor(
+    page: Page,
+    readonly restaurantName: string,
+  ) {
+    super(page);
   }
 
   get collectNow(): Locator {
-    return this.screen.getByRole("button", { name: /Collect Now/ });
+    return this.root.getByRole("button", { name: /Collect Now/ });
   }
 
-  async waitUntilShown(restaurantName: string): Promise<void> {
-    await this.screen.getByRole("heading", { name: restaurantName.toUpperCase(), level: 1 }).waitFor();
-    await this.screen.getByRole("heading", { name: "Choose an option" }).waitFor();
+  override async waitUntilShown(): Promise<void> {
+    await this.root.getByRole("heading", { name: this.restaurantName.toUpperCase(), level: 1 }).waitFor();
+    await this.root.getByRole("heading", { name: "Choose an option" }).waitFor();
   }
 
   async collect(): Promise<MenuSectionsPage> {
@@ -128,18 +108,12 @@ export class SelectDeliveryOptionPage {
 }
 
 /** The grid of the menu's sections. */
-export class MenuSectionsPage {
-  constructor(readonly page: Page) {}
-
-  get screen(): Locator {
-    return topScreen(this.page);
-  }
-
+export class MenuSectionsPage extends ScreenPage {
   get sections(): Locator {
-    return this.screen.getByRole("list", { name: "Menu sections" }).getByRole("button");
+    return this.root.getByRole("list", { name: "Menu sections" }).getByRole("button");
   }
 
-  async waitUntilShown(): Promise<void> {
+  override async waitUntilShown(): Promise<void> {
     await this.sections.first().waitFor();
   }
 
@@ -152,32 +126,34 @@ export class MenuSectionsPage {
 }
 
 /** A section's items on tabs, and the menu search. */
-export class MenuItemsPage {
-  constructor(readonly page: Page) {}
-
-  get screen(): Locator {
-    return topScreen(this.page);
-  }
-
+export class MenuItemsPage extends ScreenPage {
   tab(name: string): Locator {
-    return this.screen.getByRole("tab", { name });
+    return this.root.getByRole("tab", { name });
   }
 
   get tabPage(): Locator {
-    return this.screen.getByRole("tabpanel");
+    return this.root.getByRole("tabpanel");
   }
 
   item(name: string): Locator {
-    return this.screen.getByRole("button", { name: new RegExp(name.replace(/[()]/g, "\\$&")) });
+    return this.root.getByRole("button", { name: new RegExp(name.replace(/[()]/g, "\\$&")) });
+  }
+
+  /** Opens an item and waits for its screen. */
+  async openItem(name: string): Promise<OrderMenuItemPage> {
+    await this.item(name).first().tap();
+    const item = new OrderMenuItemPage(this.page);
+    await item.waitUntilShown();
+    return item;
   }
 
   get searchResults(): Locator {
-    return this.screen.getByTestId("menu-search-results");
+    return this.root.getByTestId("menu-search-results");
   }
 
   async search(text: string): Promise<void> {
-    await this.screen.getByRole("button", { name: "Search the menu" }).tap();
-    const box = this.screen.getByRole("searchbox", { name: "What are you looking for?" });
+    await this.root.getByRole("button", { name: "Search the menu" }).tap();
+    const box = this.root.getByRole("searchbox", { name: "What are you looking for?" });
     await box.fill(text);
     await box.press("Enter");
     await this.searchResults.waitFor();
@@ -185,11 +161,13 @@ export class MenuItemsPage {
 }
 
 /** A dialog over the shell (restaurant status, no menu). */
-export class AppDialogPage {
-  constructor(readonly page: Page) {}
+export class AppDialogPage extends ScreenPage {
+  override get root(): Locator {
+    return this.page.getByRole("dialog").filter({ visible: true }).last();
+  }
 
   get dialog(): Locator {
-    return this.page.getByRole("dialog").filter({ visible: true }).last();
+    return this.root;
   }
 
   async waitFor(title: string, timeout?: number): Promise<void> {

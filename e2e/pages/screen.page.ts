@@ -1,26 +1,45 @@
 import type { Locator, Page } from "playwright-core";
+import { untilSettled } from "../support/settled";
 
-/** A screen of the app, found by the name of the route that shows it. */
+/** The screen on top: the last route that is not covered (a dialog over the shell included). */
+export function topScreen(page: Page): Locator {
+  return page.locator("[data-route]:not([inert])").filter({ visible: true }).last();
+}
+
+/**
+ * A screen of the app: found by the name of the route that shows it, or,
+ * without a name, the screen on top (screens whose route names repeat
+ * through a walk, such as the lists of a province and of a city).
+ */
 export class ScreenPage {
   constructor(
     readonly page: Page,
-    readonly routeName: string,
+    readonly routeName?: string,
   ) {}
 
   /** The screen's layer (the last one of that name, when a name repeats down the stack). */
   get root(): Locator {
-    return this.page.locator(`[data-route="${this.routeName}"]`).last();
+    return this.routeName === undefined
+      ? topScreen(this.page)
+      : this.page.locator(`[data-route="${this.routeName}"]`).last();
   }
 
+  /** In place, no longer sliding in, with its title. */
   async waitUntilShown(): Promise<void> {
-    // Settled: in place, no longer sliding in.
-    await this.page.locator(`[data-route="${this.routeName}"][data-phase="shown"]`).last().waitFor();
+    await this.shownLayer.waitFor();
     await this.root.getByRole("heading", { level: 1 }).waitFor();
   }
 
-  /** Until nothing moves or fades any more (a dialog fading in shows its colours only then). */
+  /** The screen's layer once it has slid in. */
+  protected get shownLayer(): Locator {
+    return this.routeName === undefined
+      ? this.page.locator("[data-route][data-phase='shown']:not([inert])").filter({ visible: true }).last()
+      : this.page.locator(`[data-route="${this.routeName}"][data-phase="shown"]`).last();
+  }
+
+  /** Until nothing slides, moves or fades any more (a dialog fading in shows its colours only then). */
   async waitUntilSettled(): Promise<void> {
-    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await untilSettled(this.page);
   }
 
   async waitUntilGone(): Promise<void> {
@@ -39,5 +58,25 @@ export class ScreenPage {
   /** The snack bar's message (it lies over every screen). */
   get snackBar(): Locator {
     return this.page.locator(".MuiSnackbarContent-message");
+  }
+
+  /** An alert with `text` (a refused sign-in window, a screen that could not load). */
+  alert(text: string): Locator {
+    return this.page.getByRole("alert").filter({ hasText: text });
+  }
+
+  /** Text shown anywhere on the page now (a snack bar's message, a notice). */
+  shownText(text: string): Locator {
+    return this.page.getByText(text);
+  }
+
+  /** The snack bar's action button ("Undo", "Dismiss"). */
+  snackAction(label: string): Locator {
+    return this.page.getByRole("button", { name: label });
+  }
+
+  /** The cart bar of the shown tab (each tab draws its own). */
+  get cartBar(): Locator {
+    return this.page.getByLabel("Your order").filter({ visible: true });
   }
 }

@@ -1,12 +1,12 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { DrawerPage } from "./drawer.page";
+import { OrderCartPage } from "./order-cart.page";
+import { ScreenPage } from "./screen.page";
 
 export type TabLabel = "Home" | "Order & Earn" | "Find us" | "My Profile";
 
 /** The signed-in shell: its tabs, and the menu of the screen shown. */
-export class ShellPage {
-  constructor(readonly page: Page) {}
-
+export class ShellPage extends ScreenPage {
   get tabBar(): Locator {
     return this.page.getByRole("navigation", { name: "Tabs" });
   }
@@ -15,7 +15,7 @@ export class ShellPage {
     return this.tabBar.getByRole("button", { name: label });
   }
 
-  async waitUntilShown(): Promise<void> {
+  override async waitUntilShown(): Promise<void> {
     await this.tabBar.waitFor();
   }
 
@@ -26,6 +26,14 @@ export class ShellPage {
   /** The label of the current tab. */
   async currentTab(): Promise<string | null> {
     return this.tabBar.locator('[aria-current="page"]').textContent();
+  }
+
+  /** The cart bar's "SEE ORDER": the cart screen. */
+  async seeOrder(): Promise<OrderCartPage> {
+    await this.cartBar.getByRole("button", { name: "SEE ORDER" }).tap();
+    const cart = new OrderCartPage(this.page);
+    await cart.waitUntilShown();
+    return cart;
   }
 
   async openDrawer(): Promise<DrawerPage> {

@@ -1,10 +1,9 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { IdentityPage } from "./identity.page";
+import { ScreenPage } from "./screen.page";
 
 /** The terms to accept before sign-up. */
-export class TermsPage {
-  constructor(readonly page: Page) {}
-
+export class TermsPage extends ScreenPage {
   get acceptance(): Locator {
     return this.page.getByRole("checkbox", { name: "I have read, understood and accept the Terms and Conditions" });
   }
@@ -18,7 +17,7 @@ export class TermsPage {
     return this.page.getByRole("main", { name: "Terms and Conditions" });
   }
 
-  async waitUntilShown(): Promise<void> {
+  override async waitUntilShown(): Promise<void> {
     await this.acceptButton.waitFor();
   }
 

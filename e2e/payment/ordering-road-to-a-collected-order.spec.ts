@@ -1,22 +1,24 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { check, pageErrors } from "../cart/cart-journeys";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { pageErrors } from "../cart/cart-journeys";
 import { AppPage } from "../pages/app.page";
 import { HomePage } from "../pages/home.page";
 import { PaymentDialogPage } from "../pages/order-credit-card.page";
 import { OrderStatusPage } from "../pages/order-status.page";
 import type { ShellPage } from "../pages/shell.page";
-import { launchBrowser, phonePage, resetSandbox, sandboxControl } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 import { openCardPage, toPayment } from "./payment-journeys";
+import { resetSandbox, sandboxControl } from "../support/sandbox-controls";
+import { checkAccessibility } from "../support/accessibility";
 
 /** The seeded customer's order that was already open before this journey. */
 const earlierOrderId = "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02";
 
 /** The order the phone now follows besides the earlier one, as the order store keeps it. */
 async function placedOrder(page: Page): Promise<{ orderId: string; orderCode: string } | undefined> {
-  const stored = await page.evaluate(() => localStorage.getItem("tarn.store.orders.json"));
+  const stored = await new AppPage(page).storedItem("tarn.store.orders.json");
   if (stored === null) return undefined;
   const tracked = (JSON.parse(stored) as { orders_statuses?: string })["orders_statuses"];
   if (tracked === undefined) return undefined;
@@ -25,11 +27,6 @@ async function placedOrder(page: Page): Promise<{ orderId: string; orderCode: st
 }
 
 describe("ordering: the whole road", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   // A new card goes through the provider's page; a saved one is charged without it.
@@ -60,12 +57,12 @@ describe("ordering: the whole road", () => {
     "orders, pays with $card, and follows the order from its card on Home until it is completed",
     { timeout: 240_000 },
     async ({ pay, shot }) => {
-      const { page, errors, context } = await phonePage(browser);
+      const { page, errors, context } = await phonePage();
       try {
         const shell = await signInSeededCustomer(new AppPage(page));
         const dialog = await pay(page, shell);
         await dialog.heading("Payment Successful").waitFor({ timeout: 30_000 });
-        await check(page, "payment successful");
+        await checkAccessibility(page, "payment successful");
         await dialog.waitUntilGone();
         await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
 
@@ -74,7 +71,7 @@ describe("ordering: the whole road", () => {
         const order = (await placedOrder(page)) as { orderId: string; orderCode: string };
         const card = new HomePage(page).orderCard(order.orderCode);
         await card.waitFor({ timeout: 30_000 });
-        await check(page, "home with the new order");
+        await checkAccessibility(page, "home with the new order");
         await card.tap();
         const status = new OrderStatusPage(page);
         await status.waitUntilShown();
@@ -84,7 +81,7 @@ describe("ordering: the whole road", () => {
           await sandboxControl(`/orders/${order.orderId}/advance`);
           await expect.poll(() => status.progress.textContent(), { timeout: 30_000 }).toContain(step);
         }
-        await check(page, "order status, completed");
+        await checkAccessibility(page, "order status, completed");
         await saveScreenshot(page, `ordering-road-${shot}-completed`);
         expect(pageErrors(errors)).toBe("");
       } catch (error) {

@@ -1,22 +1,20 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { check, pageErrors } from "../cart/cart-journeys";
+import { beforeEach, describe, expect, it } from "vitest";
+import { pageErrors } from "../cart/cart-journeys";
 import { AppPage } from "../pages/app.page";
-import { appOrigin, launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 import { openCardPage, toPayment } from "./payment-journeys";
+import { resetSandbox } from "../support/sandbox-controls";
+import { appOrigin } from "../support/worker";
+import { checkAccessibility } from "../support/accessibility";
+import { OrderCartPage } from "../pages/order-cart.page";
 
 describe("ordering: paying for the cart", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("pays with a new card on the provider's page and lands on the home tab", { timeout: 180_000 }, async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     try {
       const shell = await signInSeededCustomer(new AppPage(page));
       const payment = await toPayment(page, shell);
@@ -28,12 +26,12 @@ describe("ordering: paying for the cart", () => {
       await dialog.payWithNewCard("4111 1111 1111 1111");
       await returned;
       await dialog.heading("Payment Successful").waitFor({ timeout: 30_000 });
-      await check(page, "payment successful");
+      await checkAccessibility(page, "payment successful");
       await dialog.waitUntilGone();
       await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
       // The order is placed: the cart is gone, so is its bar.
-      await page.getByLabel("Your order").filter({ visible: true }).waitFor({ state: "detached" });
-      await check(page, "home after the order");
+      await shell.cartBar.waitFor({ state: "detached" });
+      await checkAccessibility(page, "home after the order");
       expect(pageErrors(errors)).toBe("");
     } catch (error) {
       await saveScreenshot(page, "pay-with-a-new-card");
@@ -44,14 +42,14 @@ describe("ordering: paying for the cart", () => {
   });
 
   it("shows Payment Failed for a declined card, and a second attempt succeeds", { timeout: 180_000 }, async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     try {
       const shell = await signInSeededCustomer(new AppPage(page));
       const payment = await toPayment(page, shell);
       let dialog = await openCardPage(page, payment);
       await dialog.payWithNewCard("4000 0000 0000 0002");
       await dialog.heading("Payment Failed").waitFor({ timeout: 30_000 });
-      await check(page, "payment failed");
+      await checkAccessibility(page, "payment failed");
       await dialog.button("ATTEMPT PAYMENT AGAIN").tap();
       await dialog.waitUntilGone();
       await payment.waitUntilShown();
@@ -70,7 +68,7 @@ describe("ordering: paying for the cart", () => {
   });
 
   it("closes an abandoned card page and keeps the cart", { timeout: 180_000 }, async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     try {
       const shell = await signInSeededCustomer(new AppPage(page));
       const payment = await toPayment(page, shell);
@@ -79,9 +77,11 @@ describe("ordering: paying for the cart", () => {
       await dialog.waitUntilGone();
       await payment.waitUntilShown();
       await payment.payButton.waitFor();
-      await check(page, "payment after leaving the card page");
+      await checkAccessibility(page, "payment after leaving the card page");
       await payment.back();
-      await page.getByText("1 x Quarter Chicken & Chips").waitFor();
+      const cart = new OrderCartPage(page);
+      await cart.waitUntilShown();
+      await cart.line("1 x Quarter Chicken & Chips").waitFor();
       expect(pageErrors(errors)).toBe("");
     } catch (error) {
       await saveScreenshot(page, "abandoned-card-page");

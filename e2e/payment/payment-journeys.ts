@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { OrderCartPage } from "../pages/order-cart.page";
 import { OrderCreditCardPage, PaymentDialogPage } from "../pages/order-credit-card.page";
 import type { ShellPage } from "../pages/shell.page";
-import { addChickenAndWings, check, menuOfferedAllDay, toChickenItems } from "../cart/cart-journeys";
+import { addChickenAndWings, toChickenItems } from "../cart/cart-journeys";
+import { checkAccessibility } from "../support/accessibility";
+import { menuOfferedAllDay } from "../support/sandbox-controls";
 
 /**
  * From "Order & Earn" to the payment screen with a card chosen: restaurant,
@@ -11,23 +12,17 @@ import { addChickenAndWings, check, menuOfferedAllDay, toChickenItems } from "..
  */
 export async function toPayment(page: Page, shell: ShellPage, savedCardDigits?: string): Promise<OrderCreditCardPage> {
   await menuOfferedAllDay(101);
-  await toChickenItems(page, shell);
-  await addChickenAndWings(page);
-  await page.getByLabel("Your order").filter({ visible: true }).getByRole("button", { name: "SEE ORDER" }).tap();
-  const cart = new OrderCartPage(page);
-  await cart.waitUntilShown();
-  await check(page, "cart");
+  const items = await toChickenItems(shell);
+  await addChickenAndWings(items);
+  const cart = await shell.seeOrder();
+  await checkAccessibility(page, "cart");
   await cart.continueButton.tap();
   const payment = new OrderCreditCardPage(page);
   await payment.waitUntilShown();
   await (savedCardDigits === undefined ? payment.newCard : payment.savedCard(savedCardDigits)).tap();
-  await page.waitForFunction(
-    () =>
-      !document.querySelector<HTMLButtonElement>('[data-route="Order"] button[aria-label="Place Order And Pay"]')
-        ?.disabled,
-  );
+  await payment.waitUntilPayable();
   await payment.waitUntilSettled();
-  await check(page, "payment");
+  await checkAccessibility(page, "payment");
   return payment;
 }
 
@@ -37,6 +32,6 @@ export async function openCardPage(page: Page, payment: OrderCreditCardPage): Pr
   const dialog = new PaymentDialogPage(page);
   await dialog.waitUntilShown();
   await dialog.waitForCardPage();
-  await check(page, "payment page");
+  await checkAccessibility(page, "payment page");
   return dialog;
 }

@@ -1,26 +1,21 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { check, pageErrors } from "../cart/cart-journeys";
+import { beforeEach, describe, expect, it } from "vitest";
+import { pageErrors } from "../cart/cart-journeys";
 import { AppPage } from "../pages/app.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { addFault, seededCustomerPath } from "../support/sandbox-controls";
+import { addFault, resetSandbox, seededCustomerPath } from "../support/sandbox-controls";
 import { saveScreenshot } from "../support/screenshots";
 import { openCardPage, toPayment } from "./payment-journeys";
+import { checkAccessibility } from "../support/accessibility";
 
 describe("ordering: the order is not placed after the payment", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it(
     "shows the failure with customer care and the reference, and Try again places the order",
     { timeout: 180_000 },
     async () => {
-      const { page, errors, context } = await phonePage(browser);
+      const { page, errors, context } = await phonePage();
       try {
         const shell = await signInSeededCustomer(new AppPage(page));
         const payment = await toPayment(page, shell);
@@ -31,11 +26,11 @@ describe("ordering: the order is not placed after the payment", () => {
         await dialog.heading("Payment Successful").waitFor({ timeout: 30_000 });
         await dialog.heading("Order Not Placed").waitFor({ timeout: 60_000 });
         await dialog.root.getByText(/Please contact Tarn customer care on/).waitFor();
-        await check(page, "order not placed");
+        await checkAccessibility(page, "order not placed");
         await dialog.button("TRY AGAIN").tap();
         await dialog.waitUntilGone();
         await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
-        await page.getByLabel("Your order").filter({ visible: true }).waitFor({ state: "detached" });
+        await shell.cartBar.waitFor({ state: "detached" });
         // The browser reports each refused try; nothing else went wrong.
         const unplanned = pageErrors(errors)
           .split("\n")

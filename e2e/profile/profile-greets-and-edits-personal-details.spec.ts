@@ -1,23 +1,17 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { PersonalDetailsPage } from "../pages/personal-details.page";
 import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { addFault, seededCustomerPath } from "../support/sandbox-controls";
+import { addFault, resetSandbox, seededCustomerPath } from "../support/sandbox-controls";
 
 describe("the profile tab", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   async function openProfile() {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     const shell = await signInSeededCustomer(new AppPage(page));
     await shell.selectTab("My Profile");
     const profile = new ProfilePage(page);

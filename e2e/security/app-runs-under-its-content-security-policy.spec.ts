@@ -1,24 +1,19 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
+import { resetSandbox } from "../support/sandbox-controls";
 
 describe("the app under its content security policy", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("starts, signs in and shows home with nothing refused, and would report what it refuses", async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     const app = new AppPage(page);
     const shell = await signInSeededCustomer(app);
     await shell.waitUntilShown();
     await expect.poll(() => app.title.textContent()).toBe("HOME");
-    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    const policy = await app.contentSecurityPolicy();
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
     expect(errors).toEqual([]);

@@ -1,12 +1,13 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
 import { ShellPage } from "../pages/shell.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { seededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
+import { resetSandbox } from "../support/sandbox-controls";
 
 const blockedMessage = "The sign-in window was blocked. Allow pop-ups for this app, then try again.";
 
@@ -27,15 +28,10 @@ async function allowPopUps(page: Page): Promise<void> {
 }
 
 describe("a blocked sign-in window", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("asks the customer to allow pop-ups and leaves Login ready for the next try", async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     await blockPopUps(page);
     const app = new AppPage(page);
     await app.open();
@@ -43,7 +39,7 @@ describe("a blocked sign-in window", () => {
     await landing.waitUntilShown();
 
     await landing.loginButton.tap();
-    await page.getByRole("alert").filter({ hasText: blockedMessage }).waitFor();
+    await landing.alert(blockedMessage).waitFor();
     expect(await landing.loginButton.isEnabled()).toBe(true);
     await saveScreenshot(page, "sign-in-window-blocked");
     await checkAccessibility(page, "Welcome, sign-in window blocked");
@@ -51,7 +47,7 @@ describe("a blocked sign-in window", () => {
     await allowPopUps(page);
     const identity = await landing.login();
     // A new try forgets the old message.
-    expect(await page.getByText(blockedMessage).count()).toBe(0);
+    expect(await landing.shownText(blockedMessage).count()).toBe(0);
     await identity.signIn(seededCustomer.email, seededCustomer.password);
     await new ShellPage(page).waitUntilShown();
     expect(errors).toEqual([]);
@@ -59,7 +55,7 @@ describe("a blocked sign-in window", () => {
   });
 
   it('on the terms asks the same, and "Accept & Continue" stays ready', async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     await blockPopUps(page);
     const app = new AppPage(page);
     await app.open();

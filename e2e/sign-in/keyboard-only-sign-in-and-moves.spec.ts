@@ -1,22 +1,18 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
 import { ShellPage } from "../pages/shell.page";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { seededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
+import { resetSandbox } from "../support/sandbox-controls";
+import { DrawerPage } from "../pages/drawer.page";
 
 describe("a customer on the keyboard alone", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("signs in, moves through the tabs and the menu, always sees the focus and lands on each screen's heading", async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     const app = new AppPage(page);
     await app.open();
     await new LandingPage(page).waitUntilShown();
@@ -44,7 +40,7 @@ describe("a customer on the keyboard alone", () => {
 
     await app.tabTo("Open menu", { backwards: true });
     await page.keyboard.press("Enter");
-    await shell.page.getByRole("dialog", { name: "Menu" }).filter({ visible: true }).waitFor();
+    await new DrawerPage(page).waitUntilShown();
     await app.tabTo("Help");
     await saveScreenshot(page, "keyboard-menu-row-focused");
     await page.keyboard.press("Enter");

@@ -1,23 +1,18 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
 import { MarketingPreferencesPage } from "../pages/marketing-preferences.page";
 import { ShellPage } from "../pages/shell.page";
 import { checkAccessibility } from "../support/accessibility";
-import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { saveScreenshot } from "../support/screenshots";
+import { resetSandbox } from "../support/sandbox-controls";
 
 describe("sign-up", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("a new customer reads the terms, accepts them, signs up, is asked for consent and reaches the shell", async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     const app = new AppPage(page);
     await app.open();
     const landing = new LandingPage(page);
@@ -47,7 +42,7 @@ describe("sign-up", () => {
     await consent.waitUntilShown();
     await consent.answer("No").tap();
     await expect.poll(() => consent.answer("No").isChecked()).toBe(true);
-    expect(await page.getByRole("checkbox").count()).toBe(0);
+    expect(await consent.channels.count()).toBe(0);
     await saveScreenshot(page, "sign-up-consent");
     await checkAccessibility(page, "Marketing Preferences");
     // The answer was saved when chosen; "Ask me Later" only goes on.

@@ -1,34 +1,31 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { checkAccessibility } from "../support/accessibility";
-import { appOrigin, launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
+import { resetSandbox } from "../support/sandbox-controls";
+import { AppPage } from "../pages/app.page";
+import { LandingPage } from "../pages/landing.page";
 
 describe("start-up", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("loads without an uncaught error and starts in production with no stored environment", async () => {
-    const { page, errors, context } = await phonePage(browser);
-    await page.goto(appOrigin);
-    await page.locator("#tarn-app[data-environment]").waitFor({ state: "attached" });
-    expect(await page.locator("#tarn-app").getAttribute("data-environment")).toBe("production");
-    await page.getByRole("button", { name: "Login" }).waitFor();
+    const { page, errors, context } = await phonePage();
+    const app = new AppPage(page);
+    await app.open();
+    expect(await app.environment()).toBe("production");
+    await new LandingPage(page).waitUntilShown();
     await checkAccessibility(page, "Welcome");
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("starts in the environment stored on the device, kept as it was stored", async () => {
-    const { page, errors, context } = await phonePage(browser);
-    await page.goto(appOrigin);
-    await page.evaluate(() => localStorage.setItem("tarn.store.env", JSON.stringify({ env: "Dev" })));
-    await page.reload();
-    await page.locator("#tarn-app[data-environment]").waitFor({ state: "attached" });
-    expect(await page.locator("#tarn-app").getAttribute("data-environment")).toBe("Dev");
+    const { page, errors, context } = await phonePage();
+    const app = new AppPage(page);
+    await app.open();
+    await app.storeEnvironment("Dev");
+    await app.restart();
+    expect(await app.environment()).toBe("Dev");
     expect(errors).toEqual([]);
     await context.close();
   });

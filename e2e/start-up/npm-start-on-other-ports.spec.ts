@@ -2,12 +2,12 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { createServer, type Server } from "node:net";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { LandingPage } from "../pages/landing.page";
-import { launchBrowser, phonePage } from "../support/browser";
+import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
+import { HomePage } from "../pages/home.page";
 
 const root = join(import.meta.dirname, "..", "..");
 
@@ -49,17 +49,12 @@ async function stop(started: Started): Promise<void> {
 }
 
 describe("npm start", () => {
-  let browser: Browser;
   const running: Started[] = [];
   const held: Server[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
   afterEach(async () => {
     await Promise.all(running.splice(0).map(stop));
     await Promise.all(held.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
   });
-  afterAll(() => browser.close());
 
   it(
     "on other ports serves the app against its own sandbox: the customer signs in and sees data",
@@ -73,7 +68,7 @@ describe("npm start", () => {
         .poll(() => started.output, { timeout: 60_000, interval: 250 })
         .toContain(`Open http://127.0.0.1:${appPort}/`);
 
-      const { page, context } = await phonePage(browser);
+      const { page, context } = await phonePage();
       const requested = new Set<string>();
       page.on("request", (request) => requested.add(new URL(request.url()).port));
       const app = new AppPage(page, `http://127.0.0.1:${appPort}`);
@@ -81,9 +76,10 @@ describe("npm start", () => {
       await app.open();
       await new LandingPage(page).loginButton.waitFor({ timeout: 90_000 });
       await signInSeededCustomer(app);
-      await page.getByRole("region", { name: "Featured articles" }).getByText("Summer on the Grill").first().waitFor();
-      await page.getByRole("region", { name: "Specials" }).getByRole("img").first().waitFor();
-      await expect.poll(() => page.getByRole("region", { name: "Hearth Club points" }).textContent()).toMatch(/\d+/);
+      const home = new HomePage(page);
+      await home.featuredArticles.getByText("Summer on the Grill").first().waitFor();
+      await home.specials.getByRole("img").first().waitFor();
+      await expect.poll(() => home.points.textContent()).toMatch(/\d+/);
       // Nothing went to the default ports.
       expect([...requested].filter((port) => port === "4010" || port === "5173")).toEqual([]);
       await context.close();

@@ -1,6 +1,7 @@
 import { createRequire } from "node:module";
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
+import { untilSettled } from "./settled";
 
 // axe-core's own browser build, injected into the page under test.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -58,7 +59,7 @@ async function smallTouchTargets(page: Page): Promise<AxeViolation[]> {
 
 /** One axe run once nothing moves, and whether something started to move during it. */
 async function settledCheck(page: Page, disabled: string[]): Promise<{ violations: unknown[]; moved: boolean }> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await untilSettled(page);
   return page.evaluate(async (skip: string[]) => {
     let moved = false;
     const onStart = () => (moved = true);

@@ -1,46 +1,29 @@
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
-import { controlRequest } from "@tarn/sandbox";
-import { appOrigin, sandboxOrigin } from "./ports";
+import { inject } from "vitest";
 
-/** Debian's chromium on PATH, or CHROMIUM_PATH. */
-export function chromiumPath(): string {
-  const configured = process.env["CHROMIUM_PATH"];
-  if (configured) return configured;
-  for (const dir of (process.env["PATH"] ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error("No chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH");
+let connected: Promise<Browser> | undefined;
+
+/** The run's one chromium (started by global set-up); each spec file holds one connection to it. */
+function sharedBrowser(): Promise<Browser> {
+  connected ??= chromium.connect(inject("browserEndpoint"));
+  return connected;
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+/** Closes this file's connection and with it every context the file left open. */
+export async function disconnectBrowser(): Promise<void> {
+  const browser = connected;
+  connected = undefined;
+  await (await browser)?.close();
 }
 
-/** A phone-sized page that records every uncaught error, console error and Content-Security-Policy violation. */
+/**
+ * A phone-sized page on a context of its own that records every uncaught
+ * error, console error and Content-Security-Policy violation.
+ */
 export async function phonePage(
-  browser: Browser,
   extra: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const browser = await sharedBrowser();
   // A journey may ask for another screen size or grant a permission; the rest is the phone's.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -67,22 +50,3 @@ export async function phonePage(
   });
   return { context, page, errors };
 }
-
-/** A POST to the sandbox's control API; fails unless the sandbox does as asked. */
-export async function sandboxControl(path: string, body?: unknown): Promise<unknown> {
-  const response = await controlRequest(sandboxOrigin, path, { method: "POST", body });
-  if (!response.ok) throw new Error(`sandbox control ${path} failed: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-export async function resetSandbox(): Promise<void> {
-  await sandboxControl("/reset");
-}
-
-/** Takes a restaurant offline on the sandbox (its status then says it does not take orders). */
-export async function setRestaurantOffline(key: number): Promise<void> {
-  const response = await controlRequest(sandboxOrigin, `/restaurants/${key}/offline`, { body: { offline: true } });
-  if (!response.ok) throw new Error(`taking restaurant ${key} offline failed: ${response.status}`);
-}
-
-export { appOrigin, sandboxOrigin };

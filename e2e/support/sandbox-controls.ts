@@ -1,20 +1,58 @@
-import { controlRequest, orderingApiRoots } from "@tarn/sandbox";
+import type { JsonMap } from "@tarn/core";
+import { controlRequest, orderingApiRoots, readFixture } from "@tarn/sandbox";
 import { seededCustomer } from "./customers";
-import { sandboxOrigin } from "./ports";
+import { sandboxOrigin } from "./worker";
 
-/** Calls the sandbox's control API; fails on a refused call. */
-export async function sandboxControl(path: string, body?: unknown, method?: string): Promise<unknown> {
-  const response = await controlRequest(sandboxOrigin, path, {
-    ...(method === undefined ? {} : { method }),
-    ...(body === undefined ? {} : { body }),
-  });
+/** Calls this worker's sandbox's control API (a POST unless `method` says otherwise); fails on a refused call. */
+export async function sandboxControl(path: string, body?: unknown, method = "POST"): Promise<unknown> {
+  const response = await controlRequest(sandboxOrigin, path, { method, ...(body === undefined ? {} : { body }) });
   if (!response.ok) throw new Error(`sandbox control ${path} failed: ${response.status} ${await response.text()}`);
   return response.json();
 }
 
+/** The seeded data again, with no fault, clock or menu change left from an earlier journey. */
+export async function resetSandbox(): Promise<void> {
+  await sandboxControl("/reset");
+}
+
+/** Takes a restaurant offline on the sandbox (its status then says it does not take orders). */
+export async function setRestaurantOffline(key: number): Promise<void> {
+  await sandboxControl(`/restaurants/${key}/offline`, { offline: true });
+}
+
 /** Puts the restaurant's clock at lunchtime, so its menu hours and closing time do not depend on the hour of the run. */
-export function atLunchtime(restaurantKey: number): Promise<unknown> {
-  return sandboxControl(`/restaurants/${restaurantKey}/local-time`, { time: "13:00" });
+export async function atLunchtime(restaurantKey: number): Promise<void> {
+  await sandboxControl(`/restaurants/${restaurantKey}/local-time`, { time: "13:00" });
+}
+
+/** A copy of `value` with every availability map's periods emptied: offered at every hour. */
+function alwaysOffered(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(alwaysOffered);
+  if (typeof value !== "object" || value === null) return value;
+  const copy: JsonMap = {};
+  for (const [key, field] of Object.entries(value)) {
+    copy[key] =
+      key === "availability" && typeof field === "object" && field !== null
+        ? { ...(field as JsonMap), periods: [] }
+        : alwaysOffered(field);
+  }
+  return copy;
+}
+
+/**
+ * Gives the restaurant the fixture menu with every section and item offered
+ * at every hour, and puts its clock at lunchtime (far from closing), so the
+ * journey does not depend on the hour it runs at.
+ */
+export async function menuOfferedAllDay(restaurantKey: number): Promise<void> {
+  await atLunchtime(restaurantKey);
+  const menu = (readFixture("menu.json") as { data: JsonMap }).data;
+  const items = (readFixture("menu-items.json") as { data: JsonMap[] }).data;
+  await sandboxControl(
+    `/restaurants/${restaurantKey}/menu`,
+    { menu: alwaysOffered(menu), items: alwaysOffered(items) },
+    "PUT",
+  );
 }
 
 /**

@@ -2,7 +2,8 @@ import type { Locator, Page } from "playwright-core";
 import { AppAuth, AppConfig, scopesForTenant, sandboxEnvironments, type JsonMap } from "@tarn/core";
 import { PageAgent, readFixture } from "@tarn/sandbox";
 import { seededCustomer } from "./customers";
-import { appOrigin, sandboxOrigin } from "./ports";
+import { appOrigin, sandboxOrigin } from "./worker";
+import { ShellPage } from "../pages/shell.page";
 
 /** An access token of the seeded customer, got through the identity service's pages as the app would. */
 async function seededCustomerToken(): Promise<string> {
@@ -57,8 +58,7 @@ export async function holdCartOnThePhone(page: Page): Promise<{ cart: JsonMap; b
     localStorage.setItem("tarn.store.cart_data.json", JSON.stringify({ cart: stored }));
   }, cart);
   await page.reload();
-  // Each tab draws its own cart bar; the shown tab's is the one.
-  const bar = page.getByLabel("Your order").filter({ visible: true });
+  const bar = new ShellPage(page).cartBar;
   await bar.waitFor({ timeout: 20_000 });
   return { cart, bar };
 }

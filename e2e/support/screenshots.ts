@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { untilSettled } from "./settled";
 
 /** Where journeys leave their screenshots (not kept in the repository). */
 export const screenshotDir = join(import.meta.dirname, "..", "test-output");
@@ -9,8 +10,7 @@ export const screenshotDir = join(import.meta.dirname, "..", "test-output");
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
-  // The screen as it settles, not halfway through a transition.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await untilSettled(page);
   await page.screenshot({ path });
   return path;
 }
