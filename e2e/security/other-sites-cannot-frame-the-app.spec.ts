@@ -1,8 +1,8 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appOrigin, launchBrowser, phonePage } from "../support/browser";
+import { phonePage } from "../support/browser";
+import { appOrigin } from "../support/worker";
 
 /** The app's paths the other site tries to frame. */
 const framed = ["/", "/payment/return/"];
@@ -22,19 +22,16 @@ function startOtherSite(): Promise<Server> {
 }
 
 describe("another site framing the app", () => {
-  let browser: Browser;
   let otherSite: Server;
   beforeAll(async () => {
-    browser = await launchBrowser();
     otherSite = await startOtherSite();
   });
   afterAll(async () => {
-    await browser.close();
     await new Promise((resolve) => otherSite.close(resolve));
   });
 
   it("gets a blank frame for the app and for its payment return page", async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     try {
       const answers = framed.map((path) => page.waitForResponse((response) => response.url() === appOrigin + path));
       await page.goto(`http://127.0.0.1:${(otherSite.address() as AddressInfo).port}/`);

@@ -1,23 +1,19 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { PaymentDialogPage } from "../pages/order-credit-card.page";
 import { ProfilePage } from "../pages/profile.page";
 import { SavedCardsPage } from "../pages/saved-cards.page";
-import { appOrigin, launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { phonePage } from "../support/browser";
+import { resetSandbox } from "../support/sandbox-controls";
+import { appOrigin } from "../support/worker";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 
 describe("the payment page's frame", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
   beforeEach(resetSandbox);
 
   it("keeps the provider's page on its own origin, sandboxed and out of the app", { timeout: 90_000 }, async () => {
-    const { page, errors, context } = await phonePage(browser);
+    const { page, errors, context } = await phonePage();
     try {
       const shell = await signInSeededCustomer(new AppPage(page));
       await shell.selectTab("My Profile");
