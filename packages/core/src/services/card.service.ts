@@ -22,7 +22,7 @@ import type { CartRepository } from "../repositories/cart.repository";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
 import { pathSegment } from "../utils/url.util";
-import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 import { replyId, replyRecords } from "./ordering-reply";
 import type { PaymentService } from "./payment.service";
 

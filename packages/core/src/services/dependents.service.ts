@@ -3,7 +3,7 @@ import type { ApiRepository } from "../repositories/api.repository";
 import type { DependentRepository } from "../repositories/dependent.repository";
 import { JsonReader, recordItem } from "../utils/json.util";
 import { pathSegment } from "../utils/url.util";
-import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 import type { ProfileGate } from "./profile.service";
 
 /** The keys a dependant save sends, null values included. */

@@ -6,7 +6,7 @@ import type { LoyaltyRepository } from "../repositories/loyalty.repository";
 import { JsonReader, recordItem } from "../utils/json.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 import type { ProfileGate } from "./profile.service";
 
 /** The account and vouchers are reloaded this long after the previous load ended. */

@@ -3,7 +3,7 @@ import type { CustomerRepository } from "../repositories/customers.repository";
 import { JsonReader, recordItem } from "../utils/json.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 import type { ProfileGate } from "./profile.service";
 
 const preferencesPath = "/preferences/communication";

@@ -10,7 +10,7 @@ import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
 import { SharedStreams } from "../utils/shared-streams.util";
 import { pathSegment } from "../utils/url.util";
-import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 import { replyRecord, replyRecords } from "./ordering-reply";
 
 /** The statuses after which an order is no longer tracked or polled. */

@@ -2,7 +2,7 @@ import { filter, firstValueFrom, type Observable } from "rxjs";
 import { ProfileModel } from "../models/profile.model";
 import type { CustomerRepository } from "../repositories/customers.repository";
 import { JsonReader } from "../utils/json.util";
-import { BaseViewmodel } from "../viewmodels/base.viewmodel";
+import { BaseViewmodel } from "../notifier/base.viewmodel";
 
 /** What the profile gate needs of the sign-in service: its logged-in subject, which keeps its latest value. */
 export interface LoggedInSource {

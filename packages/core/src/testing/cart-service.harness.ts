@@ -6,7 +6,7 @@ import type { OrderStatusModel } from "../models/order.model";
 import type { PaymentState } from "../models/payment-state.model";
 import type { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
 import { CartRepository } from "../repositories/cart.repository";
-import { CartService, cartStoreName } from "../services/cart.service";
+import { CartService, cartStoreName } from "../services/cart/cart.service";
 import type { JsonMap } from "../utils/json.util";
 import { logger } from "../utils/logger";
 import { cartReplyJson, editableCartJson, fixtureCartId, buildDiscount } from "./builders/cart.builder";

@@ -1,35 +1,28 @@
 import type { Observable } from "rxjs";
-import { AppConfig } from "../configs/app-config";
-import { DeliveryOption, ViewState } from "../configs/enum-config";
-import type { CardModel } from "../models/card.model";
-import { Cart, LineItemModel, OptionSetItem, StorageStub, type LineOption } from "../models/cart.model";
-import type { DiscountModel } from "../models/discount.model";
-import type { LoyaltyRewardModel } from "../models/loyalty-reward.model";
-import { OrderOptionSetItem } from "../models/order-menu.model";
-import type { OrderStatusModel } from "../models/order.model";
-import type { PaymentState } from "../models/payment-state.model";
-import type { RestaurantModel } from "../models/restaurant.model";
-import type { JsonStore } from "../platform/json-store";
-import type { CartResource } from "../repositories/cart.repository";
-import { toCurrency } from "../utils/currency.util";
-import { FormatError } from "../utils/format-error";
-import { isJsonMap, JsonReader } from "../utils/json.util";
-import { AsyncLock } from "../utils/lock.util";
-import { logger } from "../utils/logger";
-import { redactError } from "../utils/redact.util";
-import { dropUnreadableStore, schemaVersionKey, storeShape } from "../utils/store-schema.util";
-import { BaseViewmodel } from "../viewmodels/base.viewmodel";
-import { CartCheckout } from "./cart-checkout.service";
-import { CartRestaurantWatch } from "./cart-restaurant-watch.service";
-import { CartRewards } from "./cart-rewards.service";
-import {
-  cartIdOf,
-  dataText,
-  hasAuthorisedPayment,
-  isGoneOnServer,
-  isValidCart,
-  type CartHost,
-} from "./cart-service.util";
+import { AppConfig } from "../../configs/app-config";
+import { DeliveryOption, ViewState } from "../../configs/enum-config";
+import type { CardModel } from "../../models/card.model";
+import { Cart, LineItemModel, OptionSetItem, StorageStub, type LineOption } from "../../models/cart.model";
+import type { DiscountModel } from "../../models/discount.model";
+import type { LoyaltyRewardModel } from "../../models/loyalty-reward.model";
+import { OrderOptionSetItem } from "../../models/order-menu.model";
+import type { OrderStatusModel } from "../../models/order.model";
+import type { PaymentState } from "../../models/payment-state.model";
+import type { RestaurantModel } from "../../models/restaurant.model";
+import type { JsonStore } from "../../platform/json-store";
+import type { CartResource } from "../../repositories/cart.repository";
+import { toCurrency } from "../../utils/currency.util";
+import { FormatError } from "../../utils/format-error";
+import { isJsonMap, JsonReader } from "../../utils/json.util";
+import { AsyncLock } from "../../utils/lock.util";
+import { logger } from "../../utils/logger";
+import { redactError } from "../../utils/redact.util";
+import { dropUnreadableStore, schemaVersionKey, storeShape } from "../../utils/store-schema.util";
+import { BaseViewmodel } from "../../notifier/base.viewmodel";
+import { CartCheckout } from "./cart-checkout";
+import { CartRestaurantWatch } from "./cart-restaurant-watch";
+import { CartRewards } from "./cart-rewards";
+import { cartIdOf, dataText, hasAuthorisedPayment, isGoneOnServer, isValidCart, type CartHost } from "./cart-host";
 import {
   applyingRewardsKey,
   CartError,
@@ -49,9 +42,9 @@ import {
   type RestaurantClosedCallback,
   type RestaurantClosingCallback,
   type RestaurantStatusErrorCallback,
-} from "./cart-service.types";
+} from "./cart.types";
 
-export * from "./cart-service.types";
+export * from "./cart.types";
 
 const storeKeys = { cart: "cart", availability: "itemAvailability", owner: "owner" } as const;
 

@@ -1,12 +1,12 @@
-import type { Cart } from "../models/cart.model";
-import { VoucherModel, type DiscountModel } from "../models/discount.model";
-import { LoyaltyRewardModel } from "../models/loyalty-reward.model";
-import type { CartResource } from "../repositories/cart.repository";
-import { JsonReader, recordItem } from "../utils/json.util";
-import { logger } from "../utils/logger";
-import { redactError } from "../utils/redact.util";
-import { cartIdOf, requiredDataText, type CartHost } from "./cart-service.util";
-import { applyingRewardsKey, CartError, noCartText, rewardReload } from "./cart-service.types";
+import type { Cart } from "../../models/cart.model";
+import { VoucherModel, type DiscountModel } from "../../models/discount.model";
+import { LoyaltyRewardModel } from "../../models/loyalty-reward.model";
+import type { CartResource } from "../../repositories/cart.repository";
+import { JsonReader, recordItem } from "../../utils/json.util";
+import { logger } from "../../utils/logger";
+import { redactError } from "../../utils/redact.util";
+import { cartIdOf, requiredDataText, type CartHost } from "./cart-host";
+import { applyingRewardsKey, CartError, noCartText, rewardReload } from "./cart.types";
 
 /** The placeholder shown for a picked reward until the server reports the discount's own vouchers. */
 function pendingVoucher(reward: LoyaltyRewardModel): VoucherModel {

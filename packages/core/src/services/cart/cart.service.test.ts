@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LineItemModel, OptionSetItem } from "../models/cart.model";
-import { NetworkException } from "../repositories/rest.repository";
+import { LineItemModel, OptionSetItem } from "../../models/cart.model";
+import { NetworkException } from "../../repositories/rest.repository";
 import {
   buildLineItem,
   buildDiscount,
   editableCartJson,
   fixtureCartId,
   lineItemJson,
-} from "../testing/builders/cart.builder";
-import { buildCard } from "../testing/builders/card.builder";
-import { buildRewards } from "../testing/builders/loyalty-reward.builder";
-import { availabilityJson, buildOptionSetItem } from "../testing/builders/order-menu.builder";
+} from "../../testing/builders/cart.builder";
+import { buildCard } from "../../testing/builders/card.builder";
+import { buildRewards } from "../../testing/builders/loyalty-reward.builder";
+import { availabilityJson, buildOptionSetItem } from "../../testing/builders/order-menu.builder";
 import {
   cartHarness,
   cartPath,
@@ -18,12 +18,12 @@ import {
   cartsPath,
   discountedCartReply,
   type CartHarness,
-} from "../testing/cart-service.harness";
-import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
-import { advance, flushPromises } from "../testing/timers";
-import type { JsonMap } from "../utils/json.util";
-import { schemaVersionKey } from "../utils/store-schema.util";
-import { fixtureProfileKey } from "../testing/builders/profile.builder";
+} from "../../testing/cart-service.harness";
+import { MemoryJsonStoreFactory } from "../../testing/memory-json-store";
+import { advance, flushPromises } from "../../testing/timers";
+import type { JsonMap } from "../../utils/json.util";
+import { schemaVersionKey } from "../../utils/store-schema.util";
+import { fixtureProfileKey } from "../../testing/builders/profile.builder";
 import {
   cartExpirySweepMs,
   cartStoreVersion,

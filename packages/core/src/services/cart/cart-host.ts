@@ -1,9 +1,9 @@
-import type { Cart } from "../models/cart.model";
-import { NetworkException } from "../repositories/rest.repository";
-import { FormatError } from "../utils/format-error";
-import { JsonReader } from "../utils/json.util";
-import { openPaymentStatuses } from "./payment.service";
-import { CartError, noCartCreatedText } from "./cart-service.types";
+import type { Cart } from "../../models/cart.model";
+import { NetworkException } from "../../repositories/rest.repository";
+import { FormatError } from "../../utils/format-error";
+import { JsonReader } from "../../utils/json.util";
+import { openPaymentStatuses } from "../payment.service";
+import { CartError, noCartCreatedText } from "./cart.types";
 
 /** What the concerns of the cart service (watch, rewards, checkout) need of its core. */
 export interface CartHost {

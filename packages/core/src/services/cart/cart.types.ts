@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
-import type { DiscountModel } from "../models/discount.model";
-import type { OrderStatusModel } from "../models/order.model";
-import type { PaymentState } from "../models/payment-state.model";
-import type { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
-import type { JsonStore } from "../platform/json-store";
+import type { DiscountModel } from "../../models/discount.model";
+import type { OrderStatusModel } from "../../models/order.model";
+import type { PaymentState } from "../../models/payment-state.model";
+import type { RestaurantModel, RestaurantStatus } from "../../models/restaurant.model";
+import type { JsonStore } from "../../platform/json-store";
 
 export const cartStoreName = "cart_data.json";
 export const cartReloadIntervalMs = 15_000;
@@ -99,8 +99,8 @@ export interface CartAppState {
   setSelectedRestaurant(restaurant: RestaurantModel | undefined): void;
 }
 
-export type { CartResource } from "../repositories/cart.repository";
-import type { CartResource } from "../repositories/cart.repository";
+export type { CartResource } from "../../repositories/cart.repository";
+import type { CartResource } from "../../repositories/cart.repository";
 
 export interface CartServiceDependencies {
   readonly repository: CartResource;

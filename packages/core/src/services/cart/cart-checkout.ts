@@ -1,15 +1,15 @@
 import { Observable, type Subscription } from "rxjs";
-import { PaymentStatus } from "../configs/enum-config";
-import type { CardModel } from "../models/card.model";
-import type { Cart } from "../models/cart.model";
-import type { OrderStatusModel } from "../models/order.model";
-import { PaymentState } from "../models/payment-state.model";
-import { HttpTimeoutError, SocketError } from "../platform/http";
-import type { CartResource } from "../repositories/cart.repository";
-import { NetworkException } from "../repositories/rest.repository";
-import { logger } from "../utils/logger";
-import { redactError } from "../utils/redact.util";
-import { cartIdOf, isGoneOnServer, openPaymentOnServer, requiredDataText, type CartHost } from "./cart-service.util";
+import { PaymentStatus } from "../../configs/enum-config";
+import type { CardModel } from "../../models/card.model";
+import type { Cart } from "../../models/cart.model";
+import type { OrderStatusModel } from "../../models/order.model";
+import { PaymentState } from "../../models/payment-state.model";
+import { HttpTimeoutError, SocketError } from "../../platform/http";
+import type { CartResource } from "../../repositories/cart.repository";
+import { NetworkException } from "../../repositories/rest.repository";
+import { logger } from "../../utils/logger";
+import { redactError } from "../../utils/redact.util";
+import { cartIdOf, isGoneOnServer, openPaymentOnServer, requiredDataText, type CartHost } from "./cart-host";
 import {
   CartError,
   CartSubmissionError,
@@ -18,8 +18,8 @@ import {
   submitRetryWaitsMs,
   type CartOrderSource,
   type CartPaymentSource,
-} from "./cart-service.types";
-import { isStillChecking, paymentStillCheckingText } from "./payment.service";
+} from "./cart.types";
+import { isStillChecking, paymentStillCheckingText } from "../payment.service";
 
 /** Failures worth another try of a submission: no reply, or the server's own trouble. */
 function isTransient(error: unknown): boolean {

@@ -1,21 +1,25 @@
 import { firstValueFrom, lastValueFrom, toArray } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PaymentStatus, ViewState } from "../configs/enum-config";
-import type { CardModel } from "../models/card.model";
-import { PaymentState } from "../models/payment-state.model";
-import type { RestaurantStatus } from "../models/restaurant.model";
-import { SocketError } from "../platform/http";
-import { NetworkException } from "../repositories/rest.repository";
-import { buildCard, buildNewCard } from "../testing/builders/card.builder";
-import { buildDiscount, editableCartJson, fixtureCartId, voucherJson } from "../testing/builders/cart.builder";
-import { buildReward, rewardJson } from "../testing/builders/loyalty-reward.builder";
-import { buildOrderStatus } from "../testing/builders/order.builder";
-import { buildRestaurant, buildRestaurantStatus, restaurantStatusJson } from "../testing/builders/restaurant.builder";
-import { cartHarness, cartPath, cartReply, vouchersPath, type CartHarness } from "../testing/cart-service.harness";
-import type { FakeOutcome, FakeReply } from "../testing/fake-http";
-import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
-import { advance, flushPromises } from "../testing/timers";
-import type { JsonMap } from "../utils/json.util";
+import { PaymentStatus, ViewState } from "../../configs/enum-config";
+import type { CardModel } from "../../models/card.model";
+import { PaymentState } from "../../models/payment-state.model";
+import type { RestaurantStatus } from "../../models/restaurant.model";
+import { SocketError } from "../../platform/http";
+import { NetworkException } from "../../repositories/rest.repository";
+import { buildCard, buildNewCard } from "../../testing/builders/card.builder";
+import { buildDiscount, editableCartJson, fixtureCartId, voucherJson } from "../../testing/builders/cart.builder";
+import { buildReward, rewardJson } from "../../testing/builders/loyalty-reward.builder";
+import { buildOrderStatus } from "../../testing/builders/order.builder";
+import {
+  buildRestaurant,
+  buildRestaurantStatus,
+  restaurantStatusJson,
+} from "../../testing/builders/restaurant.builder";
+import { cartHarness, cartPath, cartReply, vouchersPath, type CartHarness } from "../../testing/cart-service.harness";
+import type { FakeOutcome, FakeReply } from "../../testing/fake-http";
+import { MemoryJsonStoreFactory } from "../../testing/memory-json-store";
+import { advance, flushPromises } from "../../testing/timers";
+import type { JsonMap } from "../../utils/json.util";
 import {
   applyingRewardsKey,
   CartSubmissionError,
@@ -27,7 +31,7 @@ import {
   rewardReload,
   submitRetryWaitsMs,
 } from "./cart.service";
-import { paymentStillCheckingText } from "./payment.service";
+import { paymentStillCheckingText } from "../payment.service";
 
 const paymentId = "b2d4f6a8-1c3e-4a5b-9d7f-0e2c4a6b8d99";
 const orderId = "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02";
