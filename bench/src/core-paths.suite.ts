@@ -1,5 +1,5 @@
 import {
-  Availibity,
+  Availability,
   Cart,
   DeliveryOption,
   OrderMenu,
@@ -41,7 +41,7 @@ function readMenu(menuText: string, itemsText: string): { menu: OrderMenu; items
 
 function countAvailable(items: readonly OrderMenuItem[]): number {
   let available = 0;
-  for (const item of items) if (Availibity.isAvailable(item)) available++;
+  for (const item of items) if (Availability.isAvailable(item)) available++;
   return available;
 }
 

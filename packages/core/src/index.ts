@@ -106,7 +106,6 @@ export * from "./platform/location";
 export type * from "./platform/embedded-map";
 export * from "./models/payment-state.model";
 export * from "./utils/shared-streams.util";
-export * from "./services/ordering-reply";
 export * from "./services/search.service";
 export * from "./services/restaurant.service";
 export * from "./services/order-menu.service";

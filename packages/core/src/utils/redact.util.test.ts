@@ -54,7 +54,7 @@ describe("redact", () => {
   });
 
   it.each([
-    "Cart not yet created please provide a resturant key",
+    "Cart not yet created please provide a restaurant key",
     "The token has no expiry time",
     "Basic authentication required",
     "https://content.example/rest/articles?page=2&sort=date",

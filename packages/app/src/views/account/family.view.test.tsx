@@ -6,6 +6,7 @@ import {
   locator,
   type ApiRepository,
   type DependentRepository,
+  type JsonMap,
 } from "@tarn/core";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { dependantJson } from "../../../../core/src/testing/builders/profile.builder";
@@ -31,26 +32,26 @@ function dependantsBackEnd(count: number) {
   const back = { failWrites: false, bodies: [] as unknown[] };
   const refuse = () => Promise.reject(new Error("503 Service Unavailable"));
   const repository = {
-    get: () => Promise.resolve({ data: held }),
-    post: (_path: string, { body }: { body: string }) => {
+    getDependants: () => Promise.resolve(held.map((json) => Dependant.fromJson(json))),
+    addDependant: (fields: JsonMap) => {
       if (back.failWrites) return refuse();
-      back.bodies.push(JSON.parse(body));
-      held.push({ ...JSON.parse(body), key: `child-${held.length}` });
-      return Promise.resolve({});
+      back.bodies.push(fields);
+      held.push({ ...fields, key: `child-${held.length}` });
+      return Promise.resolve();
     },
-    put: (path: string, body: string) => {
+    updateDependant: (key: string, fields: JsonMap) => {
       if (back.failWrites) return refuse();
-      back.bodies.push(JSON.parse(body));
-      const index = held.findIndex((child) => `/${String(child["key"])}` === path);
-      held[index] = { ...held[index], ...JSON.parse(body) };
-      return Promise.resolve({});
+      back.bodies.push(fields);
+      const index = held.findIndex((child) => child["key"] === key);
+      held[index] = { ...held[index], ...fields };
+      return Promise.resolve();
     },
-    delete: () => (back.failWrites ? refuse() : Promise.resolve({})),
+    deleteDependant: () => (back.failWrites ? refuse() : Promise.resolve()),
   };
   const service = new DependentsService(
     { getProfile: () => Promise.resolve(undefined as never) },
     repository as unknown as DependentRepository,
-    { get: () => Promise.resolve(relationships) } as unknown as ApiRepository,
+    { getCustomerRelationships: () => Promise.resolve(relationships.data) } as unknown as ApiRepository,
   );
   return { service, back, held };
 }

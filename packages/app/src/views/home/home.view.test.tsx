@@ -2,6 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import {
   AppConfig,
   BottomNav,
+  LoyaltyInformation,
   LoyaltyService,
   OrderRepository,
   OrderService,
@@ -35,7 +36,10 @@ function showHome(orders: FakeOutcome, store = Promise.resolve(new MemoryJsonSto
     before: (app) => {
       new AppConfig().init({ TARN_ORDER_API_ROOT: "https://api.test/ordering" });
       app.platform.http.reply("GET", "/content/rest/app-blogs/index", { json: articlesReplyJson() });
-      const loyalty = { get: (path: string) => Promise.resolve({ data: path === "/vouchers" ? [] : loyaltyJson() }) };
+      const loyalty = {
+        getInformation: () => Promise.resolve(LoyaltyInformation.fromJson(loyaltyJson())),
+        getVouchers: () => Promise.resolve([]),
+      };
       const profiles = { getProfile: () => Promise.resolve({}) } as never;
       locator.registerLazySingleton(
         LoyaltyService,

@@ -34,10 +34,6 @@ export function buildDependant(changes: JsonMap = {}, index = 0): Dependant {
   return Dependant.fromJson(dependantJson(changes, index));
 }
 
-export function buildDependants(): Dependant[] {
-  return dependantsReplyJson().data.map((json) => Dependant.fromJson(json));
-}
-
 const base64Url = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
 
 function utf8Bytes(text: string): number[] {
