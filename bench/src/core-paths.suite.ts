@@ -11,7 +11,7 @@ import {
   type MenuSection,
 } from "@tarn/core";
 import { Bench } from "tinybench";
-import { parseRestaurantQuery, selectRestaurants } from "../../packages/sandbox/src/utils/restaurant-query.util";
+import { parseRestaurantQuery, selectRestaurants } from "@tarn/sandbox";
 import { budgets } from "./budgets.config";
 import { median, type Budget, type Figure } from "./figure.model";
 import { largeCartText, largeMenu, restaurantsText } from "./large-data.generator";

@@ -8,14 +8,13 @@ import {
   type DependentRepository,
   type JsonMap,
 } from "@tarn/core";
+import { dependantJson, relationshipsReplyJson } from "@tarn/core/testing";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { dependantJson } from "../../../../core/src/testing/builders/profile.builder";
 import { preloadFamilyScreens } from "../../routes/family.routes";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { DependantForm, birthdayLimits, birthdayValidator, saveFailedText } from "./dependant-form.view";
 import { DependentsView, dependantLines } from "./dependants.view";
 import { deletionMessage, nextDeletionStep, type DeletionStep } from "./delete-profile.view";
-import relationships from "../../../../core/src/testing/fixtures/relationships.json";
 
 beforeAll(() => preloadFamilyScreens());
 beforeEach(() => vi.useFakeTimers());
@@ -51,7 +50,7 @@ function dependantsBackEnd(count: number) {
   const service = new DependentsService(
     { getProfile: () => Promise.resolve(undefined as never) },
     repository as unknown as DependentRepository,
-    { getCustomerRelationships: () => Promise.resolve(relationships.data) } as unknown as ApiRepository,
+    { getCustomerRelationships: () => Promise.resolve(relationshipsReplyJson().data) } as unknown as ApiRepository,
   );
   return { service, back, held };
 }

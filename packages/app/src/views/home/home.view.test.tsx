@@ -17,12 +17,12 @@ import {
   MemoryJsonStoreFactory,
   RecordingCrashReporter,
   type FakeOutcome,
+  articlesReplyJson,
+  loyaltyJson,
+  fixtureProfileKey,
+  ordersReplyJson,
 } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { articlesReplyJson } from "../../../../core/src/testing/builders/content.builder";
-import { loyaltyJson } from "../../../../core/src/testing/builders/loyalty.builder";
-import { fixtureProfileKey } from "../../../../core/src/testing/builders/profile.builder";
-import { ordersReplyJson } from "../../../../core/src/testing/builders/order.builder";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { untilInRealTime } from "../../testing/app.testing";
 import { HomeView } from "./home.view";

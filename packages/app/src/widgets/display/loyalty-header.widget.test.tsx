@@ -7,9 +7,8 @@ import {
   type JsonMap,
   type LoyaltyRepository,
 } from "@tarn/core";
-import { RecordingCrashReporter } from "@tarn/core/testing";
+import { RecordingCrashReporter, loyaltyJson, loyaltyVouchersReplyJson } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loyaltyJson, loyaltyVouchersReplyJson } from "../../../../core/src/testing/builders/loyalty.builder";
 import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { MembershipNumberWidget } from "./membership-number.widget";
 import { PointsWidget } from "./points.widget";

@@ -4,6 +4,7 @@ import { decodeJwtClaims } from "../../utils/jwt.util";
 import { copyJson, withChanges } from "./json.builder";
 import profileReply from "../fixtures/profile.json";
 import dependantsReply from "../fixtures/dependants.json";
+import relationshipsReply from "../fixtures/relationships.json";
 import tokens from "../fixtures/tokens.json";
 import userReply from "../fixtures/user.json";
 
@@ -22,6 +23,11 @@ export function buildProfile(changes: JsonMap = {}): ProfileModel {
 /** The dependants reply, {"data": [...]}: a boy born 5 July 2015 and a girl born 28 December 2019. */
 export function dependantsReplyJson(): { data: JsonMap[] } {
   return copyJson(dependantsReply) as { data: JsonMap[] };
+}
+
+/** The reply of the customer-relationships lookup, {"data": [{value, sortOrder}, ...]}, out of sort order. */
+export function relationshipsReplyJson(): { data: { value: string; sortOrder: number }[] } {
+  return copyJson(relationshipsReply) as { data: { value: string; sortOrder: number }[] };
 }
 
 export function dependantJson(changes: JsonMap = {}, index = 0): JsonMap {
