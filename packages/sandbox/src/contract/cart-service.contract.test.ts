@@ -1,10 +1,10 @@
+import type { LineItemModel } from "@tarn/core";
 import {
   type AdUserService,
   CartRepository,
   CartService,
   CustomerRepository,
   JsonReader,
-  LineItemModel,
   OptionSetItem,
   ProfileService,
   RestaurantModel,
@@ -12,7 +12,7 @@ import {
   cartStoreName,
   type CartServiceDependencies,
 } from "@tarn/core";
-import { MemoryJsonStoreFactory } from "@tarn/core/testing";
+import { MemoryJsonStoreFactory, buildNewLine } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { thandiFields } from "../testing/customer-tokens.testing";
 import { mondayMorning } from "../testing/sandbox.testing";
@@ -22,16 +22,7 @@ type Env = Awaited<ReturnType<typeof startContractSandbox>>;
 
 /** A line of menu 9001 version 3, as the item screen makes it. */
 function line(menuItemKey: number, displayName: string, price: number, options: OptionSetItem[] = []): LineItemModel {
-  return new LineItemModel({
-    currency: "ZAR",
-    displayName,
-    menuItemKey,
-    menuKey: "9001",
-    menuVersion: 3,
-    options,
-    price,
-    quantity: 1,
-  });
+  return buildNewLine({ displayName, menuItemKey, options, price });
 }
 
 const notUsedHere = () => Promise.reject(new Error("not used by this journey"));

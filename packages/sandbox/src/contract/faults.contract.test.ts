@@ -1,9 +1,9 @@
+import type { LineItemModel } from "@tarn/core";
 import {
   AppConfig,
   CardsRepository,
   CartService,
   HttpTimeoutError,
-  LineItemModel,
   OrderRepository,
   OrderService,
   PaymentStatus,
@@ -19,6 +19,7 @@ import {
   type PaymentState,
   type ServiceLocator,
 } from "@tarn/core";
+import { buildNewLine } from "@tarn/core/testing";
 import { lastValueFrom, tap, toArray } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { thandiFields } from "../testing/customer-tokens.testing";
@@ -33,16 +34,7 @@ const limitMs = 1_500;
 const tokenPath = "/identity/staging/b2c_1a_susi_p/oauth2/v2.0/token";
 
 function rump(): LineItemModel {
-  return new LineItemModel({
-    currency: "ZAR",
-    displayName: "Flame-Grilled Rump 300g",
-    menuItemKey: 900101,
-    menuKey: "9001",
-    menuVersion: 3,
-    options: [],
-    price: 189.9,
-    quantity: 1,
-  });
+  return buildNewLine();
 }
 
 describe("the money road against the sandbox's faults", () => {

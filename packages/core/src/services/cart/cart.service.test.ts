@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LineItemModel, OptionSetItem } from "../../models/cart.model";
+import type { LineItemModel } from "../../models/cart.model";
+import { OptionSetItem } from "../../models/cart.model";
 import { NetworkException } from "../../repositories/rest.repository";
 import {
   buildLineItem,
   buildDiscount,
   editableCartJson,
+  buildNewLine,
   fixtureCartId,
   lineItemJson,
 } from "../../testing/builders/cart.builder";
@@ -69,17 +71,10 @@ function body(request: { body?: string } | undefined): unknown {
 
 /** A new line as the item screen makes it: the menu's options as a line carries them, the item's availability, no id. */
 function newLine(availability: unknown = availabilityJson()): LineItemModel {
-  return new LineItemModel({
-    currency: "ZAR",
-    displayName: "Flame-Grilled Rump 300g",
-    menuItemKey: 900101,
-    menuKey: "9001",
-    menuVersion: 3,
+  return buildNewLine({
     options: [buildOptionSetItem(700102), buildOptionSetItem(700201)].map((option) =>
       OptionSetItem.fromMenuOption(option, "ZAR"),
     ),
-    price: 189.9,
-    quantity: 1,
     availability,
   });
 }
