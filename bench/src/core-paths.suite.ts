@@ -11,7 +11,8 @@ import {
   type MenuSection,
 } from "@tarn/core";
 import { Bench } from "tinybench";
-import { parseRestaurantQuery, selectRestaurants } from "@tarn/sandbox";
+// The sandbox's own query reading, without loading its server.
+import { parseRestaurantQuery, selectRestaurants } from "@tarn/sandbox/restaurant-query";
 import { budgets } from "./budgets.config";
 import { median, type Budget, type Figure } from "./figure.model";
 import { largeCartText, largeMenu, restaurantsText } from "./large-data.generator";

@@ -33,5 +33,4 @@ export {
 } from "./identity";
 export { customerOf, requireCustomer } from "./http/customer-auth";
 export { readFixture } from "./seed/fixture.seed";
-export { parseRestaurantQuery, selectRestaurants } from "./utils/restaurant-query.util";
 export { PageAgent, type PageAnswer } from "./contract/page-agent";
