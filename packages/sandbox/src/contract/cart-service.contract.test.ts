@@ -1,13 +1,11 @@
-import type { LineItemModel } from "@tarn/core";
+import type { LineItemModel, RestaurantModel } from "@tarn/core";
 import {
   type AdUserService,
   CartRepository,
   CartService,
   CustomerRepository,
-  JsonReader,
   OptionSetItem,
   ProfileService,
-  RestaurantModel,
   RestaurantRepository,
   cartStoreName,
   type CartServiceDependencies,
@@ -37,10 +35,7 @@ describe("the cart service against the sandbox", () => {
   /** A cart service of Thandi's session over the app's real cart client and profile gate. */
   function cartService(): CartService {
     const restaurants: CartServiceDependencies["restaurants"] = {
-      getRestaurant: async (key) => {
-        const reply = await new RestaurantRepository(ad).get(`/${key}?expand=tradingTimes,channels`);
-        return JsonReader.of(reply).record("data", RestaurantModel.fromJson);
-      },
+      getRestaurant: (key) => new RestaurantRepository(ad).getRestaurant(key),
       getStatus: notUsedHere,
     };
     const service = new CartService({
