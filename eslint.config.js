@@ -24,6 +24,31 @@ const nodeBuiltins = [
   "zlib",
 ];
 
+/** What the core may not import: the UI toolkit, the DOM, Node built-ins, phone plugins, the packages above it. */
+const corePurity = {
+  paths: ["react", "react-dom", ...nodeBuiltins].map((name) => ({
+    name,
+    message: "packages/core must stay free of the UI toolkit, the DOM and Node built-ins.",
+  })),
+  patterns: [
+    {
+      group: ["node:*", "react/*", "react-dom/*", "@mui/*", "@emotion/*", "@capacitor/*"],
+      message: "Not in packages/core.",
+    },
+    {
+      group: ["@tarn/app", "@tarn/sandbox", "**/app/src/**", "**/sandbox/src/**"],
+      message: "The core depends on nothing above it.",
+    },
+  ],
+};
+
+/** Another package is reached through its name (`@tarn/core`, `@tarn/core/testing`), never a path into its sources. */
+const packageFaces = (...others) =>
+  others.map((name) => ({
+    group: [`**/${name}/src`, `**/${name}/src/**`],
+    message: `Import @tarn/${name} (or one of its named entries, such as @tarn/core/testing), not a path into its sources.`,
+  }));
+
 export default tseslint.config(
   {
     ignores: [
@@ -49,26 +74,28 @@ export default tseslint.config(
   {
     // The core is pure logic: no UI toolkit, no DOM, no Node built-ins, no phone plugins.
     files: ["packages/core/src/**/*.ts"],
+    rules: { "no-restricted-imports": ["error", corePurity] },
+  },
+  {
+    // The layers under the view models never reach up to them.
+    files: ["packages/core/src/{services,repositories,notifier,models,clients,utils}/**/*.ts"],
+    ignores: ["**/*.test.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
         {
-          paths: ["react", "react-dom", ...nodeBuiltins].map((name) => ({
-            name,
-            message: "packages/core must stay free of the UI toolkit, the DOM and Node built-ins.",
-          })),
+          ...corePurity,
           patterns: [
-            {
-              group: ["node:*", "react/*", "react-dom/*", "@mui/*", "@emotion/*", "@capacitor/*"],
-              message: "Not in packages/core.",
-            },
-            {
-              group: ["@tarn/app", "@tarn/sandbox", "**/app/src/**", "**/sandbox/src/**"],
-              message: "The core depends on nothing above it.",
-            },
+            ...corePurity.patterns,
+            { group: ["**/viewmodels/**"], message: "Services and what they use never import view models." },
           ],
         },
       ],
+    },
+  },
+  {
+    files: ["packages/core/src/**/*.ts"],
+    rules: {
       "no-restricted-globals": [
         "error",
         ...[
@@ -94,7 +121,10 @@ export default tseslint.config(
       "no-restricted-imports": [
         "error",
         {
-          patterns: [{ group: ["@tarn/sandbox", "**/sandbox/src/**"], message: "The app never imports the sandbox." }],
+          patterns: [
+            { group: ["@tarn/sandbox", "**/sandbox/src/**"], message: "The app never imports the sandbox." },
+            ...packageFaces("core"),
+          ],
         },
       ],
     },
@@ -118,6 +148,7 @@ export default tseslint.config(
               group: ["@tarn/core/testing", "@tarn/core/testing/*", "**/core/src/testing/**"],
               message: "Shipped app code never imports the core's test fakes.",
             },
+            ...packageFaces("core"),
           ],
         },
       ],
@@ -126,5 +157,13 @@ export default tseslint.config(
   {
     files: ["packages/sandbox/**/*.ts", "e2e/**/*.{ts,mjs}", "scripts/**/*.mjs", "*.config.{js,ts}", ".ci/**"],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ["packages/sandbox/**/*.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: packageFaces("core", "app") }] },
+  },
+  {
+    files: ["e2e/**/*.{ts,mjs}", "bench/**/*.{ts,tsx,mjs}"],
+    rules: { "no-restricted-imports": ["error", { patterns: packageFaces("core", "app", "sandbox") }] },
   },
 );

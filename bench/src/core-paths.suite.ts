@@ -1,5 +1,5 @@
 import {
-  Availibity,
+  Availability,
   Cart,
   DeliveryOption,
   OrderMenu,
@@ -11,7 +11,8 @@ import {
   type MenuSection,
 } from "@tarn/core";
 import { Bench } from "tinybench";
-import { parseRestaurantQuery, selectRestaurants } from "../../packages/sandbox/src/utils/restaurant-query.util";
+// The sandbox's own query reading, without loading its server.
+import { parseRestaurantQuery, selectRestaurants } from "@tarn/sandbox/restaurant-query";
 import { budgets } from "./budgets.config";
 import { median, type Budget, type Figure } from "./figure.model";
 import { largeCartText, largeMenu, restaurantsText } from "./large-data.generator";
@@ -41,7 +42,7 @@ function readMenu(menuText: string, itemsText: string): { menu: OrderMenu; items
 
 function countAvailable(items: readonly OrderMenuItem[]): number {
   let available = 0;
-  for (const item of items) if (Availibity.isAvailable(item)) available++;
+  for (const item of items) if (Availability.isAvailable(item)) available++;
   return available;
 }
 

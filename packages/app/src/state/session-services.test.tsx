@@ -1,15 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
 import { CartService, cartStoreName, locator, maxRestaurantStatusErrors, restaurantCheckIntervalMs } from "@tarn/core";
-import { MemoryJsonStoreFactory } from "@tarn/core/testing";
 import {
+  MemoryJsonStoreFactory,
   buildRestaurantStatus,
-  cartHarness,
-  cartPath,
-  cartReply,
   editableCartJson,
   restaurantStatusJson,
-  type CartHarness,
-} from "@tarn/core/testing/cart-service";
+} from "@tarn/core/testing";
+import { cartHarness, cartPath, cartReply, type CartHarness } from "@tarn/core/testing/cart-service";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { shellStartDelayMs } from "../authed-entry";
 import {

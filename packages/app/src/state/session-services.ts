@@ -27,7 +27,6 @@ export function registerRestaurantDialogs(cart: CartService, host: ShellDialogHo
     host.showTabRoot(BottomNav.Order);
   };
   const afterDialog = (shown: Promise<unknown>) => void shown.then(dropOrder).catch(reportUncaught);
-  cart.setContext(host);
   cart.registerErrorDialog(
     (status) => afterDialog(host.showDialog(restaurantClosedDialogRoute(status))),
     (status) => void host.showDialog(restaurantClosingDialogRoute(status)),

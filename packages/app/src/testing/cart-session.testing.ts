@@ -1,8 +1,6 @@
 import { CartService, DiscountService, locator, type JsonMap } from "@tarn/core";
-import { MemoryJsonStoreFactory } from "@tarn/core/testing";
-import { editableCartJson } from "../../../core/src/testing/builders/cart.builder";
-import { availabilityJson } from "../../../core/src/testing/builders/order-menu.builder";
-import { cartHarness, cartReply, type CartHarness } from "../../../core/src/testing/cart-service.harness";
+import { cartHarness, cartReply, type CartHarness } from "@tarn/core/testing/cart-service";
+import { MemoryJsonStoreFactory, editableCartJson, availabilityJson } from "@tarn/core/testing";
 
 /** An expiry well ahead, so the fixture cart counts as a cart whatever the clock says. */
 export const farExpiry = "2099-12-21T13:15:00+02:00";

@@ -166,7 +166,7 @@ export function startupRegistrations(overrides: StartupOverrides = {}): Registra
 function appStateServices(l: ServiceLocator): AppStateServices {
   return {
     setCartRestaurant: async (restaurant) => {
-      await inScope(l, (c) => c.CartService)?.setRestaurant(restaurant);
+      inScope(l, (c) => c.CartService)?.setRestaurant(restaurant);
     },
     getMenus: (restaurant) => l.get(sessionClasses().RestaurantService).getMenus(restaurant),
     getMenuItems: (key, version) => l.get(sessionClasses().OrderMenuService).getMenuItems(key, version),

@@ -14,7 +14,7 @@ export { OrderRepository } from "../repositories/order.repository";
 export { PaymentsRepository } from "../repositories/payments.repository";
 export { RestaurantRepository } from "../repositories/restaurants.repository";
 export { CardService } from "../services/card.service";
-export { CartService, cartStoreName } from "../services/cart.service";
+export { CartService, cartStoreName } from "../services/cart/cart.service";
 export { DependentsService } from "../services/dependents.service";
 export { DiscountService } from "../services/discount.service";
 export { LoyaltyService } from "../services/loyalty.service";

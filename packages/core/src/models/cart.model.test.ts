@@ -12,6 +12,7 @@ import {
   discountJson,
   discountStatusJson,
   fixtureDiscountId,
+  lineItemJson,
   voucherJson,
 } from "../testing/builders/cart.builder";
 import { buildReward, rewardJson } from "../testing/builders/loyalty-reward.builder";
@@ -152,26 +153,37 @@ describe("LineItemModel", () => {
     expect(buildLineItem(0, { value: undefined }).formattedValue).toBe("");
   });
 
-  it("names each kind of option it may hold: JSON from the server, a chosen option or a menu option", () => {
+  it("reads its options as option records and names the key an option lacks", () => {
     const line = buildLineItem(0);
-    line.options = [
-      new OptionSetItem(7001, 700102, "Medium", "ZAR", 0),
-      buildOptionSetItem(700402),
-      { optionSetKey: 7002, optionSetItemKey: 700201, displayName: "Pepper Sauce", currency: "ZAR", price: 24.9 },
-    ];
-    expect(line.optionDescription).toBe("Medium, Extra Cheese, Pepper Sauce");
-    expect((line.toJson()["options"] as JsonMap[]).map((o) => o["displayName"])).toEqual([
-      "Medium",
-      "Extra Cheese",
-      "Pepper Sauce",
-    ]);
-    expect((line.toJson()["options"] as JsonMap[])[0]).toEqual({
-      optionSetKey: 7001,
-      optionSetItemKey: 700102,
-      displayName: "Medium",
+    expect(line.options.every((option) => option instanceof OptionSetItem)).toBe(true);
+    expect(line.toJson()["options"]).toEqual(lineItemJson(0)["options"]);
+    const options = lineItemJson(0)["options"] as JsonMap[];
+    const broken = lineItemJson(0, { options: [options[0], { ...options[1], optionSetItemKey: undefined }] });
+    expect(() => LineItemModel.fromJson(broken)).toThrow("options[1].optionSetItemKey");
+  });
+
+  it("takes a menu option's keys, and the line's currency when the menu gives none", () => {
+    expect(OptionSetItem.fromMenuOption(buildOptionSetItem(700402), "ZAR").toJson()).toEqual({
+      optionSetKey: 7004,
+      optionSetItemKey: 700402,
+      displayName: "Extra Cheese",
       currency: "ZAR",
-      price: 0,
+      price: buildOptionSetItem(700402).price,
     });
+    expect(OptionSetItem.fromMenuOption(buildOptionSetItem(700402, { currency: null }), "USD").currency).toBe("USD");
+  });
+
+  it("copies with changed fields and leaves the original, its options list and its availability alone", () => {
+    const line = buildLineItem(0, {}, availabilityJson());
+    const copy = line.copyWith({ id: null, quantity: 4 });
+    expect(copy.id).toBeNull();
+    expect(copy.quantity).toBe(4);
+    expect(copy.availability).toBe(line.availability);
+    expect(copy.timezone).toEqual(line.timezone);
+    expect(copy.toJson()).toEqual({ ...line.toJson(), id: null, quantity: 4 });
+    copy.options.pop();
+    expect(line.options).toHaveLength(2);
+    expect(line.id).not.toBeNull();
   });
 
   it("takes the menu item's merged map from the item screen and is available by it", () => {
@@ -181,18 +193,17 @@ describe("LineItemModel", () => {
       deliveryOption: DeliveryOption.Collect,
     });
     const item: OrderMenuItem = buildFiledMenuItem(900101);
-    const line = new LineItemModel(
-      item.currency,
-      item.displayName,
-      item.key,
-      item.menuKey,
-      item.menuVersion,
-      [buildOptionSetItem(700102)],
-      item.price,
-      2,
-      null,
-      { availability: item.availibityField },
-    );
+    const line = new LineItemModel({
+      currency: item.currency,
+      displayName: item.displayName,
+      menuItemKey: item.key,
+      menuKey: item.menuKey,
+      menuVersion: item.menuVersion,
+      options: [OptionSetItem.fromMenuOption(buildOptionSetItem(700102), item.currency)],
+      price: item.price,
+      quantity: 2,
+      availability: item.availabilityField,
+    });
     expect(line.isAvailable).toBe(true);
     expect(line.toJson()).not.toHaveProperty("availability");
     setAppClockSource({
@@ -210,9 +221,9 @@ describe("LineItemModel", () => {
       deliveryOption: DeliveryOption.Collect,
     });
     const line = buildLineItem(0);
-    expect(line.availibityField).toBeNull();
+    expect(line.availabilityField).toBeNull();
     expect(line.isAvailable).toBe(false);
-    line.availability = buildFiledMenuItem(900101).availibityField;
+    line.availability = buildFiledMenuItem(900101).availabilityField;
     expect(line.isAvailable).toBe(true);
   });
 

@@ -4,7 +4,7 @@ import { RecordCodec, fields as f, mutableRecordClass, recordClass, type FieldsO
 import type { CardModel } from "./card.model";
 import { DiscountModel } from "./discount.model";
 import type { LoyaltyRewardModel } from "./loyalty-reward.model";
-import { Availibity, OrderOptionSetItem, utcOffsetField } from "./order-menu.model";
+import { Availability, type OrderOptionSetItem, utcOffsetField } from "./order-menu.model";
 
 // The discount records travel with the cart; importers of the cart family find them here too.
 export { DiscountModel, DiscountStatusModel, VoucherModel } from "./discount.model";
@@ -34,36 +34,21 @@ export class OptionSetItem extends recordClass(optionSetItemCodec) {
     const v = optionSetItemCodec.read(json);
     return new OptionSetItem(v.optionSetKey, v.optionSetItemKey, v.displayName, v.currency, v.price);
   }
-}
 
-/**
- * An option on a line: the plain JSON object of a line read from the server,
- * an `OptionSetItem`, or the menu's `OrderOptionSetItem` as the item screen
- * hands it over (the cart service turns those into `OptionSetItem`s before sending).
- */
-export type LineOption = JsonMap | OptionSetItem | OrderOptionSetItem;
-
-function optionToJson(option: LineOption): JsonMap {
-  return option instanceof OptionSetItem || option instanceof OrderOptionSetItem ? option.toJson() : option;
-}
-
-function optionDisplayName(option: LineOption): string {
-  const name =
-    option instanceof OptionSetItem || option instanceof OrderOptionSetItem
-      ? option.displayName
-      : option["displayName"];
-  return typeof name === "string" ? name : "";
-}
-
-export interface LineItemExtras {
-  /** The menu item's merged availability map; not part of the JSON. */
-  availability?: unknown;
-  id?: string | null;
-  value?: number | null;
+  /** The menu's option as a line carries it; a menu option without a currency is priced in the line's. */
+  static fromMenuOption(option: OrderOptionSetItem, lineCurrency: string): OptionSetItem {
+    return new OptionSetItem(
+      option.optionSetKey,
+      option.key,
+      option.displayName,
+      option.currency ?? lineCurrency,
+      option.price,
+    );
+  }
 }
 
 const lineItemCodec = new RecordCodec({
-  /** The server's line id; cleared to add a removed line again. */
+  /** The server's line id; none to add the line (again). */
   id: f.optText(),
   menuKey: f.text(),
   menuVersion: f.int(),
@@ -75,73 +60,70 @@ const lineItemCodec = new RecordCodec({
   price: f.number(),
   quantity: f.int(),
   value: f.optNumber(),
-  options: f.custom(
-    (r, k): LineOption[] => r.list(k, objectItem),
-    (options) => options.map(optionToJson),
-  ),
+  options: f.list(OptionSetItem.fromJson),
   specialInstructions: f.optText(),
   /** Offset from UTC, as the line's JSON gives it; none uses the app's fallback offset. */
   timezone: utcOffsetField,
 });
 
+type LineItemJsonFields = FieldsOf<typeof lineItemCodec.table>;
+
+/**
+ * The fields of a line: those of its JSON (the server's id, value and offset
+ * may be left out) and the availability map, which is not part of the JSON.
+ */
+export type LineItemFields = Omit<LineItemJsonFields, "id" | "value" | "timezone" | "specialInstructions"> &
+  Partial<Pick<LineItemJsonFields, "id" | "value" | "timezone" | "specialInstructions">> & {
+    /** The menu item's merged availability map. */
+    readonly availability?: unknown;
+  };
+
 /** One line of a cart: a menu item, its quantity and chosen options. */
-export class LineItemModel extends mutableRecordClass(lineItemCodec) implements Availibity {
+export class LineItemModel extends mutableRecordClass(lineItemCodec) implements Availability {
   /** The map the availability rule reads; the cart service restores it on lines read from the server. Not part of the JSON. */
   availability: unknown;
 
-  constructor(
-    currency: string,
-    displayName: string,
-    menuItemKey: number,
-    menuKey: string,
-    menuVersion: number,
-    options: LineOption[],
-    price: number,
-    quantity: number,
-    specialInstructions: string | null,
-    extras: LineItemExtras = {},
-  ) {
+  constructor({ availability, ...fields }: LineItemFields) {
     super({
-      id: extras.id ?? null,
-      menuKey,
-      menuVersion,
-      menuItemKey,
-      displayName,
-      currency,
-      price,
-      quantity,
-      value: extras.value ?? null,
-      options,
-      specialInstructions,
-      timezone: null,
+      ...fields,
+      id: fields.id ?? null,
+      value: fields.value ?? null,
+      specialInstructions: fields.specialInstructions ?? null,
+      timezone: fields.timezone ?? null,
     });
-    this.availability = extras.availability ?? null;
+    this.availability = availability ?? null;
   }
 
   static fromJson(json: JsonMap): LineItemModel {
-    const v = lineItemCodec.read(json);
-    const line = new LineItemModel(
-      v.currency,
-      v.displayName,
-      v.menuItemKey,
-      v.menuKey,
-      v.menuVersion,
-      v.options,
-      v.price,
-      v.quantity,
-      v.specialInstructions,
-      { id: v.id, value: v.value },
-    );
-    line.timezone = v.timezone;
-    return line;
+    return new LineItemModel(lineItemCodec.read(json));
   }
 
-  get availibityField(): unknown {
+  /** A new line with these fields changed; the options list is copied, never shared. */
+  copyWith(changes: Partial<LineItemFields> = {}): LineItemModel {
+    return new LineItemModel({
+      id: this.id,
+      menuKey: this.menuKey,
+      menuVersion: this.menuVersion,
+      menuItemKey: this.menuItemKey,
+      displayName: this.displayName,
+      currency: this.currency,
+      price: this.price,
+      quantity: this.quantity,
+      value: this.value,
+      options: [...this.options],
+      specialInstructions: this.specialInstructions,
+      timezone: this.timezone,
+      availability: this.availability,
+      ...changes,
+    });
+  }
+
+  get availabilityField(): unknown {
     return this.availability;
   }
 
   get isAvailable(): boolean {
-    return Availibity.isAvailable(this);
+    return Availability.isAvailable(this);
   }
 
   /** The line's value as currency; "" while the server has not reckoned one. */
@@ -151,7 +133,7 @@ export class LineItemModel extends mutableRecordClass(lineItemCodec) implements 
 
   /** The chosen options' display names, in order, joined by ", ". */
   get optionDescription(): string {
-    return this.options.map(optionDisplayName).join(", ");
+    return this.options.map((option) => option.displayName).join(", ");
   }
 }
 
@@ -205,9 +187,6 @@ const cartCodec = new RecordCodec({
   /** The moment the server lets the cart lapse. */
   expiresOn: f.optDateTime(),
 });
-
-/** The fields of a cart, in wire order. */
-export type CartFields = FieldsOf<typeof cartCodec.table>;
 
 /** Repeats of the same object dropped, first-seen order kept. */
 function distinctObjects<T>(values: readonly T[]): T[] {

@@ -55,6 +55,3 @@ export class FaqModel extends recordClass(faqCodec) {
     return new FaqModel(faqCodec.read(json));
   }
 }
-
-/** The element type of the notifications list, which is always empty; it has no fields. */
-export class NotificationModel {}

@@ -19,8 +19,6 @@ const voucherCodec = new RecordCodec({
   redeemResult: f.text(),
   resultReason: f.optText(),
 });
-export type VoucherFields = FieldsOf<typeof voucherCodec.table>;
-
 /** A voucher inside a discount applied to a cart. Equal by code; no hash of its own. */
 export class VoucherModel extends recordClass(voucherCodec, ["code"]) {
   static fromJson(json: JsonMap): VoucherModel {

@@ -1,5 +1,5 @@
 import type { JsonMap } from "../utils/json.util";
-import { RecordCodec, fields as f, recordClass, type FieldsOf } from "../utils/record.util";
+import { RecordCodec, fields as f, recordClass } from "../utils/record.util";
 import { DiscountModel, VoucherModel } from "./discount.model";
 
 const loyaltyRewardCodec = new RecordCodec({
@@ -17,8 +17,6 @@ const loyaltyRewardCodec = new RecordCodec({
   status: f.text(),
   expiresOn: f.dateTime(),
 });
-export type LoyaltyRewardFields = FieldsOf<typeof loyaltyRewardCodec.table>;
-
 /** A Hearth Club reward voucher that the server offers for a particular cart. */
 export class LoyaltyRewardModel extends recordClass(loyaltyRewardCodec) {
   static fromJson(json: JsonMap): LoyaltyRewardModel {

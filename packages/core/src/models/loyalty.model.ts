@@ -1,7 +1,7 @@
 import { VoucherState } from "../configs/enum-config";
 import { toCurrency } from "../utils/currency.util";
 import type { JsonMap } from "../utils/json.util";
-import { RecordCodec, fields as f, mutableRecordClass, type FieldsOf } from "../utils/record.util";
+import { RecordCodec, fields as f, mutableRecordClass } from "../utils/record.util";
 
 const loyaltyCardCodec = new RecordCodec({
   profileBrandGroupKey: f.text(),
@@ -14,8 +14,6 @@ const loyaltyCardCodec = new RecordCodec({
   cardBalance: f.optNumber(),
   createdOn: f.dateTime(),
 });
-export type LoyaltyCardFields = FieldsOf<typeof loyaltyCardCodec.table>;
-
 /** A Hearth Club card (virtual or physical) on the customer's account. */
 export class LoyaltyCard extends mutableRecordClass(loyaltyCardCodec) {
   static fromJson(json: JsonMap): LoyaltyCard {
@@ -33,8 +31,6 @@ const loyaltyInformationCodec = new RecordCodec({
   pointsToNextVoucher: f.number(),
   cards: f.list(LoyaltyCard.fromJson),
 });
-export type LoyaltyInformationFields = FieldsOf<typeof loyaltyInformationCodec.table>;
-
 /** The customer's Hearth Club account. */
 export class LoyaltyInformation extends mutableRecordClass(loyaltyInformationCodec) {
   static fromJson(json: JsonMap): LoyaltyInformation {
@@ -67,8 +63,6 @@ const loyaltyVoucherCodec = new RecordCodec({
   expiresOn: f.dateTime(),
   redeemedOn: f.optDateTime(),
 });
-export type LoyaltyVoucherFields = FieldsOf<typeof loyaltyVoucherCodec.table>;
-
 /** A voucher of the customer's Hearth Club account. */
 export class LoyaltyVoucher extends mutableRecordClass(loyaltyVoucherCodec) {
   static fromJson(json: JsonMap): LoyaltyVoucher {
@@ -90,8 +84,6 @@ const loyaltyTransactionCodec = new RecordCodec({
   tradingDateTime: f.dateTime(),
   processedOn: f.optDateTime(),
 });
-export type LoyaltyTransactionFields = FieldsOf<typeof loyaltyTransactionCodec.table>;
-
 /** One purchase that earned Hearth Club points. */
 export class LoyaltyTransaction extends mutableRecordClass(loyaltyTransactionCodec) {
   static fromJson(json: JsonMap): LoyaltyTransaction {

@@ -182,7 +182,7 @@ const sundayLateMondayDay = availabilityJson([
 ]);
 
 // Monday 21 December 2026. The shop's clock is UTC plus two hours unless a case says otherwise.
-describe("Availibity.isAvailable", () => {
+describe("Availability.isAvailable", () => {
   type Case = {
     map: unknown;
     now: string;
@@ -476,7 +476,7 @@ describe("Availibity.isAvailable", () => {
   });
 });
 
-describe("OrderMenuItem.availibityField", () => {
+describe("OrderMenuItem.availabilityField", () => {
   const p1 = periodJson({ days: [dayJson("Monday", [windowJson("08:00", "09:00")])] });
   const p2 = periodJson({ days: [dayJson("Monday", [windowJson("12:00", "13:00")])] });
 
@@ -488,12 +488,12 @@ describe("OrderMenuItem.availibityField", () => {
 
   it("takes the section's periods in place of the item's", () => {
     const item = itemIn(availabilityJson([p1]), availabilityJson([p2]));
-    expect(item.availibityField?.["periods"]).toEqual([p2]);
+    expect(item.availabilityField?.["periods"]).toEqual([p2]);
   });
 
   it("drops the item's empty channel list and takes the section's, keeping the item's period", () => {
     const item = itemIn(availabilityJson([p2]), { fulfilmentChannels: [{ name: "Collect" }] });
-    expect(item.availibityField).toEqual({ periods: [p2], fulfilmentChannels: [{ name: "Collect" }] });
+    expect(item.availabilityField).toEqual({ periods: [p2], fulfilmentChannels: [{ name: "Collect" }] });
   });
 
   it.each<[string, string, DeliveryOption | undefined, boolean]>([
@@ -508,12 +508,12 @@ describe("OrderMenuItem.availibityField", () => {
 
   it("keeps the item's own periods when the section's list is empty (the filter drops it)", () => {
     const item = itemIn(availabilityJson([p1]), availabilityJson([], ["Collect"]));
-    expect(item.availibityField?.["periods"]).toEqual([p1]);
+    expect(item.availabilityField?.["periods"]).toEqual([p1]);
   });
 
   it("uses the item's own map, filtered, when it is filed under no section", () => {
     const item = itemIn({ periods: [p1], regions: [], note: null, hidden: false }, undefined);
-    expect(item.availibityField).toEqual({ periods: [p1] });
+    expect(item.availabilityField).toEqual({ periods: [p1] });
   });
 
   it.each<[string, unknown]>([
@@ -523,7 +523,7 @@ describe("OrderMenuItem.availibityField", () => {
   ])("is not available when the item's own availability is %s, whatever the section allows", (_case, own) => {
     clockAt("2026-12-21T10:30:00Z");
     const item = itemIn(own, availabilityJson());
-    expect(item.availibityField).toBeNull();
+    expect(item.availabilityField).toBeNull();
     expect(item.isAvailable).toBe(false);
   });
 
@@ -535,10 +535,10 @@ describe("OrderMenuItem.availibityField", () => {
   it("rebuilds the map at every call without touching the item's or the section's maps", () => {
     const item = itemIn(availabilityJson([p1]), { periods: [p2], nested: { a: [1], b: null } });
     const before = [sameText(item.availability), sameText(item.section?.availability)];
-    const first = item.availibityField;
+    const first = item.availabilityField;
     expect(first).toEqual({ periods: [p2], nested: { a: [1] } });
     (first?.["periods"] as unknown[]).push("changed");
-    expect(item.availibityField).toEqual({ periods: [p2], nested: { a: [1] } });
+    expect(item.availabilityField).toEqual({ periods: [p2], nested: { a: [1] } });
     expect([sameText(item.availability), sameText(item.section?.availability)]).toEqual(before);
   });
 

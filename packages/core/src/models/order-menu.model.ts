@@ -3,7 +3,7 @@ import { appClockSource, appNow } from "../state/app-clock";
 import { toCurrency } from "../utils/currency.util";
 import { deepMergeMap, filterDeep } from "../utils/functions.util";
 import { isJsonMap, textItem, type JsonMap } from "../utils/json.util";
-import { RecordCodec, fields as f, recordClass, type FieldsOf, type RecordBase } from "../utils/record.util";
+import { RecordCodec, fields as f, recordClass, type RecordBase } from "../utils/record.util";
 import { logger } from "../utils/logger";
 
 const microsPerMinute = 60_000_000;
@@ -206,26 +206,26 @@ function orderingRuleHolds(field: unknown, timezone: UtcOffset | null): boolean 
  * What a record must give for the availability rule: its availability map
  * (or none) and its offset from UTC (or none, then the app's fallback offset).
  */
-export interface AvailibitySource {
-  readonly availibityField: unknown;
+export interface AvailabilitySource {
+  readonly availabilityField: unknown;
   readonly timezone: UtcOffset | null;
 }
 
 /** A record that can be switched on and off by period, weekday, time of day and fulfilment channel. */
-export interface Availibity extends AvailibitySource {
+export interface Availability extends AvailabilitySource {
   readonly isAvailable: boolean;
 }
 
-export const Availibity = {
+export const Availability = {
   /**
    * Whether the record can be ordered now. A map the rule cannot read
    * (something other than a list where a list belongs, a window that is not
    * hours and minutes, a date that does not parse) is not available: the
    * screens filter by this and need a plain yes or no.
    */
-  isAvailable(record: AvailibitySource): boolean {
+  isAvailable(record: AvailabilitySource): boolean {
     try {
-      return orderingRuleHolds(record.availibityField, record.timezone);
+      return orderingRuleHolds(record.availabilityField, record.timezone);
     } catch (error) {
       if (error instanceof MalformedAvailability) return false;
       throw error;
@@ -274,7 +274,7 @@ const menuSectionCodec = new RecordCodec({
 });
 
 /** A section of an orderable menu, possibly with subsections. Equal by key. */
-export class MenuSection extends recordClass(menuSectionCodec, ["key"]) implements Availibity {
+export class MenuSection extends recordClass(menuSectionCodec, ["key"]) implements Availability {
   declare readonly subsections: MenuSection[];
   declare timezone: UtcOffset | null;
 
@@ -282,12 +282,12 @@ export class MenuSection extends recordClass(menuSectionCodec, ["key"]) implemen
     return new MenuSection(menuSectionCodec.read(json));
   }
 
-  get availibityField(): unknown {
+  get availabilityField(): unknown {
     return this.availability;
   }
 
   get isAvailable(): boolean {
-    return Availibity.isAvailable(this);
+    return Availability.isAvailable(this);
   }
 
   get hashCode(): number {
@@ -398,16 +398,11 @@ const orderMenuItemCodec = new RecordCodec({
   timezone: utcOffsetField,
 });
 
-/** The fields of an orderable item, in wire order. */
-export type OrderMenuItemFields = Omit<FieldsOf<typeof orderMenuItemCodec.table>, "companionItems"> & {
-  companionItems: OrderMenuItem[];
-};
-
 /**
  * An orderable item. It has no equality of its own: two item objects are the
  * same item only when they are the same object.
  */
-export class OrderMenuItem extends recordClass(orderMenuItemCodec) implements Availibity {
+export class OrderMenuItem extends recordClass(orderMenuItemCodec) implements Availability {
   declare readonly companionItems: OrderMenuItem[];
   declare timezone: UtcOffset | null;
   /** The top-level section (or the subsection) the menu screen filed the item under; not part of the JSON. */
@@ -423,7 +418,7 @@ export class OrderMenuItem extends recordClass(orderMenuItemCodec) implements Av
    * the item's own availability is not a map, or its section's is neither
    * absent nor a map.
    */
-  get availibityField(): JsonMap | null {
+  get availabilityField(): JsonMap | null {
     if (!isJsonMap(this.availability)) return null;
     const fromSection = this.section?.availability ?? null;
     if (fromSection !== null && !isJsonMap(fromSection)) return null;
@@ -432,7 +427,7 @@ export class OrderMenuItem extends recordClass(orderMenuItemCodec) implements Av
   }
 
   get isAvailable(): boolean {
-    return Availibity.isAvailable(this);
+    return Availability.isAvailable(this);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from "../utils/json.util";
-import { RecordCodec, fields as f, mutableRecordClass, type FieldsOf } from "../utils/record.util";
+import { RecordCodec, fields as f, mutableRecordClass } from "../utils/record.util";
 
 /** The communication type of the permissions the marketing preferences show. */
 export const marketingPermissionType = "MarketingPermission";
@@ -12,8 +12,6 @@ const permissionCodec = new RecordCodec({
   displayName: f.text(),
   sortOrder: f.number(),
 });
-export type PermissionFields = FieldsOf<typeof permissionCodec.table>;
-
 /** One communication permission of the customer's preferences; the screens toggle `enabled` in place. */
 export class Permission extends mutableRecordClass(permissionCodec, ["communicationName"]) {
   static fromJson(json: JsonMap): Permission {

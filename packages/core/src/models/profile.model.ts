@@ -32,8 +32,6 @@ const profileCodec = new RecordCodec({
   /** "yyyy-MM-dd". */
   birthDate: f.optText(),
 });
-export type ProfileFields = FieldsOf<typeof profileCodec.table>;
-
 /** The ordering API's customer profile. The profile screens edit it in place before saving. */
 export class ProfileModel extends mutableRecordClass(profileCodec) {
   static fromJson(json: JsonMap): ProfileModel {
@@ -120,8 +118,6 @@ const adTokenCodec = new RecordCodec({
   refreshToken: f.optText(),
   accessTokenExpirationDateTime: f.optDateTime(),
 });
-export type AdTokenFields = FieldsOf<typeof adTokenCodec.table>;
-
 /** The identity service's tokens. Secrets: never print them. */
 export class AdTokenModel extends mutableRecordClass(adTokenCodec) {
   static fromJson(json: JsonMap): AdTokenModel {

@@ -2,7 +2,7 @@ import { AppConfig } from "../configs/app-config";
 import { appNow } from "../state/app-clock";
 import { FormatError } from "../utils/format-error";
 import type { JsonMap } from "../utils/json.util";
-import { RecordCodec, fields as f, recordClass, type FieldsOf } from "../utils/record.util";
+import { RecordCodec, fields as f, recordClass } from "../utils/record.util";
 
 /** A time of day as the ordering API sends it: "HH:mm" with optional seconds and fraction. */
 interface TimeOfDay {
@@ -144,9 +144,6 @@ const restaurantCodec = new RecordCodec({
   createdOn: f.dateTime(),
   modifiedOn: f.dateTime(),
 });
-
-/** The fields of a restaurant, in wire order. */
-export type RestaurantFields = FieldsOf<typeof restaurantCodec.table>;
 
 /** One restaurant of the chain as the ordering API describes it. Equal by `key`. */
 export class RestaurantModel extends recordClass(restaurantCodec, ["key"]) {

@@ -8,6 +8,8 @@ import { setHeader } from "./headers.util";
 import { RestRepository } from "./rest.repository";
 import type { SessionToken, SignInSession } from "./sign-in-session";
 import { delay } from "../utils/functions.util";
+import { JsonReader } from "../utils/json.util";
+import { dataRecords } from "./reply-data.util";
 
 /** Resends after a transport failure, for the methods that are safe to repeat. */
 export const maxResends = 3;
@@ -140,4 +142,14 @@ export class ApiRepository extends RestRepository {
   get ROOT_URL(): string {
     return AppConfig.current().orderApiRoot;
   }
+
+  /** The lookup of a child's relationships to the customer, each with its sort order. */
+  async getCustomerRelationships(): Promise<{ value: string; sortOrder: number }[]> {
+    return dataRecords(await this.get(relationshipsPath), (json) => {
+      const entry = JsonReader.of(json);
+      return { value: entry.text("value"), sortOrder: entry.number("sortOrder") };
+    });
+  }
 }
+
+export const relationshipsPath = "/v2.0/lookups/customer/relationships";

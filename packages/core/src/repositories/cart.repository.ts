@@ -3,9 +3,13 @@ import type { HttpSend } from "../platform/http";
 import { platformServices } from "../platform/platform";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
+import { CardModel } from "../models/card.model";
+import { Cart } from "../models/cart.model";
+import { LoyaltyRewardModel } from "../models/loyalty-reward.model";
 import { pathSegment } from "../utils/url.util";
 import { ApiRepository, CartClient } from "./api.repository";
 import { customerRoot } from "./customers.repository";
+import { dataId, dataIdOrNull, dataRecord, dataRecords } from "./reply-data.util";
 import type { SignInSession } from "./sign-in-session";
 
 /** The customer's carts. Warms the token once as soon as a session is held. */
@@ -24,56 +28,61 @@ export class CartRepository extends ApiRepository {
     return `${customerRoot(this.session)}/carts`;
   }
 
-  getCart(cartId: string): Promise<unknown> {
-    return this.get(cartPath(cartId));
+  async getCart(cartId: string): Promise<Cart> {
+    return dataRecord(await this.get(cartPath(cartId)), Cart.fromJson);
   }
 
-  /** Creates a cart from its JSON (lines included). */
-  createCart(cart: unknown): Promise<unknown> {
-    return this.post("", { body: JSON.stringify(cart) });
+  /** Creates a cart from its JSON (lines included); the new cart's id, null when the reply names none. */
+  async createCart(cart: unknown): Promise<string | null> {
+    return dataIdOrNull(await this.post("", { body: JSON.stringify(cart) }), "cartId");
   }
 
-  addLine(cartId: string, line: unknown): Promise<unknown> {
-    return this.post(`${cartPath(cartId)}/items`, { body: JSON.stringify(line) });
+  async addLine(cartId: string, line: unknown): Promise<void> {
+    await this.post(`${cartPath(cartId)}/items`, { body: JSON.stringify(line) });
   }
 
-  replaceLine(cartId: string, lineId: string, line: unknown): Promise<unknown> {
-    return this.put(`${cartPath(cartId)}/items/${pathSegment(lineId)}`, JSON.stringify(line));
+  async replaceLine(cartId: string, lineId: string, line: unknown): Promise<void> {
+    await this.put(`${cartPath(cartId)}/items/${pathSegment(lineId)}`, JSON.stringify(line));
   }
 
-  deleteLine(cartId: string, lineId: string): Promise<unknown> {
-    return this.delete(`${cartPath(cartId)}/items/${pathSegment(lineId)}`);
+  async deleteLine(cartId: string, lineId: string): Promise<void> {
+    await this.delete(`${cartPath(cartId)}/items/${pathSegment(lineId)}`);
   }
 
-  cancelCart(cartId: string): Promise<unknown> {
-    return this.post(`${cartPath(cartId)}/cancel`);
+  async cancelCart(cartId: string): Promise<void> {
+    await this.post(`${cartPath(cartId)}/cancel`);
   }
 
-  /** Turns the paid cart into an order. */
-  submitCart(cartId: string): Promise<unknown> {
-    return this.post(`${cartPath(cartId)}/submit`, { body: "{}" });
+  /** Turns the paid cart into an order; the order's id. */
+  async submitCart(cartId: string): Promise<string> {
+    return dataId(await this.post(`${cartPath(cartId)}/submit`, { body: "{}" }), "orderId");
   }
 
-  /** Starts a card payment of the cart: with a card id (null for a new card), or with none at all. */
-  payByCard(cartId: string, card: { readonly cardId: string | null } | null): Promise<unknown> {
-    return this.post(`${cartPath(cartId)}/payments/card`, {
+  /**
+   * Starts a card payment of the cart: with a card id (null for a new card),
+   * or with none at all; the payment's id.
+   */
+  async payByCard(cartId: string, card: { readonly cardId: string | null } | null): Promise<string> {
+    const reply = await this.post(`${cartPath(cartId)}/payments/card`, {
       body: JSON.stringify(card ? { cardId: card.cardId } : {}),
     });
+    return dataId(reply, "paymentId");
   }
 
   /** The loyalty rewards the server offers for the cart. */
-  loyaltyVouchers(cartId: string): Promise<unknown> {
-    return this.get(`${cartPath(cartId)}/discovery/loyalty/vouchers`);
+  async loyaltyVouchers(cartId: string): Promise<LoyaltyRewardModel[]> {
+    return dataRecords(await this.get(`${cartPath(cartId)}/discovery/loyalty/vouchers`), LoyaltyRewardModel.fromJson);
   }
 
-  /** Applies the rewards of these codes as one loyalty discount. */
-  applyLoyaltyVouchers(cartId: string, voucherCodes: readonly string[]): Promise<unknown> {
-    return this.post(`${cartPath(cartId)}/discounts/loyalty`, { body: JSON.stringify({ voucherCodes }) });
+  /** Applies the rewards of these codes as one loyalty discount; the discount's id. */
+  async applyLoyaltyVouchers(cartId: string, voucherCodes: readonly string[]): Promise<string> {
+    const reply = await this.post(`${cartPath(cartId)}/discounts/loyalty`, { body: JSON.stringify({ voucherCodes }) });
+    return dataId(reply, "discountId");
   }
 
   /** The saved cards that may pay the cart. */
-  paymentCards(cartId: string): Promise<unknown> {
-    return this.get(`${cartPath(cartId)}/discovery/payments/cards`);
+  async paymentCards(cartId: string): Promise<CardModel[]> {
+    return dataRecords(await this.get(`${cartPath(cartId)}/discovery/payments/cards`), CardModel.fromJson);
   }
 }
 

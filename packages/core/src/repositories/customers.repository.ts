@@ -1,7 +1,11 @@
 import { AppConfig } from "../configs/app-config";
 import type { HttpSend } from "../platform/http";
+import { Permission } from "../models/permission.model";
+import { ProfileModel } from "../models/profile.model";
+import { JsonReader, recordItem, type JsonMap } from "../utils/json.util";
 import { pathSegment } from "../utils/url.util";
 import { ApiRepository } from "./api.repository";
+import { dataRecord } from "./reply-data.util";
 import { NotSignedInError, type SignInSession } from "./sign-in-session";
 
 /** The signed-in customer's root: ordering API + "/v2.0/customers/" + profileKey. */
@@ -20,4 +24,34 @@ export class CustomerRepository extends ApiRepository {
   override get ROOT_URL(): string {
     return customerRoot(this.session);
   }
+
+  async getProfile(): Promise<ProfileModel> {
+    return dataRecord(await this.get(""), ProfileModel.fromJson);
+  }
+
+  /** Sends the given fields of the profile. */
+  async saveProfile(fields: JsonMap): Promise<void> {
+    await this.put("", JSON.stringify(fields));
+  }
+
+  /** The communication preferences: every channel's permission, and the marketing answer. */
+  async getCommunicationPreferences(): Promise<CommunicationPreferences> {
+    return dataRecord(await this.get("/preferences/communication"), (json) => {
+      const data = JsonReader.of(json);
+      return {
+        permissions: data.list("permissions", recordItem(Permission.fromJson)),
+        allowMarketing: data.flag("allowMarketing"),
+      };
+    });
+  }
+
+  async savePermissions(permissions: readonly Permission[]): Promise<void> {
+    const body = { permissions: permissions.map((permission) => permission.toJson()) };
+    await this.put("/preferences/communication/permissions", JSON.stringify(body));
+  }
+}
+
+export interface CommunicationPreferences {
+  readonly permissions: Permission[];
+  readonly allowMarketing: boolean;
 }

@@ -1,8 +1,10 @@
 import { AppConfig } from "../configs/app-config";
 import { logger } from "../utils/logger";
-import { mergeDefaultQuery } from "../utils/url.util";
+import type { JsonMap } from "../utils/json.util";
+import { mergeDefaultQuery, withQuery } from "../utils/url.util";
 import { ApiRepository } from "./api.repository";
-import { defaultRestaurantFilters } from "./filters.util";
+import { channelFilters, defaultRestaurantFilters } from "./filters.util";
+import { dataObjects } from "./reply-data.util";
 import type { RequestOptions } from "./rest.repository";
 
 export class LocationsRepository extends ApiRepository {
@@ -15,5 +17,10 @@ export class LocationsRepository extends ApiRepository {
     const filtered = mergeDefaultQuery(path, defaultRestaurantFilters());
     logger.print(filtered);
     return super.get(filtered, options);
+  }
+
+  /** A place (its "city" and "province") per restaurant; for ordering, only those taking app orders. */
+  async getLocations(forOrders: boolean): Promise<JsonMap[]> {
+    return dataObjects(await this.get(forOrders ? withQuery("", channelFilters()) : ""));
   }
 }

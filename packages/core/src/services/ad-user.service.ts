@@ -10,7 +10,7 @@ import { isJsonMap } from "../utils/json.util";
 import { AsyncLock } from "../utils/lock.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { BaseViewmodel } from "../viewmodels/base.viewmodel";
+import { BaseViewmodel } from "../notifier/base.viewmodel";
 import { IdentityRefusedError, type AuthInterface } from "./auth.interface";
 
 /** The encrypted store of the identity tokens. */

@@ -15,15 +15,13 @@ import {
 } from "rxjs";
 import { AppConfig } from "../configs/app-config";
 import { PaymentStatus } from "../configs/enum-config";
-import { CardModel } from "../models/card.model";
+import type { CardModel } from "../models/card.model";
 import { PaymentState } from "../models/payment-state.model";
 import type { CardsRepository } from "../repositories/cards.repository";
 import type { CartRepository } from "../repositories/cart.repository";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { pathSegment } from "../utils/url.util";
-import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
-import { replyId, replyRecords } from "./ordering-reply";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 import type { PaymentService } from "./payment.service";
 
 /** What the card requests wait behind: a signed-in customer whose profile has been read. */
@@ -57,9 +55,8 @@ export class CardService extends OnInitViewmodel {
    */
   async getCards(options: { cartId?: string } = {}): Promise<CardModel[]> {
     await this._customer.getProfile();
-    const reply =
-      options.cartId === undefined ? await this._cards.get("") : await this._carts.paymentCards(options.cartId);
-    this.cards = replyRecords(reply, CardModel.fromJson);
+    this.cards =
+      options.cartId === undefined ? await this._cards.getCards() : await this._carts.paymentCards(options.cartId);
     this.setViewStateIdle();
     this.notifyListeners();
     return this.cards;
@@ -70,7 +67,7 @@ export class CardService extends OnInitViewmodel {
     if (!card.cardId) throw new Error("A card without an id is not saved and cannot be deleted");
     this.setViewStateBusy();
     try {
-      await this._cards.delete(`/${pathSegment(card.cardId)}`);
+      await this._cards.deleteCard(card.cardId);
     } catch (error) {
       this.setViewStateIdle();
       throw error;
@@ -91,10 +88,10 @@ export class CardService extends OnInitViewmodel {
     return defer(() => {
       const seen = new Set<PaymentStatus>([PaymentStatus.Pending]);
       let authorised = false;
-      const body = JSON.stringify({
+      const body = {
         partnerKey: AppConfig.current().partnerKey,
         platform: `${AppConfig.current().brandName} Mobile App`,
-      });
+      };
       const follow = (paymentId: string): Observable<PaymentState> =>
         concat(
           of(new PaymentState({ status: PaymentStatus.CreatingCardRequest, paymentId })),
@@ -121,7 +118,7 @@ export class CardService extends OnInitViewmodel {
         );
       return concat(
         of(new PaymentState({ status: PaymentStatus.CreatingCardRequest })),
-        defer(() => this._cards.post("", { body })).pipe(switchMap((reply) => follow(replyId(reply, "paymentId")))),
+        defer(() => this._cards.startCardPayment(body)).pipe(switchMap(follow)),
       );
     });
   }

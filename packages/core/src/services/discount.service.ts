@@ -1,9 +1,7 @@
-import { map, takeWhile, type Observable } from "rxjs";
-import { DiscountModel, DiscountStatusModel } from "../models/discount.model";
+import { takeWhile, type Observable } from "rxjs";
+import type { DiscountModel, DiscountStatusModel } from "../models/discount.model";
 import type { DiscountRepository } from "../repositories/discounts.repository";
 import { SharedStreams } from "../utils/shared-streams.util";
-import { pathSegment } from "../utils/url.util";
-import { replyRecord } from "./ordering-reply";
 
 /** A discount applied to a cart, and its processing status. */
 export class DiscountService {
@@ -13,8 +11,8 @@ export class DiscountService {
     this._statusStreams = new SharedStreams((id) => this._poll(id));
   }
 
-  async getDiscount(discountId: string): Promise<DiscountModel> {
-    return replyRecord(await this._discounts.get(`/${pathSegment(discountId)}`), DiscountModel.fromJson);
+  getDiscount(discountId: string): Promise<DiscountModel> {
+    return this._discounts.getDiscount(discountId);
   }
 
   /**
@@ -27,9 +25,6 @@ export class DiscountService {
   }
 
   private _poll(discountId: string): Observable<DiscountStatusModel> {
-    return this._discounts.stream(`/${pathSegment(discountId)}/status`).pipe(
-      map((body) => replyRecord(body, DiscountStatusModel.fromJson)),
-      takeWhile((status) => !status.isFinal, true),
-    );
+    return this._discounts.statusStream(discountId).pipe(takeWhile((status) => !status.isFinal, true));
   }
 }

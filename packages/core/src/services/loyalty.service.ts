@@ -1,12 +1,11 @@
 import { Subject, type Observable, type Subscription } from "rxjs";
 import { VoucherState } from "../configs/enum-config";
-import { LoyaltyInformation, LoyaltyTransaction, LoyaltyVoucher } from "../models/loyalty.model";
+import type { LoyaltyInformation, LoyaltyTransaction, LoyaltyVoucher } from "../models/loyalty.model";
 import type { CrashReporter } from "../platform/crash-reporter";
 import type { LoyaltyRepository } from "../repositories/loyalty.repository";
-import { JsonReader, recordItem } from "../utils/json.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 import type { ProfileGate } from "./profile.service";
 
 /** The account and vouchers are reloaded this long after the previous load ended. */
@@ -63,15 +62,13 @@ export class LoyaltyService extends OnInitViewmodel {
 
   async getLoyaltyInformation(): Promise<LoyaltyInformation> {
     await this._profileService.getProfile();
-    const reply = await this._repository.get("");
-    this.loyaltyInformation = JsonReader.of(reply).record("data", LoyaltyInformation.fromJson);
+    this.loyaltyInformation = await this._repository.getInformation();
     return this.loyaltyInformation;
   }
 
   async getLoyaltyVouchers(): Promise<LoyaltyVoucher[]> {
     await this._profileService.getProfile();
-    const reply = await this._repository.get("/vouchers");
-    const vouchers = JsonReader.of(reply).list("data", recordItem(LoyaltyVoucher.fromJson));
+    const vouchers = await this._repository.getVouchers();
     vouchers.sort((a, b) => a.expiresOn.getTime() - b.expiresOn.getTime());
     this._vouchers = vouchers;
     return vouchers;
@@ -79,8 +76,7 @@ export class LoyaltyService extends OnInitViewmodel {
 
   /** Read on demand and not held; the transactions page keeps its own list. */
   async getLoyaltyTransactions(): Promise<LoyaltyTransaction[]> {
-    const reply = await this._repository.get("/transactions");
-    return JsonReader.of(reply).list("data", recordItem(LoyaltyTransaction.fromJson));
+    return this._repository.getTransactions();
   }
 
   /**
@@ -90,7 +86,7 @@ export class LoyaltyService extends OnInitViewmodel {
    * the next periodic reload, so the caller never takes it for a refusal.
    */
   async claimCard(cardNumber: string): Promise<void> {
-    await this._repository.post("/cards", { body: JSON.stringify({ cardNumber }) });
+    await this._repository.claimCard(cardNumber);
     try {
       await this.getLoyaltyInformation();
       this.notifyListeners();

@@ -1,13 +1,10 @@
-import { marketingPermissionType, Permission } from "../models/permission.model";
+import type { Permission } from "../models/permission.model";
+import { marketingPermissionType } from "../models/permission.model";
 import type { CustomerRepository } from "../repositories/customers.repository";
-import { JsonReader, recordItem } from "../utils/json.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 import type { ProfileGate } from "./profile.service";
-
-const preferencesPath = "/preferences/communication";
-const permissionsPath = "/preferences/communication/permissions";
 
 /**
  * The customer's marketing permissions. Every change is saved at once and
@@ -47,14 +44,7 @@ export class MarketingService extends OnInitViewmodel {
   async getPreferences(): Promise<void> {
     try {
       await this._profileService.getProfile();
-      const reply = await this._repository.get(preferencesPath);
-      const { permissions, allowMarketing } = JsonReader.of(reply).record("data", (json) => {
-        const data = JsonReader.of(json);
-        return {
-          permissions: data.list("permissions", recordItem(Permission.fromJson)),
-          allowMarketing: data.flag("allowMarketing"),
-        };
-      });
+      const { permissions, allowMarketing } = await this._repository.getCommunicationPreferences();
       this.permissions = permissions.filter((permission) => permission.communicationType === marketingPermissionType);
       this._marketingEnabled = allowMarketing;
       this._loadFailed = false;
@@ -111,12 +101,10 @@ export class MarketingService extends OnInitViewmodel {
   }
 
   /** Sends every held permission, then reloads the preferences in the background. */
-  async savePermissions(): Promise<unknown> {
-    const body = { permissions: this._permissions.map((permission) => permission.toJson()) };
-    const reply = await this._repository.put(permissionsPath, JSON.stringify(body));
+  async savePermissions(): Promise<void> {
+    await this._repository.savePermissions(this._permissions);
     this.getPreferences().catch((error: unknown) =>
       logger.print(`Reloading the preferences failed: ${redactError(error)}`),
     );
-    return reply;
   }
 }

@@ -1,17 +1,16 @@
 import { EMPTY, firstValueFrom, Observable, Subject, Subscription, takeUntil, tap } from "rxjs";
 import { OrderStatus } from "../configs/enum-config";
-import { OrderModel, OrderStatusModel } from "../models/order.model";
+import type { OrderModel } from "../models/order.model";
+import { OrderStatusModel } from "../models/order.model";
 import type { JsonStore } from "../platform/json-store";
 import type { OrderRepository } from "../repositories/order.repository";
-import { isJsonMap, JsonReadError, type JsonMap } from "../utils/json.util";
+import { type JsonMap } from "../utils/json.util";
 import { dropUnreadableStore, schemaVersionKey, storeShape } from "../utils/store-schema.util";
 import { AsyncLock } from "../utils/lock.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
 import { SharedStreams } from "../utils/shared-streams.util";
-import { pathSegment } from "../utils/url.util";
-import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
-import { replyRecord, replyRecords } from "./ordering-reply";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 
 /** The statuses after which an order is no longer tracked or polled. */
 export const finalOrderStatuses: readonly OrderStatus[] = [
@@ -53,13 +52,6 @@ const defaultStatusPauseMs = 3000;
 
 /** The tracked statuses in a stored text; unreadable entries (or an unreadable text) are left out. */
 /** The status under a poll reply's "data"; null when it holds none yet. */
-function statusOrNull(body: unknown): OrderStatusModel | null {
-  const data = isJsonMap(body) ? body["data"] : undefined;
-  if (data === undefined || data === null) return null;
-  if (!isJsonMap(data)) throw new JsonReadError("data", "expected an object");
-  return OrderStatusModel.fromJson(data);
-}
-
 function readTracked(value: unknown): OrderStatusModel[] | null {
   if (value === undefined || value === null) return null;
   let list: unknown;
@@ -218,7 +210,7 @@ export class OrderService extends OnInitViewmodel {
   async getOrders(): Promise<OrderModel[]> {
     this.setViewStateBusy();
     try {
-      const orders = replyRecords(await this._orders.get("/"), OrderModel.fromJson);
+      const orders = await this._orders.getOrders();
       const statuses = orders.map((order) => order.orderStatus);
       await this._loadQuietly();
       // Signed out meanwhile: the reply is the previous customer's.
@@ -234,8 +226,8 @@ export class OrderService extends OnInitViewmodel {
     }
   }
 
-  async getOrder(orderId: string): Promise<OrderModel> {
-    return replyRecord(await this._orders.get(`/${pathSegment(orderId)}`), OrderModel.fromJson);
+  getOrder(orderId: string): Promise<OrderModel> {
+    return this._orders.getOrder(orderId);
   }
 
   /**
@@ -275,7 +267,7 @@ export class OrderService extends OnInitViewmodel {
 
   /** The id of the customer's order made in the transaction of a cart, if there is one (no state changes). */
   async findOrderOfTransaction(transactionId: string): Promise<string | null> {
-    const orders = replyRecords(await this._orders.get("/"), OrderModel.fromJson);
+    const orders = await this._orders.getOrders();
     return orders.find((order) => order.transactionId === transactionId)?.id ?? null;
   }
 
@@ -395,7 +387,7 @@ export class OrderService extends OnInitViewmodel {
   private _poll(orderId: string): Observable<OrderStatusModel> {
     if (this._closed) return EMPTY;
     const statuses = new Observable<OrderStatusModel>((subscriber) => {
-      const polling = this._orders.pollRetrying(`/${pathSegment(orderId)}/status`, statusOrNull).subscribe({
+      const polling = this._orders.pollStatus(orderId).subscribe({
         next: (event) => {
           if ("trouble" in event) {
             this._setTrouble(orderId, event.trouble);

@@ -2,8 +2,6 @@ import { defer, Observable, type Subscriber } from "rxjs";
 import { PaymentStatus } from "../configs/enum-config";
 import { PaymentState } from "../models/payment-state.model";
 import type { PaymentsRepository } from "../repositories/payments.repository";
-import { isJsonMap, JsonReadError } from "../utils/json.util";
-import { pathSegment } from "../utils/url.util";
 
 /** How long a payment is followed before the customer is told it is still being checked. */
 export const paymentPollLimitMs = 3 * 60 * 1000;
@@ -18,19 +16,6 @@ export const openPaymentStatuses: readonly PaymentStatus[] = [
   PaymentStatus.Pending,
   PaymentStatus.RedirectRequired,
 ];
-
-/** The state under a status reply's "data"; a reply without one ends the poll with an error. */
-export function paymentStateOf(body: unknown): PaymentState {
-  const data = isJsonMap(body) ? body["data"] : undefined;
-  if (!isJsonMap(data)) throw new JsonReadError("data", "a payment status reply holds no state");
-  return PaymentState.fromJson(data);
-}
-
-/** The state of a status reply, or null for a reply that holds none yet. */
-function paymentStateOrNull(body: unknown): PaymentState | null {
-  const data = isJsonMap(body) ? body["data"] : undefined;
-  return isJsonMap(data) ? PaymentState.fromJson(data) : null;
-}
 
 /** The step that ends a follow which ran out of time before the payment was final. */
 export function isStillChecking(state: PaymentState): boolean {
@@ -63,7 +48,6 @@ export class PaymentService {
    */
   getPaymentState(paymentId: string): Observable<PaymentState> {
     return defer(() => {
-      const path = `/${pathSegment(paymentId)}/status`;
       const seen = new Set<PaymentStatus>([PaymentStatus.Pending]);
       return new Observable<PaymentState>((subscriber) => {
         this._following.add(subscriber);
@@ -73,7 +57,7 @@ export class PaymentService {
           );
           subscriber.complete();
         }, this._pollLimitMs);
-        const polling = this._payments.pollRetrying(path, paymentStateOrNull).subscribe({
+        const polling = this._payments.pollState(paymentId).subscribe({
           next: (event) => {
             if (!("value" in event)) return;
             const state = event.value;

@@ -1,8 +1,7 @@
 import { filter, firstValueFrom, type Observable } from "rxjs";
-import { ProfileModel } from "../models/profile.model";
+import type { ProfileModel } from "../models/profile.model";
 import type { CustomerRepository } from "../repositories/customers.repository";
-import { JsonReader } from "../utils/json.util";
-import { BaseViewmodel } from "../viewmodels/base.viewmodel";
+import { BaseViewmodel } from "../notifier/base.viewmodel";
 
 /** What the profile gate needs of the sign-in service: its logged-in subject, which keeps its latest value. */
 export interface LoggedInSource {
@@ -53,8 +52,7 @@ export class ProfileService extends BaseViewmodel {
   private async _getProfile(): Promise<ProfileModel> {
     this.setViewStateBusy();
     try {
-      const reply = await this._repository.get("");
-      this.profile = JsonReader.of(reply).record("data", ProfileModel.fromJson);
+      this.profile = await this._repository.getProfile();
       return this.profile;
     } finally {
       this.setViewStateIdle();
@@ -75,7 +73,7 @@ export class ProfileService extends BaseViewmodel {
     );
     this.setViewStateBusy();
     try {
-      await this._repository.put("", JSON.stringify(body));
+      await this._repository.saveProfile(body);
       this.profile = profile;
     } finally {
       this.setViewStateIdle();

@@ -22,7 +22,7 @@ describe("RestaurantService", () => {
 
   it("reads one restaurant with its trading times and channels", async () => {
     http.reply("GET", `${restaurantsPath}/201`, { json: { data: restaurantJson(201) } });
-    expect((await service.getRestaurant("201")).key).toBe(201);
+    expect((await service.getRestaurant(201)).key).toBe(201);
     expect(new URL(http.requests[0]?.url ?? "").searchParams.get("expand")).toBe("tradingTimes,channels");
   });
 

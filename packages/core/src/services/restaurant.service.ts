@@ -1,11 +1,9 @@
 import { AppConfig, type RestaurantClassification } from "../configs/app-config";
-import { OrderMenu, UtcOffset } from "../models/order-menu.model";
-import { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
+import type { OrderMenu } from "../models/order-menu.model";
+import { UtcOffset } from "../models/order-menu.model";
+import type { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
 import type { DeviceLocation } from "../platform/location";
-import { channelFilters } from "../repositories/filters.util";
 import type { RestaurantRepository } from "../repositories/restaurants.repository";
-import { pathSegment, withQuery } from "../utils/url.util";
-import { replyRecord, replyRecords } from "./ordering-reply";
 
 /** How long a restaurant's ordering status may take before the check counts as failed. */
 export const restaurantStatusTimeoutMs = 30_000;
@@ -14,25 +12,22 @@ export const restaurantStatusTimeoutMs = 30_000;
 export class RestaurantService {
   constructor(private readonly _restaurants: RestaurantRepository) {}
 
-  async getRestaurant(key: string): Promise<RestaurantModel> {
-    const path = withQuery(`/${pathSegment(key)}`, [["expand", "tradingTimes,channels"]]);
-    return replyRecord(await this._restaurants.get(path), RestaurantModel.fromJson);
+  getRestaurant(key: number): Promise<RestaurantModel> {
+    return this._restaurants.getRestaurant(key);
   }
 
   /** Fails with a time-out after 30 seconds without a reply. */
   async getStatus(restaurant: RestaurantModel): Promise<RestaurantStatus> {
-    const reply = await this._restaurants.get(`/${pathSegment(restaurant.key)}/Status/Orders`, {
+    return this._restaurants.getStatus(restaurant.key, {
       timeoutMs: restaurantStatusTimeoutMs,
       // Made offline, a check still ends within its limit instead of waiting for the connection.
       limitCoversConnectionWait: true,
     });
-    return replyRecord(reply, RestaurantStatus.fromJson);
   }
 
   /** The menus that take app orders for collection; each top-level section gets the restaurant's offset. */
   async getMenus(restaurant: RestaurantModel): Promise<OrderMenu[]> {
-    const reply = await this._restaurants.get(withQuery(`/${pathSegment(restaurant.key)}/menus`, channelFilters()));
-    const menus = replyRecords(reply, OrderMenu.fromJson);
+    const menus = await this._restaurants.getMenus(restaurant.key);
     const offset = UtcOffset.ofMinutes(restaurant.utcOffsetMinutes);
     for (const menu of menus) for (const section of menu.sections) section.timezone = offset;
     return menus;

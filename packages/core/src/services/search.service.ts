@@ -9,11 +9,10 @@ import type { RestaurantRepository } from "../repositories/restaurants.repositor
 import { logger } from "../utils/logger";
 import { withQuery } from "../utils/url.util";
 import { contentList } from "./content-reply";
-import { replyList, replyRecords } from "./ordering-reply";
 
 /** The radius of a nearby search, in metres. */
 export const nearbyDistanceMetres = "5000";
-const expandRestaurant: [string, string] = ["expand", "tradingTimes,channels"];
+import { expandRestaurant } from "../repositories/restaurants.repository";
 
 function byCode(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -29,20 +28,19 @@ export class SearchService {
 
   /** Restaurants within 5 km; never filtered by channel, so the listing shows every nearby restaurant. */
   async getRestaurantsBylatLong(latitude: number, longitude: number): Promise<RestaurantModel[]> {
-    const path = withQuery("", [
+    return this._restaurants.findRestaurants([
       // The shortest text that reads back to the same number.
       ["latitude", String(latitude)],
       ["longitude", String(longitude)],
       ["distance", nearbyDistanceMetres],
       expandRestaurant,
     ]);
-    return replyRecords(await this._restaurants.get(path), RestaurantModel.fromJson);
   }
 
   async getRestaurantsByCity(city: CityModel, options: { forOrders?: boolean } = {}): Promise<RestaurantModel[]> {
     const query: [string, string][] = [["search", city.city ?? ""], expandRestaurant];
     if (options.forOrders) query.push(...channelFilters());
-    return replyRecords(await this._restaurants.get(withQuery("", query)), RestaurantModel.fromJson);
+    return this._restaurants.findRestaurants(query);
   }
 
   /** Restaurants matching the keyword that have every chosen facility (its flag exactly true). */
@@ -53,7 +51,7 @@ export class SearchService {
   ): Promise<RestaurantModel[]> {
     const query: [string, string][] = [["search", keyword], expandRestaurant];
     if (options.forOrders) query.push(...channelFilters());
-    const found = replyList(await this._restaurants.get(withQuery("", query)));
+    const found = await this._restaurants.findRestaurantObjects(query);
     logger.print("RESTAURANT++++ ", JSON.stringify(found));
     return found
       .filter((json) => conditions.every((condition) => json[condition.id] === true))
@@ -66,8 +64,9 @@ export class SearchService {
    * without a name last).
    */
   async getCities(options: { forOrders?: boolean; provinceId?: string } = {}): Promise<CityModel[]> {
-    const path = options.forOrders ? withQuery("", channelFilters()) : "";
-    const cities = replyList(await this._locations.get(path)).map((json) => CityModel.fromLocation(json));
+    const cities = (await this._locations.getLocations(options.forOrders ?? false)).map((json) =>
+      CityModel.fromLocation(json),
+    );
     if (options.provinceId === undefined) return cities;
     const inProvince = cities.filter((city) => city.province.title === options.provinceId);
     // The reply has a place per restaurant; a province's list names each city once.

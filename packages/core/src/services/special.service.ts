@@ -2,7 +2,7 @@ import { AppConfig } from "../configs/app-config";
 import type { NetworkLocator } from "../clients/network.locator";
 import { SpecialModel } from "../models/content.model";
 import { withQuery } from "../utils/url.util";
-import { OnInitViewmodel } from "../viewmodels/base.viewmodel";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 import { contentList } from "./content-reply";
 
 /** The app specials of the sliders; the first screen that shows them starts the one load. */

@@ -6,7 +6,7 @@ import type { NetworkTimeSource } from "../platform/network-time";
 import type { ConnectionStatus } from "../repositories/connection-status";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { BaseViewmodel } from "../viewmodels/base.viewmodel";
+import { BaseViewmodel } from "../notifier/base.viewmodel";
 import { setAppClockSource, type AppClockSource } from "./app-clock";
 
 export const networkTimeRefreshMs = 60_000;

@@ -6,9 +6,8 @@ import type { OrderStatusModel } from "../models/order.model";
 import type { PaymentState } from "../models/payment-state.model";
 import type { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
 import { CartRepository } from "../repositories/cart.repository";
-import { CartService, cartStoreName } from "../services/cart.service";
+import { CartService, cartStoreName } from "../services/cart/cart.service";
 import type { JsonMap } from "../utils/json.util";
-import { logger } from "../utils/logger";
 import { cartReplyJson, editableCartJson, fixtureCartId, buildDiscount } from "./builders/cart.builder";
 import { buildOrderStatus } from "./builders/order.builder";
 import { fixtureProfileKey } from "./builders/profile.builder";
@@ -40,7 +39,7 @@ export class RecordingAppState {
 
   setSelectedRestaurant(restaurant: RestaurantModel | undefined): void {
     this.selections.push(restaurant);
-    if (restaurant) void this.service?.setRestaurant(restaurant);
+    if (restaurant) this.service?.setRestaurant(restaurant);
   }
 }
 
@@ -68,7 +67,7 @@ export function cartHarness(options: CartHarnessOptions = {}) {
   const reports: unknown[] = [];
   const fakes = {
     getProfile: vi.fn(() => options.profile ?? Promise.resolve({})),
-    getRestaurant: vi.fn((key: string) => Promise.resolve(buildRestaurant(Number(key)))),
+    getRestaurant: vi.fn((key: number) => Promise.resolve(buildRestaurant(key))),
     getStatus: vi.fn((_restaurant: RestaurantModel): Promise<RestaurantStatus> =>
       Promise.resolve(buildRestaurantStatus()),
     ),
@@ -116,18 +115,3 @@ export function cartHarness(options: CartHarnessOptions = {}) {
 }
 
 export type CartHarness = ReturnType<typeof cartHarness>;
-
-/** Collects what is written to the console until `stop` is called. */
-export function captureLog(): { lines: string[]; stop: () => void } {
-  const lines: string[] = [];
-  const wasQuiet = logger.quiet;
-  logger.setQuiet(false);
-  logger.setSink((line) => lines.push(line));
-  return {
-    lines,
-    stop: () => {
-      logger.setQuiet(wasQuiet);
-      logger.setSink((line) => console.log(line));
-    },
-  };
-}

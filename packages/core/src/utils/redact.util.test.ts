@@ -80,7 +80,7 @@ describe("redact", () => {
   });
 
   it.each([
-    "Cart not yet created please provide a resturant key",
+    "Cart not yet created please provide a restaurant key",
     "at 1767312000000 the order 10024 was placed",
     "order 4111 1111 1111 1112 is not a card",
     "call 0800 000 000 or +27 21 555 0100",

@@ -4,7 +4,7 @@ import type { ArticleModel } from "../models/content.model";
 import { ArticleService } from "../services/article.service";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { BaseViewmodel, OnInitViewmodel } from "./base.viewmodel";
+import { BaseViewmodel, OnInitViewmodel } from "../notifier/base.viewmodel";
 
 /** Runs `work` busy, and idle again however it ends. */
 export async function whileBusy<T>(viewmodel: BaseViewmodel, work: () => Promise<T>): Promise<T> {

@@ -1,7 +1,7 @@
 import type { RestaurantClassification } from "../configs/app-config";
 import type { CityModel, ProvinceModel } from "../models/location.model";
 import type { RestaurantModel } from "../models/restaurant.model";
-import { BaseViewmodel } from "./base.viewmodel";
+import { BaseViewmodel } from "../notifier/base.viewmodel";
 
 /** Asks for ordering restaurants only (the configured channel keys) when set. */
 export interface SearchFilter {

@@ -2,7 +2,7 @@ import { NetworkLocator } from "../clients/network.locator";
 import { locator } from "../locator/service-locator";
 import type { FaqModel } from "../models/content.model";
 import { FaqService } from "../services/faq.service";
-import { BaseViewmodel } from "./base.viewmodel";
+import { BaseViewmodel } from "../notifier/base.viewmodel";
 
 export class HelpViewmodel extends BaseViewmodel {
   faqs: FaqModel[] = [];

@@ -4,7 +4,7 @@ import { locator as appLocator, type ServiceLocator } from "../locator/service-l
 import type { UserModel } from "../models/profile.model";
 import { UserService } from "../services/user.service";
 import { whileBusy } from "./article-slider.viewmodel";
-import { BaseViewmodel } from "./base.viewmodel";
+import { BaseViewmodel } from "../notifier/base.viewmodel";
 
 /** The older content-site sign-in with a mobile number and a password. */
 export class LoginViewmodel extends BaseViewmodel {

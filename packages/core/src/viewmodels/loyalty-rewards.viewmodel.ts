@@ -1,5 +1,5 @@
 import type { LoyaltyRewardModel } from "../models/loyalty-reward.model";
-import { OnInitViewmodel } from "./base.viewmodel";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 
 /** What the rewards dialog reads of the cart service. */
 export interface RewardsSource {

@@ -2,7 +2,7 @@ import type { LoyaltyTransaction } from "../models/loyalty.model";
 import type { LoyaltyService } from "../services/loyalty.service";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { OnInitViewmodel } from "./base.viewmodel";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 
 /**
  * The points transactions of one opening of the transactions page. A failed

@@ -2,7 +2,7 @@ import { locator as appLocator, type ServiceLocator } from "../locator/service-l
 import { platformServices } from "../platform/platform";
 import { NotificationService } from "../services/notification.service";
 import { ProfileService } from "../services/profile.service";
-import { BaseViewmodel } from "./base.viewmodel";
+import { BaseViewmodel } from "../notifier/base.viewmodel";
 
 /** Registered but shown by no screen; making one starts one more push registration. */
 export class NotificationsViewmodel extends BaseViewmodel {

@@ -2,7 +2,7 @@ import { Observable, type Subscription } from "rxjs";
 import type { DiscountModel, DiscountStatusModel } from "../models/discount.model";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { BaseViewmodel } from "./base.viewmodel";
+import { BaseViewmodel } from "../notifier/base.viewmodel";
 
 /** The wait between a new discount status and the cart reload it starts. */
 export const discountCartReloadMs = 300;

@@ -2,7 +2,7 @@ import type { Observable, Subscription } from "rxjs";
 import type { OrderModel, OrderStatusModel } from "../models/order.model";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { OnInitViewmodel } from "./base.viewmodel";
+import { OnInitViewmodel } from "../notifier/base.viewmodel";
 
 /** What the view model needs of the order service. */
 export interface OrderStatusSource {

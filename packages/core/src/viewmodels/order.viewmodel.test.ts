@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeliveryOption } from "../configs/enum-config";
 import { MenuCategoryModel } from "../models/catalogue.model";
 import type { RestaurantModel } from "../models/restaurant.model";
-import { cartStoreName } from "../services/cart.service";
+import { cartStoreName } from "../services/cart/cart.service";
 import { buildCard } from "../testing/builders/card.builder";
 import { editableCartJson } from "../testing/builders/cart.builder";
 import { buildCity } from "../testing/builders/location.builder";
@@ -11,7 +11,7 @@ import { cartHarness, cartReply, type CartHarness } from "../testing/cart-servic
 import { fakeSearch } from "../testing/fake-search";
 import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
 import { flushPromises } from "../testing/timers";
-import { ChangeNotifier } from "./change-notifier";
+import { ChangeNotifier } from "../notifier/change-notifier";
 import type { FindViewmodel } from "./find.viewmodel";
 import { OrderViewmodel, type MenuCategorySource, type OrderCartSource } from "./order.viewmodel";
 

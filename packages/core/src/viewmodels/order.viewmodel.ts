@@ -4,7 +4,7 @@ import type { Cart } from "../models/cart.model";
 import type { MenuCategoryModel } from "../models/catalogue.model";
 import type { MenuItemModel } from "../models/catalogue.model";
 import type { RestaurantModel } from "../models/restaurant.model";
-import type { Listener } from "./change-notifier";
+import type { Listener } from "../notifier/change-notifier";
 import { FindViewmodel, type FindSearch, type RestaurantFacts, type SearchFilter } from "./find.viewmodel";
 
 /** What the ordering screens need of the session's cart service. */

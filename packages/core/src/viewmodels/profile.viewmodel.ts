@@ -1,4 +1,4 @@
-import { BaseViewmodel } from "./base.viewmodel";
+import { BaseViewmodel } from "../notifier/base.viewmodel";
 
 /** The personal-details form's gender choice. */
 export class ProfileViewmodel extends BaseViewmodel {

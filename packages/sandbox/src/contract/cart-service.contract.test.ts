@@ -1,18 +1,16 @@
+import type { LineItemModel, RestaurantModel } from "@tarn/core";
 import {
   type AdUserService,
   CartRepository,
   CartService,
   CustomerRepository,
-  JsonReader,
-  LineItemModel,
   OptionSetItem,
   ProfileService,
-  RestaurantModel,
   RestaurantRepository,
   cartStoreName,
   type CartServiceDependencies,
 } from "@tarn/core";
-import { MemoryJsonStoreFactory } from "@tarn/core/testing";
+import { MemoryJsonStoreFactory, buildNewLine } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { thandiFields } from "../testing/customer-tokens.testing";
 import { mondayMorning } from "../testing/sandbox.testing";
@@ -22,7 +20,7 @@ type Env = Awaited<ReturnType<typeof startContractSandbox>>;
 
 /** A line of menu 9001 version 3, as the item screen makes it. */
 function line(menuItemKey: number, displayName: string, price: number, options: OptionSetItem[] = []): LineItemModel {
-  return new LineItemModel("ZAR", displayName, menuItemKey, "9001", 3, options, price, 1, null);
+  return buildNewLine({ displayName, menuItemKey, options, price });
 }
 
 const notUsedHere = () => Promise.reject(new Error("not used by this journey"));
@@ -37,10 +35,7 @@ describe("the cart service against the sandbox", () => {
   /** A cart service of Thandi's session over the app's real cart client and profile gate. */
   function cartService(): CartService {
     const restaurants: CartServiceDependencies["restaurants"] = {
-      getRestaurant: async (key) => {
-        const reply = await new RestaurantRepository(ad).get(`/${key}?expand=tradingTimes,channels`);
-        return JsonReader.of(reply).record("data", RestaurantModel.fromJson);
-      },
+      getRestaurant: (key) => new RestaurantRepository(ad).getRestaurant(key),
       getStatus: notUsedHere,
     };
     const service = new CartService({
@@ -79,20 +74,20 @@ describe("the cart service against the sandbox", () => {
     const service = cartService();
     const medium = new OptionSetItem(7001, 700102, "Medium", "ZAR", 0);
 
-    await service.saveItem(line(900101, "Flame-Grilled Rump 300g", 189.9, [medium]), { restaurantKey: "101" });
+    await service.saveItem(line(900101, "Flame-Grilled Rump 300g", 189.9, [medium]), { restaurantKey: 101 });
     const created = service.cart;
     expect(created?.restaurantKey).toBe(101);
     expect(created?.items.map((l) => [l.menuItemKey, l.quantity])).toEqual([[900101, 1]]);
     expect(created?.items[0]?.options).toEqual([medium.toJson()]);
 
-    await service.saveItem(line(900201, "Quarter Chicken & Chips", 94.9), { restaurantKey: "101" });
+    await service.saveItem(line(900201, "Quarter Chicken & Chips", 94.9), { restaurantKey: 101 });
     expect(service.cart?.id).toBe(created?.id);
     expect(service.cart?.items.map((l) => l.menuItemKey)).toEqual([900101, 900201]);
 
     // The item screen changes the line it edits, then saves it.
     const chicken = service.cart?.items[1] as LineItemModel;
     chicken.quantity = 3;
-    await service.saveItem(chicken, { restaurantKey: "101" });
+    await service.saveItem(chicken, { restaurantKey: 101 });
     expect(service.cart?.items.map((l) => [l.menuItemKey, l.quantity])).toEqual([
       [900101, 1],
       [900201, 3],
@@ -103,7 +98,7 @@ describe("the cart service against the sandbox", () => {
     const total = service.cart?.total;
     expect(total).toBeGreaterThan(0);
 
-    await expect(service.saveItem(line(900401, "Coke Zero 440ml", 24.9), { restaurantKey: "102" })).rejects.toThrow(
+    await expect(service.saveItem(line(900401, "Coke Zero 440ml", 24.9), { restaurantKey: 102 })).rejects.toThrow(
       "You cannot add an item from another restaurant to the current cart",
     );
 

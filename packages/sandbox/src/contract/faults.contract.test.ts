@@ -1,9 +1,9 @@
+import type { LineItemModel } from "@tarn/core";
 import {
   AppConfig,
   CardsRepository,
   CartService,
   HttpTimeoutError,
-  LineItemModel,
   OrderRepository,
   OrderService,
   PaymentStatus,
@@ -19,6 +19,7 @@ import {
   type PaymentState,
   type ServiceLocator,
 } from "@tarn/core";
+import { buildNewLine } from "@tarn/core/testing";
 import { lastValueFrom, tap, toArray } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { thandiFields } from "../testing/customer-tokens.testing";
@@ -33,7 +34,7 @@ const limitMs = 1_500;
 const tokenPath = "/identity/staging/b2c_1a_susi_p/oauth2/v2.0/token";
 
 function rump(): LineItemModel {
-  return new LineItemModel("ZAR", "Flame-Grilled Rump 300g", 900101, "9001", 3, [], 189.9, 1, null);
+  return buildNewLine();
 }
 
 describe("the money road against the sandbox's faults", () => {
@@ -55,7 +56,7 @@ describe("the money road against the sandbox's faults", () => {
 
   /** A cart with one line at restaurant 101, held by the signed-in session's own cart service. */
   async function cartWithLine(): Promise<void> {
-    await cart.saveItem(rump(), { restaurantKey: "101" });
+    await cart.saveItem(rump(), { restaurantKey: 101 });
     expect(cart.cart?.items).toHaveLength(1);
   }
 
@@ -100,7 +101,7 @@ describe("the money road against the sandbox's faults", () => {
   it("ends a stalled reply with a failed connection within the time limit", async () => {
     await fault(env.sandbox, { path: paths().carts, method: "POST", delayMs: 10_000 });
     const started = performance.now();
-    await expect(cart.saveItem(rump(), { restaurantKey: "101" })).rejects.toBeInstanceOf(HttpTimeoutError);
+    await expect(cart.saveItem(rump(), { restaurantKey: 101 })).rejects.toBeInstanceOf(HttpTimeoutError);
     expect(performance.now() - started).toBeLessThan(limitMs + 1_000);
     expect(cart.cart).toBeNull();
   });
@@ -143,7 +144,7 @@ describe("the money road against the sandbox's faults", () => {
   it("holds the paid cart across the expiry sweep and a closed restaurant, then submits it; the order poll rides out a 500", async () => {
     const closed = vi.fn(() => void cart.clearCart());
     cart.registerErrorDialog(closed, () => {}, closed);
-    await cart.setRestaurant(await locator.get(RestaurantService).getRestaurant("101"));
+    cart.setRestaurant(await locator.get(RestaurantService).getRestaurant(101));
     await cartWithLine();
     expect((await payWithSavedCard()).at(-1)?.status).toBe("Authorised");
     const cartPath = paths().cart;

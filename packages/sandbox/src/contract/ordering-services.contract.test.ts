@@ -104,7 +104,7 @@ describe("the ordering services against the sandbox", () => {
 
     it("reads a restaurant, its ordering menus with the restaurant's offset, a menu and its items", async () => {
       const restaurants = new RestaurantService(new RestaurantRepository(session));
-      const restaurant = await restaurants.getRestaurant("101");
+      const restaurant = await restaurants.getRestaurant(101);
       expect((await restaurants.getStatus(restaurant)).displayName).toEqual(expect.any(String));
       const [listed] = await restaurants.getMenus(restaurant);
       expect(listed?.sections.every((section) => section.timezone?.minutes === 120)).toBe(true);

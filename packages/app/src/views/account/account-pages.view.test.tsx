@@ -1,10 +1,8 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { CardService, locator, type JsonMap } from "@tarn/core";
+import { cardJson, cardsReplyJson, orderJson, profileJson } from "@tarn/core/testing";
 import type { FakeHttp } from "@tarn/core/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import { cardJson, cardsReplyJson } from "../../../../core/src/testing/builders/card.builder";
-import { orderJson } from "../../../../core/src/testing/builders/order.builder";
-import { profileJson } from "../../../../core/src/testing/builders/profile.builder";
 import { usePage } from "../../navigation/page.context";
 import type { AppRoute } from "../../navigation/route";
 import { ordersRoute, profileCardsRoute } from "../../routes/account.routes";

@@ -6,15 +6,15 @@ import {
   locator,
   type ApiRepository,
   type DependentRepository,
+  type JsonMap,
 } from "@tarn/core";
+import { dependantJson, relationshipsReplyJson } from "@tarn/core/testing";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { dependantJson } from "../../../../core/src/testing/builders/profile.builder";
 import { preloadFamilyScreens } from "../../routes/family.routes";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { DependantForm, birthdayLimits, birthdayValidator, saveFailedText } from "./dependant-form.view";
 import { DependentsView, dependantLines } from "./dependants.view";
 import { deletionMessage, nextDeletionStep, type DeletionStep } from "./delete-profile.view";
-import relationships from "../../../../core/src/testing/fixtures/relationships.json";
 
 beforeAll(() => preloadFamilyScreens());
 beforeEach(() => vi.useFakeTimers());
@@ -31,26 +31,26 @@ function dependantsBackEnd(count: number) {
   const back = { failWrites: false, bodies: [] as unknown[] };
   const refuse = () => Promise.reject(new Error("503 Service Unavailable"));
   const repository = {
-    get: () => Promise.resolve({ data: held }),
-    post: (_path: string, { body }: { body: string }) => {
+    getDependants: () => Promise.resolve(held.map((json) => Dependant.fromJson(json))),
+    addDependant: (fields: JsonMap) => {
       if (back.failWrites) return refuse();
-      back.bodies.push(JSON.parse(body));
-      held.push({ ...JSON.parse(body), key: `child-${held.length}` });
-      return Promise.resolve({});
+      back.bodies.push(fields);
+      held.push({ ...fields, key: `child-${held.length}` });
+      return Promise.resolve();
     },
-    put: (path: string, body: string) => {
+    updateDependant: (key: string, fields: JsonMap) => {
       if (back.failWrites) return refuse();
-      back.bodies.push(JSON.parse(body));
-      const index = held.findIndex((child) => `/${String(child["key"])}` === path);
-      held[index] = { ...held[index], ...JSON.parse(body) };
-      return Promise.resolve({});
+      back.bodies.push(fields);
+      const index = held.findIndex((child) => child["key"] === key);
+      held[index] = { ...held[index], ...fields };
+      return Promise.resolve();
     },
-    delete: () => (back.failWrites ? refuse() : Promise.resolve({})),
+    deleteDependant: () => (back.failWrites ? refuse() : Promise.resolve()),
   };
   const service = new DependentsService(
     { getProfile: () => Promise.resolve(undefined as never) },
     repository as unknown as DependentRepository,
-    { get: () => Promise.resolve(relationships) } as unknown as ApiRepository,
+    { getCustomerRelationships: () => Promise.resolve(relationshipsReplyJson().data) } as unknown as ApiRepository,
   );
   return { service, back, held };
 }

@@ -1,9 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { AppConfig, CustomerRepository, MarketingService, locator } from "@tarn/core";
-import { FakeHttp, FakeSession, type FakeOutcome } from "@tarn/core/testing";
+import {
+  FakeHttp,
+  FakeSession,
+  type FakeOutcome,
+  buildProfile,
+  fixtureProfileKey,
+  preferencesReplyJson,
+} from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildProfile, fixtureProfileKey } from "../../../../core/src/testing/builders/profile.builder";
-import { preferencesReplyJson } from "../../../../core/src/testing/builders/permission.builder";
 import { pageRoute } from "../../navigation/route";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { MarketingPreferences } from "./marketing-preferences.view";

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { ProfileService, formatDatePattern, locator, type JsonMap } from "@tarn/core";
+import { profileJson } from "@tarn/core/testing";
 import type { FakeHttp } from "@tarn/core/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import { profileJson } from "../../../../core/src/testing/builders/profile.builder";
 import { usePage } from "../../navigation/page.context";
 import { profilePersonalRoute } from "../../routes/account.routes";
 import {

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { BottomNav, platformServices } from "@tarn/core";
+import { loyaltyJson, loyaltyVouchersReplyJson, profileJson } from "@tarn/core/testing";
 import type { FakeHttp } from "@tarn/core/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import { loyaltyJson, loyaltyVouchersReplyJson } from "../../../../core/src/testing/builders/loyalty.builder";
-import { profileJson } from "../../../../core/src/testing/builders/profile.builder";
 import type { AppHarness } from "../../testing/app.testing";
 import {
   customerPath,

@@ -1,6 +1,6 @@
+import { articleJson, articlesReplyJson, buildArticle } from "@tarn/core/testing";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { articleJson, articlesReplyJson, buildArticle } from "../../../../core/src/testing/builders/content.builder";
 import { pageRoute } from "../../navigation/route";
 import { untilInRealTime } from "../../testing/app.testing";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";

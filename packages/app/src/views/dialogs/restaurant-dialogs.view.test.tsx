@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { AppConfig } from "@tarn/core";
+import { buildRestaurant, buildRestaurantStatus } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildRestaurant, buildRestaurantStatus } from "../../../../core/src/testing/builders/restaurant.builder";
 import { modalDialogRoute } from "../../navigation/route";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import {

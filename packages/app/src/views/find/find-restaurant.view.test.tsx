@@ -8,9 +8,9 @@ import {
   restaurantClassifications,
   type FindSearch,
 } from "@tarn/core";
+import { buildRestaurant } from "@tarn/core/testing";
 import type { FakeDeviceLocation } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { FindRestaurantView, addressLine, distanceLine, orderOnAppLabel } from "./find-restaurant.view";
 

@@ -7,7 +7,7 @@ import {
   restaurantClassifications,
   type RestaurantFacts,
 } from "@tarn/core";
-import { fakeSearch } from "../../../../core/src/testing/fake-search";
+import { fakeSearch } from "@tarn/core/testing/search";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { preloadFindScreens } from "../../routes/find.routes";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";

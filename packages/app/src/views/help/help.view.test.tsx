@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { AppConfig } from "@tarn/core";
+import { faqsReplyJson } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { faqsReplyJson } from "../../../../core/src/testing/builders/content.builder";
 import { untilInRealTime } from "../../testing/app.testing";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { HelpView } from "./help.view";

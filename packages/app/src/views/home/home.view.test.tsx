@@ -2,6 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import {
   AppConfig,
   BottomNav,
+  LoyaltyInformation,
   LoyaltyService,
   OrderRepository,
   OrderService,
@@ -16,12 +17,12 @@ import {
   MemoryJsonStoreFactory,
   RecordingCrashReporter,
   type FakeOutcome,
+  articlesReplyJson,
+  loyaltyJson,
+  fixtureProfileKey,
+  ordersReplyJson,
 } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { articlesReplyJson } from "../../../../core/src/testing/builders/content.builder";
-import { loyaltyJson } from "../../../../core/src/testing/builders/loyalty.builder";
-import { fixtureProfileKey } from "../../../../core/src/testing/builders/profile.builder";
-import { ordersReplyJson } from "../../../../core/src/testing/builders/order.builder";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { untilInRealTime } from "../../testing/app.testing";
 import { HomeView } from "./home.view";
@@ -35,7 +36,10 @@ function showHome(orders: FakeOutcome, store = Promise.resolve(new MemoryJsonSto
     before: (app) => {
       new AppConfig().init({ TARN_ORDER_API_ROOT: "https://api.test/ordering" });
       app.platform.http.reply("GET", "/content/rest/app-blogs/index", { json: articlesReplyJson() });
-      const loyalty = { get: (path: string) => Promise.resolve({ data: path === "/vouchers" ? [] : loyaltyJson() }) };
+      const loyalty = {
+        getInformation: () => Promise.resolve(LoyaltyInformation.fromJson(loyaltyJson())),
+        getVouchers: () => Promise.resolve([]),
+      };
       const profiles = { getProfile: () => Promise.resolve({}) } as never;
       locator.registerLazySingleton(
         LoyaltyService,

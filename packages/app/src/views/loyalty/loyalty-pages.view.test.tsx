@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { locator, ProfileService, type JsonMap } from "@tarn/core";
+import { loyaltyTransactionJson, profileJson } from "@tarn/core/testing";
 import type { FakeHttp } from "@tarn/core/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import { loyaltyTransactionJson } from "../../../../core/src/testing/builders/loyalty.builder";
-import { profileJson } from "../../../../core/src/testing/builders/profile.builder";
 import { usePage } from "../../navigation/page.context";
 import type { AppRoute } from "../../navigation/route";
 import { loyaltyCardFormRoute } from "../../routes/loyalty.routes";

@@ -1,13 +1,8 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { LoyaltyVoucher, type JsonMap } from "@tarn/core";
+import { loyaltyJson, loyaltyVoucherJson, loyaltyVouchersReplyJson, profileJson } from "@tarn/core/testing";
 import type { FakeHttp } from "@tarn/core/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  loyaltyJson,
-  loyaltyVoucherJson,
-  loyaltyVouchersReplyJson,
-} from "../../../../core/src/testing/builders/loyalty.builder";
-import { profileJson } from "../../../../core/src/testing/builders/profile.builder";
 import {
   customerPath,
   disposeCustomerServices,

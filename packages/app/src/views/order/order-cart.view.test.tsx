@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { NEVER } from "rxjs";
 import type { DiscountModel, JsonMap } from "@tarn/core";
+import { cartPath, vouchersPath, type CartHarness } from "@tarn/core/testing/cart-service";
+import { buildDiscount, voucherJson, buildMenuItems, rewardJson, buildRestaurant } from "@tarn/core/testing";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { buildDiscount, voucherJson } from "../../../../core/src/testing/builders/cart.builder";
-import { buildMenuItems } from "../../../../core/src/testing/builders/order-menu.builder";
-import { rewardJson } from "../../../../core/src/testing/builders/loyalty-reward.builder";
-import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
-import { cartPath, vouchersPath, type CartHarness } from "../../../../core/src/testing/cart-service.harness";
 import { orderCartRoute, preloadCartScreens } from "../../routes/cart.routes";
 import { liveCartReply, registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget, type WidgetHarness } from "../../widgets/testing/widgets.testing";

@@ -2,15 +2,8 @@ import CloseIcon from "@mui/icons-material/Close";
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
-import {
-  AnalyticsService,
-  BottomNav,
-  CartService,
-  LineItemModel,
-  ViewState,
-  applyingRewardsKey,
-  locator,
-} from "@tarn/core";
+import type { LineItemModel } from "@tarn/core";
+import { AnalyticsService, BottomNav, CartService, ViewState, applyingRewardsKey, locator } from "@tarn/core";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useCloseRoute, useNavigator, useRootNavigator } from "../../navigation/page.context";
@@ -54,24 +47,6 @@ export function OrderCartView() {
   );
 }
 
-/** A copy of the line without its id, so saving it adds it again as a new line. */
-function asNewLine(line: LineItemModel): LineItemModel {
-  const copy = new LineItemModel(
-    line.currency,
-    line.displayName,
-    line.menuItemKey,
-    line.menuKey,
-    line.menuVersion,
-    [...line.options],
-    line.price,
-    line.quantity,
-    line.specialInstructions,
-    { availability: line.availability, id: null },
-  );
-  copy.timezone = line.timezone;
-  return copy;
-}
-
 function CartScreen({ service }: { service: CartService }) {
   useNotifier(useAppState());
   const navigator = useNavigator();
@@ -100,7 +75,7 @@ function CartScreen({ service }: { service: CartService }) {
 
   const removeItem = async (line: LineItemModel) => {
     // Undo may have to create the cart again, for the same restaurant.
-    const restaurantKey = service.cart ? String(service.cart.restaurantKey) : null;
+    const restaurantKey = service.cart?.restaurantKey ?? null;
     try {
       await service.deleteItem(line);
     } catch (error) {
@@ -110,7 +85,7 @@ function CartScreen({ service }: { service: CartService }) {
     snackBar.show(`${line.displayName} removed from order`, {
       action: {
         label: "Undo",
-        onPressed: () => void service.saveItem(asNewLine(line), { restaurantKey }).catch(showError),
+        onPressed: () => void service.saveItem(line.copyWith({ id: null }), { restaurantKey }).catch(showError),
       },
     });
     if (noLines()) close();

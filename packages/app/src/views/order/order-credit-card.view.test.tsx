@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { CardService, loadSessionClasses, locator, type CardModel, type DiscountModel, type JsonMap } from "@tarn/core";
+import { cartPath, type CartHarness } from "@tarn/core/testing/cart-service";
+import { buildDiscount, voucherJson, buildRestaurant } from "@tarn/core/testing";
 import { NEVER } from "rxjs";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { buildDiscount, voucherJson } from "../../../../core/src/testing/builders/cart.builder";
-import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
-import { cartPath, type CartHarness } from "../../../../core/src/testing/cart-service.harness";
 import { orderCreditCardRoute, preloadPaymentScreens } from "../../routes/payment.routes";
 import { registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";

@@ -1,8 +1,8 @@
 import { screen, within } from "@testing-library/react";
 import { OrderService, locator, type JsonMap, type OrderModel } from "@tarn/core";
+import { buildOrder, buildOrderStatus } from "@tarn/core/testing";
 import { NEVER } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildOrder, buildOrderStatus } from "../../../../core/src/testing/builders/order.builder";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { OrderStatusView, orderSteps } from "./order-status.view";
 

@@ -9,10 +9,10 @@ import {
   type RestaurantFacts,
   type RestaurantModel,
 } from "@tarn/core";
+import { buildCity } from "@tarn/core/testing";
+import { fakeSearch } from "@tarn/core/testing/search";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { fakeSearch } from "../../../../core/src/testing/fake-search";
-import { buildCity } from "../../../../core/src/testing/builders/location.builder";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { FindCityView } from "../find/find-city.view";
 import { FindNearbyView } from "../find/find-nearby.view";

@@ -1,5 +1,4 @@
 import { DeliveryOption, OrderMenu, setAppClockSource, type MenuSection } from "@tarn/core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   availabilityJson,
   buildMenu,
@@ -10,8 +9,9 @@ import {
   periodJson,
   sectionJson,
   windowJson,
-} from "../../../../core/src/testing/builders/order-menu.builder";
-import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
+  buildRestaurant,
+} from "@tarn/core/testing";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { availableSections, fileMenuItems, getAppBarSubTitle, searchHeading, searchItems } from "./helpers.util";
 
 /** Monday 21 December 2026, 12:00 in Johannesburg. */

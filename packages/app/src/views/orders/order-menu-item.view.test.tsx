@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { otherRestaurantText, type JsonMap, type LineItemModel, type OrderMenuItem } from "@tarn/core";
+import { cartPath, cartReply, cartsPath, type CartHarness } from "@tarn/core/testing/cart-service";
+import { buildLineItem, fixtureCartId, buildMenuItem, buildRestaurant } from "@tarn/core/testing";
 import { beforeAll, afterEach, describe, expect, it } from "vitest";
-import { buildLineItem, fixtureCartId } from "../../../../core/src/testing/builders/cart.builder";
-import { buildMenuItem } from "../../../../core/src/testing/builders/order-menu.builder";
-import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
-import { cartPath, cartReply, cartsPath, type CartHarness } from "../../../../core/src/testing/cart-service.harness";
 import { orderMenuItemRoute, preloadCartScreens } from "../../routes/cart.routes";
 import { registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget, type WidgetHarness } from "../../widgets/testing/widgets.testing";

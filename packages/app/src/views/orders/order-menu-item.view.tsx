@@ -44,10 +44,7 @@ export function OrderMenuItemView({ item, line }: OrderMenuItemViewProps) {
       new OrderMenuItemViewmodel(item, line ?? null, {
         cart: locator.get(CartService),
         analytics: locator.get(AnalyticsService),
-        restaurantKey: () => {
-          const restaurant = appState.selectedRestaurant;
-          return restaurant ? String(restaurant.key) : null;
-        },
+        restaurantKey: () => appState.selectedRestaurant?.key ?? null,
       }),
   );
   return <BaseWidget model={viewmodel} type={OrderMenuItemViewmodel} builder={(vm) => <ItemScreen viewmodel={vm} />} />;

@@ -1,15 +1,13 @@
 import {
   BaseViewmodel,
-  JsonReader,
   LineItemModel,
+  OptionSetItem,
   canLowerQuantity,
   canRaiseQuantity,
   canToggleOption,
-  isJsonMap,
   itemPrice,
   optionSetValidationErrors,
   usesRadioRows,
-  type LineOption,
   type OrderMenuItem,
   type OrderOptionSet,
   type OrderOptionSetItem,
@@ -17,7 +15,7 @@ import {
 
 /** What the item screen needs of the cart service. */
 export interface ItemCart {
-  saveItem(line: LineItemModel, options?: { restaurantKey?: string | null }): Promise<void>;
+  saveItem(line: LineItemModel, options?: { restaurantKey?: number | null }): Promise<void>;
   deleteItem(line: LineItemModel): Promise<void>;
 }
 
@@ -30,23 +28,8 @@ export interface ItemAnalytics {
 export interface OrderMenuItemDependencies {
   readonly cart: ItemCart;
   readonly analytics: ItemAnalytics;
-  /** The selected restaurant's key as text, or none (a restored cart whose restaurant is not read back yet). */
-  readonly restaurantKey: () => string | null;
-}
-
-/** The option set and option keys a stored line option names, whatever form it has. */
-function storedKeys(option: LineOption): { setKey: number; itemKey: number } | null {
-  if (!isJsonMap(option))
-    return {
-      setKey: option.optionSetKey,
-      itemKey: "optionSetItemKey" in option ? option.optionSetItemKey : option.key,
-    };
-  try {
-    const r = JsonReader.of(option);
-    return { setKey: r.number("optionSetKey"), itemKey: r.number("optionSetItemKey") };
-  } catch {
-    return null;
-  }
+  /** The selected restaurant's key, or none (a restored cart whose restaurant is not read back yet). */
+  readonly restaurantKey: () => number | null;
 }
 
 /**
@@ -76,9 +59,8 @@ export class OrderMenuItemViewmodel extends BaseViewmodel {
   /** The edited line's choices; a stored option the menu no longer offers is dropped. */
   private _restore(line: LineItemModel): void {
     for (const stored of line.options) {
-      const keys = storedKeys(stored);
-      const set = keys && this.item.optionSets.find((candidate) => candidate.key === keys.setKey);
-      const option = set?.optionSetItems.find((candidate) => candidate.key === keys?.itemKey);
+      const set = this.item.optionSets.find((candidate) => candidate.key === stored.optionSetKey);
+      const option = set?.optionSetItems.find((candidate) => candidate.key === stored.optionSetItemKey);
       if (set && option) this.selectOption(set, option);
     }
     this._specialInstructions = line.specialInstructions;
@@ -176,20 +158,20 @@ export class OrderMenuItemViewmodel extends BaseViewmodel {
   lineToSave(): LineItemModel {
     const item = this.item;
     const edited = this.line;
-    const line = new LineItemModel(
-      item.currency,
-      item.displayName,
-      Math.trunc(item.key),
-      item.menuKey,
-      Math.trunc(item.menuVersion),
-      this.selectedOptionItems,
-      item.price,
-      this.quantity,
-      this._specialInstructions,
-      { availability: edited ? edited.availability : item.availibityField, id: edited?.id ?? null },
-    );
-    if (edited) line.timezone = edited.timezone;
-    return line;
+    return new LineItemModel({
+      id: edited?.id ?? null,
+      menuKey: item.menuKey,
+      menuVersion: Math.trunc(item.menuVersion),
+      menuItemKey: Math.trunc(item.key),
+      displayName: item.displayName,
+      currency: item.currency,
+      price: item.price,
+      quantity: this.quantity,
+      options: this.selectedOptionItems.map((option) => OptionSetItem.fromMenuOption(option, item.currency)),
+      specialInstructions: this._specialInstructions,
+      timezone: edited ? edited.timezone : null,
+      availability: edited ? edited.availability : item.availabilityField,
+    });
   }
 
   /**

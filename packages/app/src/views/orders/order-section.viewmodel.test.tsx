@@ -1,15 +1,8 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { DeliveryOption, OrderMenu, setAppClockSource, type Cart, type RestaurantModel } from "@tarn/core";
+import { buildCart, buildMenu, buildMenuItems, menuJson, sectionJson, buildRestaurant } from "@tarn/core/testing";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildCart } from "../../../../core/src/testing/builders/cart.builder";
-import {
-  buildMenu,
-  buildMenuItems,
-  menuJson,
-  sectionJson,
-} from "../../../../core/src/testing/builders/order-menu.builder";
-import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { NoMenusException } from "./exceptions/no-menus.exception";
 import { AllSections, MenuSectionListView, SearchDisplay, startTabIndex } from "./order-menu-items.view";

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { SpecialService, locator, type ArticleModel, type NetworkLocator } from "@tarn/core";
+import { buildArticle, specialsReplyJson } from "@tarn/core/testing";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildArticle, specialsReplyJson } from "../../../../core/src/testing/builders/content.builder";
 import { SpecialSliderWidget } from "../special/special-slider.widget";
 import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { ArticleSliderWidget } from "./article-slider.widget";

@@ -1,8 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { BottomNav, FindViewmodel, ProvinceModel, type FindSearch, type RestaurantFacts } from "@tarn/core";
+import { buildCity, buildRestaurant, buildRestaurants } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildCity } from "../../../../core/src/testing/builders/location.builder";
-import { buildRestaurant, buildRestaurants } from "../../../../core/src/testing/builders/restaurant.builder";
 import { restaurantListingTitleParts } from "../restaurant/restaurant-listing-title.widget";
 import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { CityListingWidget } from "./city-listing.widget";

@@ -1,8 +1,14 @@
 import { screen } from "@testing-library/react";
-import { LoyaltyService, locator, type JsonMap, type LoyaltyRepository } from "@tarn/core";
-import { RecordingCrashReporter } from "@tarn/core/testing";
+import {
+  LoyaltyInformation,
+  LoyaltyService,
+  LoyaltyVoucher,
+  locator,
+  type JsonMap,
+  type LoyaltyRepository,
+} from "@tarn/core";
+import { RecordingCrashReporter, loyaltyJson, loyaltyVouchersReplyJson } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loyaltyJson, loyaltyVouchersReplyJson } from "../../../../core/src/testing/builders/loyalty.builder";
 import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { MembershipNumberWidget } from "./membership-number.widget";
 import { PointsWidget } from "./points.widget";
@@ -14,15 +20,11 @@ interface Replies {
 
 /** A loyalty service whose repository answers after `delayMs` with the given account and vouchers. */
 function showWith(element: () => React.ReactNode, replies: Replies = {}, delayMs = 500) {
-  const answer = (data: unknown) => new Promise((resolve) => setTimeout(() => resolve({ data }), delayMs));
+  const answer = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), delayMs));
   const repository = {
-    get: vi.fn((path: string) =>
-      answer(
-        path === "/vouchers"
-          ? (replies.vouchers ?? loyaltyVouchersReplyJson().data)
-          : (replies.account ?? loyaltyJson()),
-      ),
-    ),
+    getInformation: () => answer(LoyaltyInformation.fromJson(replies.account ?? loyaltyJson())),
+    getVouchers: () =>
+      answer((replies.vouchers ?? loyaltyVouchersReplyJson().data).map((json) => LoyaltyVoucher.fromJson(json))),
   };
   return renderWidget(element, {
     before: () =>

@@ -1,9 +1,9 @@
 import type { OrderOptionSetItem } from "@tarn/core";
+import { buildOptionSetItem } from "@tarn/core/testing";
 import { Gender } from "@tarn/core";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { buildOptionSetItem } from "../../../../core/src/testing/builders/order-menu.builder";
 import { CellphoneInputWidget } from "./cellphone-input.widget";
 import { EmailInputWidget } from "./email-input.widget";
 import { FormController, FormWidget } from "./form.widget";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { ChangeNotifier, toCurrency, type Cart } from "@tarn/core";
+import { buildCart } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildCart } from "../../../../core/src/testing/builders/cart.builder";
 import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { CartBarWidget, cartBarRefreshMs, expiryMinutes, expiryText, type CartBarSource } from "./cart-bar.widget";
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BottomNav, type RestaurantModel } from "@tarn/core";
+import { buildRestaurant } from "@tarn/core/testing";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { preloadFindScreens } from "../../routes/find.routes";
-import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
 import { advanceTime, renderWidget, tearDownWidget, type WidgetHarness } from "../testing/widgets.testing";
 import { DefaultLayout, type DefaultLayoutProps } from "./default-layout.widget";
 

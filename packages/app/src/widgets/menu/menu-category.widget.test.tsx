@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { BottomNav } from "@tarn/core";
+import { buildMenuCategory, menuCategoryJson } from "@tarn/core/testing";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildMenuCategory, menuCategoryJson } from "../../../../core/src/testing/builders/catalogue.builder";
 import { renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { MenuItemListingWidget } from "./menu-category.widget";
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { OrderService, locator, type OrderModel, type OrderStatusModel } from "@tarn/core";
+import { buildOrder, buildOrderStatus } from "@tarn/core/testing";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildOrder, buildOrderStatus } from "../../../../core/src/testing/builders/order.builder";
 import { ColourConfig } from "../../configs/theme.config";
 import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { OrderStatusCard } from "./order-status-card.widget";

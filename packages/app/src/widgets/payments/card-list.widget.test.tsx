@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import type { CardModel } from "@tarn/core";
+import { buildCard, buildCards, buildNewCard } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildCard, buildCards, buildNewCard } from "../../../../core/src/testing/builders/card.builder";
 import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { CardList, cardsFailedText, type CardListProps } from "./card-list.widget";
 import type { CardSource } from "./card-list.viewmodel";

@@ -1,7 +1,7 @@
+import { buildRestaurant } from "@tarn/core/testing";
 import { fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
 import { renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { GoogleRestaurantMap } from "./google-restaurant-map.widget";
 import { RestaurantMapWidget, restaurantMapInputs } from "./restaurant-map.widget";

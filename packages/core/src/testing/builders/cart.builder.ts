@@ -1,4 +1,4 @@
-import { Cart, LineItemModel } from "../../models/cart.model";
+import { Cart, LineItemModel, type LineItemFields } from "../../models/cart.model";
 import { DiscountModel, DiscountStatusModel, VoucherModel } from "../../models/discount.model";
 import type { JsonMap } from "../../utils/json.util";
 import { copyJson as copy, withChanges } from "./json.builder";
@@ -44,6 +44,21 @@ export function buildLineItem(index: number = 0, changes: JsonMap = {}, availabi
   const line = LineItemModel.fromJson(lineItemJson(index, changes));
   if (availability !== undefined) line.availability = availability;
   return line;
+}
+
+/** A new line as the item screen makes it (no id, no value): one rump of menu 9001 v3, without options unless given. */
+export function buildNewLine(fields: Partial<LineItemFields> = {}): LineItemModel {
+  return new LineItemModel({
+    currency: "ZAR",
+    displayName: "Flame-Grilled Rump 300g",
+    menuItemKey: 900101,
+    menuKey: "9001",
+    menuVersion: 3,
+    options: [],
+    price: 189.9,
+    quantity: 1,
+    ...fields,
+  });
 }
 
 /** The reply of GET /discounts/{id}: the cart's applied discount with its one voucher. */

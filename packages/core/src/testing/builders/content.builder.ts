@@ -1,4 +1,4 @@
-import { ArticleModel, FaqModel, SpecialModel } from "../../models/content.model";
+import { ArticleModel } from "../../models/content.model";
 import type { JsonMap } from "../../utils/json.util";
 import articlesReply from "../fixtures/articles.json";
 import faqsReply from "../fixtures/faqs.json";
@@ -34,14 +34,6 @@ export function specialJson(id: number = 41, changes: JsonMap = {}): JsonMap {
   return withChanges(pick(specialsReplyJson(), id, "special"), changes);
 }
 
-export function buildSpecial(id: number = 41, changes: JsonMap = {}): SpecialModel {
-  return SpecialModel.fromJson(specialJson(id, changes));
-}
-
 export function faqJson(id: number = 7, changes: JsonMap = {}): JsonMap {
   return withChanges(pick(faqsReplyJson(), id, "question"), changes);
-}
-
-export function buildFaq(id: number = 7, changes: JsonMap = {}): FaqModel {
-  return FaqModel.fromJson(faqJson(id, changes));
 }

@@ -1,4 +1,4 @@
-import { LoyaltyCard, LoyaltyInformation, LoyaltyTransaction, LoyaltyVoucher } from "../../models/loyalty.model";
+import { LoyaltyInformation, LoyaltyTransaction, LoyaltyVoucher } from "../../models/loyalty.model";
 import type { JsonMap } from "../../utils/json.util";
 import { copyJson, withChanges } from "./json.builder";
 import loyaltyReply from "../fixtures/loyalty.json";
@@ -21,10 +21,6 @@ export function loyaltyCardJson(changes: JsonMap = {}, index = 0): JsonMap {
   return withChanges(card, changes);
 }
 
-export function buildLoyaltyCard(changes: JsonMap = {}, index = 0): LoyaltyCard {
-  return LoyaltyCard.fromJson(loyaltyCardJson(changes, index));
-}
-
 /** The voucher list reply, {"data": [...]}: one Active, two Redeemed, one Expired. */
 export function loyaltyVouchersReplyJson(): { data: JsonMap[] } {
   return copyJson(vouchersReply) as { data: JsonMap[] };
@@ -39,10 +35,6 @@ export function loyaltyVoucherJson(changes: JsonMap = {}, index = 0): JsonMap {
 
 export function buildLoyaltyVoucher(changes: JsonMap = {}, index = 0): LoyaltyVoucher {
   return LoyaltyVoucher.fromJson(loyaltyVoucherJson(changes, index));
-}
-
-export function buildLoyaltyVouchers(): LoyaltyVoucher[] {
-  return loyaltyVouchersReplyJson().data.map((json) => LoyaltyVoucher.fromJson(json));
 }
 
 /** The transaction list reply, {"data": [...]}; totals in cents. */

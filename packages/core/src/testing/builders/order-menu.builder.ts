@@ -13,14 +13,10 @@ import restaurantMenusReply from "../fixtures/restaurant-menus.json";
 import menuItemsReply from "../fixtures/menu-items.json";
 import menuItemSearchReply from "../fixtures/menu-item-search.json";
 
-/**
- * Menu 9001, version 3, is the chain's collection menu; every fixture
- * restaurant lists it, and cart and order lines refer to its item keys
- * (900101 rump, 900102 burger, 900201 quarter chicken, 900202 wings,
- * 900301 brownie, 900401 Coke Zero, 900501 breakfast, 900601 gammon).
- */
-export const fixtureMenuKey = "9001";
-export const fixtureMenuVersion = 3;
+// Menu 9001, version 3, is the chain's collection menu; every fixture
+// restaurant lists it, and cart and order lines refer to its item keys
+// (900101 rump, 900102 burger, 900201 quarter chicken, 900202 wings,
+// 900301 brownie, 900401 Coke Zero, 900501 breakfast, 900601 gammon).
 
 /** The reply of GET /menus/9001/3?expand=sections, {"data": menu}, as a fresh copy. */
 export function menuReplyJson(): { data: JsonMap } {

@@ -25,11 +25,6 @@ export function buildOrder(changes: JsonMap = {}, which: FixtureOrder = "complet
   return OrderModel.fromJson(orderJson(changes, which));
 }
 
-/** All fixture orders as records, in reply order. */
-export function buildOrders(): OrderModel[] {
-  return ordersReplyJson().data.map((json) => OrderModel.fromJson(json));
-}
-
 /** The first line of the completed order (a steak with two options) with fields changed. */
 export function orderLineJson(changes: JsonMap = {}): JsonMap {
   return withChanges((orderJson()["items"] as JsonMap[])[0] as JsonMap, changes);

@@ -4,6 +4,7 @@ import { decodeJwtClaims } from "../../utils/jwt.util";
 import { copyJson, withChanges } from "./json.builder";
 import profileReply from "../fixtures/profile.json";
 import dependantsReply from "../fixtures/dependants.json";
+import relationshipsReply from "../fixtures/relationships.json";
 import tokens from "../fixtures/tokens.json";
 import userReply from "../fixtures/user.json";
 
@@ -24,6 +25,11 @@ export function dependantsReplyJson(): { data: JsonMap[] } {
   return copyJson(dependantsReply) as { data: JsonMap[] };
 }
 
+/** The reply of the customer-relationships lookup, {"data": [{value, sortOrder}, ...]}, out of sort order. */
+export function relationshipsReplyJson(): { data: { value: string; sortOrder: number }[] } {
+  return copyJson(relationshipsReply) as { data: { value: string; sortOrder: number }[] };
+}
+
 export function dependantJson(changes: JsonMap = {}, index = 0): JsonMap {
   const dependant = dependantsReplyJson().data[index];
   if (!dependant) throw new Error(`No dependant ${index} in the fixture`);
@@ -32,10 +38,6 @@ export function dependantJson(changes: JsonMap = {}, index = 0): JsonMap {
 
 export function buildDependant(changes: JsonMap = {}, index = 0): Dependant {
   return Dependant.fromJson(dependantJson(changes, index));
-}
-
-export function buildDependants(): Dependant[] {
-  return dependantsReplyJson().data.map((json) => Dependant.fromJson(json));
 }
 
 const base64Url = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";

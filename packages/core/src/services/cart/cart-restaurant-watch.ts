@@ -1,7 +1,7 @@
-import type { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
-import { appNow } from "../state/app-clock";
-import { logger } from "../utils/logger";
-import { redactError } from "../utils/redact.util";
+import type { RestaurantModel, RestaurantStatus } from "../../models/restaurant.model";
+import { appNow } from "../../state/app-clock";
+import { logger } from "../../utils/logger";
+import { redactError } from "../../utils/redact.util";
 import {
   closingWarningMs,
   maxRestaurantStatusErrors,
@@ -10,7 +10,7 @@ import {
   type RestaurantClosedCallback,
   type RestaurantClosingCallback,
   type RestaurantStatusErrorCallback,
-} from "./cart-service.types";
+} from "./cart.types";
 
 /** What the watch needs of the cart service. */
 export interface RestaurantWatchHost {

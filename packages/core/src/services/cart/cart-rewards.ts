@@ -1,12 +1,11 @@
-import type { Cart } from "../models/cart.model";
-import { VoucherModel, type DiscountModel } from "../models/discount.model";
-import { LoyaltyRewardModel } from "../models/loyalty-reward.model";
-import type { CartResource } from "../repositories/cart.repository";
-import { JsonReader, recordItem } from "../utils/json.util";
-import { logger } from "../utils/logger";
-import { redactError } from "../utils/redact.util";
-import { cartIdOf, requiredDataText, type CartHost } from "./cart-service.util";
-import { applyingRewardsKey, CartError, noCartText, rewardReload } from "./cart-service.types";
+import type { Cart } from "../../models/cart.model";
+import { VoucherModel, type DiscountModel } from "../../models/discount.model";
+import type { LoyaltyRewardModel } from "../../models/loyalty-reward.model";
+import type { CartResource } from "../../repositories/cart.repository";
+import { logger } from "../../utils/logger";
+import { redactError } from "../../utils/redact.util";
+import { cartIdOf, type CartHost } from "./cart-host";
+import { applyingRewardsKey, CartError, noCartText, rewardReload } from "./cart.types";
 
 /** The placeholder shown for a picked reward until the server reports the discount's own vouchers. */
 function pendingVoucher(reward: LoyaltyRewardModel): VoucherModel {
@@ -45,8 +44,7 @@ export class CartRewards {
     const cart = this._host.cart;
     if (!cart) throw new CartError(noCartText);
     const id = cartIdOf(cart);
-    const reply = await this._repository.loyaltyVouchers(id);
-    const rewards = JsonReader.of(reply).list("data", recordItem(LoyaltyRewardModel.fromJson));
+    const rewards = await this._repository.loyaltyVouchers(id);
     // Offers for a cart that is gone meanwhile are not the held cart's.
     if (this._host.cart?.id !== id) return rewards;
     this._rewards = rewards;
@@ -118,11 +116,10 @@ export class CartRewards {
     this._host.setBusy(applyingRewardsKey, true);
     try {
       const id = cartIdOf(cart);
-      const reply = await this._repository.applyLoyaltyVouchers(
+      const discountId = await this._repository.applyLoyaltyVouchers(
         id,
         picked.map((reward) => reward.code),
       );
-      const discountId = requiredDataText(reply, "discountId");
       this._pendingVouchers.set(discountId, picked.map(pendingVoucher));
       // Accepted by the server: the pick is now part of a discount.
       const held = this._host.cart;

@@ -1,33 +1,38 @@
 import { firstValueFrom, lastValueFrom, toArray } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PaymentStatus, ViewState } from "../configs/enum-config";
-import type { CardModel } from "../models/card.model";
-import { PaymentState } from "../models/payment-state.model";
-import type { RestaurantStatus } from "../models/restaurant.model";
-import { SocketError } from "../platform/http";
-import { NetworkException } from "../repositories/rest.repository";
-import { buildCard, buildNewCard } from "../testing/builders/card.builder";
-import { buildDiscount, editableCartJson, fixtureCartId, voucherJson } from "../testing/builders/cart.builder";
-import { buildReward, rewardJson } from "../testing/builders/loyalty-reward.builder";
-import { buildOrderStatus } from "../testing/builders/order.builder";
-import { buildRestaurant, buildRestaurantStatus, restaurantStatusJson } from "../testing/builders/restaurant.builder";
-import { cartHarness, cartPath, cartReply, vouchersPath, type CartHarness } from "../testing/cart-service.harness";
-import type { FakeOutcome, FakeReply } from "../testing/fake-http";
-import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
-import { advance, flushPromises } from "../testing/timers";
-import type { JsonMap } from "../utils/json.util";
+import { PaymentStatus, ViewState } from "../../configs/enum-config";
+import type { CardModel } from "../../models/card.model";
+import { PaymentState } from "../../models/payment-state.model";
+import type { RestaurantStatus } from "../../models/restaurant.model";
+import { SocketError } from "../../platform/http";
+import { NetworkException } from "../../repositories/rest.repository";
+import { buildCard, buildNewCard } from "../../testing/builders/card.builder";
+import { buildDiscount, editableCartJson, fixtureCartId, voucherJson } from "../../testing/builders/cart.builder";
+import { buildReward, rewardJson } from "../../testing/builders/loyalty-reward.builder";
+import { buildOrderStatus } from "../../testing/builders/order.builder";
+import {
+  buildRestaurant,
+  buildRestaurantStatus,
+  restaurantStatusJson,
+} from "../../testing/builders/restaurant.builder";
+import { cartHarness, cartPath, cartReply, vouchersPath, type CartHarness } from "../../testing/cart-service.harness";
+import type { FakeOutcome, FakeReply } from "../../testing/fake-http";
+import { MemoryJsonStoreFactory } from "../../testing/memory-json-store";
+import { advance, flushPromises } from "../../testing/timers";
+import type { JsonMap } from "../../utils/json.util";
 import {
   applyingRewardsKey,
   CartSubmissionError,
   cartStoreName,
   noCartText,
   paidCartText,
+  unpaidCartText,
   paymentFailedText,
   restaurantCheckIntervalMs,
   rewardReload,
   submitRetryWaitsMs,
 } from "./cart.service";
-import { paymentStillCheckingText } from "./payment.service";
+import { paymentStillCheckingText } from "../payment.service";
 
 const paymentId = "b2d4f6a8-1c3e-4a5b-9d7f-0e2c4a6b8d99";
 const orderId = "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02";
@@ -373,9 +378,19 @@ describe("CartService.payCart", () => {
 describe("CartService.submitCart", () => {
   const submitPath = `${cartPath}/submit`;
   const placed = { json: { data: { orderId } } };
+  /** The server's copy of a cart the customer has paid for. */
+  const paid = { payments: [{ paymentId, paymentType: "Card", amount: 454.4, status: "Authorised" }], balance: 0 };
+
+  it("refuses a cart that is not paid, asking the server nothing", async () => {
+    const h = await withCart();
+    const sent = h.http.requests.length;
+    await expect(h.service.submitCart()).rejects.toThrow(unpaidCartText);
+    expect(h.http.requests).toHaveLength(sent);
+    expect(h.service.cart?.id).toBe(fixtureCartId);
+  });
 
   it("forgets the cart only once the order's first status has arrived", async () => {
-    const h = await withCart();
+    const h = await withCart(paid);
     h.http.reply("POST", submitPath, placed);
     let firstStatus: (status: ReturnType<typeof buildOrderStatus>) => void = () => {};
     h.fakes.getOrderStatus.mockImplementationOnce(() => new Promise((resolve) => (firstStatus = resolve)));
@@ -397,7 +412,7 @@ describe("CartService.submitCart", () => {
     ["two server errors", [{ status: 503 }, { status: 502 }, placed], 3],
     ["a dropped connection", [new SocketError("reset"), placed], 2],
   ])("tries the submission again after %s, never the payment", async (_label, outcomes, posts) => {
-    const h = await withCart();
+    const h = await withCart(paid);
     h.http.reply("POST", submitPath, ...outcomes);
 
     const submitting = h.service.submitCart();
@@ -438,14 +453,14 @@ describe("CartService.submitCart", () => {
   });
 
   it("does not retry a refused submission", async () => {
-    const h = await withCart();
+    const h = await withCart(paid);
     h.http.reply("POST", submitPath, { status: 400 });
     await expect(h.service.submitCart()).rejects.toBeInstanceOf(CartSubmissionError);
     expect(h.http.sent("POST", submitPath)).toHaveLength(1);
   });
 
   it("shares a running submission with a second call", async () => {
-    const h = await withCart();
+    const h = await withCart(paid);
     h.http.reply("POST", submitPath, placed);
     const [a, b] = [h.service.submitCart(), h.service.submitCart()];
     expect(b).toBe(a);
@@ -454,7 +469,7 @@ describe("CartService.submitCart", () => {
   });
 
   it("after a failed first status, a second submission only waits for the status again", async () => {
-    const h = await withCart();
+    const h = await withCart(paid);
     h.http.reply("POST", submitPath, placed);
     h.fakes.getOrderStatus.mockRejectedValueOnce(new Error("status down"));
 
@@ -551,7 +566,7 @@ describe("CartService holds a paid cart until its order exists", () => {
     h.service.selectedRestaurant = buildRestaurant(101);
     await advance(vi, restaurantCheckIntervalMs * 2, 1_000);
     await h.service.clearCart();
-    await expect(h.service.saveItem(h.service.cart!.items[0]!, { restaurantKey: "101" })).rejects.toThrow(paidCartText);
+    await expect(h.service.saveItem(h.service.cart!.items[0]!, { restaurantKey: 101 })).rejects.toThrow(paidCartText);
 
     expect(h.service.cart?.id).toBe(fixtureCartId);
     expect(h.service.isEditable).toBe(false);

@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
-import type { DiscountModel } from "../models/discount.model";
-import type { OrderStatusModel } from "../models/order.model";
-import type { PaymentState } from "../models/payment-state.model";
-import type { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
-import type { JsonStore } from "../platform/json-store";
+import type { DiscountModel } from "../../models/discount.model";
+import type { OrderStatusModel } from "../../models/order.model";
+import type { PaymentState } from "../../models/payment-state.model";
+import type { RestaurantModel, RestaurantStatus } from "../../models/restaurant.model";
+import type { JsonStore } from "../../platform/json-store";
 
 export const cartStoreName = "cart_data.json";
 export const cartReloadIntervalMs = 15_000;
@@ -26,11 +26,12 @@ export const rewardReload = { firstWaitMs: 200, stepMs: 100, maxWaitMs: 2_000, m
 export const submitRetryWaitsMs: readonly number[] = [2_000, 5_000];
 
 export const noCartCreatedText = "No cart created yet";
-export const noRestaurantKeyText = "Cart not yet created please provide a resturant key";
+export const noRestaurantKeyText = "Cart not yet created please provide a restaurant key";
 export const otherRestaurantText = "You cannot add an item from another restaurant to the current cart";
 export const noCartText = "No cart exists yet";
 export const paymentFailedText = "Something went wrong, please try again";
 export const paidCartText = "This cart is paid. Complete the payment to place its order.";
+export const unpaidCartText = "This cart is not paid yet. Pay for it to place its order.";
 export const submissionFailedText =
   "Your payment was received but your order could not be placed yet. Please try again.";
 
@@ -74,7 +75,7 @@ export interface CartProfileSource {
 }
 
 export interface CartRestaurantSource {
-  getRestaurant(key: string): Promise<RestaurantModel>;
+  getRestaurant(key: number): Promise<RestaurantModel>;
   /** Gives up after 30 seconds. */
   getStatus(restaurant: RestaurantModel): Promise<RestaurantStatus>;
 }
@@ -99,8 +100,8 @@ export interface CartAppState {
   setSelectedRestaurant(restaurant: RestaurantModel | undefined): void;
 }
 
-export type { CartResource } from "../repositories/cart.repository";
-import type { CartResource } from "../repositories/cart.repository";
+export type { CartResource } from "../../repositories/cart.repository";
+import type { CartResource } from "../../repositories/cart.repository";
 
 export interface CartServiceDependencies {
   readonly repository: CartResource;

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LineItemModel, OptionSetItem } from "../models/cart.model";
-import { NetworkException } from "../repositories/rest.repository";
+import type { LineItemModel } from "../../models/cart.model";
+import { OptionSetItem } from "../../models/cart.model";
+import { NetworkException } from "../../repositories/rest.repository";
 import {
   buildLineItem,
   buildDiscount,
   editableCartJson,
+  buildNewLine,
   fixtureCartId,
   lineItemJson,
-} from "../testing/builders/cart.builder";
-import { buildCard } from "../testing/builders/card.builder";
-import { buildRewards } from "../testing/builders/loyalty-reward.builder";
-import { availabilityJson, buildOptionSetItem } from "../testing/builders/order-menu.builder";
+} from "../../testing/builders/cart.builder";
+import { buildCard } from "../../testing/builders/card.builder";
+import { buildRewards } from "../../testing/builders/loyalty-reward.builder";
+import { availabilityJson, buildOptionSetItem } from "../../testing/builders/order-menu.builder";
 import {
   cartHarness,
   cartPath,
@@ -18,12 +20,12 @@ import {
   cartsPath,
   discountedCartReply,
   type CartHarness,
-} from "../testing/cart-service.harness";
-import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
-import { advance, flushPromises } from "../testing/timers";
-import type { JsonMap } from "../utils/json.util";
-import { schemaVersionKey } from "../utils/store-schema.util";
-import { fixtureProfileKey } from "../testing/builders/profile.builder";
+} from "../../testing/cart-service.harness";
+import { MemoryJsonStoreFactory } from "../../testing/memory-json-store";
+import { advance, flushPromises } from "../../testing/timers";
+import type { JsonMap } from "../../utils/json.util";
+import { schemaVersionKey } from "../../utils/store-schema.util";
+import { fixtureProfileKey } from "../../testing/builders/profile.builder";
 import {
   cartExpirySweepMs,
   cartStoreVersion,
@@ -67,20 +69,14 @@ function body(request: { body?: string } | undefined): unknown {
   return request?.body === undefined ? undefined : JSON.parse(request.body);
 }
 
-/** A new line as the item screen makes it: menu options, the item's availability, no id. */
+/** A new line as the item screen makes it: the menu's options as a line carries them, the item's availability, no id. */
 function newLine(availability: unknown = availabilityJson()): LineItemModel {
-  return new LineItemModel(
-    "ZAR",
-    "Flame-Grilled Rump 300g",
-    900101,
-    "9001",
-    3,
-    [buildOptionSetItem(700102), buildOptionSetItem(700201)],
-    189.9,
-    1,
-    null,
-    { availability },
-  );
+  return buildNewLine({
+    options: [buildOptionSetItem(700102), buildOptionSetItem(700201)].map((option) =>
+      OptionSetItem.fromMenuOption(option, "ZAR"),
+    ),
+    availability,
+  });
 }
 
 beforeEach(() => {
@@ -100,7 +96,7 @@ describe("CartService creating and changing the cart", () => {
     h.http.reply("POST", cartsPath, { json: { data: { cartId: newCartId } } });
     h.http.reply("GET", newCartPath, { json: { data: editableCartJson({ id: newCartId, restaurantKey: 12 }) } });
 
-    await h.service.saveItem(newLine(), { restaurantKey: "12" });
+    await h.service.saveItem(newLine(), { restaurantKey: 12 });
 
     const [post, ...otherPosts] = h.http.sent("POST");
     expect(otherPosts).toHaveLength(0);
@@ -118,7 +114,6 @@ describe("CartService creating and changing the cart", () => {
       id: null,
       expiresOn: null,
     });
-    // Menu options go out as the cart's own option records.
     expect((sent["items"] as JsonMap[])[0]?.["options"]).toEqual([
       new OptionSetItem(7001, 700102, "Medium", "ZAR", 0).toJson(),
       new OptionSetItem(7002, 700201, "Pepper Sauce", "ZAR", 24.9).toJson(),
@@ -133,15 +128,15 @@ describe("CartService creating and changing the cart", () => {
     h.http.reply("POST", `${cartPath}/items`, { status: 201 });
     h.replyCart(cartReply());
 
-    await h.service.saveItem(newLine(), { restaurantKey: "101" });
+    await h.service.saveItem(newLine(), { restaurantKey: 101 });
 
     expect(h.http.sent("POST").map((r) => new URL(r.url).pathname)).toEqual([`${cartPath}/items`]);
     expect(h.http.sent("GET", cartPath)).toHaveLength(2);
   });
 
   it.each([
-    ["the cart's own restaurant", "12", 1],
-    ["another restaurant", "13", 0],
+    ["the cart's own restaurant", 12, 1],
+    ["another restaurant", 13, 0],
   ])("a line for %s (key %s) is sent %i times", async (_label, key, posts) => {
     const h = await withCart({ restaurantKey: 12 });
     h.http.reply("POST", `${cartPath}/items`, { status: 201 });
@@ -168,24 +163,24 @@ describe("CartService creating and changing the cart", () => {
     h.replyCart(cartReply());
     const line = buildLineItem(0, { id });
 
-    await h.service.saveItem(line, { restaurantKey: "101" });
+    await h.service.saveItem(line, { restaurantKey: 101 });
 
     const [request] = h.http.sent(method, path);
     expect((body(request) as JsonMap)["options"]).toEqual(lineItemJson(0)["options"]);
     expect((body(request) as JsonMap)["id"]).toBe(id);
   });
 
-  it("works on a copy: a failed save leaves the held cart and the caller's line as they were", async () => {
+  it("a failed save leaves the held cart and the caller's line as they were", async () => {
     const h = await withCart();
     const held = h.service.cart;
-    const line = held?.items[0] as LineItemModel;
-    line.options = [buildOptionSetItem(700102)];
+    const line = (held?.items[0] as LineItemModel).copyWith({ quantity: 3 });
     h.http.reply("PUT", `${cartPath}/items/${line.id}`, { status: 500 });
 
-    await expect(h.service.saveItem(line, { restaurantKey: "101" })).rejects.toBeInstanceOf(NetworkException);
+    await expect(h.service.saveItem(line, { restaurantKey: 101 })).rejects.toBeInstanceOf(NetworkException);
 
     expect(h.service.cart).toBe(held);
-    expect(line.options[0]).toEqual(buildOptionSetItem(700102));
+    expect(held?.items[0]?.quantity).toBe(1);
+    expect(line.quantity).toBe(3);
     expect(h.http.sent("GET", cartPath)).toHaveLength(1);
   });
 
@@ -197,8 +192,8 @@ describe("CartService creating and changing the cart", () => {
     h.http.reply("POST", `${cartPath}/items`, { status: 201 });
 
     await Promise.all([
-      h.service.saveItem(newLine(), { restaurantKey: "101" }),
-      h.service.saveItem(newLine(), { restaurantKey: "101" }),
+      h.service.saveItem(newLine(), { restaurantKey: 101 }),
+      h.service.saveItem(newLine(), { restaurantKey: 101 }),
     ]);
 
     expect(h.http.sent("POST", cartsPath)).toHaveLength(1);
@@ -332,7 +327,7 @@ describe("CartService persistence", () => {
     await settle();
     first.http.reply("POST", cartsPath, { json: { data: { cartId: fixtureCartId } } });
     first.replyCart(cartReply());
-    await first.service.saveItem(newLine(), { restaurantKey: "101" });
+    await first.service.saveItem(newLine(), { restaurantKey: 101 });
     await settle();
     first.service.dispose();
 
@@ -345,7 +340,7 @@ describe("CartService persistence", () => {
     // The line keeps the availability saved with it, so it can be ordered.
     expect(second.service.cart?.items[0]?.availability).toEqual(availabilityJson());
     expect(second.service.cart?.items[0]?.isAvailable).toBe(true);
-    expect(second.fakes.getRestaurant).toHaveBeenCalledWith("101");
+    expect(second.fakes.getRestaurant).toHaveBeenCalledWith(101);
     expect(second.service.selectedRestaurant?.key).toBe(101);
   });
 
@@ -453,6 +448,36 @@ describe("CartService persistence", () => {
 });
 
 describe("CartService's stored file", () => {
+  it("takes up a file as this version writes it: the cart with its lines' options, their availability, the customer", async () => {
+    const option = { optionSetKey: 7001, optionSetItemKey: 700102, displayName: "Medium", currency: "ZAR", price: 0 };
+    const line = { ...lineItemJson(0), options: [option] };
+    const stores = new MemoryJsonStoreFactory();
+    stores.seed(
+      cartStoreName,
+      JSON.stringify({
+        [schemaVersionKey]: 2,
+        owner: fixtureProfileKey,
+        cart: editableCartJson({ items: [line] }),
+        itemAvailability: JSON.stringify({ data: { "900101": availabilityJson() } }),
+      }),
+    );
+    const h = make({ stores });
+    // The reload after the load answers later: first what is held is what the file held.
+    let answer: (reply: ReturnType<typeof cartReply>) => void = () => {};
+    h.replyCart(new Promise((resolve) => (answer = resolve)));
+    await settle();
+
+    const [held] = h.service.cart?.items ?? [];
+    expect(h.service.cart?.id).toBe(fixtureCartId);
+    expect(held?.options).toEqual([OptionSetItem.fromJson(option)]);
+    expect(held?.optionDescription).toBe("Medium");
+    // The server's lines take their availability from the file's cache.
+    answer(cartReply());
+    await settle();
+    expect(h.service.cart?.items[0]?.isAvailable).toBe(true);
+    expect(h.reports).toEqual([]);
+  });
+
   it("takes up a file of the shape before versions and writes it back versioned, with its customer", async () => {
     const h = await withCart();
     expect(h.stored()).toMatchObject({ [schemaVersionKey]: cartStoreVersion, owner: fixtureProfileKey });

@@ -1,9 +1,7 @@
-import type { Cart } from "../models/cart.model";
-import { NetworkException } from "../repositories/rest.repository";
-import { FormatError } from "../utils/format-error";
-import { JsonReader } from "../utils/json.util";
-import { openPaymentStatuses } from "./payment.service";
-import { CartError, noCartCreatedText } from "./cart-service.types";
+import type { Cart } from "../../models/cart.model";
+import { NetworkException } from "../../repositories/rest.repository";
+import { openPaymentStatuses } from "../payment.service";
+import { CartError, noCartCreatedText } from "./cart.types";
 
 /** What the concerns of the cart service (watch, rewards, checkout) need of its core. */
 export interface CartHost {
@@ -29,17 +27,6 @@ export function isValidCart(cart: Cart | null): cart is Cart {
 export function cartIdOf(cart: Cart): string {
   if (!cart.id) throw new CartError(noCartCreatedText);
   return cart.id;
-}
-
-/** A text under the reply's "data" object; null when absent. */
-export function dataText(reply: unknown, key: string): string | null {
-  return JsonReader.of(reply).record("data", (data) => JsonReader.of(data).optText(key));
-}
-
-export function requiredDataText(reply: unknown, key: string): string {
-  const value = dataText(reply, key);
-  if (value === null) throw new FormatError(`The reply holds no "${key}"`, "");
-  return value;
 }
 
 /** Whether the cart carries an authorised payment (it is then held until its order exists). */

@@ -1,25 +1,26 @@
 import { Observable, type Subscription } from "rxjs";
-import { PaymentStatus } from "../configs/enum-config";
-import type { CardModel } from "../models/card.model";
-import type { Cart } from "../models/cart.model";
-import type { OrderStatusModel } from "../models/order.model";
-import { PaymentState } from "../models/payment-state.model";
-import { HttpTimeoutError, SocketError } from "../platform/http";
-import type { CartResource } from "../repositories/cart.repository";
-import { NetworkException } from "../repositories/rest.repository";
-import { logger } from "../utils/logger";
-import { redactError } from "../utils/redact.util";
-import { cartIdOf, isGoneOnServer, openPaymentOnServer, requiredDataText, type CartHost } from "./cart-service.util";
+import { PaymentStatus } from "../../configs/enum-config";
+import type { CardModel } from "../../models/card.model";
+import type { Cart } from "../../models/cart.model";
+import type { OrderStatusModel } from "../../models/order.model";
+import { PaymentState } from "../../models/payment-state.model";
+import { HttpTimeoutError, SocketError } from "../../platform/http";
+import type { CartResource } from "../../repositories/cart.repository";
+import { NetworkException } from "../../repositories/rest.repository";
+import { logger } from "../../utils/logger";
+import { redactError } from "../../utils/redact.util";
+import { cartIdOf, isGoneOnServer, openPaymentOnServer, type CartHost } from "./cart-host";
 import {
   CartError,
   CartSubmissionError,
   noCartText,
+  unpaidCartText,
   paymentFailedText,
   submitRetryWaitsMs,
   type CartOrderSource,
   type CartPaymentSource,
-} from "./cart-service.types";
-import { isStillChecking, paymentStillCheckingText } from "./payment.service";
+} from "./cart.types";
+import { isStillChecking, paymentStillCheckingText } from "../payment.service";
 
 /** Failures worth another try of a submission: no reply, or the server's own trouble. */
 function isTransient(error: unknown): boolean {
@@ -154,9 +155,8 @@ export class CartCheckout {
           // A payment of the cart that is not final yet is followed, never doubled by a new one.
           let paymentId = this._openPaymentOf(cart);
           if (paymentId === null) {
-            const reply = await this._repository.payByCard(id, card);
+            paymentId = await this._repository.payByCard(id, card);
             if (ended) return;
-            paymentId = requiredDataText(reply, "paymentId");
           } else {
             logger.print("Following the cart's open payment");
           }
@@ -235,6 +235,8 @@ export class CartCheckout {
   private async _submit(): Promise<OrderStatusModel> {
     const cart = this._host.cart;
     if (!cart) throw new CartError(noCartText);
+    // Only a paid cart becomes an order, whoever asks: its Authorised payment, on the server or followed here.
+    if (!this._host.isPaid()) throw new CartError(unpaidCartText);
     const id = cartIdOf(cart);
     this._paidCartId = id;
     let orderId = this._placedOrders.get(id);
@@ -257,8 +259,7 @@ export class CartCheckout {
       }
       try {
         this._submitTried.add(cartId);
-        const reply = await this._repository.submitCart(cartId);
-        return requiredDataText(reply, "orderId");
+        return await this._repository.submitCart(cartId);
       } catch (error) {
         if (isGoneOrTaken(error)) {
           const found = await this._findPlacedOrder(cart);

@@ -1,35 +1,27 @@
 import type { Observable } from "rxjs";
-import { AppConfig } from "../configs/app-config";
-import { DeliveryOption, ViewState } from "../configs/enum-config";
-import type { CardModel } from "../models/card.model";
-import { Cart, LineItemModel, OptionSetItem, StorageStub, type LineOption } from "../models/cart.model";
-import type { DiscountModel } from "../models/discount.model";
-import type { LoyaltyRewardModel } from "../models/loyalty-reward.model";
-import { OrderOptionSetItem } from "../models/order-menu.model";
-import type { OrderStatusModel } from "../models/order.model";
-import type { PaymentState } from "../models/payment-state.model";
-import type { RestaurantModel } from "../models/restaurant.model";
-import type { JsonStore } from "../platform/json-store";
-import type { CartResource } from "../repositories/cart.repository";
-import { toCurrency } from "../utils/currency.util";
-import { FormatError } from "../utils/format-error";
-import { isJsonMap, JsonReader } from "../utils/json.util";
-import { AsyncLock } from "../utils/lock.util";
-import { logger } from "../utils/logger";
-import { redactError } from "../utils/redact.util";
-import { dropUnreadableStore, schemaVersionKey, storeShape } from "../utils/store-schema.util";
-import { BaseViewmodel } from "../viewmodels/base.viewmodel";
-import { CartCheckout } from "./cart-checkout.service";
-import { CartRestaurantWatch } from "./cart-restaurant-watch.service";
-import { CartRewards } from "./cart-rewards.service";
-import {
-  cartIdOf,
-  dataText,
-  hasAuthorisedPayment,
-  isGoneOnServer,
-  isValidCart,
-  type CartHost,
-} from "./cart-service.util";
+import { AppConfig } from "../../configs/app-config";
+import { DeliveryOption, ViewState } from "../../configs/enum-config";
+import type { CardModel } from "../../models/card.model";
+import type { LineItemModel } from "../../models/cart.model";
+import { Cart, StorageStub } from "../../models/cart.model";
+import type { DiscountModel } from "../../models/discount.model";
+import type { LoyaltyRewardModel } from "../../models/loyalty-reward.model";
+import type { OrderStatusModel } from "../../models/order.model";
+import type { PaymentState } from "../../models/payment-state.model";
+import type { RestaurantModel } from "../../models/restaurant.model";
+import type { JsonStore } from "../../platform/json-store";
+import type { CartResource } from "../../repositories/cart.repository";
+import { toCurrency } from "../../utils/currency.util";
+import { isJsonMap, JsonReader } from "../../utils/json.util";
+import { AsyncLock } from "../../utils/lock.util";
+import { logger } from "../../utils/logger";
+import { redactError } from "../../utils/redact.util";
+import { dropUnreadableStore, schemaVersionKey, storeShape } from "../../utils/store-schema.util";
+import { BaseViewmodel } from "../../notifier/base.viewmodel";
+import { CartCheckout } from "./cart-checkout";
+import { CartRestaurantWatch } from "./cart-restaurant-watch";
+import { CartRewards } from "./cart-rewards";
+import { cartIdOf, hasAuthorisedPayment, isGoneOnServer, isValidCart, type CartHost } from "./cart-host";
 import {
   applyingRewardsKey,
   CartError,
@@ -49,47 +41,11 @@ import {
   type RestaurantClosedCallback,
   type RestaurantClosingCallback,
   type RestaurantStatusErrorCallback,
-} from "./cart-service.types";
+} from "./cart.types";
 
-export * from "./cart-service.types";
+export * from "./cart.types";
 
 const storeKeys = { cart: "cart", availability: "itemAvailability", owner: "owner" } as const;
-
-function parseRestaurantKey(text: string): number {
-  if (!/^\s*\d+\s*$/.test(text)) throw new FormatError(`Not a restaurant key: ${text}`, text);
-  return Number.parseInt(text, 10);
-}
-
-/** A menu option becomes the option a cart line carries; options read from the server stay as they are. */
-function cartOption(option: LineOption, lineCurrency: string): LineOption {
-  if (!(option instanceof OrderOptionSetItem)) return option;
-  return new OptionSetItem(
-    option.optionSetKey,
-    option.key,
-    option.displayName,
-    // A menu option without a currency is priced in the line's.
-    option.currency ?? lineCurrency,
-    option.price,
-  );
-}
-
-/** The line as it is sent: a copy, so the caller's line (often one of the held cart) is never changed. */
-function lineToSend(line: LineItemModel): LineItemModel {
-  const copy = new LineItemModel(
-    line.currency,
-    line.displayName,
-    line.menuItemKey,
-    line.menuKey,
-    line.menuVersion,
-    line.options.map((option) => cartOption(option, line.currency)),
-    line.price,
-    line.quantity,
-    line.specialInstructions,
-    { availability: line.availability, id: line.id, value: line.value },
-  );
-  copy.timezone = line.timezone;
-  return copy;
-}
 
 function readAvailabilityCache(stored: unknown): Map<number, unknown> {
   const cache = new Map<number, unknown>();
@@ -234,9 +190,8 @@ export class CartService extends BaseViewmodel {
   // ---------------------------------------------------------------------------
 
   /** Adds a line, or replaces the line of the same id; the first line creates the cart. */
-  saveItem(line: LineItemModel, options: { restaurantKey?: string | null } = {}): Promise<void> {
+  saveItem(line: LineItemModel, options: { restaurantKey?: number | null } = {}): Promise<void> {
     return this._writeLock.run(async () => {
-      const toSend = lineToSend(line);
       if (line.availability !== null && line.availability !== undefined) {
         this._availability.set(line.menuItemKey, line.availability);
       }
@@ -244,16 +199,17 @@ export class CartService extends BaseViewmodel {
       const cart = this.cart;
       if (!cart) {
         if (restaurantKey === null) throw new CartError(noRestaurantKeyText);
-        await this._create(parseRestaurantKey(restaurantKey), [toSend]);
+        // The new cart's first line is a copy: the caller's line never becomes part of a held cart.
+        await this._create(restaurantKey, [line.copyWith()]);
         return;
       }
       if (this.isPaid(cart)) throw new CartError(paidCartText);
-      if (restaurantKey !== null && Number(restaurantKey) !== cart.restaurantKey) {
+      if (restaurantKey !== null && restaurantKey !== cart.restaurantKey) {
         throw new CartError(otherRestaurantText);
       }
       const cartId = cartIdOf(cart);
-      if (toSend.id === null) await this._repository.addLine(cartId, toSend.toJson());
-      else await this._repository.replaceLine(cartId, toSend.id, toSend.toJson());
+      if (line.id === null) await this._repository.addLine(cartId, line.toJson());
+      else await this._repository.replaceLine(cartId, line.id, line.toJson());
       await this.updateCartFromApi();
     });
   }
@@ -290,8 +246,7 @@ export class CartService extends BaseViewmodel {
       platform: `${config.brandName} Mobile App`,
       restaurantKey,
     });
-    const reply = await this._repository.createCart(cart.toJson());
-    await this.updateCartFromApi({ cartId: dataText(reply, "cartId") });
+    await this.updateCartFromApi({ cartId: await this._repository.createCart(cart.toJson()) });
   }
 
   /**
@@ -306,8 +261,7 @@ export class CartService extends BaseViewmodel {
     const epoch = this._epoch;
     let next: Cart;
     try {
-      const reply = await this._repository.getCart(id);
-      next = JsonReader.of(reply).record("data", Cart.fromJson);
+      next = await this._repository.getCart(id);
     } catch (error) {
       if (isGoneOnServer(error) && epoch === this._epoch && this._cart?.id === id) {
         logger.print("The server no longer knows the stored cart; dropping it");
@@ -459,7 +413,7 @@ export class CartService extends BaseViewmodel {
       await this.updateCartFromApi();
       const loaded = this.cart;
       if (!loaded) return;
-      const restaurant = await this._restaurants.getRestaurant(String(loaded.restaurantKey));
+      const restaurant = await this._restaurants.getRestaurant(loaded.restaurantKey);
       if (this.disposed) return;
       this._appState.setSelectedRestaurant(restaurant);
     } catch (error) {
@@ -511,11 +465,10 @@ export class CartService extends BaseViewmodel {
     this._watch.select(restaurant);
   }
 
-  /** The app-wide state's way in, whenever it selects a restaurant. */
-  async setRestaurant(restaurant: RestaurantModel): Promise<void> {
+  /** The app-wide state's way in, whenever it selects a restaurant; the listeners hear of it at once. */
+  setRestaurant(restaurant: RestaurantModel): void {
     this.selectedRestaurant = restaurant;
     this.deliveryOption = DeliveryOption.Collect;
-    await this._wait(10);
     this.notifyListeners();
   }
 
@@ -527,9 +480,6 @@ export class CartService extends BaseViewmodel {
   ): void {
     this._watch.register(onClosed, onClosing, onStatusError);
   }
-
-  /** Accepts the shell's context; nothing is kept. */
-  setContext(_context: unknown): void {}
 
   /**
    * One status check; never fails: failures are counted. A check asked for
