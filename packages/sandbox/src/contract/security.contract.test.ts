@@ -103,6 +103,22 @@ function withHost(url: string, host: string, token: CustomerToken, method = "GET
   });
 }
 
+/** A control request naming `host`, with the control header: its status. */
+function controlWithHost(origin: string, host: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const sent = httpRequest(
+      `${origin}/__sandbox/requests`,
+      { headers: { Host: host, [controlHeader.name]: controlHeader.value } },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    sent.on("error", reject);
+    sent.end();
+  });
+}
+
 describe("the payment page's address", () => {
   it("comes from the sandbox's own origin, whatever Host the request named", async () => {
     const cartId = String(fixtureData<JsonMap>("cart.json")["id"]);
@@ -129,6 +145,37 @@ describe("the control API", () => {
   ])("refuses %s", async (_label, headers, status) => {
     const response = await fetch(reset(), { method: "POST", headers, body: "{}" });
     expect(response.status).toBe(status);
+  });
+
+  it("answers only requests that name the sandbox's own host", async () => {
+    const port = new URL(sandbox.origin).port;
+    const cases: [string, number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`LOCALHOST:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      ["rebound.example", 403],
+      [`rebound.example:${port}`, 403],
+      [`127.0.0.1.rebound.example:${port}`, 403],
+      [`localhost.:${port}`, 403],
+      ["127.0.0.1", 403],
+      [`127.0.0.1:${Number(port) + 1}`, 403],
+    ];
+    const answers = await Promise.all(cases.map(([host]) => controlWithHost(sandbox.origin, host)));
+    expect(answers).toEqual(cases.map(([, status]) => status));
+  });
+
+  it("also answers the host of its configured origin, and only that one", async () => {
+    const named = await startTestSandbox({ origin: "http://sandbox.tarn.test:8080" });
+    try {
+      const port = new URL(named.origin).port;
+      expect(await controlWithHost(named.origin, "sandbox.tarn.test:8080")).toBe(200);
+      expect(await controlWithHost(named.origin, `127.0.0.1:${port}`)).toBe(200);
+      expect(await controlWithHost(named.origin, "sandbox.tarn.test")).toBe(403);
+      expect(await controlWithHost(named.origin, "other.tarn.test:8080")).toBe(403);
+    } finally {
+      await named.close();
+    }
   });
 
   it("answers no browser across origins, not even its preflight", async () => {
@@ -158,8 +205,12 @@ describe("the control API", () => {
     await fetch(
       `${sandbox.origin}/identity/staging/b2c_1a_susi_p/oauth2/v2.0/logout?id_token_hint=${production.accessToken}&code=c0de&code_verifier=v3rifier&state=ok`,
     );
+    await fetch(`${sandbox.origin}/ordering-api/v2.0/restaurants?apikey=k3y-in-query&sig=s1gnature`, {
+      headers: { "X-API-Key": "k3y-in-header", "Subscription-Key": "subscr1ption" },
+    });
     const log = JSON.stringify(await (await control(sandbox, "/requests", undefined, "GET")).json());
-    for (const secret of [staging.accessToken, production.accessToken, "dGFybjpkZW1v", "c0de", "v3rifier"]) {
+    const secrets = [staging.accessToken, production.accessToken, "dGFybjpkZW1v", "c0de", "v3rifier"];
+    for (const secret of [...secrets, "k3y-in-query", "s1gnature", "k3y-in-header", "subscr1ption"]) {
       expect(log).not.toContain(secret);
     }
     expect(log).toContain('"authorization":"Bearer [redacted]"');
