@@ -189,6 +189,8 @@ describe("sign-in with the authorization code", () => {
 
   it.each([
     ["an unregistered redirect URI", { redirectUri: "http://127.0.0.1:5999/elsewhere" }],
+    // Only the app's own callbacks are registered: here the app runs on 5999.
+    ["the callback of the app's default port", { redirectUri: "http://127.0.0.1:5173/auth/callback" }],
     ["the staging client at production", { tenant: "production" as const }],
   ])("shows an error page and redirects nowhere for %s", async (_label, request) => {
     const started = await start(request);
@@ -216,7 +218,7 @@ describe("refresh", () => {
     expect(sandbox.identity.tokenRequestCount("refresh_token", "production")).toBe(0);
   });
 
-  it("answers the app's origin across origins and refuses others", async () => {
+  it("answers the app's origin across origins and refuses others, the default port's when the app runs elsewhere", async () => {
     const { started, tokens } = await signedIn();
     const token = started.server.token_endpoint ?? "";
     const body = new URLSearchParams({
@@ -224,20 +226,23 @@ describe("refresh", () => {
       client_id: started.client.client_id,
       refresh_token: tokens.refresh_token ?? "",
     });
+    const appOrigin = new URL(testRedirectUri).origin;
     const form = { "Content-Type": "application/x-www-form-urlencoded" };
     const preflight = await fetch(token, {
       method: "OPTIONS",
-      headers: { Origin: "http://127.0.0.1:5173", "Access-Control-Request-Method": "POST" },
+      headers: { Origin: appOrigin, "Access-Control-Request-Method": "POST" },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(appOrigin);
 
-    const elsewhere = await fetch(token, { method: "POST", headers: { ...form, Origin: "http://example.com" }, body });
-    expect(elsewhere.status).toBe(400);
-    expect(elsewhere.headers.get("access-control-allow-origin")).toBeNull();
-    const fromApp = await fetch(token, { method: "POST", headers: { ...form, Origin: "http://127.0.0.1:5173" }, body });
+    for (const stranger of ["http://example.com", "http://127.0.0.1:5173"]) {
+      const elsewhere = await fetch(token, { method: "POST", headers: { ...form, Origin: stranger }, body });
+      expect(elsewhere.status).toBe(400);
+      expect(elsewhere.headers.get("access-control-allow-origin")).toBeNull();
+    }
+    const fromApp = await fetch(token, { method: "POST", headers: { ...form, Origin: appOrigin }, body });
     expect(fromApp.status).toBe(200);
-    expect(fromApp.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(fromApp.headers.get("access-control-allow-origin")).toBe(appOrigin);
   });
 });
 

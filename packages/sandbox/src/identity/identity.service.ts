@@ -12,7 +12,7 @@ export interface AccessTokenGrant {
   readonly scopes: readonly string[];
 }
 
-/** Where the app in the browser is sent back to after signing in and out. */
+/** Where the app in the browser is sent back to after signing in and out, when it runs on its default port. */
 export const defaultRedirectUri = "http://127.0.0.1:5173/auth/callback";
 
 export interface IdentityOptions {
@@ -24,7 +24,11 @@ export interface IdentityOptions {
   readonly origin?: string;
   /** The public client of each tenant; by default the app's sandbox client ids. */
   readonly clientIds?: Partial<Record<IdentityTenant, string>>;
-  /** Redirect URIs registered beside the app's own browser callback. */
+  /**
+   * The app's own callbacks, the only redirect URIs registered; by default
+   * the browser app's callback on its default port. A callback of a port the
+   * app does not run on is not registered, so whatever listens there gets no code.
+   */
   readonly redirectUris?: readonly string[];
   /** Lifetime of access tokens; 3600 s by default. */
   readonly accessTokenTtlSeconds?: number;
@@ -68,7 +72,7 @@ export class IdentityService {
       tenant,
       origin: origin.replace(/\/+$/, ""),
       clientId: this.clientIdOf(tenant),
-      redirectUris: [...new Set([defaultRedirectUri, ...(this.options.redirectUris ?? [])])],
+      redirectUris: this.redirectUris(),
       scopes: scopesForTenant(tenant),
       accessTokenTtlSeconds: this.options.accessTokenTtlSeconds ?? 3600,
     }).then((provider) => {
@@ -102,6 +106,24 @@ export class IdentityService {
       clientId: accessToken.clientId,
       scopes: (accessToken.scope ?? "").split(" ").filter((scope) => scope !== ""),
     };
+  }
+
+  redirectUris(): string[] {
+    const given = this.options.redirectUris ?? [];
+    return [...new Set(given.length > 0 ? given : [defaultRedirectUri])];
+  }
+
+  /** The web origins of the app's registered callbacks: where the app itself runs. */
+  appOrigins(): string[] {
+    const origins = this.redirectUris().flatMap((uri) => {
+      try {
+        const url = new URL(uri);
+        return url.protocol === "http:" || url.protocol === "https:" ? [url.origin] : [];
+      } catch {
+        return [];
+      }
+    });
+    return [...new Set(origins)];
   }
 
   clientIdOf(tenant: IdentityTenant): string {
