@@ -236,7 +236,7 @@ describe("the identity service's pages", () => {
     const started = await open(browser, reset);
     const asked = await submit(browser, started.landing, { email });
     expect(pageOf(asked).html).toContain("One-time code");
-    const [message] = await outbox();
+    const message = (await outbox()).at(-1);
     expect(message).toMatchObject({ to: email, code: expect.stringMatching(/^\d{6}$/) });
 
     const wrong = await submit(browser, asked, {

@@ -17,6 +17,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seededCustomer } from "../identity";
 import { fault, loggedRequests, startContractSandbox } from "./contract.testing";
 import { PageAgent } from "./page-agent";
+import { lastCodeTo } from "../identity/identity.testing";
 
 type Env = Awaited<ReturnType<typeof startContractSandbox>>;
 const thandi = { fields: { email: seededCustomer.email, password: seededCustomer.password } };
@@ -90,6 +91,7 @@ describe("sign-in through the sandbox's identity service", () => {
         mobilePhone: "27821234567",
       },
     });
+    agent.answer({ fields: () => ({ code: lastCodeTo(env.sandbox.identity.outbox(), "sipho@example.com") }) });
     await ad.register();
     expect(ad.sessionToken?.isNewCustomerIdentity).toBe(true);
     expect(ad.sessionToken?.profileKey).toMatch(/.+/);

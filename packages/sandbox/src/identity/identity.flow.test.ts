@@ -12,10 +12,12 @@ import {
   TestBrowser,
   callbackOf,
   exchange,
+  lastCodeTo,
   otherRedirectUri,
   pageOf,
   refresh,
   signIn,
+  signUp,
   startSignIn,
   startTestIdentity,
   testRedirectUri,
@@ -24,6 +26,7 @@ import {
 } from "./identity.testing";
 
 const thandi = { email: seededCustomer.email, password: seededCustomer.password };
+const newcomerDetails = { firstName: "Lindiwe", lastName: "Mokoena", mobilePhone: "0731112222" };
 
 let sandbox: TestIdentity;
 let browser: TestBrowser;
@@ -266,12 +269,12 @@ describe("the other journeys", () => {
     const page = pageOf(started.landing);
     expect(page.html).toContain("Create your account");
     const newcomer = { email: "sipho@example.com", password: "Braai-Day-1" };
-    const callback = await signIn(browser, started, {
-      ...newcomer,
-      firstName: "Sipho",
-      lastName: "Dlamini",
-      mobilePhone: "0821234567",
-    });
+    const callback = await signUp(
+      browser,
+      started,
+      { ...newcomer, firstName: "Sipho", lastName: "Dlamini", mobilePhone: "0821234567" },
+      (email) => lastCodeTo(sandbox.identity.outbox(), email),
+    );
     const claims = oauth.getValidatedIdTokenClaims(await exchange(started, callback));
     expect(claims).toMatchObject({ isNewCustomerIdentity: true, profileKey: expect.any(String) });
     expect(claims?.["profileKey"]).not.toBe(seededCustomer.profileKey);
@@ -281,28 +284,70 @@ describe("the other journeys", () => {
     expect(laterClaims).toMatchObject({ isNewCustomerIdentity: false, profileKey: claims?.["profileKey"] });
   });
 
-  it("refuses a sign-up with an address in use or a field missing, echoing the values escaped", async () => {
+  it("refuses a sign-up with a field missing, echoing the values escaped", async () => {
     const started = await start({ journey: "SignUp" });
     const page = pageOf(started.landing);
     const fields = { firstName: '<script>alert("x")</script>', lastName: "Dlamini", mobilePhone: "0821234567" };
-    const taken = pageOf(await browser.submit(page.url, { ...fields, ...thandi, action: "continue" }));
-    expect(taken.html).toContain("An account already uses this e-mail address.");
-    expect(taken.html).toContain('value="&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;"');
-    expect(taken.html).not.toContain("<script>alert");
     const missing = pageOf(await browser.submit(page.url, { ...fields, email: "new@example.com", action: "continue" }));
     expect(missing.html).toContain("Fill in every field.");
+    expect(missing.html).toContain('value="&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;"');
+    expect(missing.html).not.toContain("<script>alert");
+    expect(sandbox.identity.outbox()).toEqual([]);
+  });
+
+  it("creates no account before the code sent to the address comes back, and spends the code after five wrong ones", async () => {
+    const started = await start({ journey: "SignUp" });
+    const fields = { ...newcomerDetails, email: "lindiwe@example.com", password: "Coals-42" };
+    const asked = pageOf(await browser.submit(pageOf(started.landing).url, { ...fields, action: "continue" }));
+    expect(asked.html).toContain("<h1>Confirm your e-mail address</h1>");
+    const code = lastCodeTo(sandbox.identity.outbox(), fields.email);
+    const wrongCode = code === "000000" ? "111111" : "000000";
+    let landing = asked;
+    for (let attempt = 0; attempt < 5; attempt++) {
+      landing = pageOf(await browser.submit(asked.url, { code: wrongCode, action: "continue" }));
+      expect(landing).toMatchObject({ status: 400, html: expect.stringContaining("The code is not right.") });
+    }
+    // The page comes back as it was; the account does not exist yet, and the right code is spent now.
+    expect(pageOf(await browser.navigate(asked.url)).html).toContain("<h1>Confirm your e-mail address</h1>");
+    expect(pageOf(await browser.submit(asked.url, { code, action: "continue" })).status).toBe(400);
+    const signingIn = await start();
+    const refused = pageOf(await browser.submit(pageOf(signingIn.landing).url, { ...fields, action: "continue" }));
+    expect(refused.html).toContain("The e-mail address or password is incorrect.");
+  });
+
+  it("answers a sign-up the same whether or not the address is in use, and mails only its owner", async () => {
+    const answer = async (email: string) => {
+      const started = await start({ journey: "SignUp" });
+      const fields = { ...newcomerDetails, email, password: "Coals-42" };
+      const page = pageOf(await browser.submit(pageOf(started.landing).url, { ...fields, action: "continue" }));
+      return { status: page.status, html: page.html.replace(/action="[^"]*"/, "") };
+    };
+    const taken = await answer(seededCustomer.email);
+    const free = await answer("free@example.com");
+    expect(taken).toEqual(free);
+    expect(sandbox.identity.outbox().map(({ to, code }) => [to, code !== undefined])).toEqual([
+      [seededCustomer.email, false],
+      ["free@example.com", true],
+    ]);
   });
 
   it.each([
-    ["B2C_1A_PE_P_ChangePhone", "ChangePhone", "Change your mobile number", thandi],
-    ["B2C_1A_DELETEPROFILE", "DeleteProfile", "Delete your profile", thandi],
-  ])("shows the %s page and answers a code for the customer on Continue", async (policy, journey, title, fields) => {
+    ["B2C_1A_PE_P_ChangePhone", "ChangePhone", "Change your mobile number"],
+    ["B2C_1A_DELETEPROFILE", "DeleteProfile", "Delete your profile"],
+  ])("shows the %s page and answers a code for the customer on Continue", async (policy, journey, title) => {
     const started = await start({ policy, journey });
     const page = pageOf(started.landing);
     expect(page.html).toContain(`<h1>${title}</h1>`);
     expect(page.html).toContain(">Continue</button>");
     expect(page.html).toContain(">Cancel</button>");
-    const claims = oauth.getValidatedIdTokenClaims(await exchange(started, await signIn(browser, started, fields)));
+    const callback = await signIn(browser, started, thandi);
+    expect(callback.get("code")).toEqual(expect.any(String));
+    if (journey === "DeleteProfile") {
+      // The account is gone by then: its code buys no tokens.
+      await expect(exchange(started, callback)).rejects.toMatchObject({ error: "invalid_grant" });
+      return;
+    }
+    const claims = oauth.getValidatedIdTokenClaims(await exchange(started, callback));
     expect(claims).toMatchObject({ profileKey: seededCustomer.profileKey, isNewCustomerIdentity: false });
   });
 
@@ -436,7 +481,10 @@ describe("a customer directory of the sandbox's own", () => {
         mobilePhone: " 0731112222 ",
         email: "LM@example.com",
       };
-      const tokens = await exchange(started, await signIn(ownBrowser, started, { ...details, password: "Coals-42" }));
+      const callback = await signUp(ownBrowser, started, { ...details, password: "Coals-42" }, (email) =>
+        lastCodeTo(own.identity.outbox(), email),
+      );
+      const tokens = await exchange(started, callback);
       expect(created).toEqual([{ ...details, mobilePhone: "0731112222", password: "Coals-42" }]);
       expect(oauth.getValidatedIdTokenClaims(tokens)).toMatchObject({
         profileKey: "beef0000-0000-4000-8000-000000000009",

@@ -3,7 +3,8 @@ import type { CustomerDirectory } from "./customer.directory";
 import { MemoryCustomerDirectory } from "./customer.directory";
 import { identityTenants, type IdentityTenant } from "./identity.policies";
 import { createTenantProvider, type TenantProvider } from "./identity.provider";
-import { Outbox, ResetCodes, SignInLockout } from "./account-security";
+import { Outbox, PendingCodes, ResetCodes, SignInLockout } from "./account-security";
+import type { NewCustomer } from "./customer.directory";
 
 /** What an access token grants: its customer, its client and its scopes. */
 export interface AccessTokenGrant {
@@ -47,6 +48,10 @@ export class IdentityService {
   readonly outbox = new Outbox();
   readonly lockout = new SignInLockout();
   readonly resets = new ResetCodes(this.outbox);
+  /** Sign-ups waiting for the code sent to their address; none for an address already in use. */
+  readonly signUps = new PendingCodes<NewCustomer | undefined>();
+  /** Accounts deleted in this run: their tokens open nothing, whatever the provider still holds. */
+  private readonly deleted = new Set<string>();
   private readonly building = new Map<IdentityTenant, Promise<TenantProvider>>();
   private readonly built = new Map<IdentityTenant, TenantProvider>();
 
@@ -75,6 +80,7 @@ export class IdentityService {
       redirectUris: this.redirectUris(),
       scopes: scopesForTenant(tenant),
       accessTokenTtlSeconds: this.options.accessTokenTtlSeconds ?? 3600,
+      isDeleted: (profileKey) => this.deleted.has(profileKey),
     }).then((provider) => {
       this.built.set(tenant, provider);
       return provider;
@@ -95,12 +101,31 @@ export class IdentityService {
     return grant === null ? null : { profileKey: grant.profileKey };
   }
 
+  /**
+   * Ends every grant of the account at both tenants (a reset password, a
+   * deleted profile): its sessions, codes and tokens, refresh tokens included.
+   */
+  revokeAccount(profileKey: string): void {
+    for (const built of this.builtTenants()) built.store.revokeAccount(profileKey);
+  }
+
+  /** The account is gone: every grant ends, and no token of it is honoured again. */
+  accountDeleted(profileKey: string): void {
+    this.deleted.add(profileKey);
+    this.revokeAccount(profileKey);
+  }
+
+  isDeleted(profileKey: string): boolean {
+    return this.deleted.has(profileKey);
+  }
+
   async grantOfAccessToken(tenant: IdentityTenant, token: string): Promise<AccessTokenGrant | null> {
     const { provider } = await this.tenant(tenant);
     const accessToken = await provider.AccessToken.find(token);
     // The provider allows its clock tolerance here; a resource server does not.
     if (accessToken === undefined || accessToken.isExpired) return null;
     if (accessToken.accountId === undefined || accessToken.clientId === undefined) return null;
+    if (this.deleted.has(accessToken.accountId)) return null;
     return {
       profileKey: accessToken.accountId,
       clientId: accessToken.clientId,
@@ -144,12 +169,14 @@ export class IdentityService {
     for (const built of this.builtTenants()) built.store.removeModel("AccessToken");
   }
 
-  /** Back to the start: the seeded accounts with their passwords, no messages sent, no account locked, no reset under way. */
+  /** Back to the start: the seeded accounts with their passwords, none deleted, no messages sent, no address locked, no reset or sign-up under way. */
   resetAccounts(): void {
     this.customers.reset?.();
     this.outbox.clear();
     this.lockout.clear();
     this.resets.clear();
+    this.signUps.clear();
+    this.deleted.clear();
   }
 
   revokeAll(): void {

@@ -61,6 +61,24 @@ export class IdentityStore {
     if (this.grantMembers.get(grantId)?.size === 0) this.grantMembers.delete(grantId);
   }
 
+  /** Removes every grant of the account with all it issued, and its sessions. */
+  revokeAccount(accountId: string): void {
+    const grants = new Set<string>();
+    const own: string[] = [];
+    for (const [key, entry] of this.entries) {
+      if (entry.payload.accountId !== accountId) continue;
+      own.push(key);
+      if (entry.payload.grantId !== undefined) grants.add(entry.payload.grantId);
+      if (key.startsWith("Grant:")) grants.add(key.slice("Grant:".length));
+    }
+    for (const grantId of grants) {
+      for (const key of [...(this.grantMembers.get(grantId) ?? [])]) this.remove(key);
+      this.grantMembers.delete(grantId);
+      this.remove(`Grant:${grantId}`);
+    }
+    for (const key of own) this.remove(key);
+  }
+
   removeModel(model: string): void {
     for (const key of [...this.entries.keys()]) {
       if (key.startsWith(`${model}:`)) this.remove(key);

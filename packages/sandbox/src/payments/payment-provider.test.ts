@@ -56,7 +56,7 @@ describe("the payment page's answers", () => {
     }
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, string | undefined]>([
     [
       "a valid number on an expired card",
       { ...cardForm("4111 1111 1111 1111"), expiry: "01/20" },
