@@ -302,9 +302,8 @@ describe("the other journeys", () => {
     expect(asked.html).toContain("<h1>Confirm your e-mail address</h1>");
     const code = lastCodeTo(sandbox.identity.outbox(), fields.email);
     const wrongCode = code === "000000" ? "111111" : "000000";
-    let landing = asked;
     for (let attempt = 0; attempt < 5; attempt++) {
-      landing = pageOf(await browser.submit(asked.url, { code: wrongCode, action: "continue" }));
+      const landing = pageOf(await browser.submit(asked.url, { code: wrongCode, action: "continue" }));
       expect(landing).toMatchObject({ status: 400, html: expect.stringContaining("The code is not right.") });
     }
     // The page comes back as it was; the account does not exist yet, and the right code is spent now.
