@@ -68,7 +68,17 @@ describe("sign-in through the sandbox's identity service", () => {
       { fields: { email: seededCustomer.email } },
       { fields: () => ({ code: env.sandbox.identity.outbox().at(-1)?.code ?? "", password: "Fresh-Coals-7" }) },
     );
-    await expect(ad.resetPassword()).resolves.toMatch(/code=/);
+    const before = ad.currentToken;
+    await expect(ad.resetPassword()).resolves.toEqual(expect.any(String));
+    // The reset ended the session it was asked from; the app goes on with the reset's own tokens.
+    expect(ad.currentToken?.refreshToken).not.toBe(before?.refreshToken);
+    expect(ad.sessionToken?.profileKey).toBe(seededCustomer.profileKey);
+    expect(ad.loggedIn.value).toBe(true);
+    const grant = (token: string | undefined) => env.sandbox.identity.customerOfAccessToken("staging", token ?? "");
+    await expect(grant(before?.accessToken)).resolves.toBeNull();
+    await expect(grant(ad.currentToken?.accessToken)).resolves.toEqual({ profileKey: seededCustomer.profileKey });
+    const stored = (await stores.open("ad_auth.json")).getItem(tokenStoreKey(ad.scopes));
+    expect(stored).toMatchObject({ refreshToken: ad.currentToken?.refreshToken });
   });
 
   it("leaves everything as it was when the customer cancels", async () => {
