@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { checkAccessibility } from "../support/accessibility";
+import { lastCodeSentTo } from "../support/sandbox-controls";
 
 export interface NewCustomer {
   readonly firstName: string;
@@ -34,7 +35,15 @@ export class IdentityPage {
     await this.page.getByLabel("Mobile number").fill(customer.mobilePhone);
     await this.page.getByLabel("E-mail address").fill(customer.email);
     await this.page.getByLabel("Password").fill(customer.password);
-    await Promise.all([this.page.waitForEvent("close"), this.page.getByRole("button", { name: "Sign up" }).click()]);
+    await this.page.getByRole("button", { name: "Sign up" }).click();
+    // The address is proved with the one-time code the identity service sent to it.
+    await this.page.getByRole("heading", { name: "Confirm your e-mail address" }).waitFor();
+    await checkAccessibility(this.page, "Confirm the address (identity service)");
+    await this.page.getByLabel("One-time code").fill(await lastCodeSentTo(customer.email));
+    await Promise.all([
+      this.page.waitForEvent("close"),
+      this.page.getByRole("button", { name: "Create account" }).click(),
+    ]);
   }
 
   /** A page that asks to sign in again (change of number): fills it and continues. */

@@ -138,7 +138,8 @@ describe("the grants of an account", () => {
 
   it("all end with a password reset: the old refresh and access tokens are refused, the reset's own works", async () => {
     const before = [await signInFresh(), await signInFresh()];
-    const browser = new TestBrowser(sandbox.origin);
+    // In a browser signed in already, as the app's window is: its session names a grant the reset ends.
+    const browser = before[0]?.browser ?? new TestBrowser(sandbox.origin);
     const started = await startSignIn(browser, sandbox.origin, {
       redirectUri: defaultRedirectUri,
       policy: "B2C_1A_PasswordReset",
@@ -172,7 +173,7 @@ describe("the grants of an account", () => {
   it("all end with a deleted profile, and the API refuses the account's paths", async () => {
     const before = await signInFresh();
     expect(await profile(before.tokens.access_token)).toBe(200);
-    const browser = new TestBrowser(sandbox.origin);
+    const { browser } = before;
     const deleting = await startSignIn(browser, sandbox.origin, {
       redirectUri: defaultRedirectUri,
       policy: "B2C_1A_DELETEPROFILE",
