@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { checkAccessibility } from "../support/accessibility";
-import { lastCodeSentTo } from "../support/sandbox-controls";
 
 export interface NewCustomer {
   readonly firstName: string;
@@ -28,7 +27,8 @@ export class IdentityPage {
     await Promise.all([this.page.waitForEvent("close"), this.page.getByRole("button", { name: "Sign in" }).click()]);
   }
 
-  async signUp(customer: NewCustomer): Promise<void> {
+  /** The sign-up form, then the one-time code sent to the address (`code`), which proves it. */
+  async signUp(customer: NewCustomer, code: () => Promise<string>): Promise<void> {
     await checkAccessibility(this.page, "Sign up (identity service)");
     await this.page.getByLabel("First name").fill(customer.firstName);
     await this.page.getByLabel("Last name").fill(customer.lastName);
@@ -36,10 +36,9 @@ export class IdentityPage {
     await this.page.getByLabel("E-mail address").fill(customer.email);
     await this.page.getByLabel("Password").fill(customer.password);
     await this.page.getByRole("button", { name: "Sign up" }).click();
-    // The address is proved with the one-time code the identity service sent to it.
     await this.page.getByRole("heading", { name: "Confirm your e-mail address" }).waitFor();
     await checkAccessibility(this.page, "Confirm the address (identity service)");
-    await this.page.getByLabel("One-time code").fill(await lastCodeSentTo(customer.email));
+    await this.page.getByLabel("One-time code").fill(await code());
     await Promise.all([
       this.page.waitForEvent("close"),
       this.page.getByRole("button", { name: "Create account" }).click(),

@@ -6,6 +6,7 @@ import { MarketingPreferencesPage } from "../pages/marketing-preferences.page";
 import { ShellPage } from "../pages/shell.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { lastCodeSentTo } from "../support/sandbox-controls";
 import { saveScreenshot } from "../support/screenshots";
 
 describe("sign-up", () => {
@@ -33,13 +34,11 @@ describe("sign-up", () => {
     await terms.accept();
     expect(await terms.acceptButton.isEnabled()).toBe(true);
     const identity = await terms.continueToSignUp();
-    await identity.signUp({
-      firstName: "Lerato",
-      lastName: "Dlamini",
-      mobilePhone: "0825550199",
-      email: `lerato.${Date.now()}@example.com`,
-      password: "Ember-2026!",
-    });
+    const email = `lerato.${Date.now()}@example.com`;
+    await identity.signUp(
+      { firstName: "Lerato", lastName: "Dlamini", mobilePhone: "0825550199", email, password: "Ember-2026!" },
+      () => lastCodeSentTo(email),
+    );
 
     // A new identity is asked for its marketing consent first, without the channels.
     await expect.poll(() => app.title.textContent()).toBe("MY COMMUNICATION PREFERENCES");
