@@ -22,7 +22,7 @@ export interface Identity {
   revokeAccessTokens(): void;
   /** Forgets every session, grant, code and token: every customer has to sign in again. */
   revokeAll(): void;
-  /** The messages the identity service sent (password-reset codes), oldest first. */
+  /** The messages the identity service sent (sign-up and password-reset codes, notices), oldest first. */
   outbox(): readonly OutboxMessage[];
   /** Forgets sent messages, account locks and resets under way. */
   resetAccounts(): void;

@@ -100,7 +100,7 @@ export function controlRoutes(app: FastifyInstance, context: RouteContext): void
 
   app.get("/requests", async (_request, reply) => sendData(reply, state.requests.list()));
 
-  // What the identity service "sent": the password-reset codes.
+  // What the identity service "sent": the sign-up and password-reset codes.
   app.get("/outbox", async (_request, reply) => sendData(reply, context.identity.outbox()));
 
   app.delete("/requests", async (_request, reply) => {
