@@ -401,7 +401,7 @@ describe("the identity service's pages", () => {
     expect(await codesTo(email)).toBe(2);
   });
 
-  it("tells a locked address apart from nothing: known and unknown ones answer alike", async () => {
+  it("answers a known and an unknown address alike, through the lock after ten wrong passwords", async () => {
     const answers = async (email: string) => {
       const browser = new TestBrowser(sandbox.origin);
       const started = await open(browser);

@@ -142,7 +142,7 @@ async function submit(service: IdentityService, page: IdentityPage, sender: Send
     const account = service.resets.check(uid, form.code ?? "");
     if (account === undefined) return { error: wrongCode, values: {} };
     await customers.setPassword(account.profileKey, password);
-    // Whoever held the old password holds nothing now: every earlier session and token ends.
+    // Whoever held the old password holds nothing now: every earlier grant ends with its tokens.
     service.revokeAccount(account.profileKey);
     service.lockout.succeeded(account.email);
     return { accountId: account.profileKey, newIdentity: false };
