@@ -40,14 +40,22 @@ export class IdentityPage extends ScreenPage {
     await Promise.all([this.page.waitForEvent("close"), this.page.getByRole("button", { name: "Sign in" }).click()]);
   }
 
-  async signUp(customer: NewCustomer): Promise<void> {
+  /** The sign-up form, then the one-time code sent to the address (`code`), which proves it. */
+  async signUp(customer: NewCustomer, code: () => Promise<string>): Promise<void> {
     await checkAccessibility(this.page, "Sign up (identity service)");
     await this.page.getByLabel("First name").fill(customer.firstName);
     await this.page.getByLabel("Last name").fill(customer.lastName);
     await this.page.getByLabel("Mobile number").fill(customer.mobilePhone);
     await this.page.getByLabel("E-mail address").fill(customer.email);
     await this.page.getByLabel("Password").fill(customer.password);
-    await Promise.all([this.page.waitForEvent("close"), this.page.getByRole("button", { name: "Sign up" }).click()]);
+    await this.page.getByRole("button", { name: "Sign up" }).click();
+    await this.page.getByRole("heading", { name: "Confirm your e-mail address" }).waitFor();
+    await checkAccessibility(this.page, "Confirm the address (identity service)");
+    await this.page.getByLabel("One-time code").fill(await code());
+    await Promise.all([
+      this.page.waitForEvent("close"),
+      this.page.getByRole("button", { name: "Create account" }).click(),
+    ]);
   }
 
   /** A page that asks to sign in again (change of number): fills it and continues. */

@@ -6,7 +6,7 @@ import { ShellPage } from "../pages/shell.page";
 import { checkAccessibility } from "../support/accessibility";
 import { phonePage } from "../support/browser";
 import { saveScreenshot } from "../support/screenshots";
-import { resetSandbox } from "../support/sandbox-controls";
+import { lastCodeSentTo, resetSandbox } from "../support/sandbox-controls";
 
 describe("sign-up", () => {
   beforeEach(resetSandbox);
@@ -28,13 +28,11 @@ describe("sign-up", () => {
     await terms.accept();
     expect(await terms.acceptButton.isEnabled()).toBe(true);
     const identity = await terms.continueToSignUp();
-    await identity.signUp({
-      firstName: "Lerato",
-      lastName: "Dlamini",
-      mobilePhone: "0825550199",
-      email: `lerato.${Date.now()}@example.com`,
-      password: "Ember-2026!",
-    });
+    const email = `lerato.${Date.now()}@example.com`;
+    await identity.signUp(
+      { firstName: "Lerato", lastName: "Dlamini", mobilePhone: "0825550199", email, password: "Ember-2026!" },
+      () => lastCodeSentTo(email),
+    );
 
     // A new identity is asked for its marketing consent first, without the channels.
     await expect.poll(() => app.title.textContent()).toBe("MY COMMUNICATION PREFERENCES");

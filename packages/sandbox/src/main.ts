@@ -16,15 +16,15 @@ function portSetting(name: string, fallback?: number): number | undefined {
 const controls = !["false", "0"].includes((process.env["SANDBOX_CONTROLS"] ?? "").trim().toLowerCase());
 const seed = sandboxSeed();
 const port = portSetting("SANDBOX_PORT", defaultSandboxPort) ?? defaultSandboxPort;
-// The app's own port (TARN_APP_PORT, as `npm start` uses it): its sign-in callback is accepted too.
-const appPort = portSetting("TARN_APP_PORT");
+// The app's own port (TARN_APP_PORT, as `npm start` uses it; 5173 by default): only its callback is registered.
+const appPort = portSetting("TARN_APP_PORT", 5173) ?? 5173;
 const sandbox = await startSandbox({
   port,
   controls,
   seed,
   // Image addresses follow the port the sandbox runs on.
   imagesOnOwnOrigin: port !== defaultSandboxPort,
-  ...(appPort === undefined ? {} : { identity: { redirectUris: [`http://127.0.0.1:${appPort}/auth/callback`] } }),
+  identity: { redirectUris: [`http://127.0.0.1:${appPort}/auth/callback`] },
 }).catch((error: unknown) => {
   if ((error as { code?: unknown }).code !== "EADDRINUSE") throw error;
   console.error(`Port ${port} is in use. Set SANDBOX_PORT to a free port (for example SANDBOX_PORT=${port + 1}).`);

@@ -278,11 +278,18 @@ export class AdUserService extends BaseViewmodel implements SignInSession {
     return this.currentToken;
   }
 
-  /** The password-reset pages; the reply's code is neither kept nor exchanged. */
+  /**
+   * The password-reset pages. A reset ends every session of the account,
+   * this one too, so the session goes on with the tokens of the reset's own
+   * code; answers that code, or null when the reset did not happen.
+   */
   async resetPassword(): Promise<string | null> {
-    const reply = await this.auth.resetPassword();
-    if (reply) await this.getToken(this.scopes);
-    return reply;
+    const authorization = await this.auth.resetPassword();
+    if (!authorization?.authorizationCode) return null;
+    await this.storeAuthentication(authorization);
+    const token = await this.getToken(this.scopes, { forcedReAuthorize: true });
+    await this._beginSession(token);
+    return authorization.authorizationCode;
   }
 
   async changePhone(): Promise<AdAuthModel | null> {

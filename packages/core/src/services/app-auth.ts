@@ -175,7 +175,7 @@ export class AppAuth implements AuthInterface {
   }
 
   /** The password-reset policy finds its endpoints through its discovery document. */
-  async resetPassword(): Promise<string | null> {
+  async resetPassword(): Promise<AdAuthModel | null> {
     const oauth = await this._lib();
     // The request adds the well-known path itself, so it is given the policy's root.
     const policyRoot = new URL(`${this._prefix(passwordResetPolicy)}/v2.0`);
@@ -184,7 +184,11 @@ export class AppAuth implements AuthInterface {
       .catch(transportError);
     const discovered = await oauth.processDiscoveryResponse(new URL(this.issuer), response);
     const result = await this._authorize(discovered, { sc_countrycode: "za", sc_cce: "PasswordReset" }, false);
-    return result ? result.params.toString() : null;
+    const code = result?.params.get("code");
+    if (!result || !code) return null;
+    this._callbacks.clear();
+    this._callbacks.set(code, result.params);
+    return new AdAuthModel(result.verifier, code);
   }
 
   async getToken(

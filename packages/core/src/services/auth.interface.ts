@@ -16,8 +16,8 @@ export interface AuthInterface {
   register(): Promise<AdAuthModel | null>;
   changePhone(): Promise<AdAuthModel | null>;
   deleteProfile(): Promise<AdAuthModel | null>;
-  /** The password-reset pages; resolves with the callback URL or null. */
-  resetPassword(): Promise<string | null>;
+  /** The password-reset pages; resolves with the code to exchange (the reset ends every earlier session) or null. */
+  resetPassword(): Promise<AdAuthModel | null>;
   getToken(
     scopes: readonly string[],
     grant: { authorizationCode?: string; codeVerifier?: string; refreshToken?: string | null },

@@ -27,6 +27,7 @@ import {
   type AuthorizationAgent,
 } from "@tarn/core";
 import { PageAgent } from "./page-agent";
+import { outboxCode } from "../testing/customer-tokens.testing";
 import { controlRequest } from "../controls/control.client";
 import type { RunningSandbox } from "../sandbox.server";
 import { startTestSandbox } from "../testing/sandbox.testing";
@@ -110,7 +111,7 @@ export async function fault(sandbox: RunningSandbox, rule: Record<string, unknow
 
 /**
  * The app's sign-in service in a locator set up as at start-up, signed in
- * through the identity service's pages with `fields` (or signed up).
+ * through the identity service's pages with `fields` (or signed up, with the code sent).
  */
 export async function signInThroughPages(
   origin: string,
@@ -118,6 +119,9 @@ export async function signInThroughPages(
   journey: "login" | "register" = "login",
 ): Promise<{ ad: AdUserService; locator: ServiceLocator; agent: PageAgent }> {
   const agent = new PageAgent(origin).answer({ fields });
+  // A sign-up goes on with the code sent to its address.
+  if (journey === "register")
+    agent.answer({ fields: async () => ({ code: await outboxCode(origin, fields["email"] ?? "") }) });
   const locator = new ServiceLocator();
   const store = new MemoryJsonStoreFactory().open("ad_auth.json");
   setupLocator(locator, { identity: (l) => new AdUserService(new AppAuth(agent), store, signedInScope(l)) });

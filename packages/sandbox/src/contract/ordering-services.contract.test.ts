@@ -32,7 +32,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testCards } from "../payments/test-cards";
 import { control, fixtureData } from "../testing/sandbox.testing";
 import { cardForm, payOnPage, signInCustomer } from "../testing/ordering.testing";
-import { clearLog, loggedRequests, startContractSandbox } from "./contract.testing";
+import { clearLog, contractRedirectUri, loggedRequests, startContractSandbox } from "./contract.testing";
 
 type Env = Awaited<ReturnType<typeof startContractSandbox>>;
 
@@ -56,7 +56,7 @@ describe("the ordering services against the sandbox", () => {
 
   beforeEach(async () => {
     env = await startContractSandbox();
-    const customer = await signInCustomer(env.origin);
+    const customer = await signInCustomer(env.origin, undefined, contractRedirectUri);
     const token: SessionToken = customer;
     session = { sessionToken: token, getToken: () => Promise.resolve(token), addListener: () => () => {} };
     await clearLog(env.sandbox);

@@ -2,7 +2,9 @@ import type { AuthorizationAgent } from "@tarn/core";
 import { TestBrowser, type Landing } from "../identity/identity.testing";
 
 /** A page's fields, or a function that gives them once the page is reached (a code sent on the way). */
-export type PageAnswer = { readonly fields: Record<string, string> | (() => Record<string, string>) } | "cancel";
+export type PageAnswer =
+  | { readonly fields: Record<string, string> | (() => Record<string, string> | Promise<Record<string, string>>) }
+  | "cancel";
 
 /**
  * The customer at the identity service's pages, over HTTP: answers each page
@@ -31,7 +33,7 @@ export class PageAgent implements AuthorizationAgent {
         answer === "cancel"
           ? await browser.submit(landing.url, { action: "cancel" })
           : await browser.submit(landing.url, {
-              ...(typeof answer.fields === "function" ? answer.fields() : answer.fields),
+              ...(typeof answer.fields === "function" ? await answer.fields() : answer.fields),
               action: "continue",
             });
     }

@@ -3,11 +3,14 @@ import { sandboxEnvironments, type JsonMap } from "@tarn/core";
 import * as oauth from "oauth4webapi";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultRedirectUri, seededCustomer, type OutboxMessage } from "../identity";
+import { resetLimits } from "../identity/account-security";
 import {
   TestBrowser,
   callbackOf,
   exchange,
   pageOf,
+  refresh,
+  signIn,
   startSignIn,
   type AppRequest,
   type Landing,
@@ -31,15 +34,16 @@ let production: CustomerToken;
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await control(sandbox, "/reset");
+  // Fresh for each test: a reset password or a deleted profile ends the grants it held.
   staging = await customerToken(sandbox.origin);
   production = await customerToken(sandbox.origin, thandiFields, undefined, {
     tenant: "production",
     clientId: sandboxEnvironments.production.adClientId,
   });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control(sandbox, "/reset");
 });
 
 const thandiPath = (root: string, path: string) =>
@@ -103,6 +107,98 @@ function withHost(url: string, host: string, token: CustomerToken, method = "GET
   });
 }
 
+/** A control request naming `host`, with the control header: its status. */
+function controlWithHost(origin: string, host: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const sent = httpRequest(
+      `${origin}/__sandbox/requests`,
+      { headers: { Host: host, [controlHeader.name]: controlHeader.value } },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    sent.on("error", reject);
+    sent.end();
+  });
+}
+
+describe("the grants of an account", () => {
+  const signInFresh = async () => {
+    const browser = new TestBrowser(sandbox.origin);
+    const started = await startSignIn(browser, sandbox.origin, { redirectUri: defaultRedirectUri });
+    const tokens = await exchange(started, await signIn(browser, started, thandiFields));
+    return { browser, started, tokens };
+  };
+  const profile = (accessToken: string) =>
+    fetch(thandiPath(orderingApiRoots.staging, ""), asCustomer(accessToken)).then((response) => response.status);
+  const outboxCode = async () =>
+    ((await (await control(sandbox, "/outbox", undefined, "GET")).json()) as { data: OutboxMessage[] }).data.at(-1)
+      ?.code ?? "";
+
+  it("all end with a password reset: the old refresh and access tokens are refused, the reset's own works", async () => {
+    const before = [await signInFresh(), await signInFresh()];
+    // In a browser signed in already, as the app's window is: its session names a grant the reset ends.
+    const browser = before[0]?.browser ?? new TestBrowser(sandbox.origin);
+    const started = await startSignIn(browser, sandbox.origin, {
+      redirectUri: defaultRedirectUri,
+      policy: "B2C_1A_PasswordReset",
+      journey: "PasswordReset",
+    });
+    const asked = await browser.submit(pageOf(started.landing).url, {
+      email: seededCustomer.email,
+      action: "continue",
+    });
+    const done = await browser.submit(pageOf(asked).url, {
+      code: await outboxCode(),
+      password: "Fresh-Coals-7",
+      action: "continue",
+    });
+    const tokens = await exchange(
+      started,
+      oauth.validateAuthResponse(started.server, started.client, callbackOf(done), started.state),
+    );
+    for (const old of before) {
+      await expect(refresh(old.started, old.tokens.refresh_token ?? "")).rejects.toMatchObject({
+        error: "invalid_grant",
+      });
+      expect(await profile(old.tokens.access_token)).toBe(401);
+    }
+    expect(await profile(tokens.access_token)).toBe(200);
+    await expect(refresh(started, tokens.refresh_token ?? "")).resolves.toMatchObject({
+      access_token: expect.any(String),
+    });
+  });
+
+  it("all end with a deleted profile, and the API refuses the account's paths", async () => {
+    const before = await signInFresh();
+    expect(await profile(before.tokens.access_token)).toBe(200);
+    const { browser } = before;
+    const deleting = await startSignIn(browser, sandbox.origin, {
+      redirectUri: defaultRedirectUri,
+      policy: "B2C_1A_DELETEPROFILE",
+      journey: "DeleteProfile",
+    });
+    const callback = await signIn(browser, deleting, thandiFields);
+    await expect(refresh(before.started, before.tokens.refresh_token ?? "")).rejects.toMatchObject({
+      error: "invalid_grant",
+    });
+    await expect(exchange(deleting, callback)).rejects.toMatchObject({ error: "invalid_grant" });
+    for (const [method, path, body] of [
+      ["GET", ""],
+      ["PUT", "", { firstName: "Gone" }],
+      ["GET", "/loyalty"],
+      ["POST", "/carts", {}],
+    ] as const) {
+      const answer = await fetch(
+        thandiPath(orderingApiRoots.staging, path),
+        asCustomer(before.tokens.access_token, method, body),
+      );
+      expect([method, path, answer.status]).toEqual([method, path, 401]);
+    }
+  });
+});
+
 describe("the payment page's address", () => {
   it("comes from the sandbox's own origin, whatever Host the request named", async () => {
     const cartId = String(fixtureData<JsonMap>("cart.json")["id"]);
@@ -129,6 +225,37 @@ describe("the control API", () => {
   ])("refuses %s", async (_label, headers, status) => {
     const response = await fetch(reset(), { method: "POST", headers, body: "{}" });
     expect(response.status).toBe(status);
+  });
+
+  it("answers only requests that name the sandbox's own host", async () => {
+    const port = new URL(sandbox.origin).port;
+    const cases: [string, number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`LOCALHOST:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      ["rebound.example", 403],
+      [`rebound.example:${port}`, 403],
+      [`127.0.0.1.rebound.example:${port}`, 403],
+      [`localhost.:${port}`, 403],
+      ["127.0.0.1", 403],
+      [`127.0.0.1:${Number(port) + 1}`, 403],
+    ];
+    const answers = await Promise.all(cases.map(([host]) => controlWithHost(sandbox.origin, host)));
+    expect(answers).toEqual(cases.map(([, status]) => status));
+  });
+
+  it("also answers the host of its configured origin, and only that one", async () => {
+    const named = await startTestSandbox({ origin: "http://sandbox.tarn.test:8080" });
+    try {
+      const port = new URL(named.origin).port;
+      expect(await controlWithHost(named.origin, "sandbox.tarn.test:8080")).toBe(200);
+      expect(await controlWithHost(named.origin, `127.0.0.1:${port}`)).toBe(200);
+      expect(await controlWithHost(named.origin, "sandbox.tarn.test")).toBe(403);
+      expect(await controlWithHost(named.origin, "other.tarn.test:8080")).toBe(403);
+    } finally {
+      await named.close();
+    }
   });
 
   it("answers no browser across origins, not even its preflight", async () => {
@@ -158,8 +285,12 @@ describe("the control API", () => {
     await fetch(
       `${sandbox.origin}/identity/staging/b2c_1a_susi_p/oauth2/v2.0/logout?id_token_hint=${production.accessToken}&code=c0de&code_verifier=v3rifier&state=ok`,
     );
+    await fetch(`${sandbox.origin}/ordering-api/v2.0/restaurants?apikey=k3y-in-query&sig=s1gnature`, {
+      headers: { "X-API-Key": "k3y-in-header", "Subscription-Key": "subscr1ption" },
+    });
     const log = JSON.stringify(await (await control(sandbox, "/requests", undefined, "GET")).json());
-    for (const secret of [staging.accessToken, production.accessToken, "dGFybjpkZW1v", "c0de", "v3rifier"]) {
+    const secrets = [staging.accessToken, production.accessToken, "dGFybjpkZW1v", "c0de", "v3rifier"];
+    for (const secret of [...secrets, "k3y-in-query", "s1gnature", "k3y-in-header", "subscr1ption"]) {
       expect(log).not.toContain(secret);
     }
     expect(log).toContain('"authorization":"Bearer [redacted]"');
@@ -185,7 +316,7 @@ describe("the identity service's pages", () => {
     const started = await open(browser, reset);
     const asked = await submit(browser, started.landing, { email });
     expect(pageOf(asked).html).toContain("One-time code");
-    const [message] = await outbox();
+    const message = (await outbox()).at(-1);
     expect(message).toMatchObject({ to: email, code: expect.stringMatching(/^\d{6}$/) });
 
     const wrong = await submit(browser, asked, {
@@ -228,6 +359,66 @@ describe("the identity service's pages", () => {
     const unknown = await answer("nobody@example.com");
     expect(unknown).toEqual(known);
     expect((await outbox()).map((message) => message.to)).toEqual([seededCustomer.email]);
+  });
+
+  /** One reset asked for the address in a fresh interaction: the page it answered. */
+  async function askReset(email: string) {
+    const browser = new TestBrowser(sandbox.origin);
+    const started = await open(browser, reset);
+    const page = pageOf(await submit(browser, started.landing, { email }));
+    return { status: page.status, html: page.html.replace(/action="[^"]*"/, "") };
+  }
+  const codesTo = async (email: string) => (await outbox()).filter((message) => message.to === email).length;
+
+  it("sends at most five reset codes an hour to an address, answering every ask alike", async () => {
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(start);
+    try {
+      const answers = [];
+      for (let ask = 0; ask < 12; ask++) answers.push(await askReset(seededCustomer.email));
+      expect(await codesTo(seededCustomer.email)).toBe(resetLimits.perAddress);
+      // The page after the limit is the usual one: nothing tells the caller that no code went out.
+      expect(new Set(answers.map((answer) => JSON.stringify(answer))).size).toBe(1);
+      vi.setSystemTime(start + 59 * 60_000);
+      await askReset(seededCustomer.email);
+      expect(await codesTo(seededCustomer.email)).toBe(resetLimits.perAddress);
+      vi.setSystemTime(start + 60 * 60_000 + 1000);
+      await askReset(seededCustomer.email);
+      expect(await codesTo(seededCustomer.email)).toBe(resetLimits.perAddress + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("sends no more reset codes to anyone for a caller that asked too often in the hour", async () => {
+    const email = "often@example.com";
+    await customerToken(sandbox.origin, newcomerFields(email), "SignUp");
+    for (let ask = 0; ask < resetLimits.perCaller - 1; ask++) await askReset(`nobody-${ask}@example.com`);
+    await askReset(email);
+    expect(await codesTo(email)).toBe(2); // the sign-up's and the reset's
+    await askReset(email);
+    expect(await codesTo(email)).toBe(2);
+  });
+
+  it("answers a known and an unknown address alike, through the lock after ten wrong passwords", async () => {
+    const answers = async (email: string) => {
+      const browser = new TestBrowser(sandbox.origin);
+      const started = await open(browser);
+      let landing = started.landing;
+      const pages: string[] = [];
+      for (let attempt = 0; attempt < 12; attempt++) {
+        landing = await submit(browser, landing, { email, password: `wrong-${attempt}` });
+        const page = pageOf(landing);
+        pages.push(`${page.status} ${page.html.replace(/action="[^"]*"/, "")}`);
+      }
+      return pages;
+    };
+    const known = await answers(seededCustomer.email);
+    expect(known.at(-1)).toContain("locked for 15 minutes");
+    expect(await answers("nobody@example.com")).toEqual(
+      known.map((page) => page.replaceAll(seededCustomer.email, "nobody@example.com")),
+    );
   });
 
   it("locks an account for 15 minutes after ten wrong passwords", async () => {

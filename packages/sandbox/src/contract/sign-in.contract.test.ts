@@ -17,6 +17,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seededCustomer } from "../identity";
 import { fault, loggedRequests, startContractSandbox } from "./contract.testing";
 import { PageAgent } from "./page-agent";
+import { lastCodeTo } from "../identity/identity.testing";
 
 type Env = Awaited<ReturnType<typeof startContractSandbox>>;
 const thandi = { fields: { email: seededCustomer.email, password: seededCustomer.password } };
@@ -67,7 +68,17 @@ describe("sign-in through the sandbox's identity service", () => {
       { fields: { email: seededCustomer.email } },
       { fields: () => ({ code: env.sandbox.identity.outbox().at(-1)?.code ?? "", password: "Fresh-Coals-7" }) },
     );
-    await expect(ad.resetPassword()).resolves.toMatch(/code=/);
+    const before = ad.currentToken;
+    await expect(ad.resetPassword()).resolves.toEqual(expect.any(String));
+    // The reset ended the session it was asked from; the app goes on with the reset's own tokens.
+    expect(ad.currentToken?.refreshToken).not.toBe(before?.refreshToken);
+    expect(ad.sessionToken?.profileKey).toBe(seededCustomer.profileKey);
+    expect(ad.loggedIn.value).toBe(true);
+    const grant = (token: string | undefined) => env.sandbox.identity.customerOfAccessToken("staging", token ?? "");
+    await expect(grant(before?.accessToken)).resolves.toBeNull();
+    await expect(grant(ad.currentToken?.accessToken)).resolves.toEqual({ profileKey: seededCustomer.profileKey });
+    const stored = (await stores.open("ad_auth.json")).getItem(tokenStoreKey(ad.scopes));
+    expect(stored).toMatchObject({ refreshToken: ad.currentToken?.refreshToken });
   });
 
   it("leaves everything as it was when the customer cancels", async () => {
@@ -90,6 +101,7 @@ describe("sign-in through the sandbox's identity service", () => {
         mobilePhone: "27821234567",
       },
     });
+    agent.answer({ fields: () => ({ code: lastCodeTo(env.sandbox.identity.outbox(), "sipho@example.com") }) });
     await ad.register();
     expect(ad.sessionToken?.isNewCustomerIdentity).toBe(true);
     expect(ad.sessionToken?.profileKey).toMatch(/.+/);

@@ -21,9 +21,11 @@ export interface LoggedRequest {
   readonly headers: Readonly<Partial<Record<LoggedHeaderName, string>>>;
 }
 
-/** Headers whose value is a credential: the log keeps the scheme only. */
+/** Headers whose value is a credential with a scheme: the log keeps the scheme only. */
 const credentialHeaders: readonly LoggedHeaderName[] = ["authorization", "authapi"];
-/** Query keys whose value is a code, a verifier or a token. */
+/** Headers whose whole value is a key: the log keeps only that one was sent. */
+const keyHeaders: readonly LoggedHeaderName[] = ["subscription-key", "x-api-key"];
+/** Query keys whose value is a code, a verifier, a token, a key or a signature. */
 const secretQueryKeys = new Set([
   "id_token_hint",
   "code",
@@ -34,6 +36,8 @@ const secretQueryKeys = new Set([
   "token",
   "client_secret",
   "password",
+  "apikey",
+  "sig",
 ]);
 
 export const redactedValue = "[redacted]";
@@ -47,6 +51,19 @@ function redactedCredential(value: string): string {
 /** Keeps the most recent requests so a long demo run cannot grow without bound. */
 const maxEntries = 5000;
 
+/**
+ * The one redactor of the log: what a logged header or query value may
+ * show. Credentials keep their scheme, keys and secrets keep nothing.
+ */
+export function redactedHeader(name: LoggedHeaderName, value: string): string {
+  if (credentialHeaders.includes(name)) return redactedCredential(value);
+  return keyHeaders.includes(name) ? redactedValue : value;
+}
+
+export function redactedQueryValue(key: string, value: string): string {
+  return secretQueryKeys.has(key.toLowerCase()) ? redactedValue : value;
+}
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
@@ -54,14 +71,14 @@ export class RequestLog {
     const queryStart = url.indexOf("?");
     const path = queryStart < 0 ? url : url.slice(0, queryStart);
     const query = (queryStart < 0 ? [] : [...new URLSearchParams(url.slice(queryStart + 1)).entries()]).map(
-      ([key, value]): [string, string] => [key, secretQueryKeys.has(key.toLowerCase()) ? redactedValue : value],
+      ([key, value]): [string, string] => [key, redactedQueryValue(key, value)],
     );
     const kept: Partial<Record<LoggedHeaderName, string>> = {};
     for (const name of loggedHeaderNames) {
       const value = headers[name];
       if (value === undefined) continue;
       const text = Array.isArray(value) ? value.join(", ") : value;
-      kept[name] = credentialHeaders.includes(name) ? redactedCredential(text) : text;
+      kept[name] = redactedHeader(name, text);
     }
     this.entries.push({ at: new Date().toISOString(), method, path, query, headers: kept });
     if (this.entries.length > maxEntries) this.entries.splice(0, this.entries.length - maxEntries);

@@ -6,8 +6,8 @@ export interface OutboxMessage {
   readonly to: string;
   readonly subject: string;
   readonly text: string;
-  /** The one-time code the message carries. */
-  readonly code: string;
+  /** The one-time code the message carries; none in a notice (a sign-up for an address in use). */
+  readonly code?: string;
 }
 
 /** The sandbox's stand-in for e-mail: what was sent, newest last. */
@@ -31,60 +31,151 @@ export class Outbox {
 export const maxWrongPasswords = 10;
 export const lockMinutes = 15;
 
-/** Ten wrong passwords in a row lock an account for 15 minutes; the right one ends the run. */
-export class SignInLockout {
-  private readonly accounts = new Map<string, { failures: number; lockedUntil: number }>();
+/** The key of an address: the same for every spelling of it. */
+export function addressKey(email: string): string {
+  return email.trim().toLowerCase();
+}
 
-  isLocked(profileKey: string): boolean {
-    const entry = this.accounts.get(profileKey);
+/**
+ * Ten wrong passwords in a row lock an address for 15 minutes; the right one
+ * ends the run. It counts by address, whether or not an account uses it, so
+ * the lock says nothing about which addresses have accounts.
+ */
+export class SignInLockout {
+  private readonly addresses = new Map<string, { failures: number; lockedUntil: number }>();
+
+  isLocked(email: string): boolean {
+    const entry = this.addresses.get(addressKey(email));
     return entry !== undefined && entry.lockedUntil > Date.now();
   }
 
-  failed(profileKey: string): void {
-    const entry = this.accounts.get(profileKey) ?? { failures: 0, lockedUntil: 0 };
+  failed(email: string): void {
+    const key = addressKey(email);
+    const entry = this.addresses.get(key) ?? { failures: 0, lockedUntil: 0 };
     entry.failures += 1;
     if (entry.failures >= maxWrongPasswords) {
       entry.failures = 0;
       entry.lockedUntil = Date.now() + lockMinutes * 60_000;
     }
-    this.accounts.set(profileKey, entry);
+    this.addresses.set(key, entry);
   }
 
-  succeeded(profileKey: string): void {
-    this.accounts.delete(profileKey);
+  succeeded(email: string): void {
+    this.addresses.delete(addressKey(email));
   }
 
   clear(): void {
-    this.accounts.clear();
+    this.addresses.clear();
   }
 }
 
-/** A reset under way in one sign-in interaction: the code sent, if the address had an account. */
-interface PendingReset {
-  readonly profileKey: string | undefined;
+/** How many password resets go out in an hour: to one address, and for one caller. */
+export const resetLimits = { perAddress: 5, perCaller: 20, windowMinutes: 60 } as const;
+
+/**
+ * Counts attempts by key over a sliding window. An attempt over any of its
+ * keys' limits is refused and not counted, so a refused loop does not keep
+ * the window shut forever.
+ */
+export class AttemptLimit {
+  private readonly attempts = new Map<string, number[]>();
+
+  constructor(private readonly windowMs: number) {}
+
+  /** Takes one attempt for every key if each is under its limit; false, taking nothing, otherwise. */
+  take(limits: readonly (readonly [key: string, limit: number])[]): boolean {
+    const since = Date.now() - this.windowMs;
+    const recent = limits.map(([key, limit]) => {
+      const times = (this.attempts.get(key) ?? []).filter((time) => time > since);
+      this.attempts.set(key, times);
+      return { times, limit };
+    });
+    if (recent.some(({ times, limit }) => times.length >= limit)) return false;
+    for (const { times } of recent) times.push(Date.now());
+    return true;
+  }
+
+  clear(): void {
+    this.attempts.clear();
+  }
+}
+
+/** A code under way in one sign-in interaction, with what it unlocks; no code when nothing may be unlocked. */
+interface PendingCode<T> {
+  readonly subject: T;
   readonly code: string | undefined;
   tries: number;
 }
 
 const maxCodeTries = 5;
 
-/** The password reset's one-time codes, by interaction. */
-export class ResetCodes {
-  private readonly pending = new Map<string, PendingReset>();
+/** A fresh six-digit one-time code. */
+export function oneTimeCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, "0");
+}
 
-  constructor(private readonly outbox: Outbox) {}
+/** One-time codes by interaction: five wrong ones spend a code. */
+export class PendingCodes<T> {
+  private readonly pending = new Map<string, PendingCode<T>>();
 
   has(uid: string): boolean {
     return this.pending.has(uid);
   }
 
-  /** Starts a reset; a code goes out only to an address with an account, and nothing tells the two apart. */
-  start(uid: string, email: string, profileKey: string | undefined): void {
-    const code = profileKey === undefined ? undefined : String(randomInt(0, 1_000_000)).padStart(6, "0");
-    this.pending.set(uid, { profileKey, code, tries: 0 });
+  /** Starts a step; `code` undefined makes every answer wrong, and looks the same from outside. */
+  start(uid: string, subject: T, code: string | undefined): void {
+    this.pending.set(uid, { subject, code, tries: 0 });
+  }
+
+  /** What the code unlocks; undefined for a wrong code. */
+  check(uid: string, code: string): T | undefined {
+    const entry = this.pending.get(uid);
+    if (entry === undefined) return undefined;
+    if (entry.code !== undefined && entry.tries < maxCodeTries && code.trim() === entry.code) {
+      this.pending.delete(uid);
+      return entry.subject;
+    }
+    entry.tries += 1;
+    return undefined;
+  }
+
+  clear(): void {
+    this.pending.clear();
+  }
+}
+
+/** Who asks for a reset: the address typed and the caller's network address. */
+export interface ResetRequest {
+  readonly uid: string;
+  readonly email: string;
+  readonly caller: string;
+}
+
+/** The password reset's one-time codes, by interaction, limited per address and per caller. */
+export class ResetCodes {
+  private readonly codes = new PendingCodes<{ profileKey: string; email: string } | undefined>();
+  private readonly limit = new AttemptLimit(resetLimits.windowMinutes * 60_000);
+
+  constructor(private readonly outbox: Outbox) {}
+
+  has(uid: string): boolean {
+    return this.codes.has(uid);
+  }
+
+  /**
+   * Starts a reset; a code goes out only to an address with an account and
+   * within the limits, and nothing tells the cases apart.
+   */
+  start(request: ResetRequest, profileKey: string | undefined): void {
+    const allowed = this.limit.take([
+      [`address:${addressKey(request.email)}`, resetLimits.perAddress],
+      [`caller:${request.caller}`, resetLimits.perCaller],
+    ]);
+    const code = profileKey !== undefined && allowed ? oneTimeCode() : undefined;
+    this.codes.start(request.uid, profileKey === undefined ? undefined : { profileKey, email: request.email }, code);
     if (code !== undefined) {
       this.outbox.send({
-        to: email,
+        to: request.email,
         subject: "Your Tarn Grillhouses password reset code",
         text: `Your one-time code is ${code}. It resets the password of your account.`,
         code,
@@ -92,19 +183,13 @@ export class ResetCodes {
     }
   }
 
-  /** The account whose code this is; undefined for a wrong code (five wrong ones spend the code). */
-  check(uid: string, code: string): string | undefined {
-    const reset = this.pending.get(uid);
-    if (reset === undefined) return undefined;
-    if (reset.code !== undefined && reset.tries < maxCodeTries && code.trim() === reset.code) {
-      this.pending.delete(uid);
-      return reset.profileKey;
-    }
-    reset.tries += 1;
-    return undefined;
+  /** The account whose code this is; undefined for a wrong code. */
+  check(uid: string, code: string): { profileKey: string; email: string } | undefined {
+    return this.codes.check(uid, code);
   }
 
   clear(): void {
-    this.pending.clear();
+    this.codes.clear();
+    this.limit.clear();
   }
 }

@@ -12,10 +12,12 @@ import {
   TestBrowser,
   callbackOf,
   exchange,
+  lastCodeTo,
   otherRedirectUri,
   pageOf,
   refresh,
   signIn,
+  signUp,
   startSignIn,
   startTestIdentity,
   testRedirectUri,
@@ -24,6 +26,7 @@ import {
 } from "./identity.testing";
 
 const thandi = { email: seededCustomer.email, password: seededCustomer.password };
+const newcomerDetails = { firstName: "Lindiwe", lastName: "Mokoena", mobilePhone: "0731112222" };
 
 let sandbox: TestIdentity;
 let browser: TestBrowser;
@@ -189,6 +192,8 @@ describe("sign-in with the authorization code", () => {
 
   it.each([
     ["an unregistered redirect URI", { redirectUri: "http://127.0.0.1:5999/elsewhere" }],
+    // Only the app's own callbacks are registered: here the app runs on 5999.
+    ["the callback of the app's default port", { redirectUri: "http://127.0.0.1:5173/auth/callback" }],
     ["the staging client at production", { tenant: "production" as const }],
   ])("shows an error page and redirects nowhere for %s", async (_label, request) => {
     const started = await start(request);
@@ -216,7 +221,7 @@ describe("refresh", () => {
     expect(sandbox.identity.tokenRequestCount("refresh_token", "production")).toBe(0);
   });
 
-  it("answers the app's origin across origins and refuses others", async () => {
+  it("answers the app's origin across origins and refuses others, the default port's when the app runs elsewhere", async () => {
     const { started, tokens } = await signedIn();
     const token = started.server.token_endpoint ?? "";
     const body = new URLSearchParams({
@@ -224,20 +229,23 @@ describe("refresh", () => {
       client_id: started.client.client_id,
       refresh_token: tokens.refresh_token ?? "",
     });
+    const appOrigin = new URL(testRedirectUri).origin;
     const form = { "Content-Type": "application/x-www-form-urlencoded" };
     const preflight = await fetch(token, {
       method: "OPTIONS",
-      headers: { Origin: "http://127.0.0.1:5173", "Access-Control-Request-Method": "POST" },
+      headers: { Origin: appOrigin, "Access-Control-Request-Method": "POST" },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(appOrigin);
 
-    const elsewhere = await fetch(token, { method: "POST", headers: { ...form, Origin: "http://example.com" }, body });
-    expect(elsewhere.status).toBe(400);
-    expect(elsewhere.headers.get("access-control-allow-origin")).toBeNull();
-    const fromApp = await fetch(token, { method: "POST", headers: { ...form, Origin: "http://127.0.0.1:5173" }, body });
+    for (const stranger of ["http://example.com", "http://127.0.0.1:5173"]) {
+      const elsewhere = await fetch(token, { method: "POST", headers: { ...form, Origin: stranger }, body });
+      expect(elsewhere.status).toBe(400);
+      expect(elsewhere.headers.get("access-control-allow-origin")).toBeNull();
+    }
+    const fromApp = await fetch(token, { method: "POST", headers: { ...form, Origin: appOrigin }, body });
     expect(fromApp.status).toBe(200);
-    expect(fromApp.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(fromApp.headers.get("access-control-allow-origin")).toBe(appOrigin);
   });
 });
 
@@ -261,12 +269,12 @@ describe("the other journeys", () => {
     const page = pageOf(started.landing);
     expect(page.html).toContain("Create your account");
     const newcomer = { email: "sipho@example.com", password: "Braai-Day-1" };
-    const callback = await signIn(browser, started, {
-      ...newcomer,
-      firstName: "Sipho",
-      lastName: "Dlamini",
-      mobilePhone: "0821234567",
-    });
+    const callback = await signUp(
+      browser,
+      started,
+      { ...newcomer, firstName: "Sipho", lastName: "Dlamini", mobilePhone: "0821234567" },
+      (email) => lastCodeTo(sandbox.identity.outbox(), email),
+    );
     const claims = oauth.getValidatedIdTokenClaims(await exchange(started, callback));
     expect(claims).toMatchObject({ isNewCustomerIdentity: true, profileKey: expect.any(String) });
     expect(claims?.["profileKey"]).not.toBe(seededCustomer.profileKey);
@@ -276,28 +284,69 @@ describe("the other journeys", () => {
     expect(laterClaims).toMatchObject({ isNewCustomerIdentity: false, profileKey: claims?.["profileKey"] });
   });
 
-  it("refuses a sign-up with an address in use or a field missing, echoing the values escaped", async () => {
+  it("refuses a sign-up with a field missing, echoing the values escaped", async () => {
     const started = await start({ journey: "SignUp" });
     const page = pageOf(started.landing);
     const fields = { firstName: '<script>alert("x")</script>', lastName: "Dlamini", mobilePhone: "0821234567" };
-    const taken = pageOf(await browser.submit(page.url, { ...fields, ...thandi, action: "continue" }));
-    expect(taken.html).toContain("An account already uses this e-mail address.");
-    expect(taken.html).toContain('value="&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;"');
-    expect(taken.html).not.toContain("<script>alert");
     const missing = pageOf(await browser.submit(page.url, { ...fields, email: "new@example.com", action: "continue" }));
     expect(missing.html).toContain("Fill in every field.");
+    expect(missing.html).toContain('value="&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;"');
+    expect(missing.html).not.toContain("<script>alert");
+    expect(sandbox.identity.outbox()).toEqual([]);
+  });
+
+  it("creates no account before the code sent to the address comes back, and spends the code after five wrong ones", async () => {
+    const started = await start({ journey: "SignUp" });
+    const fields = { ...newcomerDetails, email: "lindiwe@example.com", password: "Coals-42" };
+    const asked = pageOf(await browser.submit(pageOf(started.landing).url, { ...fields, action: "continue" }));
+    expect(asked.html).toContain("<h1>Confirm your e-mail address</h1>");
+    const code = lastCodeTo(sandbox.identity.outbox(), fields.email);
+    const wrongCode = code === "000000" ? "111111" : "000000";
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const landing = pageOf(await browser.submit(asked.url, { code: wrongCode, action: "continue" }));
+      expect(landing).toMatchObject({ status: 400, html: expect.stringContaining("The code is not right.") });
+    }
+    // The page comes back as it was; the account does not exist yet, and the right code is spent now.
+    expect(pageOf(await browser.navigate(asked.url)).html).toContain("<h1>Confirm your e-mail address</h1>");
+    expect(pageOf(await browser.submit(asked.url, { code, action: "continue" })).status).toBe(400);
+    const signingIn = await start();
+    const refused = pageOf(await browser.submit(pageOf(signingIn.landing).url, { ...fields, action: "continue" }));
+    expect(refused.html).toContain("The e-mail address or password is incorrect.");
+  });
+
+  it("answers a sign-up the same whether or not the address is in use, and mails only its owner", async () => {
+    const answer = async (email: string) => {
+      const started = await start({ journey: "SignUp" });
+      const fields = { ...newcomerDetails, email, password: "Coals-42" };
+      const page = pageOf(await browser.submit(pageOf(started.landing).url, { ...fields, action: "continue" }));
+      return { status: page.status, html: page.html.replace(/action="[^"]*"/, "") };
+    };
+    const taken = await answer(seededCustomer.email);
+    const free = await answer("free@example.com");
+    expect(taken).toEqual(free);
+    expect(sandbox.identity.outbox().map(({ to, code }) => [to, code !== undefined])).toEqual([
+      [seededCustomer.email, false],
+      ["free@example.com", true],
+    ]);
   });
 
   it.each([
-    ["B2C_1A_PE_P_ChangePhone", "ChangePhone", "Change your mobile number", thandi],
-    ["B2C_1A_DELETEPROFILE", "DeleteProfile", "Delete your profile", thandi],
-  ])("shows the %s page and answers a code for the customer on Continue", async (policy, journey, title, fields) => {
+    ["B2C_1A_PE_P_ChangePhone", "ChangePhone", "Change your mobile number"],
+    ["B2C_1A_DELETEPROFILE", "DeleteProfile", "Delete your profile"],
+  ])("shows the %s page and answers a code for the customer on Continue", async (policy, journey, title) => {
     const started = await start({ policy, journey });
     const page = pageOf(started.landing);
     expect(page.html).toContain(`<h1>${title}</h1>`);
     expect(page.html).toContain(">Continue</button>");
     expect(page.html).toContain(">Cancel</button>");
-    const claims = oauth.getValidatedIdTokenClaims(await exchange(started, await signIn(browser, started, fields)));
+    const callback = await signIn(browser, started, thandi);
+    expect(callback.get("code")).toEqual(expect.any(String));
+    if (journey === "DeleteProfile") {
+      // The account is gone by then: its code buys no tokens.
+      await expect(exchange(started, callback)).rejects.toMatchObject({ error: "invalid_grant" });
+      return;
+    }
+    const claims = oauth.getValidatedIdTokenClaims(await exchange(started, callback));
     expect(claims).toMatchObject({ profileKey: seededCustomer.profileKey, isNewCustomerIdentity: false });
   });
 
@@ -431,7 +480,10 @@ describe("a customer directory of the sandbox's own", () => {
         mobilePhone: " 0731112222 ",
         email: "LM@example.com",
       };
-      const tokens = await exchange(started, await signIn(ownBrowser, started, { ...details, password: "Coals-42" }));
+      const callback = await signUp(ownBrowser, started, { ...details, password: "Coals-42" }, (email) =>
+        lastCodeTo(own.identity.outbox(), email),
+      );
+      const tokens = await exchange(started, callback);
       expect(created).toEqual([{ ...details, mobilePhone: "0731112222", password: "Coals-42" }]);
       expect(oauth.getValidatedIdTokenClaims(tokens)).toMatchObject({
         profileKey: "beef0000-0000-4000-8000-000000000009",

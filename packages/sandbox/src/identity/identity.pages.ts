@@ -41,6 +41,13 @@ export const pageTexts: Record<IdentityPage, PageText> = {
     fields: ["firstName", "lastName", "mobilePhone", "email", "password"],
     submit: "Sign up",
   },
+  signUpCode: {
+    title: "Confirm your e-mail address",
+    // The same words whether or not the address already has an account.
+    intro: "A message is on its way to the e-mail address. Enter the one-time code it carries to create your account.",
+    fields: ["code"],
+    submit: "Create account",
+  },
   changePhone: {
     title: "Change your mobile number",
     intro: "Sign in again to change the mobile number on your profile.",

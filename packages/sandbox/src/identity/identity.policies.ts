@@ -28,6 +28,8 @@ export function policyOfSegment(segment: string): IdentityPolicy | undefined {
 export type IdentityPage =
   | "signIn"
   | "signUp"
+  /** Sign-up's second step: the one-time code sent to the address proves it. */
+  | "signUpCode"
   | "changePhone"
   | "deleteProfile"
   | "passwordReset"

@@ -23,6 +23,8 @@ export interface TenantSettings {
   readonly redirectUris: readonly string[];
   readonly scopes: readonly string[];
   readonly accessTokenTtlSeconds: number;
+  /** Whether the account was deleted: its codes and refresh tokens are then refused at the token endpoint. */
+  readonly isDeleted?: (profileKey: string) => boolean;
 }
 
 /** One tenant's provider with what the sandbox keeps beside it. */
@@ -152,14 +154,19 @@ export async function createTenantProvider(settings: TenantSettings): Promise<Te
       policy: interactionPolicyWithPage(),
       url: (ctx, interaction) => `${policyRoots.get(ctx.req) ?? ""}/interaction/${interaction.uid}`,
     },
-    findAccount: (_ctx, sub, token) => ({
-      accountId: sub,
-      claims: () => ({
-        sub,
-        profileKey: sub,
-        isNewCustomerIdentity: token?.grantId !== undefined && newIdentityGrants.has(token.grantId),
-      }),
-    }),
+    // With a token (a code or refresh token being redeemed) a deleted account is not found, so nothing
+    // is issued for it; the sign-in pages (no token) still finish the delete-profile journey.
+    findAccount: (_ctx, sub, token) =>
+      token !== undefined && settings.isDeleted?.(sub)
+        ? undefined
+        : {
+            accountId: sub,
+            claims: () => ({
+              sub,
+              profileKey: sub,
+              isNewCustomerIdentity: token?.grantId !== undefined && newIdentityGrants.has(token.grantId),
+            }),
+          },
     renderError: async (ctx, out) => {
       ctx.type = "html";
       ctx.body = messagePage(

@@ -10,6 +10,7 @@ import {
   type IdentityTenant,
   withConsentForOfflineAccess,
 } from "./identity.policies";
+import { oneTimeCode } from "./account-security";
 import { interactionPage, messagePage, type PageField } from "./identity.pages";
 import { providerRoutes, type TenantProvider } from "./identity.provider";
 import type { IdentityService } from "./identity.service";
@@ -71,55 +72,95 @@ function formBody(body: unknown): FormBody {
   return form;
 }
 
-const lockedOut = "This account is locked for 15 minutes after too many wrong passwords. Try again later.";
+const lockedOut = "This address is locked for 15 minutes after too many wrong passwords. Try again later.";
+const wrongCode = "The code is not right.";
 
 type Outcome = Submission | { readonly next: IdentityPage };
 
-async function submit(service: IdentityService, page: IdentityPage, uid: string, form: FormBody): Promise<Outcome> {
+/** What a form post is about: the interaction and who sent it. */
+interface Sender {
+  readonly uid: string;
+  /** The caller's network address. */
+  readonly caller: string;
+}
+
+async function signUp(service: IdentityService, sender: Sender, form: FormBody): Promise<Outcome> {
+  const email = (form.email ?? "").trim();
+  const password = form.password ?? "";
+  const details = {
+    firstName: (form.firstName ?? "").trim(),
+    lastName: (form.lastName ?? "").trim(),
+    mobilePhone: (form.mobilePhone ?? "").trim(),
+    email,
+  };
+  const refused = (error: string): Submission => ({ error, values: details });
+  if (Object.values(details).some((value) => value === "") || password === "") return refused("Fill in every field.");
+  if (!emailPattern.test(email)) return refused("Enter a valid e-mail address.");
+  // The next page is the same whether or not the address is in use; only its owner's mail tells.
+  const taken = (await service.customers.findByEmail(email)) !== undefined;
+  const code = taken ? undefined : oneTimeCode();
+  service.signUps.start(sender.uid, taken ? undefined : { ...details, password }, code);
+  service.outbox.send(
+    code === undefined
+      ? {
+          to: email,
+          subject: "Your Tarn Grillhouses account",
+          text: "Someone tried to create an account with this address, which already has one. Sign in, or reset your password.",
+        }
+      : {
+          to: email,
+          subject: "Confirm your e-mail address",
+          text: `Your one-time code is ${code}. It creates your Tarn Grillhouses account.`,
+          code,
+        },
+  );
+  return { next: "signUpCode" };
+}
+
+async function submit(service: IdentityService, page: IdentityPage, sender: Sender, form: FormBody): Promise<Outcome> {
   const email = (form.email ?? "").trim();
   const password = form.password ?? "";
   const { customers } = service;
-  if (page === "signUp") {
-    const details = {
-      firstName: (form.firstName ?? "").trim(),
-      lastName: (form.lastName ?? "").trim(),
-      mobilePhone: (form.mobilePhone ?? "").trim(),
-      email,
-    };
-    const refused = (error: string): Submission => ({ error, values: details });
-    if (Object.values(details).some((value) => value === "") || password === "") return refused("Fill in every field.");
-    if (!emailPattern.test(email)) return refused("Enter a valid e-mail address.");
-    if ((await customers.findByEmail(email)) !== undefined) {
-      return refused("An account already uses this e-mail address.");
-    }
-    const profileKey = await customers.createCustomer({ ...details, password });
+  const { uid } = sender;
+  if (page === "signUp") return signUp(service, sender, form);
+  if (page === "signUpCode") {
+    const customer = service.signUps.check(uid, form.code ?? "");
+    if (customer === undefined) return { error: wrongCode, values: {} };
+    // Taken since the code went out: the same answer as any wrong code.
+    const profileKey = await customers.createCustomer(customer).catch(() => undefined);
+    if (profileKey === undefined) return { error: wrongCode, values: {} };
     return { accountId: profileKey, newIdentity: true };
   }
   if (page === "passwordReset") {
-    // The answer is the code page whether or not the address has an account.
+    // The answer is the code page whether or not the address has an account or a code went out.
     if (!emailPattern.test(email)) return { error: "Enter a valid e-mail address.", values: { email } };
-    service.resets.start(uid, email, (await customers.findByEmail(email))?.profileKey);
+    service.resets.start({ uid, email, caller: sender.caller }, (await customers.findByEmail(email))?.profileKey);
     return { next: "passwordResetCode" };
   }
   if (page === "passwordResetCode") {
     if (password === "") return { error: "Enter the code and a new password.", values: {} };
-    const profileKey = service.resets.check(uid, form.code ?? "");
-    if (profileKey === undefined) return { error: "The code is not right.", values: {} };
-    await customers.setPassword(profileKey, password);
-    service.lockout.succeeded(profileKey);
-    return { accountId: profileKey, newIdentity: false };
+    const account = service.resets.check(uid, form.code ?? "");
+    if (account === undefined) return { error: wrongCode, values: {} };
+    await customers.setPassword(account.profileKey, password);
+    // Whoever held the old password holds nothing now: every earlier grant ends with its tokens.
+    service.revokeAccount(account.profileKey);
+    service.lockout.succeeded(account.email);
+    return { accountId: account.profileKey, newIdentity: false };
   }
+  // Locked or not, known or not: the answers do not tell which addresses have accounts.
+  if (email !== "" && service.lockout.isLocked(email)) return { error: lockedOut, values: { email } };
   const customer = email === "" ? undefined : await customers.findByEmail(email);
-  if (customer === undefined) return { error: wrongCredentials, values: { email } };
-  if (service.lockout.isLocked(customer.profileKey)) return { error: lockedOut, values: { email } };
-  if (!(await customers.checkPassword(customer.profileKey, password))) {
-    service.lockout.failed(customer.profileKey);
+  if (customer === undefined || !(await customers.checkPassword(customer.profileKey, password))) {
+    if (email !== "") service.lockout.failed(email);
     return { error: wrongCredentials, values: { email } };
   }
-  service.lockout.succeeded(customer.profileKey);
+  service.lockout.succeeded(email);
   // The delete-profile journey confirms with the password, then the account is gone:
   // the app still gets its answer, and the address signs in no more.
-  if (page === "deleteProfile") await customers.deleteCustomer(customer.profileKey);
+  if (page === "deleteProfile") {
+    await customers.deleteCustomer(customer.profileKey);
+    service.accountDeleted(customer.profileKey);
+  }
   return { accountId: customer.profileKey, newIdentity: false };
 }
 
@@ -147,6 +188,13 @@ function expired(reply: FastifyReply): FastifyReply {
     ]),
     400,
   );
+}
+
+/** The page an interaction is at: a step that sent a code goes on to the code's page. */
+function secondStep(service: IdentityService, page: IdentityPage, uid: string): IdentityPage {
+  if (page === "passwordReset" && service.resets.has(uid)) return "passwordResetCode";
+  if (page === "signUp" && service.signUps.has(uid)) return "signUpCode";
+  return page;
 }
 
 interface InteractionParams {
@@ -192,11 +240,7 @@ export async function identityRoutes(app: FastifyInstance, service: IdentityServ
       const details = await tenant.provider.interactionDetails(request.raw, reply.raw).catch(() => undefined);
       if (details === undefined || details.uid !== uid) return null;
       const page = pageFor(policy, details.params["sc_cce"]);
-      return {
-        tenant,
-        details,
-        page: page === "passwordReset" && service.resets.has(uid) ? "passwordResetCode" : page,
-      };
+      return { tenant, details, page: secondStep(service, page, uid) };
     }
 
     async function finish(
@@ -238,7 +282,7 @@ export async function identityRoutes(app: FastifyInstance, service: IdentityServ
           error_description: "The customer cancelled.",
         });
       }
-      const outcome = await submit(service, page, uid, form);
+      const outcome = await submit(service, page, { uid, caller: request.ip }, form);
       if ("next" in outcome) return sendPage(reply, interactionPage({ page: outcome.next, action: request.url }));
       if ("error" in outcome) {
         return sendPage(

@@ -6,6 +6,9 @@ interface Entry {
   readonly expiresAt: number;
 }
 
+/** What a grant issues: revoking the grant removes these with it. */
+const issuedModels = ["AuthorizationCode", "AccessToken", "RefreshToken"] as const;
+
 /**
  * Everything one tenant's provider keeps (sessions, interactions, grants,
  * codes, tokens), in memory and private to one sandbox run, so a test can
@@ -59,6 +62,25 @@ export class IdentityStore {
       if (key.startsWith(`${model}:`)) this.remove(key);
     }
     if (this.grantMembers.get(grantId)?.size === 0) this.grantMembers.delete(grantId);
+  }
+
+  /**
+   * Removes every grant of the account with all it issued (codes, access and
+   * refresh tokens). Its sessions and interactions stay: the one under way
+   * (the reset itself) names the grant too, and every sign-in asks for the
+   * page again anyway.
+   */
+  revokeAccount(accountId: string): void {
+    const grants = new Set<string>();
+    for (const [key, entry] of this.entries) {
+      if (entry.payload.accountId !== accountId) continue;
+      if (entry.payload.grantId !== undefined) grants.add(entry.payload.grantId);
+      if (key.startsWith("Grant:")) grants.add(key.slice("Grant:".length));
+    }
+    for (const grantId of grants) {
+      for (const model of issuedModels) this.removeGrantMembers(grantId, model);
+      this.remove(`Grant:${grantId}`);
+    }
   }
 
   removeModel(model: string): void {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import * as oauth from "oauth4webapi";
 import { registerIdentity, type Identity, type IdentityOptions } from "./index";
 import { identityIssuer, type IdentityTenant } from "./identity.policies";
+import type { OutboxMessage } from "./account-security";
 
 /** Where the tests' app is sent back to; registered beside the default one. */
 export const testRedirectUri = "http://127.0.0.1:5999/auth/callback";
@@ -216,6 +217,30 @@ export async function signIn(
   fields: Record<string, string>,
 ): Promise<URLSearchParams> {
   const landing = await browser.submit(pageOf(started.landing).url, { ...fields, action: "continue" });
+  return oauth.validateAuthResponse(started.server, started.client, callbackOf(landing), started.state);
+}
+
+/** The last one-time code sent to the address; fails when none was. */
+export function lastCodeTo(messages: readonly OutboxMessage[], email: string): string {
+  const code = messages.filter((message) => message.to === email && message.code !== undefined).at(-1)?.code;
+  if (code === undefined) throw new Error(`No code was sent to ${email}`);
+  return code;
+}
+
+/**
+ * Signs up on the page the request opened: the form, then the code sent to
+ * its address (read by `codeFor`); answers the callback's parameters, checked.
+ */
+export async function signUp(
+  browser: TestBrowser,
+  started: StartedSignIn,
+  fields: Record<string, string>,
+  codeFor: (email: string) => string | Promise<string>,
+): Promise<URLSearchParams> {
+  const asked = pageOf(await browser.submit(pageOf(started.landing).url, { ...fields, action: "continue" }));
+  if (!asked.html.includes('name="code"')) throw new Error(`The sign-up form was refused:\n${asked.html}`);
+  const code = await codeFor(fields["email"] ?? "");
+  const landing = await browser.submit(asked.url, { code, action: "continue" });
   return oauth.validateAuthResponse(started.server, started.client, callbackOf(landing), started.state);
 }
 

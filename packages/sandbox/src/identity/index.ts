@@ -11,6 +11,8 @@ export interface Identity {
   customerOfAccessToken(tenant: IdentityTenant, token: string): Promise<{ profileKey: string } | null>;
   /** What an access token of the tenant grants; null for an unknown, expired or revoked token. */
   grantOfAccessToken(tenant: IdentityTenant, token: string): Promise<AccessTokenGrant | null>;
+  /** The web origins the app runs at (those of its registered callbacks). */
+  appOrigins(): readonly string[];
   /** The app's public client at the tenant. */
   clientIdOf(tenant: IdentityTenant): string;
   /** Token requests of a grant type ("authorization_code", "refresh_token"), refused ones included; all tenants unless one is named. */
@@ -20,7 +22,7 @@ export interface Identity {
   revokeAccessTokens(): void;
   /** Forgets every session, grant, code and token: every customer has to sign in again. */
   revokeAll(): void;
-  /** The messages the identity service sent (password-reset codes), oldest first. */
+  /** The messages the identity service sent (sign-up and password-reset codes, notices), oldest first. */
   outbox(): readonly OutboxMessage[];
   /** Forgets sent messages, account locks and resets under way. */
   resetAccounts(): void;
@@ -38,6 +40,7 @@ export function registerIdentity(app: FastifyInstance, options: IdentityOptions 
   return {
     customerOfAccessToken: (tenant, token) => service.customerOfAccessToken(tenant, token),
     grantOfAccessToken: (tenant, token) => service.grantOfAccessToken(tenant, token),
+    appOrigins: () => service.appOrigins(),
     clientIdOf: (tenant) => service.clientIdOf(tenant),
     tokenRequestCount: (grantType, tenant) => service.tokenRequestCount(grantType, tenant),
     resetTokenRequestCounts: () => service.resetTokenRequestCounts(),

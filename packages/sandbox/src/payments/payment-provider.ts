@@ -88,7 +88,23 @@ export class PaymentProvider {
     return this.started;
   }
 
+  /**
+   * Every answer of the page: framed only by the app itself, never kept by
+   * a cache (it carries a card form and its errors).
+   */
+  private pageHeaders(): Record<string, string> {
+    const appOrigins = this.context.identity.appOrigins();
+    return {
+      "Content-Security-Policy": `frame-ancestors ${appOrigins.length > 0 ? appOrigins.join(" ") : "'none'"}`,
+      "Cache-Control": "no-store",
+    };
+  }
+
   private routes(server: FastifyInstance): void {
+    server.addHook("onSend", async (_request, reply, payload) => {
+      reply.headers(this.pageHeaders());
+      return payload;
+    });
     const ordering = () => this.context.state.ordering;
     const now = () => this.context.now();
 

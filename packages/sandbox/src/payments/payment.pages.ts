@@ -25,6 +25,7 @@ function rand(amount: number): string {
 export interface CardPageModel {
   readonly action: string;
   readonly amount: number;
+  /** The refused form: its holder and expiry are shown again, never the card number or code. */
   readonly form?: Partial<CardForm>;
   readonly errors?: Readonly<Record<string, string>>;
 }
@@ -41,7 +42,7 @@ export function cardPage(model: CardPageModel): string {
     "Card payment",
     `${purpose}<form method="post" action="${escapeHtml(model.action)}">
 ${field("holder", "Name on card", form.holder ?? "", errors["holder"], 'autocomplete="cc-name"')}
-${field("number", "Card number", form.number ?? "", errors["number"], 'inputmode="numeric" autocomplete="cc-number"')}
+${field("number", "Card number", "", errors["number"], 'inputmode="numeric" autocomplete="cc-number"')}
 ${field("expiry", "Expiry (MM/YY)", form.expiry ?? "", errors["expiry"], 'autocomplete="cc-exp"')}
 ${field("cvv", "Security code", "", errors["cvv"], 'inputmode="numeric" autocomplete="cc-csc"')}
 <div class="actions"><button type="submit" name="action" value="pay">Pay</button><button type="submit" name="action" value="decline">Decline</button></div>

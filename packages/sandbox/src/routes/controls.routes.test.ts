@@ -210,8 +210,8 @@ describe("control API", () => {
             "content-type": "application/json",
             "x-platform": "Brand Mobile App",
             authapi: "Bearer [redacted]",
-            "subscription-key": "key-1",
-            "x-api-key": "key-2",
+            "subscription-key": "[redacted]",
+            "x-api-key": "[redacted]",
           },
         },
       ]);

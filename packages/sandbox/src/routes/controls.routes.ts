@@ -12,6 +12,24 @@ function bodyMap(body: unknown): Record<string, unknown> {
   return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
+const loopbackNames = ["127.0.0.1", "localhost", "[::1]"];
+
+/**
+ * Whether a Host header names this sandbox: a loopback name with the port the
+ * request came in on, or the host of its configured origin. Anything else is
+ * a name that a page may have pointed at 127.0.0.1 to read the controls.
+ */
+export function isOwnHost(host: string | undefined, localPort: number | undefined, origin: string): boolean {
+  if (host === undefined) return false;
+  const named = host.trim().toLowerCase();
+  if (localPort !== undefined && loopbackNames.some((name) => named === `${name}:${localPort}`)) return true;
+  try {
+    return named === new URL(origin).host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
 /** A day and a half either way covers every time of day from any starting point. */
 const maxClosingShiftMinutes = 36 * 60;
 
@@ -22,8 +40,11 @@ const maxClosingShiftMinutes = 36 * 60;
 export function controlRoutes(app: FastifyInstance, context: RouteContext): void {
   const { state } = context;
 
-  // JSON only, and only from callers that send the control header (see `controlRequest`).
+  // Its own host only, JSON only, and only from callers that send the control header (see `controlRequest`).
   app.addHook("onRequest", async (request, reply) => {
+    if (!isOwnHost(request.headers.host, request.socket.localPort, context.origin())) {
+      return sendError(reply, 403, "Control requests name the sandbox's own host");
+    }
     if (request.headers[controlHeader.name.toLowerCase()] !== controlHeader.value) {
       return sendError(reply, 403, `Control requests need the ${controlHeader.name} header`);
     }
@@ -79,7 +100,7 @@ export function controlRoutes(app: FastifyInstance, context: RouteContext): void
 
   app.get("/requests", async (_request, reply) => sendData(reply, state.requests.list()));
 
-  // What the identity service "sent": the password-reset codes.
+  // What the identity service "sent": the sign-up and password-reset codes.
   app.get("/outbox", async (_request, reply) => sendData(reply, context.identity.outbox()));
 
   app.delete("/requests", async (_request, reply) => {

@@ -1,6 +1,16 @@
 import * as oauth from "oauth4webapi";
 import { defaultRedirectUri, seededCustomer } from "../identity";
-import { TestBrowser, exchange, signIn, startSignIn, type AppRequest } from "../identity/identity.testing";
+import type { OutboxMessage } from "../identity";
+import {
+  TestBrowser,
+  exchange,
+  lastCodeTo,
+  signIn,
+  signUp,
+  startSignIn,
+  type AppRequest,
+} from "../identity/identity.testing";
+import { controlRequest } from "../controls/control.client";
 
 export interface CustomerToken {
   readonly accessToken: string;
@@ -18,7 +28,7 @@ export function newcomerFields(email: string): Record<string, string> {
 /**
  * A real access token of the sandbox's identity service, from the sign-in
  * pages over HTTP: the seeded customer's by default, or a new customer's
- * with `journey` "SignUp".
+ * with `journey` "SignUp" (with the code the sign-up sent to the address).
  */
 export async function customerToken(
   origin: string,
@@ -32,10 +42,19 @@ export async function customerToken(
     ...(journey ? { journey } : {}),
     ...request,
   });
-  const tokens = await exchange(started, await signIn(browser, started, fields));
+  const callback = journey
+    ? await signUp(browser, started, fields, (email) => outboxCode(origin, email))
+    : await signIn(browser, started, fields);
+  const tokens = await exchange(started, callback);
   const profileKey = oauth.getValidatedIdTokenClaims(tokens)?.["profileKey"];
   if (typeof profileKey !== "string") throw new Error("The id token names no customer");
   return { accessToken: tokens.access_token, profileKey };
+}
+
+/** The last one-time code the sandbox's identity service sent to the address, read through the control API. */
+export async function outboxCode(origin: string, email: string): Promise<string> {
+  const response = await controlRequest(origin, "/outbox");
+  return lastCodeTo(((await response.json()) as { data: OutboxMessage[] }).data, email);
 }
 
 /** Fetch options with the customer's bearer token and, when given, a JSON body. */

@@ -13,9 +13,10 @@ export interface SignedInCustomer {
 export async function signInCustomer(
   origin: string,
   fields: Record<string, string> = { email: seededCustomer.email, password: seededCustomer.password },
+  redirectUri = defaultRedirectUri,
 ): Promise<SignedInCustomer> {
   const browser = new TestBrowser(origin);
-  const started = await startSignIn(browser, origin, { redirectUri: defaultRedirectUri });
+  const started = await startSignIn(browser, origin, { redirectUri });
   const tokens = await exchange(started, await signIn(browser, started, fields));
   const profileKey = oauth.getValidatedIdTokenClaims(tokens)?.["profileKey"];
   if (typeof profileKey !== "string") throw new Error("The id token names no customer");
