@@ -124,6 +124,29 @@ export default tseslint.config(
     },
   },
   {
+    // Widgets and the shell's state sit below the screens: they never reach up into a screen.
+    files: ["packages/app/src/widgets/**/*.{ts,tsx}", "packages/app/src/state/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["@tarn/sandbox", "**/sandbox/src/**"], message: "The app never imports the sandbox." },
+            {
+              group: ["@tarn/core/testing", "@tarn/core/testing/*", "**/core/src/testing/**"],
+              message: "Shipped app code never imports the core's test fakes.",
+            },
+            {
+              group: ["**/views/**"],
+              message: "Widgets and state never import a screen; the base screen is in views-base/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["packages/sandbox/**/*.ts", "e2e/**/*.{ts,mjs}", "scripts/**/*.mjs", "*.config.{js,ts}", ".ci/**"],
     languageOptions: { globals: globals.node },
   },

@@ -5,7 +5,7 @@ import { pageRoute, type AppRoute } from "../navigation/route";
 const ProfilePersonalScreen = lazyScreen(() =>
   import("../views/account/profile-personal.view").then((m) => m.ProfilePersonalView),
 );
-const OrdersScreen = lazyScreen(() => import("../views/account/orders.view").then((m) => m.OrdersView));
+const OrdersScreen = lazyScreen(() => import("../views/history/orders.view").then((m) => m.OrdersView));
 const ProfileCardsScreen = lazyScreen(() =>
   import("../views/account/profile-cards.view").then((m) => m.ProfileCardsView),
 );

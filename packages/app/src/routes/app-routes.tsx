@@ -12,7 +12,7 @@ import { legacySignInRoutes } from "./legacy-sign-in.routes";
 // of its own, fetched when it is first shown (or ahead, by `preloadSignedIn`).
 const AuthedEntry = lazyScreen(() => import("../authed-entry").then((module) => module.AuthedEntry));
 const HomeView = lazyScreen(() => import("../views/home/home.view").then((module) => module.HomeView));
-const OrderView = lazyScreen(() => import("../views/order/order.view").then((module) => module.OrderView));
+const OrderView = lazyScreen(() => import("../views/order-tab/order.view").then((module) => module.OrderView));
 const FindView = lazyScreen(() => import("../views/find/find.view").then((module) => module.FindView));
 const ProfileView = lazyScreen(() => import("../views/account/profile.view").then((module) => module.ProfileView));
 const ArticleView = lazyScreen(() => import("../views/article/article.view").then((module) => module.ArticleView));

@@ -3,11 +3,11 @@ import { lazyScreen } from "../navigation/lazy-screen";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../navigation/route";
 
 const OrderMenuItemScreen = lazyScreen(() =>
-  import("../views/orders/order-menu-item.view").then((m) => m.OrderMenuItemView),
+  import("../views/menu/order-menu-item.view").then((m) => m.OrderMenuItemView),
 );
-const OrderCartScreen = lazyScreen(() => import("../views/order/order-cart.view").then((m) => m.OrderCartView));
+const OrderCartScreen = lazyScreen(() => import("../views/checkout/order-cart.view").then((m) => m.OrderCartView));
 const OrderLoyaltyRewardsScreen = lazyScreen(() =>
-  import("../views/order/order-loyalty-rewards.view").then((m) => m.OrderLoyaltyRewardsView),
+  import("../views/checkout/order-loyalty-rewards.view").then((m) => m.OrderLoyaltyRewardsView),
 );
 
 /** The item screen: a new line for the item, or the cart line to change. */

@@ -2,10 +2,10 @@ import { lazyScreen } from "../navigation/lazy-screen";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../navigation/route";
 
 const OrderPopupSearchScreen = lazyScreen(() =>
-  import("../views/order/order-category.view").then((m) => m.OrderPopupSearchView),
+  import("../views/menu/order-category.view").then((m) => m.OrderPopupSearchView),
 );
 const OrderCategoryListingScreen = lazyScreen(() =>
-  import("../views/order/order-category.view").then((m) => m.OrderCategoryListingView),
+  import("../views/menu/order-category.view").then((m) => m.OrderCategoryListingView),
 );
 
 /** The menu search of the Order tab: the categories, or the items found. */

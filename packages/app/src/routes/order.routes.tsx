@@ -1,23 +1,23 @@
 import type { CityModel, ProvinceModel, RestaurantClassification, RestaurantModel, RestaurantStatus } from "@tarn/core";
 import { lazyScreen } from "../navigation/lazy-screen";
 import { instantRoute, modalDialogRoute, pageRoute, type AppRoute } from "../navigation/route";
-import type { OrderSectionViewmodel } from "../views/orders/order-section.viewmodel";
+import type { OrderSectionViewmodel } from "../views/menu/order-section.viewmodel";
 
 // Each screen is a chunk of its own, loaded when its route is first shown.
-const OrderNearbyScreen = lazyScreen(() => import("../views/order/order-nearby.view").then((m) => m.OrderNearbyView));
+const OrderNearbyScreen = lazyScreen(() => import("../views/order-tab/order-nearby.view").then((m) => m.OrderNearbyView));
 const OrderProvinceScreen = lazyScreen(() =>
-  import("../views/order/order-province.view").then((m) => m.OrderProvinceView),
+  import("../views/order-tab/order-province.view").then((m) => m.OrderProvinceView),
 );
-const OrderCityScreen = lazyScreen(() => import("../views/order/order-city.view").then((m) => m.OrderCityView));
-const OrderSearchScreen = lazyScreen(() => import("../views/order/order-search.view").then((m) => m.OrderSearchView));
+const OrderCityScreen = lazyScreen(() => import("../views/order-tab/order-city.view").then((m) => m.OrderCityView));
+const OrderSearchScreen = lazyScreen(() => import("../views/order-tab/order-search.view").then((m) => m.OrderSearchView));
 const SelectDeliveryOptionScreen = lazyScreen(() =>
-  import("../views/orders/select-delivery-option.view").then((m) => m.SelectDeliveryOptionScreen),
+  import("../views/menu/select-delivery-option.view").then((m) => m.SelectDeliveryOptionScreen),
 );
 const OrderSectionScreen = lazyScreen(() =>
-  import("../views/orders/order-section.view").then((m) => m.OrderSectionView),
+  import("../views/menu/order-section.view").then((m) => m.OrderSectionView),
 );
 const OrderMenuItemsScreen = lazyScreen(() =>
-  import("../views/orders/order-menu-items.view").then((m) => m.OrderMenuItemsView),
+  import("../views/menu/order-menu-items.view").then((m) => m.OrderMenuItemsView),
 );
 const RestaurantClosedScreen = lazyScreen(() =>
   import("../views/dialogs/restaurant-dialogs.view").then((m) => m.RestaurantClosedDialog),

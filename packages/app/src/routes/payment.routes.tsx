@@ -3,9 +3,9 @@ import { lazyScreen } from "../navigation/lazy-screen";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../navigation/route";
 
 const OrderCreditCardScreen = lazyScreen(() =>
-  import("../views/order/order-credit-card.view").then((m) => m.OrderCreditCardView),
+  import("../views/checkout/order-credit-card.view").then((m) => m.OrderCreditCardView),
 );
-const OrderStatusScreen = lazyScreen(() => import("../views/order/order-status.view").then((m) => m.OrderStatusView));
+const OrderStatusScreen = lazyScreen(() => import("../views/checkout/order-status.view").then((m) => m.OrderStatusView));
 const AddCardScreen = lazyScreen(() => import("../views/payments/add-card.view").then((m) => m.AddCardView));
 
 /** The payment screen; the back action leaves it only while the cart may still be changed. */

@@ -28,7 +28,7 @@ import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { MainDrawer, useLogOut } from "../../widgets/layout/main-drawer.widget";
 import { Circle } from "../../widgets/shapes/circle.widget";
 import { useSnackBar, type SnackBarHostApi } from "../../widgets/util/snack-bar.widget";
-import { BaseView, readyDelayMs, useNotifier } from "../base.view";
+import { BaseView, readyDelayMs, useNotifier } from "../../views-base/base.view";
 import { visuallyHidden } from "../../widgets/layout/layout.util";
 
 export const profileFailedText = "Your profile could not be loaded.";

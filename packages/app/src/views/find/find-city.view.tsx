@@ -4,7 +4,7 @@ import { findTitle } from "../../routes/find.routes";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { HalaalRestaurantList } from "../../widgets/restaurant/halaal-restaurant-list.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 import { openRestaurantPage } from "./find-lists.util";
 import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 

@@ -3,8 +3,8 @@ import { findTitle } from "../../routes/find.routes";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { HalaalRestaurantList } from "../../widgets/restaurant/halaal-restaurant-list.widget";
-import { BaseView } from "../base.view";
-import { nearbyTitle } from "../order/order-nearby.view";
+import { BaseView } from "../../views-base/base.view";
+import { nearbyTitle } from "../order-tab/order-nearby.view";
 import { openRestaurantPage } from "./find-lists.util";
 import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 

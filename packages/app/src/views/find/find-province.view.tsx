@@ -4,7 +4,7 @@ import { findTitle } from "../../routes/find.routes";
 import { CityListingWidget } from "../../widgets/display/city-listing.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 
 /** The cities of a province. */

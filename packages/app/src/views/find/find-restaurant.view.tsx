@@ -22,7 +22,7 @@ import { LaunchLink } from "../../widgets/util/launch-link.widget";
 import { mapSearchLink } from "../../widgets/util/links.util";
 import { RestaurantIconWidget } from "../../widgets/util/restaurant-icon.widget";
 import { reportUncaught } from "../../utils/report-error";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 
 export const orderOnAppLabel = " ORDER ON APP ";
 

@@ -6,7 +6,7 @@ import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { useRestaurantSearch } from "../../widgets/restaurant/restaurant-search-panel.widget";
 import { HalaalRestaurantList } from "../../widgets/restaurant/halaal-restaurant-list.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 import { openRestaurantPage } from "./find-lists.util";
 import { LoadedOr } from "../../widgets/display/load-failed.widget";
 

@@ -23,7 +23,7 @@ import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { OrderStatusCard } from "../../widgets/order/order-status-card.widget";
 import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
-import { BaseView, BaseWidget } from "../base.view";
+import { BaseView, BaseWidget } from "../../views-base/base.view";
 
 /** The cards of the orders still in progress, after the customer's orders are read afresh. */
 function ActiveOrders({ warmed }: { readonly warmed: WarmedHome["orders"] | undefined }) {

@@ -9,7 +9,7 @@ import { useAppRoutes } from "../../routes/app-routes.context";
 import { useShell } from "../../state/shell-services";
 import { BlockedWindowNotice, useSignInWindowBlocked } from "../../widgets/display/blocked-window-notice.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
-import { useNotifier } from "../base.view";
+import { useNotifier } from "../../views-base/base.view";
 // The terms screen (and its HTML sanitiser) loads only when the customer opens it.
 const TermsView = lazy(() => import("./terms.view").then((module) => ({ default: module.TermsView })));
 

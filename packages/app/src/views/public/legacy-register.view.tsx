@@ -19,7 +19,7 @@ import { PasswordInputWidget } from "../../widgets/forms/password-input.widget";
 import { AccountLayout } from "../../widgets/layout/account-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { BaseWidget } from "../base.view";
+import { BaseWidget } from "../../views-base/base.view";
 import { useLiveAfterSubmit } from "./legacy-sign-in.view";
 
 export const acceptTermsText = "Please accept the Terms & Conditions";

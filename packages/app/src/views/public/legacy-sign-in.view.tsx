@@ -22,7 +22,7 @@ import { PasswordInputWidget } from "../../widgets/forms/password-input.widget";
 import { AccountLayout } from "../../widgets/layout/account-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { BaseWidget } from "../base.view";
+import { BaseWidget } from "../../views-base/base.view";
 
 export const resetSentText = "Please check your email for instructions on resetting your password";
 export const resetFailedText = "Unable to reset your password";

@@ -2,7 +2,7 @@ import { OrderViewmodel, type ProvinceModel } from "@tarn/core";
 import { CityListingWidget } from "../../widgets/display/city-listing.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 import { orderTitle } from "./order-titles.util";
 import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 

@@ -29,7 +29,7 @@ import { SelectedRestaurantCardWidget } from "../../widgets/order/selected-resta
 import { orderSectionRoute } from "../../routes/order.routes";
 import { orderCreditCardRoute } from "../../routes/payment.routes";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { BaseView, useNotifier } from "../base.view";
+import { BaseView, useNotifier } from "../../views-base/base.view";
 
 export const emptyCartText = "Nothing in your order";
 export const removeRedItemsText = "Please remove items in red in order to continue to payment";

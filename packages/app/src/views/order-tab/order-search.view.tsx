@@ -5,7 +5,7 @@ import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget
 import { RestaurantSearchListingWidget } from "../../widgets/display/restaurant-search-listing.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { useRestaurantSearch } from "../../widgets/restaurant/restaurant-search-panel.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 import { orderTitle } from "./order-titles.util";
 import { LoadedOr } from "../../widgets/display/load-failed.widget";
 

@@ -12,7 +12,7 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { FindNearestPanel } from "../../widgets/restaurant/find-nearest-panel.widget";
 import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 import { orderTitle } from "./order-titles.util";
 import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 

@@ -32,7 +32,7 @@ import {
   ProcessPaymentStatusWidget,
 } from "../../widgets/payments/process-payment-status.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { BaseView, useNotifier } from "../base.view";
+import { BaseView, useNotifier } from "../../views-base/base.view";
 import { cancelledText } from "./order-cart.view";
 
 export const applyingVouchersText = "Applying Vouchers to Cart";
