@@ -9,14 +9,14 @@ import {
 } from "@tarn/core";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { dependantJson } from "../../../../core/src/testing/builders/profile.builder";
-import { preloadFamilyScreens } from "../../routes/family.routes";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { DependantForm, birthdayLimits, birthdayValidator, saveFailedText } from "./dependant-form.view";
 import { DependentsView, dependantLines } from "./dependants.view";
 import { deletionMessage, nextDeletionStep, type DeletionStep } from "./delete-profile.view";
 import relationships from "../../../../core/src/testing/fixtures/relationships.json";
+import { preloadEveryScreen } from "../../routes/screen-map";
 
-beforeAll(() => preloadFamilyScreens());
+beforeAll(() => preloadEveryScreen());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   tearDownWidget();

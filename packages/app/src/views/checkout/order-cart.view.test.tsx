@@ -7,14 +7,15 @@ import { buildMenuItems } from "../../../../core/src/testing/builders/order-menu
 import { rewardJson } from "../../../../core/src/testing/builders/loyalty-reward.builder";
 import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
 import { cartPath, vouchersPath, type CartHarness } from "../../../../core/src/testing/cart-service.harness";
-import { orderCartRoute, preloadCartScreens } from "../../routes/cart.routes";
+import { orderCartRoute } from "../../routes/cart.routes";
 import { liveCartReply, registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget, type WidgetHarness } from "../../widgets/testing/widgets.testing";
 import { unavailableLineText } from "../../widgets/order/cart-list-tile.widget";
 import { removeRedItemsText, rewardsFailedText } from "./order-cart.view";
+import { preloadEveryScreen } from "../../routes/screen-map";
 
 // The screens are chunks of their own; fetched once here, they then open without a transform's wait.
-beforeAll(() => preloadCartScreens());
+beforeAll(() => preloadEveryScreen());
 
 let cart: CartHarness;
 let app: WidgetHarness;

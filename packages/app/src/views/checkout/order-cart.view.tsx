@@ -15,7 +15,7 @@ import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useCloseRoute, useNavigator, useRootNavigator } from "../../navigation/page.context";
 import { orderLoyaltyRewardsRoute } from "../../routes/cart.routes";
-import { useAppRoutes } from "../../routes/app-routes.context";
+import { tabRootRoute } from "../../routes/shell.routes";
 import { useAppState } from "../../state/app.context";
 import { failureMessage } from "../../utils/failure-message.util";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
@@ -79,7 +79,6 @@ function CartScreen({ service }: { service: CartService }) {
   const close = useCloseRoute();
   const snackBar = useSnackBar();
   const editLine = useEditLine();
-  const { tabRootRoute } = useAppRoutes();
   const analytics = locator.get(AnalyticsService);
   // Guards against a second tap while the first one's work is under way.
   const busy = useRef(false);

@@ -5,9 +5,10 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildDiscount, voucherJson } from "../../../../core/src/testing/builders/cart.builder";
 import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
 import { cartPath, type CartHarness } from "../../../../core/src/testing/cart-service.harness";
-import { orderCreditCardRoute, preloadPaymentScreens } from "../../routes/payment.routes";
+import { orderCreditCardRoute } from "../../routes/payment.routes";
 import { registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
+import { preloadEveryScreen } from "../../routes/screen-map";
 
 let cart: CartHarness;
 
@@ -34,7 +35,7 @@ async function openPayment(changes: JsonMap = {}, discount?: DiscountModel, card
 }
 
 // The screen's view model is one of the signed-in services.
-beforeAll(() => Promise.all([loadSessionClasses(), preloadPaymentScreens()]));
+beforeAll(() => Promise.all([loadSessionClasses(), preloadEveryScreen()]));
 
 afterEach(() => {
   cart?.service.dispose();

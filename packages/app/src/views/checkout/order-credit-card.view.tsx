@@ -17,7 +17,7 @@ import { ColourConfig } from "../../configs/theme.config";
 import { useCloseRoute, useNavigator, useRootNavigator } from "../../navigation/page.context";
 import { fullScreenDialogRoute } from "../../navigation/route";
 import { canceledOrderDialogRoute } from "../../routes/order.routes";
-import { useAppRoutes } from "../../routes/app-routes.context";
+import { tabRootRoute } from "../../routes/shell.routes";
 import { failureMessage } from "../../utils/failure-message.util";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
@@ -49,7 +49,6 @@ function CreditCardScreen({ busy }: { readonly busy: boolean }) {
   const root = useRootNavigator();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const { tabRootRoute } = useAppRoutes();
   const shell = useShellEntry();
   const paying = useRef(false);
   const [cancelling, setCancelling] = useState(false);

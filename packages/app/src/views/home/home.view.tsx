@@ -12,7 +12,7 @@ import {
 } from "@tarn/core";
 import { useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
-import { useAppRoutes } from "../../routes/app-routes.context";
+import { tabRootRoute } from "../../routes/shell.routes";
 import { useNavigationState } from "../../state/app.context";
 import { takeWarmedHome, type WarmedHome } from "../../state/home-warm-up";
 import { ArticleSliderWidget } from "../../widgets/article/article-slider.widget";
@@ -58,7 +58,6 @@ function ActiveOrders({ warmed }: { readonly warmed: WarmedHome["orders"] | unde
  */
 export function HomeView() {
   const navigation = useNavigationState();
-  const routes = useAppRoutes();
   // What start-up already asked for, taken by the first home screen only.
   const [warmed] = useState(takeWarmedHome);
   const [articles] = useState(() => warmed?.articles ?? new ArticleSliderViewmodel());
@@ -80,7 +79,7 @@ export function HomeView() {
           title="Order Now & Earn"
           subtitle="Order from your nearest Tarn & earn Hearth Club Points"
           icon={RestaurantIcon}
-          onTap={() => navigation.setTabByPage(BottomNav.Order, routes.tabRootRoute(BottomNav.Order))}
+          onTap={() => navigation.setTabByPage(BottomNav.Order, tabRootRoute(BottomNav.Order))}
         />
       </Box>
       {/* The carousel is itself the "Specials" region. */}

@@ -5,13 +5,14 @@ import { buildLineItem, fixtureCartId } from "../../../../core/src/testing/build
 import { buildMenuItem } from "../../../../core/src/testing/builders/order-menu.builder";
 import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
 import { cartPath, cartReply, cartsPath, type CartHarness } from "../../../../core/src/testing/cart-service.harness";
-import { orderMenuItemRoute, preloadCartScreens } from "../../routes/cart.routes";
+import { orderMenuItemRoute } from "../../routes/cart.routes";
 import { registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget, type WidgetHarness } from "../../widgets/testing/widgets.testing";
 import { chooseOptionsText } from "./order-menu-item.view";
+import { preloadEveryScreen } from "../../routes/screen-map";
 
 // The screens are chunks of their own; fetched once here, they then open without a transform's wait.
-beforeAll(() => preloadCartScreens());
+beforeAll(() => preloadEveryScreen());
 
 const nb = "\u00A0";
 let cart: CartHarness;

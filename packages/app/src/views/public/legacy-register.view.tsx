@@ -4,8 +4,7 @@ import { AppConfig, RegisterViewmodel, UserModel, ValidatorUtil, formatDatePatte
 import { useRef, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
-import { useAppRoutes } from "../../routes/app-routes.context";
-import { appEntryRoute } from "../../routes/legacy-sign-in.routes";
+import { appEntryRoute } from "../../routes/shell.routes";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
 import { InlineLinkWidget } from "../../widgets/display/inline-link.widget";
 import { CellphoneInputWidget } from "../../widgets/forms/cellphone-input.widget";
@@ -34,7 +33,6 @@ export function RegisterView() {
   const [birthday, setBirthday] = useState<Date | null>(null);
   const [marketing, setMarketing] = useState({ email: false, sms: false });
   const navigator = useNavigator();
-  const routes = useAppRoutes();
   const snackBar = useSnackBar();
   const lastName = useRef<HTMLInputElement | null>(null);
   const email = useRef<HTMLInputElement | null>(null);
@@ -64,7 +62,7 @@ export function RegisterView() {
     const registered = await viewmodel.register(user.current.toJson());
     user.current.password = null;
     if (!registered) LayoutUtil.errorBar(snackBar, "Registration failed");
-    else void navigator.push(appEntryRoute(routes));
+    else void navigator.push(appEntryRoute());
   };
 
   return (

@@ -3,14 +3,8 @@ import { AppConfig, ForgotPasswordViewmodel, LoginViewmodel, UserModel } from "@
 import { useEffect, useRef, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
-import { useAppRoutes } from "../../routes/app-routes.context";
-import {
-  appEntryRoute,
-  forgotPasswordRoute,
-  loginRoute,
-  registerRoute,
-  type LoginViewArgs,
-} from "../../routes/legacy-sign-in.routes";
+import { forgotPasswordRoute, loginRoute, registerRoute, type LoginViewArgs } from "../../routes/legacy-sign-in.routes";
+import { appEntryRoute } from "../../routes/shell.routes";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
 import { SecondaryButtonWidget } from "../../widgets/buttons/secondary-button.widget";
 import { InlineLinkWidget } from "../../widgets/display/inline-link.widget";
@@ -74,7 +68,6 @@ function LoginForm() {
   const user = useRef(new UserModel());
   const [form, liveAfterSubmit] = useLiveAfterSubmit();
   const navigator = useNavigator();
-  const routes = useAppRoutes();
   const snackBar = useSnackBar();
   const password = useRef<HTMLInputElement | null>(null);
 
@@ -86,7 +79,7 @@ function LoginForm() {
     const signedIn = await viewmodel.login(user.current.toJson());
     user.current.password = null;
     if (!signedIn) LayoutUtil.errorBar(snackBar, "Login failed");
-    else void navigator.push(appEntryRoute(routes));
+    else void navigator.push(appEntryRoute());
   };
 
   return (

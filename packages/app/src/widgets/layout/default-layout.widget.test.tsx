@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BottomNav, type RestaurantModel } from "@tarn/core";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { preloadFindScreens } from "../../routes/find.routes";
 import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
 import { advanceTime, renderWidget, tearDownWidget, type WidgetHarness } from "../testing/widgets.testing";
 import { DefaultLayout, type DefaultLayoutProps } from "./default-layout.widget";
+import { preloadEveryScreen } from "../../routes/screen-map";
 
 function show(props: DefaultLayoutProps, tab?: BottomNav): WidgetHarness {
   return renderWidget(() => <DefaultLayout {...props}>the body</DefaultLayout>, tab ? { tab } : {}).harness;
@@ -18,7 +18,7 @@ function select(harness: WidgetHarness, restaurant: RestaurantModel | undefined)
 }
 
 describe("DefaultLayout", () => {
-  beforeAll(() => preloadFindScreens());
+  beforeAll(() => preloadEveryScreen());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     tearDownWidget();
