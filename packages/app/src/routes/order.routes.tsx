@@ -3,7 +3,8 @@ import { instantRoute, modalDialogRoute, pageRoute, type AppRoute } from "../nav
 import type { OrderSectionViewmodel } from "../views/menu/order-section.viewmodel";
 import { screenOf } from "./mapped-screen";
 
-const orderTitle = "Order & Earn";
+/** The title of the Order tab's screens. */
+export const orderTitle = "Order & Earn";
 
 /** The restaurants near a position; shown without a transition. */
 export function orderNearbyRoute(latitude: number, longitude: number): AppRoute {

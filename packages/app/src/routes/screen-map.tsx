@@ -47,16 +47,22 @@ export const screenMap = {
     import("../views/loyalty/loyalty-transaction.view").then((m) => m.LoyaltyTransactionView),
   ),
 
-  findNearby: lazyScreen(() => import("../views/find/find-nearby.view").then((m) => m.FindNearbyView)),
-  findProvince: lazyScreen(() => import("../views/find/find-province.view").then((m) => m.FindProvinceView)),
-  findCity: lazyScreen(() => import("../views/find/find-city.view").then((m) => m.FindCityView)),
-  findSearch: lazyScreen(() => import("../views/find/find-search.view").then((m) => m.FindSearchView)),
+  findNearby: lazyScreen(() => import("../views/find/find-restaurant-lists.view").then((m) => m.FindNearbyView)),
+  findProvince: lazyScreen(() => import("../views/find/find-restaurant-lists.view").then((m) => m.FindProvinceView)),
+  findCity: lazyScreen(() => import("../views/find/find-restaurant-lists.view").then((m) => m.FindCityView)),
+  findSearch: lazyScreen(() => import("../views/find/find-restaurant-lists.view").then((m) => m.FindSearchView)),
   findRestaurant: lazyScreen(() => import("../views/find/find-restaurant.view").then((m) => m.FindRestaurantView)),
 
-  orderNearby: lazyScreen(() => import("../views/order-tab/order-nearby.view").then((m) => m.OrderNearbyView)),
-  orderProvince: lazyScreen(() => import("../views/order-tab/order-province.view").then((m) => m.OrderProvinceView)),
-  orderCity: lazyScreen(() => import("../views/order-tab/order-city.view").then((m) => m.OrderCityView)),
-  orderSearch: lazyScreen(() => import("../views/order-tab/order-search.view").then((m) => m.OrderSearchView)),
+  orderNearby: lazyScreen(() =>
+    import("../views/order-tab/order-restaurant-lists.view").then((m) => m.OrderNearbyView),
+  ),
+  orderProvince: lazyScreen(() =>
+    import("../views/order-tab/order-restaurant-lists.view").then((m) => m.OrderProvinceView),
+  ),
+  orderCity: lazyScreen(() => import("../views/order-tab/order-restaurant-lists.view").then((m) => m.OrderCityView)),
+  orderSearch: lazyScreen(() =>
+    import("../views/order-tab/order-restaurant-lists.view").then((m) => m.OrderSearchView),
+  ),
 
   selectDeliveryOption: lazyScreen(() =>
     import("../views/menu/select-delivery-option.view").then((m) => m.SelectDeliveryOptionScreen),

@@ -7,16 +7,14 @@ import {
   type ApiRepository,
   type DependentRepository,
 } from "@tarn/core";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dependantJson } from "../../../../core/src/testing/builders/profile.builder";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { DependantForm, birthdayLimits, birthdayValidator, saveFailedText } from "./dependant-form.view";
 import { DependentsView, dependantLines } from "./dependants.view";
 import { deletionMessage, nextDeletionStep, type DeletionStep } from "./delete-profile.view";
 import relationships from "../../../../core/src/testing/fixtures/relationships.json";
-import { preloadEveryScreen } from "../../routes/screen-map";
 
-beforeAll(() => preloadEveryScreen());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   tearDownWidget();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { NEVER } from "rxjs";
 import type { DiscountModel, JsonMap } from "@tarn/core";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { buildDiscount, voucherJson } from "../../../../core/src/testing/builders/cart.builder";
 import { buildMenuItems } from "../../../../core/src/testing/builders/order-menu.builder";
 import { rewardJson } from "../../../../core/src/testing/builders/loyalty-reward.builder";
@@ -12,10 +12,6 @@ import { liveCartReply, registerCartService } from "../../testing/cart-session.t
 import { renderWidget, tearDownWidget, type WidgetHarness } from "../../widgets/testing/widgets.testing";
 import { unavailableLineText } from "../../widgets/order/cart-list-tile.widget";
 import { removeRedItemsText, rewardsFailedText } from "./order-cart.view";
-import { preloadEveryScreen } from "../../routes/screen-map";
-
-// The screens are chunks of their own; fetched once here, they then open without a transform's wait.
-beforeAll(() => preloadEveryScreen());
 
 let cart: CartHarness;
 let app: WidgetHarness;

@@ -8,7 +8,6 @@ import { cartPath, type CartHarness } from "../../../../core/src/testing/cart-se
 import { orderCreditCardRoute } from "../../routes/payment.routes";
 import { registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
-import { preloadEveryScreen } from "../../routes/screen-map";
 
 let cart: CartHarness;
 
@@ -35,7 +34,7 @@ async function openPayment(changes: JsonMap = {}, discount?: DiscountModel, card
 }
 
 // The screen's view model is one of the signed-in services.
-beforeAll(() => Promise.all([loadSessionClasses(), preloadEveryScreen()]));
+beforeAll(() => loadSessionClasses());
 
 afterEach(() => {
   cart?.service.dispose();

@@ -8,13 +8,10 @@ import {
   type RestaurantFacts,
 } from "@tarn/core";
 import { fakeSearch } from "../../../../core/src/testing/fake-search";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { FindView } from "./find.view";
-import { preloadEveryScreen } from "../../routes/screen-map";
 
-// The screens are chunks of their own; fetched once here, they then open at once.
-beforeAll(() => preloadEveryScreen());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   tearDownWidget();

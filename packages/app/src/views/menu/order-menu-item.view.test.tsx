@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { otherRestaurantText, type JsonMap, type LineItemModel, type OrderMenuItem } from "@tarn/core";
-import { beforeAll, afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { buildLineItem, fixtureCartId } from "../../../../core/src/testing/builders/cart.builder";
 import { buildMenuItem } from "../../../../core/src/testing/builders/order-menu.builder";
 import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
@@ -9,10 +9,6 @@ import { orderMenuItemRoute } from "../../routes/cart.routes";
 import { registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget, type WidgetHarness } from "../../widgets/testing/widgets.testing";
 import { chooseOptionsText } from "./order-menu-item.view";
-import { preloadEveryScreen } from "../../routes/screen-map";
-
-// The screens are chunks of their own; fetched once here, they then open without a transform's wait.
-beforeAll(() => preloadEveryScreen());
 
 const nb = "\u00A0";
 let cart: CartHarness;

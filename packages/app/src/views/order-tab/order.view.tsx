@@ -13,7 +13,7 @@ import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { FindNearestPanel } from "../../widgets/restaurant/find-nearest-panel.widget";
 import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
 import { BaseView } from "../../views-base/base.view";
-import { orderTitle } from "./order-titles.util";
+import { orderTitle } from "../../routes/order.routes";
 import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 
 /** The Order tab's root: the specials, the nearest and keyword searches, the recents and the provinces. */

@@ -1,14 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { AppConfig } from "@tarn/core";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { forgotPasswordRoute } from "../../routes/legacy-sign-in.routes";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { acceptTermsText, RegisterView } from "./legacy-register.view";
 import { LoginView, resetFailedText } from "./legacy-sign-in.view";
-import { preloadEveryScreen } from "../../routes/screen-map";
 import { namedRoute } from "../../routes/shell.routes";
 
-beforeAll(() => preloadEveryScreen());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   tearDownWidget();

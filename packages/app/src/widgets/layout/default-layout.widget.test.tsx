@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BottomNav, type RestaurantModel } from "@tarn/core";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildRestaurant } from "../../../../core/src/testing/builders/restaurant.builder";
 import { advanceTime, renderWidget, tearDownWidget, type WidgetHarness } from "../testing/widgets.testing";
 import { DefaultLayout, type DefaultLayoutProps } from "./default-layout.widget";
-import { preloadEveryScreen } from "../../routes/screen-map";
 
 function show(props: DefaultLayoutProps, tab?: BottomNav): WidgetHarness {
   return renderWidget(() => <DefaultLayout {...props}>the body</DefaultLayout>, tab ? { tab } : {}).harness;
@@ -18,7 +17,6 @@ function select(harness: WidgetHarness, restaurant: RestaurantModel | undefined)
 }
 
 describe("DefaultLayout", () => {
-  beforeAll(() => preloadEveryScreen());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     tearDownWidget();
