@@ -1,14 +1,10 @@
-import { FindViewmodel, type CityModel, type ProvinceModel } from "@tarn/core";
+import { FindViewmodel } from "@tarn/core";
 import { findRestaurantRoute, findTitle } from "../../routes/find.routes";
 import type { RestaurantTapAction } from "../../widgets/display/restaurant-listing.widget";
 import { HalaalRestaurantList } from "../../widgets/restaurant/halaal-restaurant-list.widget";
 import {
-  CityRestaurantsView,
-  KeywordSearchView,
-  NearbyRestaurantsView,
-  ProvinceCitiesView,
+  restaurantListScreens,
   searchResultsTitle,
-  type KeywordSearchProps,
   type RestaurantListsTab,
 } from "../restaurant-lists/restaurant-lists.view";
 
@@ -28,18 +24,9 @@ const findTab: RestaurantListsTab = {
   searchBusyHidesPanel: true,
 };
 
-export function FindProvinceView({ province }: { readonly province: ProvinceModel }) {
-  return <ProvinceCitiesView tab={findTab} province={province} />;
-}
-
-export function FindCityView({ city }: { readonly city: CityModel }) {
-  return <CityRestaurantsView tab={findTab} city={city} />;
-}
-
-export function FindNearbyView({ latitude, longitude }: { readonly latitude: number; readonly longitude: number }) {
-  return <NearbyRestaurantsView tab={findTab} latitude={latitude} longitude={longitude} />;
-}
-
-export function FindSearchView(props: KeywordSearchProps) {
-  return <KeywordSearchView tab={findTab} {...props} />;
-}
+export const {
+  Province: FindProvinceView,
+  City: FindCityView,
+  Nearby: FindNearbyView,
+  Search: FindSearchView,
+} = restaurantListScreens(findTab);

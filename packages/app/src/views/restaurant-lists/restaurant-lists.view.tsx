@@ -152,3 +152,17 @@ export function KeywordSearchView({
     </DefaultLayout>
   );
 }
+
+/** A tab's four list screens over the shared set; the tab exports them under its own screen names. */
+export function restaurantListScreens(tab: RestaurantListsTab) {
+  return {
+    Province: ({ province }: { readonly province: ProvinceModel }) => (
+      <ProvinceCitiesView tab={tab} province={province} />
+    ),
+    City: ({ city }: { readonly city: CityModel }) => <CityRestaurantsView tab={tab} city={city} />,
+    Nearby: ({ latitude, longitude }: Omit<NearbyRestaurantsProps, "tab">) => (
+      <NearbyRestaurantsView tab={tab} latitude={latitude} longitude={longitude} />
+    ),
+    Search: (props: KeywordSearchProps) => <KeywordSearchView tab={tab} {...props} />,
+  };
+}
