@@ -22,16 +22,12 @@ import { orderSectionRoute } from "../../routes/order.routes";
 import { orderCreditCardRoute } from "../../routes/payment.routes";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseView, useNotifier } from "../../views-base/base.view";
-import { OrderCartViewmodel } from "./order-cart.viewmodel";
+import { OrderCartViewmodel, cancelledText } from "./order-cart.viewmodel";
 
 export const emptyCartText = "Nothing in your order";
 export const removeRedItemsText = "Please remove items in red in order to continue to payment";
 export const rewardsNoteText = "Selected rewards will be applied to your order when you continue to payment.";
 export const rewardsFailedText = "Your rewards could not be applied";
-
-export function cancelledText(restaurantName: string): string {
-  return `Your order for ${restaurantName} was cancelled.`;
-}
 
 /** A swipe towards the start of at least this much removes the line. */
 const swipeRemovePx = 96;

@@ -39,6 +39,11 @@ export interface LineRemoval {
 
 const cancellingKey = "cancelling";
 
+/** What the customer is told once an order is cancelled. */
+export function cancelledText(restaurantName: string): string {
+  return `Your order for ${restaurantName} was cancelled.`;
+}
+
 /** A copy of the line without its id, so saving it adds it again as a new line. */
 function asNewLine(line: LineItemModel): LineItemModel {
   const copy = new LineItemModel(

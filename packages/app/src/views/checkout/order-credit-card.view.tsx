@@ -33,7 +33,7 @@ import {
 } from "../../widgets/payments/process-payment-status.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseView, useNotifier } from "../../views-base/base.view";
-import { cancelledText } from "./order-cart.view";
+import { cancelledText } from "./order-cart.viewmodel";
 
 export const applyingVouchersText = "Applying Vouchers to Cart";
 export const placeOrderText = "Place Order And Pay";

@@ -11,7 +11,7 @@ import { CellphoneInputWidget } from "../../widgets/forms/cellphone-input.widget
 import { CheckboxWidget } from "../../widgets/forms/checkbox.widget";
 import { showDatePicker } from "../../widgets/forms/date-picker-dialog.widget";
 import { EmailInputWidget } from "../../widgets/forms/email-input.widget";
-import { FormWidget } from "../../widgets/forms/form.widget";
+import { FormWidget, useLiveAfterSubmit } from "../../widgets/forms/form.widget";
 import { FormTextField } from "../../widgets/forms/form-text-field.widget";
 import { GenderSelectionWidget } from "../../widgets/forms/gender-selection.widget";
 import { PasswordInputWidget } from "../../widgets/forms/password-input.widget";
@@ -19,7 +19,6 @@ import { AccountLayout } from "../../widgets/layout/account-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseWidget } from "../../views-base/base.view";
-import { useLiveAfterSubmit } from "./legacy-sign-in.view";
 
 export const acceptTermsText = "Please accept the Terms & Conditions";
 

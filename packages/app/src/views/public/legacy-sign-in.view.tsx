@@ -11,7 +11,7 @@ import { InlineLinkWidget } from "../../widgets/display/inline-link.widget";
 import { LoadingWidget } from "../../widgets/display/loading.widget";
 import { CellphoneInputWidget } from "../../widgets/forms/cellphone-input.widget";
 import { EmailInputWidget } from "../../widgets/forms/email-input.widget";
-import { FormController, FormWidget } from "../../widgets/forms/form.widget";
+import { FormWidget, useLiveAfterSubmit } from "../../widgets/forms/form.widget";
 import { PasswordInputWidget } from "../../widgets/forms/password-input.widget";
 import { AccountLayout } from "../../widgets/layout/account-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
@@ -20,15 +20,6 @@ import { BaseWidget } from "../../views-base/base.view";
 
 export const resetSentText = "Please check your email for instructions on resetting your password";
 export const resetFailedText = "Unable to reset your password";
-
-/** A form that shows its messages only when submitted, and then on every change. */
-export function useLiveAfterSubmit(): [FormController, () => void] {
-  const [form, setForm] = useState(() => new FormController("never"));
-  return [
-    form,
-    () => setForm((current) => (current.autovalidate === "always" ? current : new FormController("always"))),
-  ];
-}
 
 /** The older sign-in by mobile number and password. */
 export function LoginView({ args }: { readonly args?: LoginViewArgs }) {
