@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { NEVER } from "rxjs";
-import type { DiscountModel, JsonMap } from "@tarn/core";
-import { afterEach, describe, expect, it } from "vitest";
+import { loadSessionClasses, type DiscountModel, type JsonMap } from "@tarn/core";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildDiscount, voucherJson } from "../../../../core/src/testing/builders/cart.builder";
 import { buildMenuItems } from "../../../../core/src/testing/builders/order-menu.builder";
 import { rewardJson } from "../../../../core/src/testing/builders/loyalty-reward.builder";
@@ -54,6 +54,8 @@ async function openCart(
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 
+// The payment and Order screens this screen opens build signed-in view models.
+beforeAll(() => loadSessionClasses());
 afterEach(() => {
   cart?.service.dispose();
   tearDownWidget();
