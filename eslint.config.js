@@ -3,6 +3,16 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+// What shipped app code never imports, and which of the app's files are not shipped.
+const shippedAppPatterns = [
+  { group: ["@tarn/sandbox", "**/sandbox/src/**"], message: "The app never imports the sandbox." },
+  {
+    group: ["@tarn/core/testing", "@tarn/core/testing/*", "**/core/src/testing/**"],
+    message: "Shipped app code never imports the core's test fakes.",
+  },
+];
+const shippedAppIgnores = ["**/*.test.{ts,tsx}", "packages/app/src/testing/**", "packages/app/src/**/testing/**"];
+
 const nodeBuiltins = [
   "node:*",
   "assert",
@@ -137,16 +147,29 @@ export default tseslint.config(
   {
     // The shipped bundle: besides the sandbox, nothing of the core's test fakes.
     files: ["packages/app/src/**/*.{ts,tsx}"],
-    ignores: ["**/*.test.{ts,tsx}", "packages/app/src/testing/**", "packages/app/src/**/testing/**"],
+    ignores: shippedAppIgnores,
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: shippedAppPatterns,
+        },
+      ],
+    },
+  },
+  {
+    // Widgets and the shell's state sit below the screens: they never reach up into a screen.
+    files: ["packages/app/src/widgets/**/*.{ts,tsx}", "packages/app/src/state/**/*.{ts,tsx}"],
+    ignores: shippedAppIgnores,
     rules: {
       "no-restricted-imports": [
         "error",
         {
           patterns: [
-            { group: ["@tarn/sandbox", "**/sandbox/src/**"], message: "The app never imports the sandbox." },
+            ...shippedAppPatterns,
             {
-              group: ["@tarn/core/testing", "@tarn/core/testing/*", "**/core/src/testing/**"],
-              message: "Shipped app code never imports the core's test fakes.",
+              group: ["**/views/**"],
+              message: "Widgets and state never import a screen; the base screen is in views-base/.",
             },
             ...packageFaces("core"),
           ],

@@ -1,6 +1,7 @@
 // Fails when the source files of a package import each other in a circle.
-// Only static imports and re-exports count (`import()` is how screens are
-// loaded on demand, and a lazy import is no circle for the bundle).
+// Static imports, re-exports and `import()` count: a screen loaded on demand
+// that imports its loader back is a circle all the same (the loader is then
+// reached from both ends). Type-only imports are erased at build and do not.
 // Usage: node scripts/check-import-cycles.mjs [folder ...]
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -13,7 +14,9 @@ const roots = (folders.length > 0 ? folders : ["packages/core/src", "packages/ap
 );
 
 const sourceFile = /\.(ts|tsx)$/;
-const staticImport = /^\s*(?:import|export)\s[^;]*?\sfrom\s+["'](\.[^"']+)["']|^\s*import\s+["'](\.[^"']+)["']/gm;
+const staticImport =
+  /^\s*(?:import|export)\s(?!type\s)[^;]*?\sfrom\s+["'](\.[^"']+)["']|^\s*import\s+["'](\.[^"']+)["']/gm;
+const dynamicImport = /\bimport\(\s*["'](\.[^"']+)["']\s*\)/g;
 
 function filesUnder(folder) {
   return readdirSync(folder).flatMap((name) => {
@@ -35,7 +38,7 @@ const graph = new Map();
 for (const file of roots.flatMap(filesUnder)) {
   const text = readFileSync(file, "utf8");
   const targets = new Set();
-  for (const match of text.matchAll(staticImport)) {
+  for (const match of [...text.matchAll(staticImport), ...text.matchAll(dynamicImport)]) {
     const target = resolveImport(file, match[1] ?? match[2]);
     if (target) targets.add(target);
   }

@@ -5,8 +5,8 @@ import { ThemeConfig } from "./configs/theme.config";
 import type { BackDispatcher } from "./navigation/back-dispatcher";
 import type { NavigatorController } from "./navigation/navigator.controller";
 import { RootNavigatorContext } from "./navigation/page.context";
-import { appRoutes } from "./routes/app-routes";
-import { AppRoutesContext } from "./routes/app-routes.context";
+import { ScreenMapContext } from "./routes/mapped-screen";
+import { screenMap } from "./routes/screen-map";
 import { AppStateContext, BackDispatcherContext, NavigationStateContext } from "./state/app.context";
 import type { NavigationState } from "./state/navigation.state";
 import { ShellContext, type ShellPlatform } from "./state/shell-services";
@@ -22,8 +22,8 @@ export interface AppProvidersProps {
 }
 
 /**
- * Everything a screen reaches through React's context: the theme, the route
- * table, the platform, the app-wide state, the navigators, the back
+ * Everything a screen reaches through React's context: the theme, the screen
+ * map, the platform, the app-wide state, the navigators, the back
  * dispatcher and the snack bars. The app and the screens' tests render the
  * same stack, so a test renders what the customer gets.
  */
@@ -31,7 +31,7 @@ export function AppProviders({ shell, appState, navigation, root, dispatcher, ch
   return (
     <ThemeProvider theme={ThemeConfig.getTheme()}>
       <CssBaseline />
-      <AppRoutesContext.Provider value={appRoutes}>
+      <ScreenMapContext.Provider value={screenMap}>
         <ShellContext.Provider value={shell}>
           <AppStateContext.Provider value={appState}>
             <NavigationStateContext.Provider value={navigation}>
@@ -43,7 +43,7 @@ export function AppProviders({ shell, appState, navigation, root, dispatcher, ch
             </NavigationStateContext.Provider>
           </AppStateContext.Provider>
         </ShellContext.Provider>
-      </AppRoutesContext.Provider>
+      </ScreenMapContext.Provider>
     </ThemeProvider>
   );
 }

@@ -7,7 +7,8 @@ import { BackDispatcher } from "./navigation/back-dispatcher";
 import { NavigatorController } from "./navigation/navigator.controller";
 import { ScreenAnnouncer, ScreenAnnouncerHost } from "./navigation/screen-announcer";
 import { StackView } from "./navigation/stack-view";
-import { appRoutes } from "./routes/app-routes";
+import { preloadSignedIn } from "./routes/screen-map";
+import { authedEntryRoute, landingRoute } from "./routes/shell.routes";
 import { NavigationState } from "./state/navigation.state";
 import { browserShellPlatform, type ShellPlatform } from "./state/shell-services";
 
@@ -47,10 +48,7 @@ export function App({ environmentName, shell: given }: AppProps) {
   const [signedInAtStart] = useState(() => locator.get(AdUserService).sessionToken !== null);
   const [root] = useState(() => {
     const adUser = locator.get(AdUserService);
-    return new NavigatorController(
-      signedInAtStart ? appRoutes.authedEntryRoute() : appRoutes.landingRoute(adUser),
-      "root",
-    );
+    return new NavigatorController(signedInAtStart ? authedEntryRoute() : landingRoute(adUser), "root");
   });
   const [dispatcher] = useState(() => new BackDispatcher(root));
   const [announcer] = useState(() => new ScreenAnnouncer(AppConfig.current().brandName));
@@ -69,10 +67,10 @@ export function App({ environmentName, shell: given }: AppProps) {
   useEffect(() => {
     // Signed in: the shell is wanted now. Signed out: fetch it while the customer reads the landing screen.
     if (signedInAtStart) {
-      void appRoutes.preloadSignedIn();
+      void preloadSignedIn();
       return;
     }
-    return whenIdle(() => void appRoutes.preloadSignedIn());
+    return whenIdle(() => void preloadSignedIn());
   }, [signedInAtStart]);
 
   useEffect(() => shell.backButton.listen(() => dispatcher.dispatch()), [shell, dispatcher]);
@@ -83,8 +81,7 @@ export function App({ environmentName, shell: given }: AppProps) {
     let shown = adUser.sessionEndedMessage;
     return adUser.addListener(() => {
       const message = adUser.sessionEndedMessage;
-      if (message !== null && message !== shown && !adUser.sessionToken)
-        void root.replaceAll(appRoutes.landingRoute(adUser));
+      if (message !== null && message !== shown && !adUser.sessionToken) void root.replaceAll(landingRoute(adUser));
       shown = message;
     });
   }, [root]);

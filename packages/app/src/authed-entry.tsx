@@ -19,7 +19,7 @@ import { NavigatorController } from "./navigation/navigator.controller";
 import { usePage, useRootNavigator } from "./navigation/page.context";
 import { instantRoute, type AppRoute } from "./navigation/route";
 import { StackView } from "./navigation/stack-view";
-import { tabLabels, useAppRoutes, type AppRoutes } from "./routes/app-routes.context";
+import { tabLabels, tabRootRoute, tabScreen } from "./routes/shell.routes";
 import { useBackDispatcher, useNavigationState } from "./state/app.context";
 import type { NavigationState } from "./state/navigation.state";
 import { useShell, type ShellCart } from "./state/shell-services";
@@ -51,14 +51,14 @@ export function useAuthedEntry(): AuthedEntryApi {
   return api;
 }
 
-function selectTabOf(navigation: NavigationState, routes: AppRoutes): AuthedEntryApi["selectTab"] {
+function selectTabOf(navigation: NavigationState): AuthedEntryApi["selectTab"] {
   return (index, route) => {
     if (index !== navigation.currentIndex) navigation.setTabByIndex(index);
     const tab = navigation.tabs[index] as BottomNav;
     const navigator = navigation.navigatorOf(tab);
     if (!navigator) return;
     if (route) void navigator.replaceAll(route);
-    else navigator.reset(instantRoute(() => routes.tabScreen(tab), { name: tabLabels[tab] }));
+    else navigator.reset(instantRoute(() => tabScreen(tab), { name: tabLabels[tab] }));
   };
 }
 
@@ -123,12 +123,11 @@ export function AuthedEntry() {
   const root = useRootNavigator();
   const dispatcher = useBackDispatcher();
   const shell = useShell();
-  const routes = useAppRoutes();
   const [cart] = useState(() => shell.session.cart());
   const [navigators] = useState(
-    () => new Map(navigation.tabs.map((tab) => [tab, new NavigatorController(routes.tabRootRoute(tab), tab)] as const)),
+    () => new Map(navigation.tabs.map((tab) => [tab, new NavigatorController(tabRootRoute(tab), tab)] as const)),
   );
-  const api = useMemo(() => ({ selectTab: selectTabOf(navigation, routes) }), [navigation, routes]);
+  const api = useMemo(() => ({ selectTab: selectTabOf(navigation) }), [navigation]);
 
   useLayoutEffect(() => {
     navigation.attachTabs(navigators);

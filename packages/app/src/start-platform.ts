@@ -16,7 +16,7 @@ import {
 import { createRoot } from "react-dom/client";
 import { createElement } from "react";
 import { App } from "./app";
-import { appRoutes } from "./routes/app-routes";
+import { preloadSignedIn } from "./routes/screen-map";
 import type * as HomeWarmUp from "./state/home-warm-up";
 import { locatorSessionServices } from "./state/session-services";
 import { DefaultFirebaseOptions } from "./env/firebase-options";
@@ -47,8 +47,8 @@ function fetchSignedInCode(): Promise<HomeWarmUpModule> {
   // shell's code, which shares the link, is drawn only once they are there.
   const warmUp = Promise.all([loadSessionClasses(), import("./state/home-warm-up")]).then(([, module]) => module);
   warmUp.then(
-    () => void appRoutes.preloadSignedIn(),
-    () => void appRoutes.preloadSignedIn(),
+    () => void preloadSignedIn(),
+    () => void preloadSignedIn(),
   );
   return warmUp;
 }

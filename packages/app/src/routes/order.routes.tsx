@@ -1,97 +1,66 @@
 import type { CityModel, ProvinceModel, RestaurantClassification, RestaurantModel, RestaurantStatus } from "@tarn/core";
-import { lazyScreen } from "../navigation/lazy-screen";
 import { instantRoute, modalDialogRoute, pageRoute, type AppRoute } from "../navigation/route";
-import type { OrderSectionViewmodel } from "../views/orders/order-section.viewmodel";
+import type { OrderSectionViewmodel } from "../views/menu/order-section.viewmodel";
+import { screenOf } from "./mapped-screen";
 
-// Each screen is a chunk of its own, loaded when its route is first shown.
-const OrderNearbyScreen = lazyScreen(() => import("../views/order/order-nearby.view").then((m) => m.OrderNearbyView));
-const OrderProvinceScreen = lazyScreen(() =>
-  import("../views/order/order-province.view").then((m) => m.OrderProvinceView),
-);
-const OrderCityScreen = lazyScreen(() => import("../views/order/order-city.view").then((m) => m.OrderCityView));
-const OrderSearchScreen = lazyScreen(() => import("../views/order/order-search.view").then((m) => m.OrderSearchView));
-const SelectDeliveryOptionScreen = lazyScreen(() =>
-  import("../views/orders/select-delivery-option.view").then((m) => m.SelectDeliveryOptionScreen),
-);
-const OrderSectionScreen = lazyScreen(() =>
-  import("../views/orders/order-section.view").then((m) => m.OrderSectionView),
-);
-const OrderMenuItemsScreen = lazyScreen(() =>
-  import("../views/orders/order-menu-items.view").then((m) => m.OrderMenuItemsView),
-);
-const RestaurantClosedScreen = lazyScreen(() =>
-  import("../views/dialogs/restaurant-dialogs.view").then((m) => m.RestaurantClosedDialog),
-);
-const RestaurantClosingScreen = lazyScreen(() =>
-  import("../views/dialogs/restaurant-dialogs.view").then((m) => m.RestaurantClosingDialog),
-);
-const RestaurantErrorScreen = lazyScreen(() =>
-  import("../views/dialogs/restaurant-dialogs.view").then((m) => m.RestaurantErrorDialog),
-);
-const NoMenuErrorScreen = lazyScreen(() =>
-  import("../views/dialogs/restaurant-dialogs.view").then((m) => m.NoMenuErrorDialog),
-);
-const CanceledOrderScreen = lazyScreen(() =>
-  import("../views/dialogs/restaurant-dialogs.view").then((m) => m.CanceledOrderDialog),
-);
-
-const orderTitle = "Order & Earn";
+/** The title of the Order tab's screens. */
+export const orderTitle = "Order & Earn";
 
 /** The restaurants near a position; shown without a transition. */
 export function orderNearbyRoute(latitude: number, longitude: number): AppRoute {
-  return instantRoute(() => <OrderNearbyScreen latitude={latitude} longitude={longitude} />, { name: orderTitle });
+  return instantRoute(screenOf("orderNearby", { latitude, longitude }), { name: orderTitle });
 }
 
 export function orderProvinceRoute(province: ProvinceModel): AppRoute {
-  return pageRoute(() => <OrderProvinceScreen province={province} />, { name: orderTitle });
+  return pageRoute(screenOf("orderProvince", { province }), { name: orderTitle });
 }
 
 export function orderCityRoute(city: CityModel): AppRoute {
-  return pageRoute(() => <OrderCityScreen city={city} />, { name: orderTitle });
+  return pageRoute(screenOf("orderCity", { city }), { name: orderTitle });
 }
 
 /** The keyword search; the facility filter changes `conditions` in place. */
 export function orderSearchRoute(keyword: string, conditions: RestaurantClassification[] = []): AppRoute {
-  return pageRoute(() => <OrderSearchScreen keyword={keyword} conditions={conditions} />, { name: orderTitle });
+  return pageRoute(screenOf("orderSearch", { keyword, conditions }), { name: orderTitle });
 }
 
 /** The collection option screen for a restaurant. */
 export function selectDeliveryOptionRoute(restaurant: RestaurantModel): AppRoute {
-  return pageRoute(() => <SelectDeliveryOptionScreen restaurant={restaurant} />, { name: restaurant.name });
+  return pageRoute(screenOf("selectDeliveryOption", { restaurant }), { name: restaurant.name });
 }
 
 /** The section grid; without a view model it makes its own for the selected restaurant. */
 export function orderSectionRoute(viewModel?: OrderSectionViewmodel): AppRoute {
-  return pageRoute(() => <OrderSectionScreen {...(viewModel ? { viewModel } : {})} />, { name: "Menu" });
+  return pageRoute(screenOf("orderSection", viewModel ? { viewModel } : {}), { name: "Menu" });
 }
 
 /** The item tabs and the menu search. */
 export function orderMenuItemsRoute(viewModel: OrderSectionViewmodel): AppRoute {
-  return pageRoute(() => <OrderMenuItemsScreen viewModel={viewModel} />, { name: "Menu items" });
+  return pageRoute(screenOf("orderMenuItems", { viewModel }), { name: "Menu items" });
 }
 
 export function restaurantClosedDialogRoute(status: RestaurantStatus): AppRoute {
-  return modalDialogRoute(() => <RestaurantClosedScreen status={status} />, {
+  return modalDialogRoute(screenOf("restaurantClosed", { status }), {
     name: "Restaurant is offline",
     barrierDismissible: false,
   });
 }
 
 export function restaurantClosingDialogRoute(status: RestaurantStatus): AppRoute {
-  return modalDialogRoute(() => <RestaurantClosingScreen status={status} />, { name: "Going Offline Soon" });
+  return modalDialogRoute(screenOf("restaurantClosing", { status }), { name: "Going Offline Soon" });
 }
 
 export function restaurantErrorDialogRoute(restaurant: RestaurantModel): AppRoute {
-  return modalDialogRoute(() => <RestaurantErrorScreen restaurant={restaurant} />, {
+  return modalDialogRoute(screenOf("restaurantError", { restaurant }), {
     name: "Oops something went wrong",
     barrierDismissible: false,
   });
 }
 
 export function noMenuErrorDialogRoute(restaurant: RestaurantModel): AppRoute {
-  return modalDialogRoute(() => <NoMenuErrorScreen restaurant={restaurant} />, { name: "No menu" });
+  return modalDialogRoute(screenOf("noMenuError", { restaurant }), { name: "No menu" });
 }
 
 export function canceledOrderDialogRoute(restaurant: RestaurantModel): AppRoute {
-  return modalDialogRoute(() => <CanceledOrderScreen restaurant={restaurant} />, { name: "Order Cancelled" });
+  return modalDialogRoute(screenOf("canceledOrder", { restaurant }), { name: "Order Cancelled" });
 }

@@ -1,7 +1,7 @@
 import type { AppState } from "@tarn/core";
 import { createContext, useContext } from "react";
 import type { BackDispatcher } from "../navigation/back-dispatcher";
-import { useNotifier } from "../views/base.view";
+import { useNotifier } from "../views-base/base.view";
 import type { NavigationState } from "./navigation.state";
 
 export const AppStateContext = createContext<AppState | undefined>(undefined);

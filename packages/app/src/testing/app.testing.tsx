@@ -12,9 +12,9 @@ import {
 import { installTestPlatform, type FakeHttp } from "@tarn/core/testing";
 import { vi } from "vitest";
 import { App } from "../app";
-import { preloadEveryScreen } from "../routes/app-routes";
 import type { BackButtonSource, BackOutcome } from "../navigation/back-dispatcher";
 import type { ShellCart, ShellDialogHost, ShellPlatform } from "../state/shell-services";
+import { preloadEveryScreen } from "../routes/screen-map";
 
 // Screens live in chunks of their own; fetched up front, they draw at once as in a warmed-up app.
 await preloadEveryScreen();

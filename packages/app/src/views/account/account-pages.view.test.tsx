@@ -13,7 +13,7 @@ import {
   slowScreenTimeout,
 } from "../../testing/customer-services.testing";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
-import { ordersFailedText } from "./orders.view";
+import { ordersFailedText } from "../history/orders.view";
 
 allowSlowScreens();
 

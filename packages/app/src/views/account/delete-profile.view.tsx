@@ -18,7 +18,7 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { MainDrawer, useLogOut } from "../../widgets/layout/main-drawer.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { reportUncaught } from "../../utils/report-error";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 
 /** What the customer would lose: points, available vouchers and children. */
 export interface ProfileLosses {

@@ -14,7 +14,7 @@ import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { BackButton, DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { LaunchLink } from "../../widgets/util/launch-link.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 
 /** More children than this are added through customer care. */
 export const maxDependants = 4;

@@ -9,14 +9,12 @@ import {
   type JsonMap,
 } from "@tarn/core";
 import { dependantJson, relationshipsReplyJson } from "@tarn/core/testing";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { preloadFamilyScreens } from "../../routes/family.routes";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { DependantForm, birthdayLimits, birthdayValidator, saveFailedText } from "./dependant-form.view";
 import { DependentsView, dependantLines } from "./dependants.view";
 import { deletionMessage, nextDeletionStep, type DeletionStep } from "./delete-profile.view";
 
-beforeAll(() => preloadFamilyScreens());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   tearDownWidget();

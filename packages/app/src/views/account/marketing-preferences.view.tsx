@@ -9,7 +9,7 @@ import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget
 import { CheckboxWidget } from "../../widgets/forms/checkbox.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 
 /** The message of a save the server refused or never answered. */
 export const preferencesSaveFailed = "Could not update preferences at this time";

@@ -9,7 +9,7 @@ import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget
 import { SecondaryButtonWidget } from "../../widgets/buttons/secondary-button.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 import { visuallyHidden, dialogPanelSx } from "../../widgets/layout/layout.util";
 
 const grey600 = argb(0xff757575);

@@ -26,7 +26,7 @@ import { FormTextField } from "../../widgets/forms/form-text-field.widget";
 import { GenderSelectionWidget } from "../../widgets/forms/gender-selection.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { BaseWidget } from "../base.view";
+import { BaseWidget } from "../../views-base/base.view";
 
 export const ageLimitText = "You need to be atleast 18 years of age";
 const minimumAge = 18;

@@ -16,8 +16,8 @@ import { argb } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
 import { ordersRoute, profileCardsRoute, profilePersonalRoute } from "../../routes/account.routes";
 import { deleteProfileRoute, dependentsRoute } from "../../routes/family.routes";
-import { useAppRoutes } from "../../routes/app-routes.context";
 import { profileLoyaltyRoute } from "../../routes/loyalty.routes";
+import { marketingPreferencesRoute } from "../../routes/marketing.routes";
 import { useAppState } from "../../state/app.context";
 import { useShell } from "../../state/shell-services";
 import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
@@ -28,7 +28,7 @@ import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { MainDrawer, useLogOut } from "../../widgets/layout/main-drawer.widget";
 import { Circle } from "../../widgets/shapes/circle.widget";
 import { useSnackBar, type SnackBarHostApi } from "../../widgets/util/snack-bar.widget";
-import { BaseView, readyDelayMs, useNotifier } from "../base.view";
+import { BaseView, readyDelayMs, useNotifier } from "../../views-base/base.view";
 import { visuallyHidden } from "../../widgets/layout/layout.util";
 
 export const profileFailedText = "Your profile could not be loaded.";
@@ -82,7 +82,6 @@ function ProfileScreen() {
 
 function ProfileCard({ service }: { service: ProfileService }) {
   const page = usePage();
-  const routes = useAppRoutes();
   const shell = useShell();
   const snackBar = useSnackBar();
   const push = (route: Parameters<typeof page.navigator.push>[0]) => void page.navigator.push(route);
@@ -132,7 +131,7 @@ function ProfileCard({ service }: { service: ProfileService }) {
     <SimpleTileWidget
       key="marketing"
       title="My Communication Preferences"
-      onTap={() => push(routes.marketingPreferencesRoute(true))}
+      onTap={() => push(marketingPreferencesRoute(true))}
     />,
     <SimpleTileWidget key="delete" title="Delete My Profile" onTap={() => push(deleteProfileRoute())} />,
   ];

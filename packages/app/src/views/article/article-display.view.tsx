@@ -8,7 +8,7 @@ import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget
 import { SafeHtmlWidget } from "../../widgets/display/safe-html.widget";
 import { SubtlePlaceholderWidget } from "../../widgets/display/subtle-placeholder.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { BaseWidget } from "../base.view";
+import { BaseWidget } from "../../views-base/base.view";
 
 /** The article's picture behind its card; the chain's logo for an article without one. */
 function ArticleImage({ article }: { readonly article: ArticleModel }) {

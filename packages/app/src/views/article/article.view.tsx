@@ -7,7 +7,7 @@ import { NoResultsWidget } from "../../widgets/display/no-results.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
-import { BaseWidget } from "../base.view";
+import { BaseWidget } from "../../views-base/base.view";
 
 export const noArticlesMessage = "Nothing new right now. Please check again later. ";
 

@@ -17,12 +17,13 @@ import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget
 import { SecondaryButtonWidget } from "../../widgets/buttons/secondary-button.widget";
 import { BackButton, DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
-import { RestaurantMapWidget, restaurantMapInputs } from "../../widgets/restaurant/restaurant-map.widget";
+import { restaurantMapInputs } from "../../widgets/restaurant/restaurant-map-inputs.util";
+import { RestaurantMapWidget } from "../../widgets/restaurant/restaurant-map.widget";
 import { LaunchLink } from "../../widgets/util/launch-link.widget";
 import { mapSearchLink } from "../../widgets/util/links.util";
 import { RestaurantIconWidget } from "../../widgets/util/restaurant-icon.widget";
 import { reportUncaught } from "../../utils/report-error";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 
 export const orderOnAppLabel = " ORDER ON APP ";
 

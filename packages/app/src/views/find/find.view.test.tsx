@@ -8,13 +8,10 @@ import {
   type RestaurantFacts,
 } from "@tarn/core";
 import { fakeSearch } from "@tarn/core/testing/search";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { preloadFindScreens } from "../../routes/find.routes";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { FindView } from "./find.view";
 
-// The screens are chunks of their own; fetched once here, they then open at once.
-beforeAll(() => preloadFindScreens());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   tearDownWidget();

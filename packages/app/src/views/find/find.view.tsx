@@ -11,7 +11,7 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { FindNearestPanel } from "../../widgets/restaurant/find-nearest-panel.widget";
 import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 
 /** The Find tab's root: the specials, the nearest and keyword searches and the provinces. */

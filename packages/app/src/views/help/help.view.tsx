@@ -16,7 +16,7 @@ import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { LaunchLink } from "../../widgets/util/launch-link.widget";
 import { emailLink, isWebAddress, telephoneLink, websiteLink } from "../../widgets/util/links.util";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 
 interface ContactRow {
   readonly icon: SvgIconComponent;

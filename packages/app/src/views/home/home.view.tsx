@@ -12,7 +12,7 @@ import {
 } from "@tarn/core";
 import { useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
-import { useAppRoutes } from "../../routes/app-routes.context";
+import { tabRootRoute } from "../../routes/shell.routes";
 import { useNavigationState } from "../../state/app.context";
 import { takeWarmedHome, type WarmedHome } from "../../state/home-warm-up";
 import { ArticleSliderWidget } from "../../widgets/article/article-slider.widget";
@@ -23,7 +23,7 @@ import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { OrderStatusCard } from "../../widgets/order/order-status-card.widget";
 import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
-import { BaseView, BaseWidget } from "../base.view";
+import { BaseView, BaseWidget } from "../../views-base/base.view";
 
 /** The cards of the orders still in progress, after the customer's orders are read afresh. */
 function ActiveOrders({ warmed }: { readonly warmed: WarmedHome["orders"] | undefined }) {
@@ -58,7 +58,6 @@ function ActiveOrders({ warmed }: { readonly warmed: WarmedHome["orders"] | unde
  */
 export function HomeView() {
   const navigation = useNavigationState();
-  const routes = useAppRoutes();
   // What start-up already asked for, taken by the first home screen only.
   const [warmed] = useState(takeWarmedHome);
   const [articles] = useState(() => warmed?.articles ?? new ArticleSliderViewmodel());
@@ -80,7 +79,7 @@ export function HomeView() {
           title="Order Now & Earn"
           subtitle="Order from your nearest Tarn & earn Hearth Club Points"
           icon={RestaurantIcon}
-          onTap={() => navigation.setTabByPage(BottomNav.Order, routes.tabRootRoute(BottomNav.Order))}
+          onTap={() => navigation.setTabByPage(BottomNav.Order, tabRootRoute(BottomNav.Order))}
         />
       </Box>
       {/* The carousel is itself the "Specials" region. */}

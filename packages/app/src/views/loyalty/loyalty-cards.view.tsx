@@ -5,7 +5,7 @@ import { ColourConfig } from "../../configs/theme.config";
 import { PointsHeaderWidget } from "../../widgets/display/points-header.widget";
 import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 
 /** Columns weighted 3, 2 and 2. */
 function Row({ cells, header = false }: { cells: readonly [ReactNode, ReactNode, ReactNode]; header?: boolean }) {

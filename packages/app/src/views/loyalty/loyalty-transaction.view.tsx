@@ -15,7 +15,7 @@ import { TextHeader } from "../../widgets/display/headers.widget";
 import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { LoadingWidget } from "../../widgets/display/loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { BaseWidget } from "../base.view";
+import { BaseWidget } from "../../views-base/base.view";
 
 export const transactionsFailedText = "Your transactions could not be loaded.";
 

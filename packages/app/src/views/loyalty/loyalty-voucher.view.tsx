@@ -17,7 +17,7 @@ import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget
 import { PointsHeaderWidget } from "../../widgets/display/points-header.widget";
 import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 
 export const noVouchersText = "You have no unused rewards at this stage. ";
 export const vouchersFailedText = "Your vouchers could not be loaded.";

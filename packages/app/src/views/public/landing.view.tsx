@@ -5,11 +5,12 @@ import { assetImage } from "../../assets/app-assets";
 import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { useRootNavigator } from "../../navigation/page.context";
 import { pageRoute } from "../../navigation/route";
-import { useAppRoutes } from "../../routes/app-routes.context";
+import { marketingPreferencesRoute } from "../../routes/marketing.routes";
+import { authedEntryRoute } from "../../routes/shell.routes";
 import { useShell } from "../../state/shell-services";
 import { BlockedWindowNotice, useSignInWindowBlocked } from "../../widgets/display/blocked-window-notice.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
-import { useNotifier } from "../base.view";
+import { useNotifier } from "../../views-base/base.view";
 // The terms screen (and its HTML sanitiser) loads only when the customer opens it.
 const TermsView = lazy(() => import("./terms.view").then((module) => ({ default: module.TermsView })));
 
@@ -34,7 +35,6 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
   // The message of a session the identity service or the API refused, until the next sign-in.
   const { sessionEndedMessage } = useNotifier(adUserService);
   const root = useRootNavigator();
-  const routes = useAppRoutes();
   const shell = useShell();
   // One identity flow at a time: a second press while one runs is ignored.
   const running = useRef(false);
@@ -55,7 +55,7 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
     await adUserService.login();
     if (!adUserService.sessionToken) return;
     shell.session.logLogin();
-    void root.replaceAll(routes.authedEntryRoute());
+    void root.replaceAll(authedEntryRoute());
   });
 
   const register = once(async () => {
@@ -63,9 +63,9 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
     const token = adUserService.sessionToken;
     if (!token) return;
     if (isNewIdentity(token)) {
-      await root.push(routes.marketingPreferencesRoute(false));
+      await root.push(marketingPreferencesRoute(false));
     }
-    void root.replaceAll(routes.authedEntryRoute());
+    void root.replaceAll(authedEntryRoute());
   });
 
   const signUp = () => {

@@ -4,23 +4,21 @@ import { AppConfig, RegisterViewmodel, UserModel, ValidatorUtil, formatDatePatte
 import { useRef, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
-import { useAppRoutes } from "../../routes/app-routes.context";
-import { appEntryRoute } from "../../routes/legacy-sign-in.routes";
+import { appEntryRoute } from "../../routes/shell.routes";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
 import { InlineLinkWidget } from "../../widgets/display/inline-link.widget";
 import { CellphoneInputWidget } from "../../widgets/forms/cellphone-input.widget";
 import { CheckboxWidget } from "../../widgets/forms/checkbox.widget";
 import { showDatePicker } from "../../widgets/forms/date-picker-dialog.widget";
 import { EmailInputWidget } from "../../widgets/forms/email-input.widget";
-import { FormWidget } from "../../widgets/forms/form.widget";
+import { FormWidget, useLiveAfterSubmit } from "../../widgets/forms/form.widget";
 import { FormTextField } from "../../widgets/forms/form-text-field.widget";
 import { GenderSelectionWidget } from "../../widgets/forms/gender-selection.widget";
 import { PasswordInputWidget } from "../../widgets/forms/password-input.widget";
 import { AccountLayout } from "../../widgets/layout/account-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { BaseWidget } from "../base.view";
-import { useLiveAfterSubmit } from "./legacy-sign-in.view";
+import { BaseWidget } from "../../views-base/base.view";
 
 export const acceptTermsText = "Please accept the Terms & Conditions";
 
@@ -34,7 +32,6 @@ export function RegisterView() {
   const [birthday, setBirthday] = useState<Date | null>(null);
   const [marketing, setMarketing] = useState({ email: false, sms: false });
   const navigator = useNavigator();
-  const routes = useAppRoutes();
   const snackBar = useSnackBar();
   const lastName = useRef<HTMLInputElement | null>(null);
   const email = useRef<HTMLInputElement | null>(null);
@@ -64,7 +61,7 @@ export function RegisterView() {
     const registered = await viewmodel.register(user.current.toJson());
     user.current.password = null;
     if (!registered) LayoutUtil.errorBar(snackBar, "Registration failed");
-    else void navigator.push(appEntryRoute(routes));
+    else void navigator.push(appEntryRoute());
   };
 
   return (

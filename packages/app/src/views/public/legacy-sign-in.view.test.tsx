@@ -1,13 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { AppConfig } from "@tarn/core";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appRoutes } from "../../routes/app-routes";
-import { forgotPasswordRoute, preloadLegacySignInScreens } from "../../routes/legacy-sign-in.routes";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { forgotPasswordRoute } from "../../routes/legacy-sign-in.routes";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { acceptTermsText, RegisterView } from "./legacy-register.view";
 import { LoginView, resetFailedText } from "./legacy-sign-in.view";
+import { namedRoute } from "../../routes/shell.routes";
 
-beforeAll(() => preloadLegacySignInScreens());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   tearDownWidget();
@@ -19,12 +18,12 @@ const contentPath = (path: string) => `${new URL(AppConfig.current().contentApiR
 
 describe("the older sign-in screens", () => {
   it("are reached by their names in the app's route table, and by nothing else", () => {
-    expect(["/login", "/forgot-password", "/register"].map((name) => appRoutes.namedRoute(name)?.name)).toEqual([
+    expect(["/login", "/forgot-password", "/register"].map((name) => namedRoute(name)?.name)).toEqual([
       "/login",
       "/forgot-password",
       "/register",
     ]);
-    expect(appRoutes.namedRoute("/")).toBeUndefined();
+    expect(namedRoute("/")).toBeUndefined();
   });
 
   it("returns from a failed password reset to the sign-in, which says so in red", async () => {

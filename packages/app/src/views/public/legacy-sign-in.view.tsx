@@ -3,38 +3,23 @@ import { AppConfig, ForgotPasswordViewmodel, LoginViewmodel, UserModel } from "@
 import { useEffect, useRef, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
-import { useAppRoutes } from "../../routes/app-routes.context";
-import {
-  appEntryRoute,
-  forgotPasswordRoute,
-  loginRoute,
-  registerRoute,
-  type LoginViewArgs,
-} from "../../routes/legacy-sign-in.routes";
+import { forgotPasswordRoute, loginRoute, registerRoute, type LoginViewArgs } from "../../routes/legacy-sign-in.routes";
+import { appEntryRoute } from "../../routes/shell.routes";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
 import { SecondaryButtonWidget } from "../../widgets/buttons/secondary-button.widget";
 import { InlineLinkWidget } from "../../widgets/display/inline-link.widget";
 import { LoadingWidget } from "../../widgets/display/loading.widget";
 import { CellphoneInputWidget } from "../../widgets/forms/cellphone-input.widget";
 import { EmailInputWidget } from "../../widgets/forms/email-input.widget";
-import { FormController, FormWidget } from "../../widgets/forms/form.widget";
+import { FormWidget, useLiveAfterSubmit } from "../../widgets/forms/form.widget";
 import { PasswordInputWidget } from "../../widgets/forms/password-input.widget";
 import { AccountLayout } from "../../widgets/layout/account-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { BaseWidget } from "../base.view";
+import { BaseWidget } from "../../views-base/base.view";
 
 export const resetSentText = "Please check your email for instructions on resetting your password";
 export const resetFailedText = "Unable to reset your password";
-
-/** A form that shows its messages only when submitted, and then on every change. */
-export function useLiveAfterSubmit(): [FormController, () => void] {
-  const [form, setForm] = useState(() => new FormController("never"));
-  return [
-    form,
-    () => setForm((current) => (current.autovalidate === "always" ? current : new FormController("always"))),
-  ];
-}
 
 /** The older sign-in by mobile number and password. */
 export function LoginView({ args }: { readonly args?: LoginViewArgs }) {
@@ -74,7 +59,6 @@ function LoginForm() {
   const user = useRef(new UserModel());
   const [form, liveAfterSubmit] = useLiveAfterSubmit();
   const navigator = useNavigator();
-  const routes = useAppRoutes();
   const snackBar = useSnackBar();
   const password = useRef<HTMLInputElement | null>(null);
 
@@ -86,7 +70,7 @@ function LoginForm() {
     const signedIn = await viewmodel.login(user.current.toJson());
     user.current.password = null;
     if (!signedIn) LayoutUtil.errorBar(snackBar, "Login failed");
-    else void navigator.push(appEntryRoute(routes));
+    else void navigator.push(appEntryRoute());
   };
 
   return (

@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import type { FindViewmodel } from "@tarn/core";
-import { useNotifier } from "../../views/base.view";
+import { useNotifier } from "../../views-base/base.view";
 import { BorderedList } from "../layout/bordered-list.widget";
 import { LayoutUtil } from "../layout/layout.util";
 import { CityTileWidget } from "./city-tile.widget";

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { LoyaltyService } from "@tarn/core";
 import { ColourConfig } from "../../configs/theme.config";
-import { BaseView } from "../../views/base.view";
+import { BaseView } from "../../views-base/base.view";
 
 /** The Hearth Club membership number, in groups of four; nothing until the account is known. */
 export function MembershipNumberWidget() {

@@ -3,7 +3,7 @@ import { LoyaltyService } from "@tarn/core";
 import type { ReactNode } from "react";
 import { fontStack } from "../../configs/brand-fonts";
 import { ColourConfig, ThemeConfig } from "../../configs/theme.config";
-import { BaseView } from "../../views/base.view";
+import { BaseView } from "../../views-base/base.view";
 
 /** The points header over a header image: "Welcome" while the account loads, then the points. */
 export function PointsWidget() {

@@ -3,7 +3,7 @@ import { BottomNav, type FindViewmodel } from "@tarn/core";
 import { useNavigator } from "../../navigation/page.context";
 import { useNavigationState } from "../../state/app.context";
 import { useShell } from "../../state/shell-services";
-import { useNotifier } from "../../views/base.view";
+import { useNotifier } from "../../views-base/base.view";
 import { orderProvinceRoute } from "../../routes/order.routes";
 import { findProvinceRoute } from "../../routes/find.routes";
 import { SimpleTileWidget } from "./simple-tile.widget";

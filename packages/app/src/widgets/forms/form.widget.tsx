@@ -97,3 +97,12 @@ export function useFormField({ value, validator, onSaved }: FormFieldOptions): {
   const errorText = live ? (validator?.(value) ?? null) : shownError;
   return { errorText, changed: () => setInteracted(true) };
 }
+
+/** A form that shows its messages only when submitted, and then on every change. */
+export function useLiveAfterSubmit(): [FormController, () => void] {
+  const [form, setForm] = useState(() => new FormController("never"));
+  return [
+    form,
+    () => setForm((current) => (current.autovalidate === "always" ? current : new FormController("always"))),
+  ];
+}

@@ -5,7 +5,7 @@ import { fontStack } from "../../configs/brand-fonts";
 import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { useEffect, useState } from "react";
-import { useNotifier } from "../../views/base.view";
+import { useNotifier } from "../../views-base/base.view";
 import { RefreshEvery } from "../util/refresh-every.widget";
 import { orderCartRoute } from "../../routes/cart.routes";
 import { orderCreditCardRoute } from "../../routes/payment.routes";

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { BottomNav, type RestaurantModel } from "@tarn/core";
 import { buildRestaurant } from "@tarn/core/testing";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { preloadFindScreens } from "../../routes/find.routes";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advanceTime, renderWidget, tearDownWidget, type WidgetHarness } from "../testing/widgets.testing";
 import { DefaultLayout, type DefaultLayoutProps } from "./default-layout.widget";
 
@@ -18,7 +17,6 @@ function select(harness: WidgetHarness, restaurant: RestaurantModel | undefined)
 }
 
 describe("DefaultLayout", () => {
-  beforeAll(() => preloadFindScreens());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     tearDownWidget();

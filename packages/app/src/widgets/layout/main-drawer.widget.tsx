@@ -12,7 +12,7 @@ import { assetImage } from "../../assets/app-assets";
 import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { usePage, useRootNavigator } from "../../navigation/page.context";
 import { instantRoute } from "../../navigation/route";
-import { useAppRoutes } from "../../routes/app-routes.context";
+import * as routes from "../../routes/shell.routes";
 import { useBackDispatcher, useNavigationState } from "../../state/app.context";
 import { useShell } from "../../state/shell-services";
 import { reportUncaught } from "../../utils/report-error";
@@ -98,7 +98,6 @@ function DrawerHeader({ onSeries }: { onSeries: () => Promise<unknown> }) {
  */
 export function useLogOut(): (steps?: readonly (() => Promise<unknown>)[]) => void {
   const root = useRootNavigator();
-  const routes = useAppRoutes();
   const navigation = useNavigationState();
   return (steps = []) => {
     root.replaceAll(routes.landingRoute(locator.get(AdUserService)));
@@ -120,7 +119,6 @@ export interface MainDrawerProps {
  */
 export function MainDrawer({ open, onClose }: MainDrawerProps) {
   const page = usePage();
-  const routes = useAppRoutes();
   const navigation = useNavigationState();
   const dispatcher = useBackDispatcher();
   const shell = useShell();

@@ -11,7 +11,7 @@ import {
 } from "@tarn/core";
 import { useEffect, useState, type ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
-import { useNotifier } from "../../views/base.view";
+import { useNotifier } from "../../views-base/base.view";
 import { BorderedList } from "../layout/bordered-list.widget";
 import { VoucherStatusTag } from "./voucher-status-tag.widget";
 

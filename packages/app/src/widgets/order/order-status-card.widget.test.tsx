@@ -12,7 +12,7 @@ function showCard(status: OrderStatusModel, options: { order?: OrderModel; read?
   const statuses = new Subject<OrderStatusModel>();
   const orders = {
     getOrderStatusStream: vi.fn(() => statuses),
-    getOrder: vi.fn(() => options.read ?? new Promise<OrderModel>(() => {})),
+    getOrder: vi.fn((_orderId: string) => options.read ?? new Promise<OrderModel>(() => {})),
   };
   const result = renderWidget(
     () => <OrderStatusCard status={status} {...(options.order ? { order: options.order } : {})} />,
@@ -126,12 +126,14 @@ describe("the active-order card", () => {
   });
 
   it("opens the order status screen for the status it shows", async () => {
-    const { harness, orders } = showCard(buildOrderStatus({ status: "Accepted" }));
+    const status = buildOrderStatus({ status: "Accepted" });
+    const { harness, orders } = showCard(status);
     await advanceTime(100);
     fireEvent.click(screen.getByRole("button"));
     await advanceTime(100);
     expect(harness.routeNames()).toEqual(["Element", "Order Status"]);
-    expect(orders.getOrder).toHaveBeenCalledTimes(1);
+    // The card and the screen it opened read that one order, nothing else.
+    expect(orders.getOrder.mock.calls.map(([id]) => id)).toEqual([status.orderId, status.orderId]);
   });
 
   it("stops following the order once it is no longer shown", async () => {

@@ -13,7 +13,7 @@ import {
 import { useEffect, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
-import { BaseWidget } from "../../views/base.view";
+import { BaseWidget } from "../../views-base/base.view";
 import { orderStatusRoute } from "../../routes/payment.routes";
 
 const waiting: readonly OrderStatus[] = [

@@ -12,7 +12,7 @@ import type { ReactNode } from "react";
 import { fontStack } from "../../configs/brand-fonts";
 import { ColourConfig } from "../../configs/theme.config";
 import { useAppState } from "../../state/app.context";
-import { BaseView, useNotifier } from "../../views/base.view";
+import { BaseView, useNotifier } from "../../views-base/base.view";
 import { LaunchLink } from "../util/launch-link.widget";
 import { OrderDiscountWidget, OrderRewardWidget } from "./order-discount.widget";
 

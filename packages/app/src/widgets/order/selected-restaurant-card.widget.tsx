@@ -4,7 +4,7 @@ import { CartService, locator } from "@tarn/core";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { useAppState } from "../../state/app.context";
-import { useNotifier } from "../../views/base.view";
+import { useNotifier } from "../../views-base/base.view";
 import { findRestaurantRoute } from "../../routes/find.routes";
 
 /** Where the order is collected: the collection option and the cart's restaurant; a tap opens the restaurant page. */

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from "@mui/material";
 import type { CardModel } from "@tarn/core";
 import { useId, useState, type ReactNode } from "react";
-import { BaseWidget } from "../../views/base.view";
+import { BaseWidget } from "../../views-base/base.view";
 import { LoadFailedWidget } from "../display/load-failed.widget";
 import { BorderedList } from "../layout/bordered-list.widget";
 import { CardListViewmodel, type CardSource } from "./card-list.viewmodel";

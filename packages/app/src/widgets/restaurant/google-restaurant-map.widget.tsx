@@ -1,6 +1,6 @@
 import { APIProvider, InfoWindow, Map, Marker, useMarkerRef } from "@vis.gl/react-google-maps";
 import { useState } from "react";
-import { mapHeight, type RestaurantMapInputs } from "./restaurant-map.widget";
+import { mapHeight, type RestaurantMapInputs } from "./restaurant-map-inputs.util";
 
 /** The embedded map: the first camera on the restaurant, its marker, and the info window a tap on it opens. */
 export function GoogleRestaurantMap({

@@ -4,7 +4,8 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { GoogleRestaurantMap } from "./google-restaurant-map.widget";
-import { RestaurantMapWidget, restaurantMapInputs } from "./restaurant-map.widget";
+import { restaurantMapInputs } from "./restaurant-map-inputs.util";
+import { RestaurantMapWidget } from "./restaurant-map.widget";
 
 // What the map library is handed, as its components receive it.
 const received = vi.hoisted(() => ({ props: new Map<string, Record<string, unknown>>() }));

@@ -1,46 +1,17 @@
 import DirectionsIcon from "@mui/icons-material/Directions";
 import PlaceIcon from "@mui/icons-material/Place";
 import { Box, Typography } from "@mui/material";
-import type { RestaurantModel } from "@tarn/core";
 import { Suspense, lazy } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { maps } from "../../env/settings";
 import { LaunchLink } from "../util/launch-link.widget";
 import { mapSearchLink } from "../util/links.util";
-
-/** What the embedded map is given: its first camera and its one marker. */
-export interface RestaurantMapInputs {
-  readonly center: { readonly lat: number; readonly lng: number };
-  readonly zoom: number;
-  readonly tilt: number;
-  readonly heading: number;
-  readonly markerId: string;
-  /** The info window's title and text. */
-  readonly title: string;
-  readonly snippet: string;
-}
-
-/** The map of a restaurant with both coordinates, else null (the page then shows no map). */
-export function restaurantMapInputs(restaurant: RestaurantModel): RestaurantMapInputs | null {
-  const position = restaurant.coOrds;
-  if (position === null) return null;
-  return {
-    center: { lat: position.latitude, lng: position.longitude },
-    zoom: 14,
-    tilt: 0,
-    heading: 0,
-    markerId: String(restaurant.key),
-    title: restaurant.displayName,
-    snippet: restaurant.addressLine1 ?? "",
-  };
-}
+import { mapHeight, type RestaurantMapInputs } from "./restaurant-map-inputs.util";
 
 // The map library is a chunk of its own, fetched only when a key turns the map on.
 const GoogleRestaurantMap = lazy(() =>
   import("./google-restaurant-map.widget").then((module) => ({ default: module.GoogleRestaurantMap })),
 );
-
-export const mapHeight = 300;
 
 export interface RestaurantMapWidgetProps {
   readonly inputs: RestaurantMapInputs;

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { SpecialService, type SpecialModel } from "@tarn/core";
 import { useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
-import { BaseView } from "../../views/base.view";
+import { BaseView } from "../../views-base/base.view";
 import { CarouselWidget, SliderDots, clampSlide } from "../display/carousel.widget";
 import { SpecialCardWidget } from "./special-card.widget";
 

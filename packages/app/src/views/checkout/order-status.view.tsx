@@ -18,7 +18,7 @@ import { ColourConfig } from "../../configs/theme.config";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { OrderStatusDisplay } from "../../widgets/order/order-status-card.widget";
-import { BaseWidget } from "../base.view";
+import { BaseWidget } from "../../views-base/base.view";
 
 const boldColour = "#2A3038";
 const panelColour = "#E9EEF4";

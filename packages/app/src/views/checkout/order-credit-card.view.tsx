@@ -17,7 +17,7 @@ import { ColourConfig } from "../../configs/theme.config";
 import { useCloseRoute, useNavigator, useRootNavigator } from "../../navigation/page.context";
 import { fullScreenDialogRoute } from "../../navigation/route";
 import { canceledOrderDialogRoute } from "../../routes/order.routes";
-import { useAppRoutes } from "../../routes/app-routes.context";
+import { tabRootRoute } from "../../routes/shell.routes";
 import { failureMessage } from "../../utils/failure-message.util";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
@@ -32,8 +32,8 @@ import {
   ProcessPaymentStatusWidget,
 } from "../../widgets/payments/process-payment-status.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { BaseView, useNotifier } from "../base.view";
-import { cancelledText } from "./order-cart.view";
+import { BaseView, useNotifier } from "../../views-base/base.view";
+import { cancelledText } from "./order-cart.viewmodel";
 
 export const applyingVouchersText = "Applying Vouchers to Cart";
 export const placeOrderText = "Place Order And Pay";
@@ -49,7 +49,6 @@ function CreditCardScreen({ busy }: { readonly busy: boolean }) {
   const root = useRootNavigator();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const { tabRootRoute } = useAppRoutes();
   const shell = useShellEntry();
   const paying = useRef(false);
   const [cancelling, setCancelling] = useState(false);

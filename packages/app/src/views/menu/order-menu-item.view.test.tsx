@@ -2,14 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { otherRestaurantText, type JsonMap, type LineItemModel, type OrderMenuItem } from "@tarn/core";
 import { cartPath, cartReply, cartsPath, type CartHarness } from "@tarn/core/testing/cart-service";
 import { buildLineItem, fixtureCartId, buildMenuItem, buildRestaurant } from "@tarn/core/testing";
-import { beforeAll, afterEach, describe, expect, it } from "vitest";
-import { orderMenuItemRoute, preloadCartScreens } from "../../routes/cart.routes";
+import { afterEach, describe, expect, it } from "vitest";
+import { orderMenuItemRoute } from "../../routes/cart.routes";
 import { registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget, type WidgetHarness } from "../../widgets/testing/widgets.testing";
 import { chooseOptionsText } from "./order-menu-item.view";
-
-// The screens are chunks of their own; fetched once here, they then open without a transform's wait.
-beforeAll(() => preloadCartScreens());
 
 const nb = "\u00A0";
 let cart: CartHarness;

@@ -4,7 +4,7 @@ import { cartPath, type CartHarness } from "@tarn/core/testing/cart-service";
 import { buildDiscount, voucherJson, buildRestaurant } from "@tarn/core/testing";
 import { NEVER } from "rxjs";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { orderCreditCardRoute, preloadPaymentScreens } from "../../routes/payment.routes";
+import { orderCreditCardRoute } from "../../routes/payment.routes";
 import { registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 
@@ -33,7 +33,7 @@ async function openPayment(changes: JsonMap = {}, discount?: DiscountModel, card
 }
 
 // The screen's view model is one of the signed-in services.
-beforeAll(() => Promise.all([loadSessionClasses(), preloadPaymentScreens()]));
+beforeAll(() => loadSessionClasses());
 
 afterEach(() => {
   cart?.service.dispose();

@@ -13,8 +13,8 @@ import {
   MenuCategoryScrollerWidget,
   MenuItemListingWidget,
 } from "../../widgets/menu/menu-category.widget";
-import { BaseView } from "../base.view";
-import { useMenuHeading } from "../orders/menu-restaurant.util";
+import { BaseView } from "../../views-base/base.view";
+import { useMenuHeading } from "./menu-restaurant.util";
 
 /** How long the category page waits for its scroller to be drawn before showing the chosen category. */
 const jumpDelayMs = 400;

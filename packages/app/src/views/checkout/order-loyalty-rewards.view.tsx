@@ -13,7 +13,7 @@ import { useCloseRoute } from "../../navigation/page.context";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
 import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { ModalLayout } from "../../widgets/layout/modal-layout.widget";
-import { BaseWidget } from "../base.view";
+import { BaseWidget } from "../../views-base/base.view";
 
 export const confirmWarningText = "Once confirmed, the action cannot be reversed.";
 

@@ -7,7 +7,7 @@ import { useAppState } from "../../state/app.context";
 import { SubtlePlaceholderWidget } from "../../widgets/display/subtle-placeholder.widget";
 import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { BaseWidget } from "../base.view";
+import { BaseWidget } from "../../views-base/base.view";
 import { availableSections } from "./helpers.util";
 import { MenuSectionGridView } from "./menu-widgets.widget";
 import { useMenuHeading } from "./menu-restaurant.util";

@@ -5,7 +5,7 @@ import { ColourConfig } from "../../configs/theme.config";
 import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { LoadingWidget } from "../../widgets/display/loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { BaseView } from "../base.view";
+import { BaseView } from "../../views-base/base.view";
 
 export const ordersFailedText = "Your orders could not be loaded.";
 

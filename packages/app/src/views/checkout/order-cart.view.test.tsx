@@ -1,17 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { NEVER } from "rxjs";
-import type { DiscountModel, JsonMap } from "@tarn/core";
 import { cartPath, vouchersPath, type CartHarness } from "@tarn/core/testing/cart-service";
 import { buildDiscount, voucherJson, buildMenuItems, rewardJson, buildRestaurant } from "@tarn/core/testing";
+import { loadSessionClasses, type DiscountModel, type JsonMap } from "@tarn/core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { orderCartRoute, preloadCartScreens } from "../../routes/cart.routes";
+import { orderCartRoute } from "../../routes/cart.routes";
 import { liveCartReply, registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget, type WidgetHarness } from "../../widgets/testing/widgets.testing";
 import { unavailableLineText } from "../../widgets/order/cart-list-tile.widget";
 import { removeRedItemsText, rewardsFailedText } from "./order-cart.view";
-
-// The screens are chunks of their own; fetched once here, they then open without a transform's wait.
-beforeAll(() => preloadCartScreens());
 
 let cart: CartHarness;
 let app: WidgetHarness;
@@ -54,6 +51,8 @@ async function openCart(
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 
+// The payment and Order screens this screen opens build signed-in view models.
+beforeAll(() => loadSessionClasses());
 afterEach(() => {
   cart?.service.dispose();
   tearDownWidget();

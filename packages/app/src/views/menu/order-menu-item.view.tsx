@@ -25,7 +25,7 @@ import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { DefaultLayout, BackButton } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { BaseWidget } from "../base.view";
+import { BaseWidget } from "../../views-base/base.view";
 import { OrderMenuItemViewmodel } from "./order-menu-item.viewmodel";
 
 export const chooseOptionsText = "Please select from the available options";

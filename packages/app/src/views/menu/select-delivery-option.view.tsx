@@ -11,7 +11,7 @@ import { useShell } from "../../state/shell-services";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { DeliveryCardWidget } from "../../widgets/order/delivery-card.widget";
-import { BaseWidget } from "../base.view";
+import { BaseWidget } from "../../views-base/base.view";
 import { OrderSectionViewmodel } from "./order-section.viewmodel";
 
 export const collectNowTitle = "Collect Now";

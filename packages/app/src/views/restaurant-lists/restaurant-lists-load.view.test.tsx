@@ -14,14 +14,13 @@ import { fakeSearch } from "@tarn/core/testing/search";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
-import { FindCityView } from "../find/find-city.view";
-import { FindNearbyView } from "../find/find-nearby.view";
-import { FindProvinceView } from "../find/find-province.view";
-import { FindSearchView } from "../find/find-search.view";
-import { OrderCityView } from "./order-city.view";
-import { OrderNearbyView } from "./order-nearby.view";
-import { OrderProvinceView } from "./order-province.view";
-import { OrderSearchView } from "./order-search.view";
+import { FindCityView, FindNearbyView, FindProvinceView, FindSearchView } from "../find/find-restaurant-lists.view";
+import {
+  OrderCityView,
+  OrderNearbyView,
+  OrderProvinceView,
+  OrderSearchView,
+} from "../order-tab/order-restaurant-lists.view";
 
 type Search = ReturnType<typeof fakeSearch>;
 const facts: RestaurantFacts = { getDistanceInKM: () => Promise.resolve(1), getRestaurantClassifications: () => [] };

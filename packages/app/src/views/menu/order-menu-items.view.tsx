@@ -10,7 +10,7 @@ import { SearchInputWidget } from "../../widgets/forms/search-input.widget";
 import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { DefaultLayout, RestaurantMenu } from "../../widgets/layout/default-layout.widget";
 import { ListExtension } from "../../widgets/layout/layout.util";
-import { useNotifier } from "../base.view";
+import { useNotifier } from "../../views-base/base.view";
 import { availableSections, searchHeading, searchItems, sortSections } from "./helpers.util";
 import { useMenuHeading } from "./menu-restaurant.util";
 import { OrderMenuItemWidget } from "./menu-widgets.widget";

@@ -2,7 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { OrderViewmodel, SearchService, SpecialService, locator, type RestaurantModel } from "@tarn/core";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
-import { orderNearbyRoute, orderSearchRoute, selectDeliveryOptionRoute } from "../../routes/order.routes";
+import { orderNearbyRoute, orderSearchRoute, orderTitle, selectDeliveryOptionRoute } from "../../routes/order.routes";
 import { useAppState } from "../../state/app.context";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { ProvinceListingWidget } from "../../widgets/display/province-listing.widget";
@@ -12,8 +12,7 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { FindNearestPanel } from "../../widgets/restaurant/find-nearest-panel.widget";
 import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
-import { BaseView } from "../base.view";
-import { orderTitle } from "./order-titles.util";
+import { BaseView } from "../../views-base/base.view";
 import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 
 /** The Order tab's root: the specials, the nearest and keyword searches, the recents and the provinces. */

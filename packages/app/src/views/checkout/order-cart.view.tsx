@@ -2,13 +2,12 @@ import CloseIcon from "@mui/icons-material/Close";
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
-import type { LineItemModel } from "@tarn/core";
-import { AnalyticsService, BottomNav, CartService, ViewState, applyingRewardsKey, locator } from "@tarn/core";
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { AnalyticsService, BottomNav, CartService, locator, type LineItemModel } from "@tarn/core";
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useCloseRoute, useNavigator, useRootNavigator } from "../../navigation/page.context";
 import { orderLoyaltyRewardsRoute } from "../../routes/cart.routes";
-import { useAppRoutes } from "../../routes/app-routes.context";
+import { tabRootRoute } from "../../routes/shell.routes";
 import { useAppState } from "../../state/app.context";
 import { failureMessage } from "../../utils/failure-message.util";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
@@ -22,16 +21,13 @@ import { SelectedRestaurantCardWidget } from "../../widgets/order/selected-resta
 import { orderSectionRoute } from "../../routes/order.routes";
 import { orderCreditCardRoute } from "../../routes/payment.routes";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
-import { BaseView, useNotifier } from "../base.view";
+import { BaseView, useNotifier } from "../../views-base/base.view";
+import { OrderCartViewmodel, cancelledText } from "./order-cart.viewmodel";
 
 export const emptyCartText = "Nothing in your order";
 export const removeRedItemsText = "Please remove items in red in order to continue to payment";
 export const rewardsNoteText = "Selected rewards will be applied to your order when you continue to payment.";
 export const rewardsFailedText = "Your rewards could not be applied";
-
-export function cancelledText(restaurantName: string): string {
-  return `Your order for ${restaurantName} was cancelled.`;
-}
 
 /** A swipe towards the start of at least this much removes the line. */
 const swipeRemovePx = 96;
@@ -54,95 +50,61 @@ function CartScreen({ service }: { service: CartService }) {
   const close = useCloseRoute();
   const snackBar = useSnackBar();
   const editLine = useEditLine();
-  const { tabRootRoute } = useAppRoutes();
-  const analytics = locator.get(AnalyticsService);
-  // Guards against a second tap while the first one's work is under way.
-  const busy = useRef(false);
-  const [cancelling, setCancelling] = useState(false);
-  const cart = service.cart;
-  const applying = service.state(applyingRewardsKey) === ViewState.Busy;
+  const [viewmodel] = useState(() => new OrderCartViewmodel(service, locator.get(AnalyticsService)));
+  useEffect(() => () => viewmodel.dispose(), [viewmodel]);
+  useNotifier(viewmodel);
+  const applying = viewmodel.applyingRewards;
   const showError = (error: unknown) => LayoutUtil.errorBar(snackBar, failureMessage(error));
-  const once = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
-  const noLines = () => (service.cart?.items.length ?? 0) === 0;
 
   const removeItem = async (line: LineItemModel) => {
-    // Undo may have to create the cart again, for the same restaurant.
-    const restaurantKey = service.cart?.restaurantKey ?? null;
+    let removal;
     try {
-      await service.deleteItem(line);
+      removal = await viewmodel.removeLine(line);
     } catch (error) {
       showError(error);
       return;
     }
     snackBar.show(`${line.displayName} removed from order`, {
-      action: {
-        label: "Undo",
-        onPressed: () => void service.saveItem(line.copyWith({ id: null }), { restaurantKey }).catch(showError),
-      },
+      action: { label: "Undo", onPressed: () => void removal.undo().catch(showError) },
     });
-    if (noLines()) close();
+    if (removal.emptied) close();
   };
 
   const afterEdit = () => {
-    if (noLines()) void navigator.replaceAll(tabRootRoute(BottomNav.Home));
+    if (viewmodel.isEmpty) void navigator.replaceAll(tabRootRoute(BottomNav.Home));
   };
 
-  const chooseRewards = () =>
-    once(async () => {
-      const chosen = await root.push(orderLoyaltyRewardsRoute());
-      if (chosen) service.selectRewards(chosen);
-    });
+  const chooseRewards = () => viewmodel.chooseRewards(() => root.push(orderLoyaltyRewardsRoute()));
 
-  const continueToPayment = () => {
-    if (busy.current) return;
-    busy.current = true;
-    const picked = service.selectedRewards;
-    service.applyRewards().catch((error: unknown) => {
-      LayoutUtil.errorBar(snackBar, `${rewardsFailedText}: ${failureMessage(error)}`);
-    });
-    if (picked.length > 0) {
-      analytics.logEvent("oe_apply_promo", { af_voucher_codes: picked.map((reward) => reward.code) });
+  const continueToPayment = () =>
+    void viewmodel.continueToPayment(
+      () => navigator.push(orderCreditCardRoute()),
+      (error) => LayoutUtil.errorBar(snackBar, `${rewardsFailedText}: ${failureMessage(error)}`),
+    );
+
+  const cancel = async () => {
+    let name;
+    try {
+      name = await viewmodel.cancel();
+    } catch (error) {
+      showError(error);
+      return;
     }
-    const held = service.cart;
-    if (held) analytics.logBeginCheckout(held);
-    void navigator.push(orderCreditCardRoute()).finally(() => {
-      busy.current = false;
-    });
+    if (name === null) return;
+    snackBar.show(cancelledText(name), { durationMs: 1000 });
+    void navigator.replaceAll(tabRootRoute(BottomNav.Order));
   };
-
-  const cancel = () =>
-    once(async () => {
-      setCancelling(true);
-      const name = service.selectedRestaurant?.displayName ?? "";
-      try {
-        await service.clearCart();
-      } catch (error) {
-        setCancelling(false);
-        showError(error);
-        return;
-      }
-      snackBar.show(cancelledText(name), { durationMs: 1000 });
-      void navigator.replaceAll(tabRootRoute(BottomNav.Order));
-    });
 
   let body;
   if (service.isBusy) {
     body = <PaddedLoadingWidget />;
-  } else if (!cart || cart.items.length === 0) {
+  } else if (viewmodel.isEmpty) {
     body = <NoResultsWidget message={emptyCartText} />;
   } else {
-    const rewards = service.cartRewards;
+    const rewards = viewmodel.rewards;
     body = (
       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-        {cart.items.map((line) => (
+        {viewmodel.lines.map((line) => (
           <SwipeToRemove key={line.id ?? line.menuItemKey} onRemove={() => void removeItem(line)}>
             <CartListTileWidget
               line={line}
@@ -224,14 +186,14 @@ function CartScreen({ service }: { service: CartService }) {
                 ariaLabel: "Applying Vouchers to Cart",
               }
             : {})}
-          {...(service.isAvailable && !applying ? { onPressed: continueToPayment } : {})}
+          {...(viewmodel.canContinueToPayment ? { onPressed: continueToPayment } : {})}
         />
-        {service.canApplyRewards && service.selectedRewards.length > 0 ? (
+        {viewmodel.rewardsWaitForPayment ? (
           <Typography component="p" sx={{ textAlign: "center" }}>
             {rewardsNoteText}
           </Typography>
         ) : null}
-        <Button variant="outlined" disabled={cancelling} onClick={() => void cancel()} sx={{ minHeight: 44 }}>
+        <Button variant="outlined" disabled={viewmodel.cancelling} onClick={() => void cancel()} sx={{ minHeight: 44 }}>
           Cancel
         </Button>
       </Box>
