@@ -195,8 +195,11 @@ export class OrderingState {
 
   // Orders
 
+  /** Places the paid cart's order; its vouchers are spent with it. */
   submitCart(cart: CartRecord, restaurantName: string, now: Date): OrderRecord {
-    return this.orderState.submitCart(cart, restaurantName, now);
+    const order = this.orderState.submitCart(cart, restaurantName, now);
+    this.discountState.redeemForOrder(cart);
+    return order;
   }
 
   customerOrders(profileKey: string, now: Date): JsonMap[] {

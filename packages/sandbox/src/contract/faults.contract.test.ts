@@ -4,6 +4,7 @@ import {
   CartService,
   HttpTimeoutError,
   LineItemModel,
+  OptionSetItem,
   OrderRepository,
   OrderService,
   PaymentStatus,
@@ -33,7 +34,8 @@ const limitMs = 1_500;
 const tokenPath = "/identity/staging/b2c_1a_susi_p/oauth2/v2.0/token";
 
 function rump(): LineItemModel {
-  return new LineItemModel("ZAR", "Flame-Grilled Rump 300g", 900101, "9001", 3, [], 189.9, 1, null);
+  const medium = new OptionSetItem(7001, 700102, "Medium", "ZAR", 0);
+  return new LineItemModel("ZAR", "Flame-Grilled Rump 300g", 900101, "9001", 3, [medium], 189.9, 1, null);
 }
 
 describe("the money road against the sandbox's faults", () => {

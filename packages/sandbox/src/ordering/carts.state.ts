@@ -17,6 +17,9 @@ export interface CartRecord {
   expiresOn: Date;
 }
 
+/** Carts one customer may hold open at once; a real back end bounds them too. */
+export const maxOpenCarts = 5;
+
 /** The customers' open carts, their lines and their totals. */
 export class CartsState {
   carts = new Map<string, CartRecord>();
@@ -55,6 +58,12 @@ export class CartsState {
   }
 
   createCart(profileKey: string, fields: JsonMap, lines: JsonMap[], now: Date): CartRecord {
+    const open = [...this.carts.values()].filter(
+      (cart) => cart.profileKey === profileKey && cart.expiresOn.getTime() > now.getTime(),
+    );
+    if (open.length >= maxOpenCarts) {
+      throw new OrderingError(409, `A customer may hold at most ${maxOpenCarts} open carts`);
+    }
     const restaurantKey = fields["restaurantKey"];
     const code = String(randomInt(0, 10_000)).padStart(4, "0");
     const day = now.toISOString().slice(0, 10).replaceAll("-", "");

@@ -10,8 +10,8 @@ export interface DiscountRecord {
   readonly profileKey: string;
   readonly cartId: string;
   status: "Pending" | "Processed" | "Failed";
-  /** The outcome once it settles. */
-  readonly outcome: "Processed" | "Failed";
+  /** The outcome once it settles; Failed when its voucher is spent on another order first. */
+  outcome: "Processed" | "Failed";
   readonly json: JsonMap;
   /** The status path has answered Pending once; the next look settles it. */
   pendingReported: boolean;
@@ -84,15 +84,36 @@ export class DiscountsState {
     });
   }
 
-  /** The customer's rewards this cart may still use: not redeemed, not waiting in one of its discounts. */
+  /** The customer's rewards this cart may still use: not redeemed, not already in one of its discounts. */
   cartRewards(cart: DiscountedCart): JsonMap[] {
-    const waiting = new Set(
+    const held = new Set(
       cart.discountIds
         .map((id) => this.discounts.get(id))
-        .filter((discount) => discount?.status === "Pending")
+        .filter((discount) => discount !== undefined && discount.outcome === "Processed")
         .flatMap((discount) => voucherCodes(discount)),
     );
-    return this.loyalty.of(cart.profileKey).filter((reward) => !waiting.has(String(reward["code"])));
+    return this.loyalty.of(cart.profileKey).filter((reward) => !held.has(String(reward["code"])));
+  }
+
+  /**
+   * The cart's order is placed: the vouchers of its processed discounts are
+   * redeemed, once, and every other discount that carries one of them fails
+   * (its voucher reads "Failure" and takes nothing off).
+   */
+  redeemForOrder(cart: DiscountedCart): void {
+    const codes = cart.discountIds
+      .map((id) => this.discounts.get(id))
+      .filter((discount) => discount?.status === "Processed")
+      .flatMap((discount) => voucherCodes(discount));
+    if (codes.length === 0) return;
+    const spent = new Set(codes);
+    this.loyalty.redeem(cart.profileKey, codes);
+    for (const discount of this.discounts.values()) {
+      if (discount.cartId === cart.id || discount.profileKey !== cart.profileKey) continue;
+      if (discount.outcome === "Failed" || !voucherCodes(discount).some((code) => spent.has(code))) continue;
+      discount.outcome = "Failed";
+      if (discount.status !== "Pending") this.settle(discount);
+    }
   }
 
   /** A loyalty discount for the codes; it settles as Processed when every code is one of the cart's rewards. */
@@ -170,7 +191,6 @@ export class DiscountsState {
       voucher["resultReason"] = processed ? null : "The voucher cannot be used on this cart";
     }
     if (!processed) discount.json["amount"] = 0;
-    if (processed) this.loyalty.redeem(discount.profileKey, voucherCodes(discount));
   }
 
   discountJson(discount: DiscountRecord): JsonMap {
