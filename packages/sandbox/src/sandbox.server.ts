@@ -124,6 +124,14 @@ export function buildSandboxServer(
       async (api) => {
         guardCustomerPaths(api, identity, tenant);
         api.addHook("preHandler", bodyLimitsHook);
+        api.addHook("preHandler", async (request, reply) =>
+          state.idempotency.before(request, reply, tenant, apiContext.now()),
+        );
+        // After the server-wide hooks: a reply a fault holds back counts as still being handled.
+        api.addHook("onSend", async (request, reply, payload) => {
+          state.idempotency.after(request, reply, payload);
+          return payload;
+        });
         restaurantRoutes(api, apiContext);
         locationRoutes(api, apiContext);
         menuRoutes(api, apiContext);

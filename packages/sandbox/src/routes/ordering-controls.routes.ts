@@ -18,6 +18,16 @@ export function orderingControlRoutes(app: FastifyInstance, context: RouteContex
     return sendData(reply, { orderId: request.params.orderId, status: order.json["status"] });
   });
 
+  // Whether the ordering API honours the Idempotency-Key header; off, a resend is handled afresh.
+  app.post("/idempotency", async (request, reply) => {
+    const body = request.body;
+    const honoured =
+      typeof body === "object" && body !== null ? (body as Record<string, unknown>)["honoured"] : undefined;
+    if (typeof honoured !== "boolean") return sendError(reply, 400, '"honoured" must be true or false');
+    context.state.idempotency.honoured = honoured;
+    return sendData(reply, { honoured });
+  });
+
   // The customer leaves the payment page: the payment times out.
   app.post<{ Params: { paymentId: string } }>("/payments/:paymentId/abandon", async (request, reply) => {
     const payment = ordering().payments.get(request.params.paymentId);
