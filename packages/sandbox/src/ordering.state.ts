@@ -123,7 +123,11 @@ export class OrderingState {
     return this.cartState.cartJson(cart);
   }
 
+  /** Ends a cart and its open payments; a paid cart is not the customer's to cancel. */
   cancelCart(cart: CartRecord): void {
+    if (this.cartState.paidAmount(cart) > 0) {
+      throw new OrderingError(409, "The cart has an authorised payment and can no longer be cancelled");
+    }
     this.paymentState.cancelOpen(cart, "The cart was cancelled");
     this.cartState.remove(cart);
   }

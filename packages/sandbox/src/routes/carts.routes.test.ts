@@ -384,6 +384,9 @@ describe("carts", () => {
       expect([second.data["status"], second.retryAfter]).toEqual(["Authorised", null]);
       expect((await api("GET", `/carts/${cartId}`)).data).toMatchObject({ balance: 0 });
       expect((await api("POST", `/carts/${cartId}/items`, coke)).status).toBe(409);
+      // Paid, the cart is the order's to come: it can no longer be cancelled.
+      expect((await api("POST", `/carts/${cartId}/cancel`)).status).toBe(409);
+      expect((await api("GET", `/carts/${cartId}`)).status).toBe(200);
 
       const submitted = await api("POST", `/carts/${cartId}/submit`, "{}");
       expect(submitted.status).toBe(201);
