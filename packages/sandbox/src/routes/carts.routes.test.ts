@@ -404,6 +404,24 @@ describe("carts", () => {
     });
 
     it.each([
+      ["taken offline", { offline: true }, "offline", { offline: false }],
+      ["past its ordering closing time", { minutes: -1 }, "closing", { minutes: 30 }],
+    ])("takes no payment and places no order while the restaurant is %s", async (_label, body, control_, reopen) => {
+      const cartId = await createCart();
+      const paid = await createCart();
+      await payWithSavedCard(paid);
+      expect((await control(sandbox, `/restaurants/101/${control_}`, body)).status).toBe(200);
+
+      expect((await api("POST", `/carts/${cartId}/payments/card`, { cardId: null })).status).toBe(409);
+      expect((await api("POST", `/carts/${paid}/submit`, "{}")).status).toBe(409);
+      expect(sandbox.state.ordering.orders.size).toBe(fixtureData("orders.json").length);
+      // Taking orders again, it takes the same requests.
+      await control(sandbox, `/restaurants/101/${control_}`, reopen);
+      expect((await api("POST", `/carts/${cartId}/payments/card`, { cardId: null })).status).toBe(201);
+      expect((await api("POST", `/carts/${paid}/submit`, "{}")).status).toBe(201);
+    });
+
+    it.each([
       ["an unknown saved card", { cardId: "nope" }, 400],
       ["an empty cart", {}, 409],
     ])("refuses a payment with %s", async (_label, body, status) => {

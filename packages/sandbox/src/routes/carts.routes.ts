@@ -5,6 +5,7 @@ import { OrderingError, type CartRecord } from "../ordering.state";
 import { cartFields, cartLine, maxLines } from "./cart-body.util";
 import { appReturnPageOf, asCustomer, bodyObject, type CustomerParams } from "./ordering-routes.util";
 import type { RouteContext } from "./route-context";
+import { takesOrders } from "../utils/restaurant-status.util";
 
 interface CartParams extends CustomerParams {
   readonly cartId: string;
@@ -49,6 +50,15 @@ export function cartRoutes(app: FastifyInstance, context: RouteContext): void {
       sendData(reply, ordering().cartJson(ordering().cart(profileKey, request.params.cartId))),
     ),
   );
+
+  /** Money moves and orders are placed only while the cart's restaurant takes orders. */
+  const checkTakingOrders = (cart: CartRecord) => {
+    const restaurant = context.state.restaurant(String(cart.fields["restaurantKey"]));
+    if (restaurant === undefined || !takesOrders(restaurant, context.state.restaurantStatus, now())) {
+      throw new OrderingError(409, "The restaurant is not taking orders now");
+    }
+    return restaurant;
+  };
 
   const changeCart = (profileKey: string, cartId: string, change: (cart: CartRecord) => void) => {
     const cart = ordering().changeableCart(profileKey, cartId, now());
@@ -104,8 +114,8 @@ export function cartRoutes(app: FastifyInstance, context: RouteContext): void {
   app.post<{ Params: CartParams }>(`${carts}/:cartId/submit`, async (request, reply) =>
     asCustomer(context, request, reply, (profileKey) => {
       const cart = ordering().cart(profileKey, request.params.cartId);
-      const restaurant = context.state.restaurant(String(cart.fields["restaurantKey"]));
-      const name = restaurant?.json["displayName"] ?? restaurant?.json["name"];
+      const restaurant = checkTakingOrders(cart);
+      const name = restaurant.json["displayName"] ?? restaurant.json["name"];
       const order = ordering().submitCart(cart, typeof name === "string" ? name : "", now());
       return sendData(reply, { orderId: order.json["id"] }, 201);
     }),
@@ -139,6 +149,7 @@ export function cartRoutes(app: FastifyInstance, context: RouteContext): void {
   app.post<{ Params: CartParams }>(`${carts}/:cartId/payments/card`, async (request, reply) =>
     asCustomer(context, request, reply, (profileKey) => {
       const cart = ordering().cart(profileKey, request.params.cartId);
+      checkTakingOrders(cart);
       const payment = ordering().createCartPayment(cart, cardIdOf(request.body), context.origin(), now());
       payment.appReturnPage = appReturnPageOf(request);
       return sendData(reply, { paymentId: payment.id }, 201);
