@@ -5,6 +5,7 @@ import { OrderCartPage, OrderLoyaltyRewardsPage } from "../pages/order-cart.page
 import { OrderCreditCardPage } from "../pages/order-credit-card.page";
 import { OrderMenuItemPage } from "../pages/order-menu-item.page";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { pollEverySecond } from "../support/sandbox-controls";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 import { addChickenAndWings, check, menuOfferedAllDay, pageErrors, toChickenItems } from "./cart-journeys";
@@ -15,7 +16,10 @@ describe("ordering: the cart screen", () => {
     browser = await launchBrowser();
   });
   afterAll(() => browser.close());
-  beforeEach(resetSandbox);
+  beforeEach(async () => {
+    await resetSandbox();
+    await pollEverySecond();
+  });
 
   it(
     "edits a line, removes one with Undo, applies a loyalty reward until it reads APPLIED, and cancels the order",

@@ -4,6 +4,7 @@ import { AppPage } from "../pages/app.page";
 import { HomePage } from "../pages/home.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox, sandboxControl } from "../support/browser";
+import { pollEverySecond } from "../support/sandbox-controls";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 
@@ -16,7 +17,10 @@ describe("an order in progress on the home screen", () => {
     browser = await launchBrowser();
   });
   afterAll(() => browser.close());
-  beforeEach(resetSandbox);
+  beforeEach(async () => {
+    await resetSandbox();
+    await pollEverySecond();
+  });
 
   it("follows the restaurant's steps until the order is completed", { timeout: 90_000 }, async () => {
     const { page, errors, context } = await phonePage(browser);

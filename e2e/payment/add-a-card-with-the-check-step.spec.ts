@@ -6,6 +6,7 @@ import { ProfilePage } from "../pages/profile.page";
 import { SavedCardsPage } from "../pages/saved-cards.page";
 import { checkAccessibility } from "../support/accessibility";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { pollEverySecond } from "../support/sandbox-controls";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 
@@ -15,7 +16,10 @@ describe("saving a new card", () => {
     browser = await launchBrowser();
   });
   afterAll(() => browser.close());
-  beforeEach(resetSandbox);
+  beforeEach(async () => {
+    await resetSandbox();
+    await pollEverySecond();
+  });
 
   it("adds a card that asks for the bank's check code, and lists it", { timeout: 120_000 }, async () => {
     const { page, errors, context } = await phonePage(browser);

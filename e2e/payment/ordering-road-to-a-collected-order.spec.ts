@@ -7,6 +7,7 @@ import { PaymentDialogPage } from "../pages/order-credit-card.page";
 import { OrderStatusPage } from "../pages/order-status.page";
 import type { ShellPage } from "../pages/shell.page";
 import { launchBrowser, phonePage, resetSandbox, sandboxControl } from "../support/browser";
+import { pollEverySecond } from "../support/sandbox-controls";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 import { openCardPage, toPayment } from "./payment-journeys";
@@ -30,7 +31,10 @@ describe("ordering: the whole road", () => {
     browser = await launchBrowser();
   });
   afterAll(() => browser.close());
-  beforeEach(resetSandbox);
+  beforeEach(async () => {
+    await resetSandbox();
+    await pollEverySecond();
+  });
 
   // A new card goes through the provider's page; a saved one is charged without it.
   const runs = [

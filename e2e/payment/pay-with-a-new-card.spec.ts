@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { check, pageErrors } from "../cart/cart-journeys";
 import { AppPage } from "../pages/app.page";
 import { appOrigin, launchBrowser, phonePage, resetSandbox } from "../support/browser";
+import { pollEverySecond } from "../support/sandbox-controls";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 import { openCardPage, toPayment } from "./payment-journeys";
@@ -13,7 +14,10 @@ describe("ordering: paying for the cart", () => {
     browser = await launchBrowser();
   });
   afterAll(() => browser.close());
-  beforeEach(resetSandbox);
+  beforeEach(async () => {
+    await resetSandbox();
+    await pollEverySecond();
+  });
 
   it("pays with a new card on the provider's page and lands on the home tab", { timeout: 180_000 }, async () => {
     const { page, errors, context } = await phonePage(browser);

@@ -4,7 +4,7 @@ import { check, pageErrors } from "../cart/cart-journeys";
 import { AppPage } from "../pages/app.page";
 import { launchBrowser, phonePage, resetSandbox } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { addFault, seededCustomerPath } from "../support/sandbox-controls";
+import { addFault, pollEverySecond, seededCustomerPath } from "../support/sandbox-controls";
 import { saveScreenshot } from "../support/screenshots";
 import { openCardPage, toPayment } from "./payment-journeys";
 
@@ -14,7 +14,10 @@ describe("ordering: the order is not placed after the payment", () => {
     browser = await launchBrowser();
   });
   afterAll(() => browser.close());
-  beforeEach(resetSandbox);
+  beforeEach(async () => {
+    await resetSandbox();
+    await pollEverySecond();
+  });
 
   it(
     "shows the failure with customer care and the reference, and Try again places the order",

@@ -6,7 +6,7 @@ export interface OrderingSettings {
   cartLifetimeMinutes: number;
   /** An open order moves one step on after this long (by the sandbox's clock). */
   orderStepSeconds: number;
-  /** The "retry-after" of every status path whose state is not final. */
+  /** The "retry-after" of every status path whose state is not final; a real back end paces polls at seconds. */
   retryAfterSeconds: number;
   /** A payment page left this long without an answer times out. */
   paymentPageMinutes: number;
@@ -15,7 +15,7 @@ export interface OrderingSettings {
 export const defaultOrderingSettings: Readonly<OrderingSettings> = {
   cartLifetimeMinutes: 30,
   orderStepSeconds: 60,
-  retryAfterSeconds: 1,
+  retryAfterSeconds: 5,
   paymentPageMinutes: 10,
 };
 

@@ -321,7 +321,7 @@ describe("carts", () => {
       expect((await api("GET", `/carts/${cartId}/discovery/loyalty/vouchers`)).data).toEqual([]);
 
       const first = await api("GET", `/discounts/${discountId}/status`);
-      expect([first.data["status"], first.retryAfter]).toEqual(["Pending", "1"]);
+      expect([first.data["status"], first.retryAfter]).toEqual(["Pending", "5"]);
       expect((await api("GET", `/carts/${cartId}`)).data["balance"]).toBe(214.8);
       const second = await api("GET", `/discounts/${discountId}/status`);
       expect([second.data["status"], second.retryAfter]).toEqual(["Processed", null]);
@@ -378,7 +378,7 @@ describe("carts", () => {
       const paying = await api("POST", `/carts/${cartId}/payments/card`, { cardId: cards[0]?.["cardId"] });
       const paymentId = String(paying.data["paymentId"]);
       const first = await api("GET", `/payments/${paymentId}/status`);
-      expect([first.data["status"], first.retryAfter]).toEqual(["Processing", "1"]);
+      expect([first.data["status"], first.retryAfter]).toEqual(["Processing", "5"]);
       expect((await api("POST", `/carts/${cartId}/submit`, "{}")).status).toBe(409);
       const second = await api("GET", `/payments/${paymentId}/status`);
       expect([second.data["status"], second.retryAfter]).toEqual(["Authorised", null]);

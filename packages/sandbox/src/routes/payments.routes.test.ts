@@ -38,7 +38,7 @@ describe("payments and the payment page", () => {
     const created = await api("POST", `/carts/${cartId}/payments/card`, { cardId: null });
     const paymentId = String(created.data["paymentId"]);
     const { data, retryAfter } = await api("GET", `/payments/${paymentId}/status`);
-    expect([data["status"], retryAfter]).toEqual(["RedirectRequired", "1"]);
+    expect([data["status"], retryAfter]).toEqual(["RedirectRequired", "5"]);
     return { paymentId, actionUrl: String(data["actionUrl"]) };
   }
 
@@ -59,7 +59,7 @@ describe("payments and the payment page", () => {
     // The page's word is a hint: until the status path says Authorised the cart is not paid.
     expect((await api("POST", `/carts/${cartId}/submit`, "{}")).status).toBe(409);
     expect(await statuses(paymentId)).toEqual([
-      ["Processing", "1"],
+      ["Processing", "5"],
       ["Authorised", null],
     ]);
     expect((await api("GET", `/carts/${cartId}`)).data["balance"]).toBe(0);
@@ -75,7 +75,7 @@ describe("payments and the payment page", () => {
     const { paymentId, actionUrl } = await newCardPayment();
     expect(await payOnPage(actionUrl, form)).toMatch(new RegExp(`/transaction_status/${word}/$`));
     expect(await statuses(paymentId)).toEqual([
-      ["Processing", "1"],
+      ["Processing", "5"],
       [final, null],
     ]);
     expect((await api("GET", `/carts/${cartId}`)).data["balance"]).toBe(404.4);
@@ -107,7 +107,7 @@ describe("payments and the payment page", () => {
     expect(html).toContain("Enter a valid card number.");
     expect(html).toContain("The card has expired.");
     expect(html).not.toContain('value="123"');
-    expect((await statuses(paymentId, 1))[0]).toEqual(["RedirectRequired", "1"]);
+    expect((await statuses(paymentId, 1))[0]).toEqual(["RedirectRequired", "5"]);
   });
 
   it.each([
