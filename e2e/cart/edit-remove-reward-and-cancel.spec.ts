@@ -7,12 +7,15 @@ import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 import { addChickenAndWings, pageErrors, toChickenItems } from "./cart-journeys";
-import { menuOfferedAllDay, resetSandbox } from "../support/sandbox-controls";
+import { menuOfferedAllDay, resetSandbox, pollEverySecond } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
 import { AppDialogPage, OrderPage } from "../pages/order.page";
 
 describe("ordering: the cart screen", () => {
-  beforeEach(resetSandbox);
+  beforeEach(async () => {
+    await resetSandbox();
+    await pollEverySecond();
+  });
 
   it(
     "edits a line, removes one with Undo, applies a loyalty reward until it reads APPLIED, and cancels the order",

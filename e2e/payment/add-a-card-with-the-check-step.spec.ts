@@ -7,10 +7,13 @@ import { checkAccessibility } from "../support/accessibility";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
-import { resetSandbox } from "../support/sandbox-controls";
+import { resetSandbox, pollEverySecond } from "../support/sandbox-controls";
 
 describe("saving a new card", () => {
-  beforeEach(resetSandbox);
+  beforeEach(async () => {
+    await resetSandbox();
+    await pollEverySecond();
+  });
 
   it("adds a card that asks for the bank's check code, and lists it", { timeout: 120_000 }, async () => {
     const { page, errors, context } = await phonePage();

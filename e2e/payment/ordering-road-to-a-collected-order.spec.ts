@@ -10,7 +10,7 @@ import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 import { openCardPage, toPayment } from "./payment-journeys";
-import { resetSandbox, sandboxControl } from "../support/sandbox-controls";
+import { resetSandbox, sandboxControl, pollEverySecond } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
 
 /** The seeded customer's order that was already open before this journey. */
@@ -27,7 +27,10 @@ async function placedOrder(page: Page): Promise<{ orderId: string; orderCode: st
 }
 
 describe("ordering: the whole road", () => {
-  beforeEach(resetSandbox);
+  beforeEach(async () => {
+    await resetSandbox();
+    await pollEverySecond();
+  });
 
   // A new card goes through the provider's page; a saved one is charged without it.
   const runs = [

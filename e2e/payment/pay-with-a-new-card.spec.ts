@@ -5,13 +5,16 @@ import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 import { openCardPage, toPayment } from "./payment-journeys";
-import { resetSandbox } from "../support/sandbox-controls";
+import { resetSandbox, pollEverySecond } from "../support/sandbox-controls";
 import { appOrigin } from "../support/worker";
 import { checkAccessibility } from "../support/accessibility";
 import { OrderCartPage } from "../pages/order-cart.page";
 
 describe("ordering: paying for the cart", () => {
-  beforeEach(resetSandbox);
+  beforeEach(async () => {
+    await resetSandbox();
+    await pollEverySecond();
+  });
 
   it("pays with a new card on the provider's page and lands on the home tab", { timeout: 180_000 }, async () => {
     const { page, errors, context } = await phonePage();

@@ -3,13 +3,16 @@ import { pageErrors } from "../cart/cart-journeys";
 import { AppPage } from "../pages/app.page";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
-import { addFault, resetSandbox, seededCustomerPath } from "../support/sandbox-controls";
+import { addFault, pollEverySecond, resetSandbox, seededCustomerPath } from "../support/sandbox-controls";
 import { saveScreenshot } from "../support/screenshots";
 import { openCardPage, toPayment } from "./payment-journeys";
 import { checkAccessibility } from "../support/accessibility";
 
 describe("ordering: the order is not placed after the payment", () => {
-  beforeEach(resetSandbox);
+  beforeEach(async () => {
+    await resetSandbox();
+    await pollEverySecond();
+  });
 
   it(
     "shows the failure with customer care and the reference, and Try again places the order",

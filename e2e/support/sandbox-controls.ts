@@ -56,6 +56,15 @@ export async function menuOfferedAllDay(restaurantKey: number): Promise<void> {
 }
 
 /**
+ * Paces the sandbox's status polls (orders, discounts, payments) a second
+ * apart instead of its usual five, for journeys that wait on them; a reset
+ * restores the usual pace.
+ */
+export function pollEverySecond(): Promise<unknown> {
+  return sandboxControl("/ordering/settings", { retryAfterSeconds: 1 });
+}
+
+/**
  * The seeded customer's path on the ordering API the journeys' app talks to
  * (the production environment's), as the faults match it.
  */

@@ -5,6 +5,7 @@ import { basicAuthHook } from "./http/basic-auth.hook";
 import { identityTenants, registerIdentity, type Identity, type IdentityOptions } from "./identity";
 import { guardCustomerPaths } from "./http/customer-auth";
 import { listeningOrigin } from "./http/listening-origin";
+import { bodyLimitsHook } from "./http/body-limits.hook";
 import { corsHook } from "./http/cors.hook";
 import { sendError } from "./http/reply.util";
 import { afterHandlerHook, DelayTimers, trafficHook } from "./http/traffic.hook";
@@ -122,6 +123,15 @@ export function buildSandboxServer(
     app.register(
       async (api) => {
         guardCustomerPaths(api, identity, tenant);
+        api.addHook("preHandler", bodyLimitsHook);
+        api.addHook("preHandler", async (request, reply) =>
+          state.idempotency.before(request, reply, tenant, apiContext.now()),
+        );
+        // After the server-wide hooks: a reply a fault holds back counts as still being handled.
+        api.addHook("onSend", async (request, reply, payload) => {
+          state.idempotency.after(request, reply, payload);
+          return payload;
+        });
         restaurantRoutes(api, apiContext);
         locationRoutes(api, apiContext);
         menuRoutes(api, apiContext);

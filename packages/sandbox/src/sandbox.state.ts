@@ -1,6 +1,7 @@
 import type { JsonMap } from "@tarn/core";
 import { FaultTable } from "./controls/fault.table";
 import { RequestLog } from "./controls/request.log";
+import { IdempotencyStore } from "./http/idempotency.hook";
 import { CustomerState } from "./customers.state";
 import { OrderingState } from "./ordering.state";
 import type { SandboxSeed } from "./seed/seed.types";
@@ -59,6 +60,8 @@ export class SandboxState {
   readonly customers = new CustomerState();
   /** Carts, orders, discounts, payments and saved cards. */
   readonly ordering = new OrderingState();
+  /** The first replies of the app's POSTs, by idempotency key. */
+  readonly idempotency = new IdempotencyStore();
 
   constructor(private readonly seed: SandboxSeed) {
     this.reset();
@@ -94,6 +97,7 @@ export class SandboxState {
     };
     this.faults.clear();
     this.requests.clear();
+    this.idempotency.clear();
   }
 
   /** The restaurant whose key is the decimal text `key`, if any. */

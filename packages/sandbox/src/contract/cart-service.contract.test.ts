@@ -80,7 +80,8 @@ describe("the cart service against the sandbox", () => {
     expect(created?.items.map((l) => [l.menuItemKey, l.quantity])).toEqual([[900101, 1]]);
     expect(created?.items[0]?.options).toEqual([medium.toJson()]);
 
-    await service.saveItem(line(900201, "Quarter Chicken & Chips", 94.9), { restaurantKey: 101 });
+    const basting = new OptionSetItem(7003, 700301, "Peri-Peri Basting", "ZAR", 0);
+    await service.saveItem(line(900201, "Quarter Chicken & Chips", 94.9, [basting]), { restaurantKey: 101 });
     expect(service.cart?.id).toBe(created?.id);
     expect(service.cart?.items.map((l) => l.menuItemKey)).toEqual([900101, 900201]);
 

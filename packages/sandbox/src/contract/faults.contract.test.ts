@@ -4,6 +4,7 @@ import {
   CardsRepository,
   CartService,
   HttpTimeoutError,
+  OptionSetItem,
   OrderRepository,
   OrderService,
   PaymentStatus,
@@ -34,7 +35,8 @@ const limitMs = 1_500;
 const tokenPath = "/identity/staging/b2c_1a_susi_p/oauth2/v2.0/token";
 
 function rump(): LineItemModel {
-  return buildNewLine();
+  const medium = new OptionSetItem(7001, 700102, "Medium", "ZAR", 0);
+  return buildNewLine({ options: [medium] });
 }
 
 describe("the money road against the sandbox's faults", () => {
@@ -141,7 +143,7 @@ describe("the money road against the sandbox's faults", () => {
     expect(ad.sessionToken).not.toBeNull();
   }, 30_000);
 
-  it("holds the paid cart across the expiry sweep and a closed restaurant, then submits it; the order poll rides out a 500", async () => {
+  it("holds the paid cart across the expiry sweep and a closed restaurant, then submits it once it reopens; the order poll rides out a 500", async () => {
     const closed = vi.fn(() => void cart.clearCart());
     cart.registerErrorDialog(closed, () => {}, closed);
     cart.setRestaurant(await locator.get(RestaurantService).getRestaurant(101));
@@ -157,7 +159,11 @@ describe("the money road against the sandbox's faults", () => {
     expect(cart.isEditable).toBe(false);
     expect(closed).not.toHaveBeenCalled();
     expect(await sent("POST", `${cartPath}/cancel`)).toHaveLength(0);
+    // The sandbox places no order while the restaurant takes none; the paid cart waits for it.
+    await expect(cart.submitCart()).rejects.toThrow("your order could not be placed yet");
+    expect(cart.cart?.id).toBe(cartPath.split("/").at(-1));
 
+    await control(env.sandbox, "/restaurants/101/offline", { offline: false });
     const first = await cart.submitCart();
     expect(cart.cart).toBeNull();
 

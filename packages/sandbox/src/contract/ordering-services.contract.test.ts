@@ -59,6 +59,8 @@ describe("the ordering services against the sandbox", () => {
     const customer = await signInCustomer(env.origin, undefined, contractRedirectUri);
     const token: SessionToken = customer;
     session = { sessionToken: token, getToken: () => Promise.resolve(token), addListener: () => () => {} };
+    // These follow status polls in real time: a second apart, not the sandbox's usual five.
+    await control(env.sandbox, "/ordering/settings", { retryAfterSeconds: 1 });
     await clearLog(env.sandbox);
   });
   afterEach(() => env.sandbox.close());

@@ -186,17 +186,18 @@ export class PaymentProvider {
   }
 }
 
-const providers = new WeakMap<RouteContext, PaymentProvider>();
+// One provider per sandbox, shared by every API root: they all serve the same payments on one port.
+const providers = new WeakMap<RouteContext["state"], PaymentProvider>();
 
 /** The provider of this sandbox, made with its first use and closed with the sandbox. */
 export function paymentProvider(app: FastifyInstance, context: RouteContext): PaymentProvider {
-  let provider = providers.get(context);
+  let provider = providers.get(context.state);
   if (provider === undefined) {
     const created = new PaymentProvider(context, () => {
       const address = app.server.address();
       return address !== null && typeof address !== "string" ? address.address : "127.0.0.1";
     });
-    providers.set(context, created);
+    providers.set(context.state, created);
     app.addHook("onClose", async () => created.close());
     provider = created;
   }

@@ -16,6 +16,7 @@ const rump = {
   value: null,
   options: [
     { optionSetKey: 7002, optionSetItemKey: 700201, displayName: "Pepper Sauce", currency: "ZAR", price: 24.9 },
+    { optionSetKey: 7001, optionSetItemKey: 700102, displayName: "Medium", currency: "ZAR", price: 0 },
   ],
   specialInstructions: null,
   timezone: null,
@@ -68,6 +69,26 @@ describe("carts", () => {
     const created = await api("POST", "/carts", newCart(items));
     expect(created.status).toBe(201);
     return String(created.data["cartId"]);
+  }
+
+  /** Pays the cart's balance with the first saved card and follows the payment to Authorised. */
+  async function payWithSavedCard(cartId: string): Promise<void> {
+    const cards = (await api("GET", `/carts/${cartId}/discovery/payments/cards`)).data;
+    const paying = await api("POST", `/carts/${cartId}/payments/card`, { cardId: cards[0]?.["cardId"] });
+    expect(paying.status).toBe(201);
+    const status = `/payments/${String(paying.data["paymentId"])}/status`;
+    await api("GET", status);
+    expect((await api("GET", status)).data["status"]).toBe("Authorised");
+  }
+
+  /** Applies the codes and follows the discount to its end. */
+  async function applyRewards(cartId: string, codes: string[]): Promise<string> {
+    const discountId = String(
+      (await api("POST", `/carts/${cartId}/discounts/loyalty`, { voucherCodes: codes })).data["discountId"],
+    );
+    await api("GET", `/discounts/${discountId}/status`);
+    await api("GET", `/discounts/${discountId}/status`);
+    return discountId;
   }
 
   it.each([
@@ -140,13 +161,114 @@ describe("carts", () => {
     expect((await api("GET", `/carts/${cartId}`)).data["items"]).toHaveLength(1);
   });
 
+  const [pepper, medium] = rump.options as unknown as [JsonMap, JsonMap];
+  const rare = { ...medium, optionSetItemKey: 700101, displayName: "Rare" };
+  const sauce = (key: number) => ({ ...pepper, optionSetItemKey: key });
+
+  it.each([
+    ["its required set left out", [pepper]],
+    ["two choices in a choose-one set", [pepper, medium, rare]],
+    ["more choices than its set allows", [sauce(700201), sauce(700202), sauce(700203), medium]],
+    ["one option chosen twice", [pepper, pepper, medium]],
+  ])("refuses a line with %s, on a new cart and on an open one", async (_label, options) => {
+    const broken = { ...rump, options };
+    expect((await api("POST", "/carts", newCart([broken]))).status).toBe(400);
+    const cartId = await createCart();
+    expect((await api("POST", `/carts/${cartId}/items`, broken)).status).toBe(400);
+    const lineId = String(((await api("GET", `/carts/${cartId}`)).data["items"] as JsonMap[])[0]?.["id"]);
+    expect((await api("PUT", `/carts/${cartId}/items/${lineId}`, broken)).status).toBe(400);
+    const items = (await api("GET", `/carts/${cartId}`)).data["items"] as JsonMap[];
+    expect(items.map((line) => line["options"])).toEqual([rump.options]);
+  });
+
+  describe("fields the app does not choose", () => {
+    it.each([
+      ["a fulfilment channel the restaurant does not offer", { fulfilmentChannel: "Delivery" }],
+      ["collection at a restaurant that only seats", { restaurantKey: 103 }],
+      ["another ordering channel", { orderingChannel: "Walk In" }],
+    ])("refuses a cart with %s", async (_label, change) => {
+      expect((await api("POST", "/carts", { ...newCart(), ...change })).status).toBe(400);
+    });
+
+    it("sets the ordering channel itself and drops keys it does not know, up to the placed order", async () => {
+      const created = await api("POST", "/carts", {
+        ...newCart(),
+        orderingChannel: null,
+        fulfilmentChannel: "Dine In",
+        brandKey: "KVB",
+        fee: -100,
+      });
+      const cartId = String(created.data["cartId"]);
+      const cart = (await api("GET", `/carts/${cartId}`)).data;
+      expect(cart).toMatchObject({ orderingChannel: "Brand App", fulfilmentChannel: "DineIn" });
+      expect(cart).not.toHaveProperty("brandKey");
+      await payWithSavedCard(cartId);
+      const orderId = String((await api("POST", `/carts/${cartId}/submit`, "{}")).data["orderId"]);
+      expect((await api("GET", `/orders/${orderId}`)).data).toMatchObject({
+        brandKey: "TARN",
+        orderingChannel: "Brand App",
+        fulfilmentChannel: "DineIn",
+        fee: 0,
+      });
+    });
+  });
+
+  describe("bodies past the limits", () => {
+    /** A body whose `key` holds a list nested `depth` deep, as text (too deep for JSON.stringify). */
+    const withDeepList = (body: JsonMap, key: string, depth: number): string =>
+      JSON.stringify({ ...body, [key]: null }).replace(
+        `"${key}":null`,
+        `"${key}":${"[".repeat(depth)}"x"${"]".repeat(depth)}`,
+      );
+
+    it.each([
+      ["a 20,000-deep list in the note", withDeepList(newCart(), "note", 20_000)],
+      ["a note of 501 characters", { ...newCart(), note: "n".repeat(501) }],
+      ["a text of 1,001 characters in a key it ignores", { ...newCart(), extra: "x".repeat(1_001) }],
+      ["51 lines", newCart(Array.from({ length: 51 }, () => coke))],
+    ])("refuses a cart with %s and keeps nothing", async (_label, body) => {
+      const before = sandbox.state.ordering.carts.size;
+      const answer = await api("POST", "/carts", body);
+      expect(answer.status).toBe(400);
+      expect(sandbox.state.ordering.carts.size).toBe(before);
+    });
+
+    it("refuses a line whose instructions nest or run too long, and the cart still reads", async () => {
+      const cartId = await createCart();
+      for (const line of [
+        withDeepList(coke, "specialInstructions", 20_000),
+        { ...coke, specialInstructions: "s".repeat(501) },
+      ]) {
+        expect((await api("POST", `/carts/${cartId}/items`, line)).status).toBe(400);
+      }
+      const read = await api("GET", `/carts/${cartId}`);
+      expect([read.status, (read.data["items"] as JsonMap[]).length]).toEqual([200, 1]);
+    });
+
+    it("refuses a deep body on every customer path, not only carts", async () => {
+      const answer = await api("PUT", "", withDeepList({}, "firstName", 50));
+      expect([answer.status, answer.body["error"]]).toEqual([
+        400,
+        expect.objectContaining({ message: expect.stringContaining("deeper") }),
+      ]);
+    });
+  });
+
+  it("holds at most five open carts per customer, the fixture cart among them", async () => {
+    const made = [];
+    for (let count = 0; count < 4; count += 1) made.push(await createCart());
+    expect((await api("POST", "/carts", newCart())).status).toBe(409);
+    await api("POST", `/carts/${String(made[0])}/cancel`);
+    expect((await api("POST", "/carts", newCart())).status).toBe(201);
+  });
+
   it("prices every line from the menu, whatever price the app sent", async () => {
     const cheap = {
       ...rump,
       displayName: "Free steak",
       price: 0,
       value: 0,
-      options: [{ ...rump.options[0], displayName: "Free sauce", price: 0.01 }],
+      options: [{ ...rump.options[0], displayName: "Free sauce", price: 0.01 }, rump.options[1]],
     };
     const cartId = await createCart([cheap]);
     const lineId = String(
@@ -199,7 +321,7 @@ describe("carts", () => {
       expect((await api("GET", `/carts/${cartId}/discovery/loyalty/vouchers`)).data).toEqual([]);
 
       const first = await api("GET", `/discounts/${discountId}/status`);
-      expect([first.data["status"], first.retryAfter]).toEqual(["Pending", "1"]);
+      expect([first.data["status"], first.retryAfter]).toEqual(["Pending", "5"]);
       expect((await api("GET", `/carts/${cartId}`)).data["balance"]).toBe(214.8);
       const second = await api("GET", `/discounts/${discountId}/status`);
       expect([second.data["status"], second.retryAfter]).toEqual(["Processed", null]);
@@ -209,6 +331,30 @@ describe("carts", () => {
       const discount = (await api("GET", `/discounts/${discountId}`)).data;
       expect(discount).toMatchObject({ id: discountId, status: "Processed", amount: 50 });
       expect((discount["vouchers"] as JsonMap[])[0]).toMatchObject({ code: "HC-R50-9XW4", redeemResult: "Success" });
+    });
+
+    it("spends a voucher once, with the first order placed: another cart carrying it loses the discount", async () => {
+      const code = "HC-R50-9XW4";
+      const first = await createCart();
+      const second = await createCart();
+      await applyRewards(first, [code]);
+      const secondDiscount = await applyRewards(second, [code]);
+      expect((await api("GET", `/carts/${second}`)).data).toMatchObject({ discountTotal: 50 });
+      await payWithSavedCard(first);
+      await payWithSavedCard(second);
+
+      expect((await api("POST", `/carts/${first}/submit`, "{}")).status).toBe(201);
+      const lost = (await api("GET", `/discounts/${secondDiscount}`)).data;
+      expect(lost).toMatchObject({ status: "Failed", amount: 0 });
+      expect((lost["vouchers"] as JsonMap[])[0]).toMatchObject({ code, redeemResult: "Failure" });
+      expect((await api("GET", `/carts/${second}`)).data).toMatchObject({ discountTotal: 0, balance: 50 });
+      // Paid for the discounted total, the second cart now owes the voucher's worth.
+      expect((await api("POST", `/carts/${second}/submit`, "{}")).status).toBe(409);
+
+      const third = await createCart();
+      expect((await api("GET", `/carts/${third}/discovery/loyalty/vouchers`)).data).toEqual([]);
+      const late = await applyRewards(third, [code]);
+      expect((await api("GET", `/discounts/${late}`)).data).toMatchObject({ status: "Failed", amount: 0 });
     });
 
     it("fails a discount with a code the cart was not offered, and redeems nothing", async () => {
@@ -232,12 +378,15 @@ describe("carts", () => {
       const paying = await api("POST", `/carts/${cartId}/payments/card`, { cardId: cards[0]?.["cardId"] });
       const paymentId = String(paying.data["paymentId"]);
       const first = await api("GET", `/payments/${paymentId}/status`);
-      expect([first.data["status"], first.retryAfter]).toEqual(["Processing", "1"]);
+      expect([first.data["status"], first.retryAfter]).toEqual(["Processing", "5"]);
       expect((await api("POST", `/carts/${cartId}/submit`, "{}")).status).toBe(409);
       const second = await api("GET", `/payments/${paymentId}/status`);
       expect([second.data["status"], second.retryAfter]).toEqual(["Authorised", null]);
       expect((await api("GET", `/carts/${cartId}`)).data).toMatchObject({ balance: 0 });
       expect((await api("POST", `/carts/${cartId}/items`, coke)).status).toBe(409);
+      // Paid, the cart is the order's to come: it can no longer be cancelled.
+      expect((await api("POST", `/carts/${cartId}/cancel`)).status).toBe(409);
+      expect((await api("GET", `/carts/${cartId}`)).status).toBe(200);
 
       const submitted = await api("POST", `/carts/${cartId}/submit`, "{}");
       expect(submitted.status).toBe(201);
@@ -252,6 +401,24 @@ describe("carts", () => {
         paymentTotal: 214.8,
       });
       expect((await api("GET", `/carts/${cartId}`)).status).toBe(404);
+    });
+
+    it.each([
+      ["taken offline", { offline: true }, "offline", { offline: false }],
+      ["past its ordering closing time", { minutes: -1 }, "closing", { minutes: 30 }],
+    ])("takes no payment and places no order while the restaurant is %s", async (_label, body, control_, reopen) => {
+      const cartId = await createCart();
+      const paid = await createCart();
+      await payWithSavedCard(paid);
+      expect((await control(sandbox, `/restaurants/101/${control_}`, body)).status).toBe(200);
+
+      expect((await api("POST", `/carts/${cartId}/payments/card`, { cardId: null })).status).toBe(409);
+      expect((await api("POST", `/carts/${paid}/submit`, "{}")).status).toBe(409);
+      expect(sandbox.state.ordering.orders.size).toBe(fixtureData("orders.json").length);
+      // Taking orders again, it takes the same requests.
+      await control(sandbox, `/restaurants/101/${control_}`, reopen);
+      expect((await api("POST", `/carts/${cartId}/payments/card`, { cardId: null })).status).toBe(201);
+      expect((await api("POST", `/carts/${paid}/submit`, "{}")).status).toBe(201);
     });
 
     it.each([

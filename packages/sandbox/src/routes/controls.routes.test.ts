@@ -147,6 +147,13 @@ describe("control API", () => {
       expect((await status())["tradingTimes"]).toEqual(
         expect.objectContaining({ tradingDay: "Monday", ordersClosingTime: expected }),
       );
+      // A closing time that has come means the restaurant takes no more orders.
+      expect((await status())["success"]).toBe(minutes > 0);
+    });
+
+    it("counts the moment of closing itself as closed", async () => {
+      await control(sandbox, "/restaurants/101/closing", { minutes: 0 });
+      expect((await status())["success"]).toBe(false);
     });
 
     it.each([

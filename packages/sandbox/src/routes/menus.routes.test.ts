@@ -17,6 +17,15 @@ describe("menus", () => {
   });
   afterAll(() => sandbox.close());
 
+  /** The fixture with its pictures moved from the chain's image host to the sandbox's uploads. */
+  const served = (fixture: unknown): unknown =>
+    JSON.parse(
+      JSON.stringify(fixture).replaceAll(
+        '"url":"cdn.tarngrillhouses.co.za/menus/',
+        `"url":"${sandbox.origin}/content/uploads/menus/`,
+      ),
+    );
+
   it.each([
     ["a restaurant's menus with their sections", `/restaurants/101/menus?${channels}`, menuList],
     ["the same menu for every restaurant of the chain", `/restaurants/202/menus?${channels}`, menuList],
@@ -28,7 +37,22 @@ describe("menus", () => {
   ])("answers %s", async (_label, path, expected) => {
     const { response, body } = await api(path);
     expect(response.status).toBe(200);
-    expect(body["data"]).toEqual(expected);
+    expect(body["data"]).toEqual(served(expected));
+  });
+
+  it("serves every picture of the menus itself, sections and items alike", async () => {
+    const texts = await Promise.all(
+      [`/restaurants/101/menus?${channels}`, "/menus/9001/3?expand=sections", "/menus/9001/3/items"].map(async (path) =>
+        JSON.stringify((await api(path)).body),
+      ),
+    );
+    const urls = [...new Set(texts.flatMap((text) => [...text.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1])))];
+    expect(urls.length).toBeGreaterThan(10);
+    for (const url of urls) {
+      expect(url?.startsWith(`${sandbox.origin}/`)).toBe(true);
+      const response = await fetch(String(url));
+      expect([response.status, response.headers.get("content-type")]).toEqual([200, expect.stringMatching(/^image\//)]);
+    }
   });
 
   it.each([

@@ -38,7 +38,7 @@ describe("orders", () => {
     const { data } = await api("GET", `/orders/${open}/status`);
     expect(data).toMatchObject({ orderId: open, status: "Accepted", orderingChannel: "Brand App" });
     expect((data["history"] as JsonMap[]).map((entry) => entry["status"])).toEqual(["Received", "Accepted"]);
-    expect(await status()).toEqual(["Accepted", "1"]);
+    expect(await status()).toEqual(["Accepted", "5"]);
     expect(await status(completed)).toEqual(["Completed", null]);
     expect(await status(rejected)).toEqual(["Rejected", null]);
   });
@@ -59,11 +59,31 @@ describe("orders", () => {
   });
 
   it("moves an order on along its schedule by the sandbox's clock", async () => {
-    expect(await status()).toEqual(["Accepted", "1"]);
+    expect(await status()).toEqual(["Accepted", "5"]);
     clock.now = new Date(mondayMorning.getTime() + 59_000);
-    expect(await status()).toEqual(["Accepted", "1"]);
+    expect(await status()).toEqual(["Accepted", "5"]);
     clock.now = new Date(mondayMorning.getTime() + 125_000);
-    expect(await status()).toEqual(["Collected", "1"]);
+    expect(await status()).toEqual(["Collected", "5"]);
+  });
+
+  it("paces the polls at 5 s unless a test sets its own pace through the controls, until the reset", async () => {
+    const settings = await control(sandbox, "/ordering/settings", { retryAfterSeconds: 1, orderStepSeconds: 10 });
+    expect(settings.status).toBe(200);
+    expect(await status()).toEqual(["Accepted", "1"]);
+    clock.now = new Date(mondayMorning.getTime() + 10_000);
+    expect(await status()).toEqual(["Ready", "1"]);
+    await control(sandbox, "/reset");
+    expect(await status()).toEqual(["Accepted", "5"]);
+  });
+
+  it.each([
+    [{ retryAfterSeconds: -1 }],
+    [{ retryAfterSeconds: 1.5 }],
+    [{ retryAfterSeconds: "1" }],
+    [{ pollSeconds: 1 }],
+    [[]],
+  ])("refuses the ordering settings %j", async (body) => {
+    expect((await control(sandbox, "/ordering/settings", body)).status).toBe(400);
   });
 
   it.each([

@@ -1,8 +1,11 @@
-import type { JsonMap } from "@tarn/core";
+import { createServer, type AddressInfo } from "node:net";
+import { sandboxEnvironments, type JsonMap } from "@tarn/core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { testCards } from "../payments/test-cards";
 import type { RunningSandbox } from "../sandbox.server";
-import { control, fixtureData, mondayMorning, startTestSandbox } from "../testing/sandbox.testing";
+import { orderingApiRoots } from "../sandbox.paths";
+import { asCustomer, customerToken, thandiFields } from "../testing/customer-tokens.testing";
+import { control, fetchJson, fixtureData, mondayMorning, startTestSandbox } from "../testing/sandbox.testing";
 import {
   cardForm,
   customerApi,
@@ -35,7 +38,7 @@ describe("payments and the payment page", () => {
     const created = await api("POST", `/carts/${cartId}/payments/card`, { cardId: null });
     const paymentId = String(created.data["paymentId"]);
     const { data, retryAfter } = await api("GET", `/payments/${paymentId}/status`);
-    expect([data["status"], retryAfter]).toEqual(["RedirectRequired", "1"]);
+    expect([data["status"], retryAfter]).toEqual(["RedirectRequired", "5"]);
     return { paymentId, actionUrl: String(data["actionUrl"]) };
   }
 
@@ -56,7 +59,7 @@ describe("payments and the payment page", () => {
     // The page's word is a hint: until the status path says Authorised the cart is not paid.
     expect((await api("POST", `/carts/${cartId}/submit`, "{}")).status).toBe(409);
     expect(await statuses(paymentId)).toEqual([
-      ["Processing", "1"],
+      ["Processing", "5"],
       ["Authorised", null],
     ]);
     expect((await api("GET", `/carts/${cartId}`)).data["balance"]).toBe(0);
@@ -72,7 +75,7 @@ describe("payments and the payment page", () => {
     const { paymentId, actionUrl } = await newCardPayment();
     expect(await payOnPage(actionUrl, form)).toMatch(new RegExp(`/transaction_status/${word}/$`));
     expect(await statuses(paymentId)).toEqual([
-      ["Processing", "1"],
+      ["Processing", "5"],
       [final, null],
     ]);
     expect((await api("GET", `/carts/${cartId}`)).data["balance"]).toBe(404.4);
@@ -104,7 +107,7 @@ describe("payments and the payment page", () => {
     expect(html).toContain("Enter a valid card number.");
     expect(html).toContain("The card has expired.");
     expect(html).not.toContain('value="123"');
-    expect((await statuses(paymentId, 1))[0]).toEqual(["RedirectRequired", "1"]);
+    expect((await statuses(paymentId, 1))[0]).toEqual(["RedirectRequired", "5"]);
   });
 
   it.each([
@@ -151,3 +154,58 @@ describe("payments and the payment page", () => {
     });
   });
 });
+
+describe("the payment page on a port of its own (SANDBOX_PAYMENT_PORT)", () => {
+  let sandbox: RunningSandbox;
+  let port: number;
+  const before = process.env["SANDBOX_PAYMENT_PORT"];
+
+  beforeAll(async () => {
+    port = await freePort();
+    process.env["SANDBOX_PAYMENT_PORT"] = String(port);
+    sandbox = await startTestSandbox();
+  });
+  afterAll(async () => {
+    await sandbox.close();
+    if (before === undefined) delete process.env["SANDBOX_PAYMENT_PORT"];
+    else process.env["SANDBOX_PAYMENT_PORT"] = before;
+  });
+
+  it("serves both tenants' payments from the one listener", async () => {
+    const tenants = [
+      [orderingApiRoots.staging, await customerToken(sandbox.origin)],
+      [
+        orderingApiRoots.production,
+        await customerToken(sandbox.origin, thandiFields, undefined, {
+          tenant: "production",
+          clientId: sandboxEnvironments.production.adClientId,
+        }),
+      ],
+    ] as const;
+    for (const [root, token] of tenants) {
+      const customerRoot = `${sandbox.origin}${root}/v2.0/customers/${token.profileKey}`;
+      const created = await fetchJson(
+        `${customerRoot}/payments/cards`,
+        asCustomer(token, "POST", { partnerKey: "0000", platform: "Tarn Mobile App" }),
+      );
+      const paymentId = String((created.body["data"] as JsonMap)["paymentId"]);
+      const status = await fetchJson(`${customerRoot}/payments/${paymentId}/status`, asCustomer(token));
+      expect(status.response.status).toBe(200);
+      const actionUrl = String((status.body["data"] as JsonMap)["actionUrl"]);
+      expect(new URL(actionUrl).port).toBe(String(port));
+      expect(await payOnPage(actionUrl, cardForm())).toMatch(/\/transaction_status\/Authorised\/$/);
+    }
+  });
+});
+
+/** A port nobody listens on just now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}

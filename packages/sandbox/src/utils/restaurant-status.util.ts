@@ -58,11 +58,28 @@ export function todaysTradingTime(json: JsonMap, now: Date): JsonMap {
   };
 }
 
+/** Seconds into the day of a time of day "HH:mm" or "HH:mm:ss", or undefined for another text. */
+function secondsOfDay(time: unknown): number | undefined {
+  if (typeof time !== "string") return undefined;
+  const match = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/.exec(time);
+  if (!match) return undefined;
+  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3] ?? 0);
+}
+
+/** Whether today's ordering closing time (restaurant time) has come; false when the day gives none. */
+export function ordersClosingPassed(json: JsonMap, today: JsonMap, now: Date): boolean {
+  const closing = secondsOfDay(today["ordersClosingTime"]);
+  if (closing === undefined) return false;
+  const clock = wallClock(json, now);
+  return clock.getUTCHours() * 3600 + clock.getUTCMinutes() * 60 + clock.getUTCSeconds() >= closing;
+}
+
 /**
  * The ordering-status reply of one restaurant, in the keys and order of the
  * seed's status reply. It reports success while the restaurant trades, is
- * active, is open today and has not been put offline; the time of day plays no
- * part, so a run does not change its answer as the clock moves.
+ * active, is open today, has not been put offline and today's ordering
+ * closing time has not come. Tests that must not depend on the hour they run
+ * at put the restaurant's clock at a fixed time through the controls.
  */
 export function restaurantStatusReply(restaurant: RestaurantState, template: JsonMap, now: Date): JsonMap {
   const json = restaurant.json;
@@ -74,7 +91,8 @@ export function restaurantStatusReply(restaurant: RestaurantState, template: Jso
     !restaurant.offline &&
     trading.toLowerCase() === "open" &&
     json["active"] === true &&
-    today["closed"] !== true;
+    today["closed"] !== true &&
+    !ordersClosingPassed(json, today, now);
   const reply: JsonMap = structuredClone(template);
   reply["success"] = success;
   reply["tradingStatus"] = trading;
@@ -83,4 +101,9 @@ export function restaurantStatusReply(restaurant: RestaurantState, template: Jso
   reply["displayName"] = json["displayName"] ?? null;
   reply["utcOffset"] = offsetText(json);
   return reply;
+}
+
+/** Whether the restaurant takes orders now: what its ordering-status reply says. */
+export function takesOrders(restaurant: RestaurantState, template: JsonMap, now: Date): boolean {
+  return restaurantStatusReply(restaurant, template, now)["success"] === true;
 }
