@@ -4,7 +4,6 @@ import { AppDialogPage, MenuSectionsPage, OrderPage } from "../pages/order.page"
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { atLunchtime, resetSandbox, sandboxControl } from "../support/sandbox-controls";
-import { serveMenuImages } from "./order-journeys";
 import { checkAccessibility } from "../support/accessibility";
 
 describe("ordering: a restaurant closing soon", () => {
@@ -14,7 +13,6 @@ describe("ordering: a restaurant closing soon", () => {
     await atLunchtime(101);
     await sandboxControl("/restaurants/101/closing", { minutes: 30 });
     const { page, errors, context } = await phonePage();
-    await serveMenuImages(context);
     const shell = await signInSeededCustomer(new AppPage(page));
     await shell.selectTab("Order & Earn");
     const order = new OrderPage(page);

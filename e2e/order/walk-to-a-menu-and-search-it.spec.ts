@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { OrderPage } from "../pages/order.page";
-import { serveMenuImages } from "./order-journeys";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { atLunchtime, resetSandbox } from "../support/sandbox-controls";
@@ -16,7 +15,6 @@ describe("ordering: from the Order tab to a menu", () => {
     async () => {
       await atLunchtime(101);
       const { page, errors, context } = await phonePage();
-      await serveMenuImages(context);
       const shell = await signInSeededCustomer(new AppPage(page));
       await shell.selectTab("Order & Earn");
       const order = new OrderPage(page);

@@ -143,6 +143,14 @@ describe("ApiImage", () => {
     expect(ApiImage.fromJson(json).fullUrl).toBe("https://cdn.tarngrillhouses.co.za/a/b.jpg");
   });
 
+  it.each([
+    ["http://127.0.0.1:4010/content/uploads/menus/rump.jpg", "http://127.0.0.1:4010/content/uploads/menus/rump.jpg"],
+    ["https://cdn.tarngrillhouses.co.za/a/b.jpg", "https://cdn.tarngrillhouses.co.za/a/b.jpg"],
+    ["cdn.tarngrillhouses.co.za/http/b.jpg", "https://cdn.tarngrillhouses.co.za/http/b.jpg"],
+  ])("keeps the scheme of %s that names its own", (url, full) => {
+    expect(ApiImage.fromJson({ ...json, url }).fullUrl).toBe(full);
+  });
+
   it("refuses a type that is not a member name", () => {
     expect(() => ApiImage.fromJson({ ...json, imageType: "Thumbnail" })).toThrow(JsonReadError);
     expect(() => ApiImage.fromJson({ ...json, imageType: "categoryimage" })).toThrow("imageType");

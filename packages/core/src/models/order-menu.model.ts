@@ -249,14 +249,19 @@ const apiImageCodec = new RecordCodec({
   partnerKey: f.optText(),
 });
 
-/** An image reference; `url` is host and path without a scheme. */
+/**
+ * An image reference; `url` is host and path without a scheme. An address
+ * that already names its scheme (a back end serving its own pictures over
+ * plain HTTP on the developer's machine) is kept as sent rather than made
+ * into "https://http://…", which no host answers.
+ */
 export class ApiImage extends recordClass(apiImageCodec) {
   static fromJson(json: JsonMap): ApiImage {
     return new ApiImage(apiImageCodec.read(json));
   }
 
   get fullUrl(): string {
-    return `https://${this.url}`;
+    return /^https?:\/\//i.test(this.url) ? this.url : `https://${this.url}`;
   }
 }
 
