@@ -45,10 +45,14 @@ function preloadSignedIn(): Promise<void> {
   );
 }
 
-/** Fetches every screen's chunk (tests draw screens at once this way). */
+/**
+ * Fetches every screen's chunk and the signed-in services' code, as a warmed-up
+ * signed-in app has them (tests draw screens at once this way).
+ */
 export function preloadEveryScreen(): Promise<void> {
   const screens = [AuthedEntry, HomeView, OrderView, FindView, ProfileView, ArticleView, HelpView, DevModeScreen];
   return Promise.all([
+    loadSessionClasses(),
     ...screens.map((screen) => screen.preload()),
     preloadArticleDisplay(),
     preloadMarketingPreferences(),

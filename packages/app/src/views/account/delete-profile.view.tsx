@@ -9,7 +9,7 @@ import {
   redactError,
 } from "@tarn/core";
 import { useState } from "react";
-import { ColourConfig } from "../../configs/theme.config";
+import { ColourConfig, elevationShadow } from "../../configs/theme.config";
 import { useCloseRoute } from "../../navigation/page.context";
 import { useShell } from "../../state/shell-services";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
@@ -161,8 +161,14 @@ export function DeleteProfileMessageView({
       {LayoutUtil.verticalSpaceMedium()}
       {showHeader ? (
         <Card
-          elevation={cardElevation}
-          sx={{ width: "100%", padding: "20px", boxSizing: "border-box", textAlign: "center" }}
+          elevation={0}
+          sx={{
+            boxShadow: elevationShadow(cardElevation),
+            width: "100%",
+            padding: "20px",
+            boxSizing: "border-box",
+            textAlign: "center",
+          }}
         >
           <Typography component="p" sx={{ color: ColourConfig.red, fontSize: 14, fontWeight: 700 }}>
             - PLEASE NOTE -
@@ -175,9 +181,16 @@ export function DeleteProfileMessageView({
       ) : null}
       {LayoutUtil.verticalSpaceMedium()}
       <Card
-        elevation={cardElevation}
+        elevation={0}
         data-testid="deletion-step"
-        sx={{ width: "100%", padding: "20px", boxSizing: "border-box", display: "flex", flexDirection: "column" }}
+        sx={{
+          boxShadow: elevationShadow(cardElevation),
+          width: "100%",
+          padding: "20px",
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
         {message === "" ? null : (
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, textAlign: leftAligned ? "left" : "center" }}>

@@ -12,7 +12,7 @@ import {
 } from "@tarn/core";
 import { useEffect, useState } from "react";
 import { fontStack } from "../../configs/brand-fonts";
-import { argb } from "../../configs/theme.config";
+import { argb, elevationShadow } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
 import { ordersRoute, profileCardsRoute, profilePersonalRoute } from "../../routes/account.routes";
 import { deleteProfileRoute, dependentsRoute } from "../../routes/family.routes";
@@ -137,7 +137,10 @@ function ProfileCard({ service }: { service: ProfileService }) {
     <SimpleTileWidget key="delete" title="Delete My Profile" onTap={() => push(deleteProfileRoute())} />,
   ];
   return (
-    <Card elevation={cardElevation} sx={{ width: "100%", padding: "16px 0", flexShrink: 0 }}>
+    <Card
+      elevation={0}
+      sx={{ boxShadow: elevationShadow(cardElevation), width: "100%", padding: "16px 0", flexShrink: 0 }}
+    >
       <Box sx={{ padding: "0 16px", display: "flex", flexDirection: "column", gap: "10px" }}>
         <Box
           component="h2"
@@ -199,7 +202,7 @@ function BottomCard() {
     </ListItemButton>
   );
   return (
-    <Card elevation={cardElevation} sx={{ flexShrink: 0 }}>
+    <Card elevation={0} sx={{ boxShadow: elevationShadow(cardElevation), flexShrink: 0 }}>
       <List component="div" disablePadding>
         {row(<LockIcon aria-hidden />, "Change password", changePassword)}
         {/* The cart is left on the server: only the drawer's log-out cancels it. */}
