@@ -7,6 +7,7 @@ import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { dependantFormRoute } from "../../routes/family.routes";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
+import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { CopyHeader, Headline, SubHeader, TextHeader } from "../../widgets/display/headers.widget";
 import { BackgroundLayout } from "../../widgets/layout/background-layout.widget";
@@ -21,13 +22,22 @@ export const maxDependants = 4;
 export const addChildLabel = "add a child (0 - 17yrs)";
 export const addChildRowLabel = "Add a child (0 - 17 years)";
 
-/** The children on the profile: their benefits while there are none, else the list. */
+export const dependantsFailedText = "Your kids could not be loaded.";
+
+/**
+ * The children on the profile: their benefits while there are none, else the
+ * list; a list that could not be read says so and offers to read it again.
+ */
 export function DependentsView() {
   return (
     <BaseView
       type={DependentsService}
       builder={(service) =>
-        service.isBusy ? (
+        service.loadFailed && !service.isBusy ? (
+          <DefaultLayout title="My Kids">
+            <LoadFailedWidget message={dependantsFailedText} onRetry={() => void service.reload()} />
+          </DefaultLayout>
+        ) : service.isBusy || !service.known ? (
           <PaddedLoadingWidget />
         ) : service.dependants.length === 0 ? (
           <DependantBenefits />

@@ -157,27 +157,20 @@ function ProfileCard({ service }: { service: ProfileService }) {
 
 /**
  * "My Dependents" with how many there are. It loads the dependants as a base
- * screen would, but a failed load only leaves the count out.
+ * screen would; while the list is unknown (not read, or its read failed) the
+ * count is left out.
  */
 function DependentsTile({ onTap }: { onTap: () => void }) {
   const [service] = useState(() => locator.get(DependentsService));
-  const [failed, setFailed] = useState(false);
   useNotifier(service);
   useEffect(() => {
-    const timer = setTimeout(() => {
-      // Its first load, as a base screen starts it, but with its failure handled here.
-      if (service.initialised) return;
-      service.initialised = true;
-      Promise.resolve(service.onInit()).catch((error: unknown) => {
-        logger.print(`Loading the dependants failed: ${redactError(error)}`);
-        setFailed(true);
-      });
-    }, readyDelayMs);
+    // After a failed read the children screen reads again (with "Try again"); the tile waits for that.
+    const timer = setTimeout(() => void (service.loadFailed ? undefined : service.onReady()), readyDelayMs);
     return () => clearTimeout(timer);
   }, [service]);
   const count = service.dependants.length;
   const subtitle = count > 0 ? `${count} dependent/s` : "None added";
-  return <SimpleTileWidget title="My Dependents" {...(failed ? {} : { subtitle })} onTap={onTap} />;
+  return <SimpleTileWidget title="My Dependents" {...(service.known ? { subtitle } : {})} onTap={onTap} />;
 }
 
 function BottomCard() {
