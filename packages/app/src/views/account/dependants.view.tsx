@@ -15,6 +15,7 @@ import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { BackButton, DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { LaunchLink } from "../../widgets/util/launch-link.widget";
+import { emailLink, telephoneLink } from "../../widgets/util/links.util";
 import { BaseView } from "../base.view";
 
 /** More children than this are added through customer care. */
@@ -214,6 +215,11 @@ function InfoCard({
 /** Links a finger can hit: 44 high. */
 const linkTarget = { display: "flex", alignItems: "center", minHeight: 44 } as const;
 
+/** A link to a number or address, or its plain text when no link can be made of it. */
+function ContactLink({ uri, children }: { readonly uri: string | null; readonly children: ReactNode }) {
+  return uri === null ? children : <LaunchLink uri={uri}>{children}</LaunchLink>;
+}
+
 /** Customer care for more than four children, the parties and the terms. */
 function InfoCards({ colour, termsText }: { readonly colour: string; readonly termsText: string }) {
   const config = AppConfig.current();
@@ -226,16 +232,16 @@ function InfoCards({ colour, termsText }: { readonly colour: string; readonly te
           Please contact Customer Care to arrange to add more than four children to your loyalty profile.
         </Typography>
         {LayoutUtil.verticalSpaceSmall()}
-        <LaunchLink uri={`tel://${phone.replace(/\s/g, "")}`}>
+        <ContactLink uri={telephoneLink(phone)}>
           <Typography variant="bodyLarge" sx={{ ...linkTarget, fontWeight: 700 }}>
             {phone}
           </Typography>
-        </LaunchLink>
-        <LaunchLink uri={`mailto:${config.customerCareEmail}`}>
+        </ContactLink>
+        <ContactLink uri={emailLink(config.customerCareEmail)}>
           <Typography variant="bodyLarge" sx={linkTarget}>
             {config.customerCareEmail}
           </Typography>
-        </LaunchLink>
+        </ContactLink>
       </InfoCard>
       <InfoCard colour={colour} first={false}>
         <TextHeader text="Kids' Parties at Tarn" />

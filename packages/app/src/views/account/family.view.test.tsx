@@ -142,6 +142,12 @@ describe("DependentsView", () => {
     showWith(dependantsBackEnd(0).service, () => <DependentsView />);
     await advanceTime(100);
     expect(screen.getByRole("button", { name: "ADD A CHILD (0 - 17YRS)" })).toBeInTheDocument();
+    // Customer care is dialled and mailed through links the phone accepts.
+    const hrefs = screen.getAllByRole("link").map((link) => link.getAttribute("href") ?? "");
+    expect(hrefs.filter((href) => /^(tel|mailto):/.test(href))).toEqual([
+      expect.stringMatching(/^tel:\+?\d+$/),
+      expect.stringMatching(/^mailto:[^?]+@[^?]+$/),
+    ]);
   });
 
   it("says a failed load with 'Try again', not the benefits or a list, and shows the list once read", async () => {
