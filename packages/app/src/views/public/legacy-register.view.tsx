@@ -42,7 +42,6 @@ export function RegisterView() {
   const live = form.autovalidate === "always";
 
   const pickBirthday = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
     const picked = await showDatePicker(navigator, {
       title: "Date of Birth",
       initialDate: new Date(2000, 0, 1),
