@@ -73,6 +73,15 @@ describe("ProfilePersonalView", slowScreenTimeout, () => {
     expect(http.sent("PUT")).toHaveLength(0);
   });
 
+  it.each(["", "   "])("refuses a first name of %j and sends nothing", async (firstName) => {
+    const http = await openDetails();
+    fireEvent.change(screen.getByLabelText(/First Name/), { target: { value: firstName } });
+    save();
+    await waitFor(() => expect(snackBar()).toBe("Please fill in all required fields."));
+    expect(screen.getAllByText("Please enter a value").length).toBeGreaterThan(0);
+    expect(http.sent("PUT")).toHaveLength(0);
+  });
+
   it("saves with the ten-digit mobile number it cannot change, holding the edits only once saved", async () => {
     const http = await openDetails();
     const held = locator.get(ProfileService).profile;
