@@ -22,6 +22,9 @@ import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseWidget } from "../base.view";
 import { useLiveAfterSubmit } from "./legacy-sign-in.view";
 
+/** How the birthday field, and so its picker, writes the day. */
+const birthdayPattern = "yyyy-MM-dd";
+
 export const acceptTermsText = "Please accept the Terms & Conditions";
 
 /** The older registration against the content site; a registered customer is signed in at once. */
@@ -47,6 +50,7 @@ export function RegisterView() {
       initialDate: new Date(2000, 0, 1),
       firstDate: new Date(1920, 0, 1),
       lastDate: new Date(2100, 0, 1),
+      displayPattern: birthdayPattern,
     });
     if (picked) setBirthday(picked);
   };
@@ -108,7 +112,7 @@ export function RegisterView() {
               />
               <FormTextField
                 label="Date of Birth *"
-                value={birthday ? formatDatePattern(birthday, "yyyy-MM-dd") : ""}
+                value={birthday ? formatDatePattern(birthday, birthdayPattern) : ""}
                 validator={ValidatorUtil.validateNotEmptyString}
                 readOnly
                 onTap={() => void pickBirthday()}
