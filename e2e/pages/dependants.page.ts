@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { DatePickerPage } from "./date-picker.page";
 import { ScreenPage } from "./screen.page";
 
 /** "My Kids": the children on the profile, or their benefits while there are none. */
@@ -43,10 +44,7 @@ export class DependantFormPage extends ScreenPage {
 
   async pickBirthday(isoDay: string): Promise<void> {
     await this.field("Birthday").tap();
-    const dialog = this.page.getByRole("dialog", { name: "Birthday" });
-    await dialog.locator('input[type="date"]').fill(isoDay);
-    await dialog.getByRole("button", { name: "OK" }).tap();
-    await dialog.waitFor({ state: "detached" });
+    await new DatePickerPage(this.page, "Birthday").choose(isoDay);
   }
 
   async chooseRelationship(value: string): Promise<void> {

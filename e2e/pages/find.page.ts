@@ -87,6 +87,11 @@ export class FindRestaurantPage extends ScreenPage {
     return this.root.getByTestId("static-map");
   }
 
+  /** The contact card's telephone row, a link to the restaurant's number. */
+  get telephoneRow(): Locator {
+    return this.root.getByTestId("contact-card").locator('a[href^="tel:"]');
+  }
+
   static async open(list: RestaurantListPage, row: RegExp, name: string): Promise<FindRestaurantPage> {
     await list.row(row).tap();
     const restaurant = new FindRestaurantPage(list.page);

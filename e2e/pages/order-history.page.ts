@@ -10,4 +10,9 @@ export class OrderHistoryPage extends ScreenPage {
   get orders(): Locator {
     return this.root.getByRole("list", { name: "Orders" }).getByRole("listitem");
   }
+
+  /** The card of the order with this code. */
+  order(code: string): Locator {
+    return this.orders.filter({ has: this.page.getByRole("heading", { name: new RegExp(`#${code}$`) }) });
+  }
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { IdentityPage } from "./identity.page";
+import { DatePickerPage } from "./date-picker.page";
 import { ScreenPage } from "./screen.page";
 
 /** "Personal Details". */
@@ -35,10 +36,7 @@ export class PersonalDetailsPage extends ScreenPage {
   /** Picks a birth date through the date dialog. */
   async pickBirthDate(isoDay: string): Promise<void> {
     await this.birthDate.tap();
-    const dialog = this.page.getByRole("dialog", { name: "Date of Birth" });
-    await dialog.locator('input[type="date"]').fill(isoDay);
-    await dialog.getByRole("button", { name: "OK" }).tap();
-    await dialog.waitFor({ state: "detached" });
+    await new DatePickerPage(this.page, "Date of Birth").choose(isoDay);
   }
 
   /** Taps the mobile number and takes the identity service's window. */

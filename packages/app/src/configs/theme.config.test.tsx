@@ -1,7 +1,7 @@
 import { Button, Checkbox, Radio, ThemeProvider } from "@mui/material";
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ColourConfig, ThemeConfig } from "./theme.config";
+import { ColourConfig, elevationShadow, ThemeConfig } from "./theme.config";
 
 function colourOf(control: "checkbox" | "radio", props: { checked: boolean; disabled: boolean }): string {
   const Control = control === "checkbox" ? Checkbox : Radio;
@@ -45,5 +45,24 @@ describe("the theme's buttons", () => {
       </ThemeProvider>,
     );
     expect(getComputedStyle(getByRole("button")).fontFamily.split(",")[0]).toBe(`"${face}"`);
+  });
+});
+
+describe("elevationShadow", () => {
+  const shadows = () => ThemeConfig.getTheme().shadows;
+
+  it("gives the theme's own shadow on a whole step", () => {
+    expect(elevationShadow(2)).toBe(shadows()[2]);
+    expect(elevationShadow(0)).toBe("none");
+  });
+
+  it("draws a half step between its neighbours, in the same form", () => {
+    const half = elevationShadow(2.5);
+    expect(half).not.toBe(shadows()[2]);
+    expect(half).not.toBe(shadows()[3]);
+    const lengths = (shadow: string) => (shadow.match(/-?\d*\.?\d+/g) ?? []).map(Number);
+    const [low, high, mid] = [lengths(shadows()[2]), lengths(shadows()[3]), lengths(half)];
+    expect(mid).toHaveLength(low.length);
+    mid.forEach((value, index) => expect(value).toBeCloseTo((low[index]! + high[index]!) / 2, 3));
   });
 });

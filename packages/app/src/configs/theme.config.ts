@@ -265,6 +265,27 @@ button, input, select, textarea { font-family: inherit; }
 
 let cached: Theme | undefined;
 
+/**
+ * The shadow of an elevation between the theme's whole steps (cards sit at 2.5):
+ * each length and opacity of the two neighbouring shadows, weighed by the fraction.
+ * The theme's `elevation` prop takes whole steps only.
+ */
+export function elevationShadow(level: number): string {
+  const shadows: readonly string[] = ThemeConfig.getTheme().shadows;
+  const below = Math.max(0, Math.min(shadows.length - 1, Math.floor(level)));
+  const above = Math.min(shadows.length - 1, below + 1);
+  const share = Math.max(0, Math.min(1, level - below));
+  const lower = shadows[below] ?? "none";
+  if (share === 0 || below === above) return lower;
+  const upper = shadows[above]?.match(/-?\d*\.?\d+/g) ?? [];
+  let index = 0;
+  return lower.replace(/-?\d*\.?\d+/g, (text) => {
+    const from = Number(text);
+    const to = Number(upper[index++] ?? text);
+    return String(+(from + (to - from) * share).toFixed(3));
+  });
+}
+
 export const ThemeConfig = {
   /** The app's theme; screens read its text styles through it too. */
   getTheme(): Theme {

@@ -129,5 +129,76 @@ describe("StackView", () => {
       });
       expect(navigator.routes.length).toBe(closes ? 1 : 2);
     });
+
+    it("keeps Tab inside itself, closes on Escape and gives the focus back to its opener", async () => {
+      const navigator = new NavigatorController(
+        pageRoute(
+          () => (
+            <Counter
+              name="screen"
+              next={() =>
+                modalDialogRoute(
+                  () => (
+                    <div>
+                      <button>first</button>
+                      <button>last</button>
+                    </div>
+                  ),
+                  { name: "receipt" },
+                )
+              }
+            />
+          ),
+          { name: "screen" },
+        ),
+      );
+      render(
+        <>
+          <StackView navigator={navigator} />
+          <button>tab bar</button>
+        </>,
+      );
+      const opener = screen.getByRole("button", { name: "open from screen" });
+      opener.focus();
+      await act(async () => {
+        fireEvent.click(opener);
+      });
+      await act(() => vi.advanceTimersByTimeAsync(transitionMs));
+      const [first, last] = [
+        screen.getByRole("button", { name: "first" }),
+        screen.getByRole("button", { name: "last" }),
+      ];
+      const tab = (shiftKey = false) =>
+        fireEvent.keyDown(document.activeElement ?? document.body, { key: "Tab", shiftKey });
+
+      last.focus();
+      tab();
+      expect(document.activeElement).toBe(first);
+      tab(true);
+      expect(document.activeElement).toBe(last);
+      // Focus lost to the page (a click on nothing) comes back in on the next Tab.
+      (document.activeElement as HTMLElement).blur();
+      tab();
+      expect(document.activeElement).toBe(first);
+
+      fireEvent.keyDown(first, { key: "Escape" });
+      await act(() => vi.advanceTimersByTimeAsync(transitionMs));
+      expect(navigator.routes).toHaveLength(1);
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it("closes on Escape from the dialog's own frame, unless told not to", async () => {
+      const { navigator } = withDialog(false);
+      await act(() => vi.advanceTimersByTimeAsync(transitionMs));
+      fireEvent.keyDown(screen.getByRole("dialog", { name: "confirm" }), { key: "Escape" });
+      await act(() => vi.advanceTimersByTimeAsync(transitionMs));
+      expect(navigator.routes).toHaveLength(2);
+
+      const dismissible = withDialog();
+      await act(() => vi.advanceTimersByTimeAsync(transitionMs));
+      fireEvent.keyDown(document.body, { key: "Escape" });
+      await act(() => vi.advanceTimersByTimeAsync(transitionMs));
+      expect(dismissible.navigator.routes).toHaveLength(1);
+    });
   });
 });

@@ -1,6 +1,16 @@
 import { keyframes } from "@emotion/react";
 import { Box } from "@mui/material";
-import { Component, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  Component,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { useModalFocus } from "./modal-focus";
 import type { NavigatorController, StackChange } from "./navigator.controller";
 import { PageContext, type PageInfo } from "./page.context";
 import type { AppRoute, RouteKind } from "./route";
@@ -243,7 +253,7 @@ function PageFrame({ entry, layer, navigator, isTop, covered, visible, register 
       }}
     >
       {dialog ? (
-        <ModalDialogFrame route={route} navigator={navigator} isTop={isTop}>
+        <ModalDialogFrame route={route} navigator={navigator} isTop={isTop} visible={visible} layer={frame}>
           {route.build()}
         </ModalDialogFrame>
       ) : (
@@ -259,23 +269,28 @@ function ModalDialogFrame({
   route,
   navigator,
   isTop,
+  visible,
+  layer,
   children,
 }: {
   route: AppRoute;
   navigator: NavigatorController;
   isTop: boolean;
+  visible: boolean;
+  layer: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
   const dismissible = route.options.barrierDismissible ?? true;
   const frame = useRef<HTMLDivElement | null>(null);
   const info: PageInfo = { navigator, route, isTop, visible: isTop, element: () => frame.current };
+  // Focus stays in the dialog shown, Escape closes it; the focus goes back to its opener when it is popped.
+  const onEscape = useCallback(() => {
+    if (dismissible) void navigator.maybePop();
+    return dismissible;
+  }, [dismissible, navigator]);
+  useModalFocus(layer, isTop && visible, onEscape);
   return (
-    <Box
-      onKeyDown={(event) => {
-        if (event.key === "Escape" && isTop && dismissible) void navigator.maybePop();
-      }}
-      sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
+    <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
       <Box
         data-testid="dialog-barrier"
         aria-hidden

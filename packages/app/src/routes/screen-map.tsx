@@ -118,7 +118,9 @@ export function preloadScreens(names: readonly (keyof ScreenMap)[]): Promise<voi
 
 /** Fetches every screen's chunk (tests draw screens at once this way). */
 export function preloadEveryScreen(): Promise<void> {
-  return preloadScreens(Object.keys(screenMap) as (keyof ScreenMap)[]);
+  return Promise.all([preloadScreens(Object.keys(screenMap) as (keyof ScreenMap)[]), loadSessionClasses()]).then(
+    () => undefined,
+  );
 }
 
 /**

@@ -1,9 +1,34 @@
 import { AppConfig, logger, sandboxEnvironments, sandboxInstallation } from "@tarn/core";
 import "@testing-library/jest-dom/vitest";
+import { format } from "node:util";
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
 
-afterEach(() => cleanup());
+// A screen that throws is blanked by its error boundary, and React reports that
+// (and every other fault it finds: keys, updates after unmount, bad props) on
+// the console only, so a test would pass over a broken screen. Every error
+// logged while a test runs fails it; a test that means to raise one silences
+// the console itself (`vi.spyOn(console, "error").mockImplementation(...)`).
+const consoleError = console.error;
+let loggedErrors: string[] = [];
+
+beforeEach(() => {
+  loggedErrors = [];
+  console.error = (...args: unknown[]) => {
+    loggedErrors.push(format(...args));
+    consoleError(...args);
+  };
+});
+
+afterEach(() => {
+  cleanup();
+  console.error = consoleError;
+  const logged = loggedErrors;
+  loggedErrors = [];
+  if (logged.length > 0) {
+    throw new Error(`${logged.length} error(s) logged during the test; the first:\n${logged[0]}`);
+  }
+});
 
 // Waits are for conditions; on a busy machine a screen's first render can take
 // longer than the library's one second, so the condition gets more time.

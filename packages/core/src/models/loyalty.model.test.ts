@@ -120,7 +120,7 @@ describe("LoyaltyVoucher", () => {
   });
 });
 
-const transactionDates = ["tradingDate", "tradingDateTime", "processedOn"];
+const transactionDates = ["tradingDateTime", "processedOn"];
 
 describe("LoyaltyTransaction", () => {
   it("reads the transactions and writes them back, a missing pointsEarned as 0", () => {
@@ -143,14 +143,24 @@ describe("LoyaltyTransaction", () => {
     expect(buildLoyaltyTransaction({ pointsEarned }).pointsEarned).toBe(0);
   });
 
-  it("keeps a trading date sent without an offset on its day in the phone's zone", () => {
-    const date = buildLoyaltyTransaction().tradingDate;
-    expect([date.getFullYear(), date.getMonth() + 1, date.getDate()]).toEqual([2026, 12, 14]);
+  it.each([
+    "2026-12-14T00:00:00",
+    "2026-12-14",
+    "2026-12-14T00:00:00Z",
+    "2026-12-14T00:00:00+02:00",
+    "2026-12-14T23:30:00-08:00",
+  ])("keeps the trading date %j on the day it names, in the phone's zone", (tradingDate) => {
+    const transaction = buildLoyaltyTransaction({ tradingDate });
+    const date = transaction.tradingDate;
+    expect([date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()]).toEqual([2026, 12, 14, 0]);
+    expect(transaction.toJson()["tradingDate"]).toBe("2026-12-14T00:00:00");
   });
 
   it.each([
     ["earnedTotal", "284.60", "earnedTotal: expected a number"],
     ["tradingDateTime", undefined, "tradingDateTime: is missing"],
+    ["tradingDate", undefined, "tradingDate: is missing"],
+    ["tradingDate", "14/12/2026", "tradingDate: expected an ISO 8601 date-time"],
     ["posInvoiceNumber", 884210, "posInvoiceNumber: expected a text"],
   ])("fails when %s is %j", (key, value, message) => {
     expect(() => LoyaltyTransaction.fromJson(loyaltyTransactionJson({ [key]: value }))).toThrow(message);

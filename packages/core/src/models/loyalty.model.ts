@@ -1,5 +1,6 @@
 import { VoucherState } from "../configs/enum-config";
 import { toCurrency } from "../utils/currency.util";
+import { formatDatePattern } from "../utils/date.util";
 import type { JsonMap } from "../utils/json.util";
 import { RecordCodec, fields as f, mutableRecordClass } from "../utils/record.util";
 
@@ -70,6 +71,18 @@ export class LoyaltyVoucher extends mutableRecordClass(loyaltyVoucherCodec) {
   }
 }
 
+/**
+ * The day of a purchase as the server wrote it, whatever offset the text
+ * carries: a till's "14 December" stays 14 December on a phone in any zone.
+ */
+const tradingDay = f.custom(
+  (r, key) => {
+    r.text(key);
+    return r.optCalendarDay(key) as Date;
+  },
+  (day: Date) => formatDatePattern(day, "yyyy-MM-dd'T'HH:mm:ss"),
+);
+
 const loyaltyTransactionCodec = new RecordCodec({
   transactionId: f.text(),
   posInvoiceId: f.text(),
@@ -80,7 +93,7 @@ const loyaltyTransactionCodec = new RecordCodec({
   earnedTotalCurrency: f.text(),
   earnedTotalCurrencySymbol: f.text(),
   pointsEarned: f.numberOr(0),
-  tradingDate: f.dateTime(),
+  tradingDate: tradingDay,
   tradingDateTime: f.dateTime(),
   processedOn: f.optDateTime(),
 });

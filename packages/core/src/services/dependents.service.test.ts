@@ -44,11 +44,28 @@ describe("DependentsService loading", () => {
     expect(t.service.viewState).toBe(ViewState.Idle);
   });
 
-  it("passes a failed first load on and still ends the busy state", async () => {
+  it("holds a failed load as an unknown list, idles, and reads again on the next showing", async () => {
+    const t = setup();
+    t.http.reply("GET", dependantsPath, { json: dependantsReplyJson() }, { status: 502 });
+    await t.service.onInit();
+    expect(t.service.known).toBe(true);
+    // A later read that fails forgets the old list: it is no longer what the server holds.
+    await t.service.reload();
+    expect([t.service.known, t.service.loadFailed, t.service.dependants]).toEqual([false, true, []]);
+    expect(t.service.viewState).toBe(ViewState.Idle);
+    expect(t.service.initialised).toBe(false);
+
+    t.http.reply("GET", dependantsPath, { json: dependantsReplyJson() });
+    await t.service.onReady();
+    await vi.waitFor(() => expect(t.service.known).toBe(true));
+    expect([t.service.loadFailed, t.service.dependants.length]).toEqual([false, 2]);
+  });
+
+  it("passes a failed read on to a caller of getDependents", async () => {
     const t = setup();
     t.http.reply("GET", dependantsPath, { status: 502 });
-    await expect(t.service.onInit()).rejects.toBeInstanceOf(NetworkException);
-    expect(t.service.viewState).toBe(ViewState.Idle);
+    await expect(t.service.getDependents()).rejects.toBeInstanceOf(NetworkException);
+    expect(t.service.known).toBe(false);
   });
 });
 
@@ -97,6 +114,31 @@ describe("DependentsService saving", () => {
     expect(t.service.dependants.map((d) => d.firstName)).toEqual(["Amahle"]);
     expect(t.notifications()).toBe(1);
   });
+
+  it.each([
+    {
+      change: "save",
+      method: "POST" as const,
+      run: (s: DependentsService) => s.saveDependant(new Dependant({ firstName: "Zola" })),
+    },
+    {
+      change: "removal",
+      method: "DELETE" as const,
+      run: (s: DependentsService) => s.deleteDependant(buildDependant()),
+    },
+  ])(
+    "reports a $change whose request succeeded as done when the reload fails, the list then unknown",
+    async ({ method, run }) => {
+      const t = setup();
+      const path = method === "POST" ? dependantsPath : `${dependantsPath}/${lwazi}`;
+      t.http.reply(method, path, { status: 201, json: { data: null } });
+      t.http.reply("GET", dependantsPath, { status: 503 });
+      await expect(run(t.service)).resolves.toBeUndefined();
+      expect(t.http.sent(method)).toHaveLength(1);
+      expect([t.service.known, t.service.initialised]).toEqual([false, false]);
+      expect(t.notifications()).toBe(1);
+    },
+  );
 
   it("refuses to remove a dependant the server never stored", async () => {
     const t = setup();

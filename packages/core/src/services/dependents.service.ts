@@ -2,6 +2,8 @@ import type { Dependant } from "../models/profile.model";
 import type { ApiRepository } from "../repositories/api.repository";
 import type { DependentRepository } from "../repositories/dependent.repository";
 import { OnInitViewmodel } from "../notifier/base.viewmodel";
+import { logger } from "../utils/logger";
+import { redactError } from "../utils/redact.util";
 import type { ProfileGate } from "./profile.service";
 
 /** The keys a dependant save sends, null values included. */
@@ -14,9 +16,19 @@ const savedDependantKeys: ReadonlySet<string> = new Set([
   "customerRelationship",
 ]);
 
-/** The children on the customer's profile, and the relationships a child can have to them. */
+/**
+ * The children on the customer's profile, and the relationships a child can have to them.
+ *
+ * The list is known only once a read has succeeded: until then, and after a
+ * read that failed, `known` is false and `dependants` is empty, so nothing
+ * counts, limits or warns on a list that was never read.
+ */
 export class DependentsService extends OnInitViewmodel {
   dependants: Dependant[] = [];
+  /** Whether `dependants` is the list the server last gave. */
+  known = false;
+  /** Whether the last read failed (the screens then offer to read again). */
+  loadFailed = false;
 
   constructor(
     private readonly _profileService: ProfileGate,
@@ -26,21 +38,42 @@ export class DependentsService extends OnInitViewmodel {
     super();
   }
 
-  /** Loads the dependants; a failure still ends the busy state, then reaches the app's error handling. */
+  /**
+   * Loads the dependants. A failure is held (`loadFailed`), not thrown, and
+   * the next screen that shows the list reads it again.
+   */
   async onInit(): Promise<void> {
     this.setViewStateBusy();
     try {
       await this.getDependents();
+    } catch (error) {
+      this.initialised = false;
+      logger.print(`Loading the dependants failed: ${redactError(error)}`);
     } finally {
       this.setViewStateIdle();
     }
   }
 
-  /** Replaces the held list; the callers notify. */
+  /** Reads the list again ("Try again"). */
+  reload(): Promise<void> {
+    this.initialised = true;
+    return this.onInit();
+  }
+
+  /** Replaces the held list; the callers notify. A failed read leaves the list unknown and passes the error on. */
   async getDependents(): Promise<Dependant[]> {
-    await this._profileService.getProfile();
-    this.dependants = await this._repository.getDependants();
-    return this.dependants;
+    try {
+      await this._profileService.getProfile();
+      this.dependants = await this._repository.getDependants();
+      this.known = true;
+      this.loadFailed = false;
+      return this.dependants;
+    } catch (error) {
+      this.dependants = [];
+      this.known = false;
+      this.loadFailed = true;
+      throw error;
+    }
   }
 
   /** Creates a dependant without a key, updates one with a key; then reloads the list. */
@@ -50,15 +83,28 @@ export class DependentsService extends OnInitViewmodel {
     );
     if (dependant.key === null) await this._repository.addDependant(fields);
     else await this._repository.updateDependant(dependant.key, fields);
-    await this.getDependents();
-    this.notifyListeners();
+    await this._reloadAfterChange();
   }
 
   async deleteDependant(dependant: Dependant): Promise<void> {
     // Without a key there is nothing on the server to remove (and no path to name it).
     if (dependant.key === null) throw new Error("This dependant has not been saved yet");
     await this._repository.deleteDependant(dependant.key);
-    await this.getDependents();
+    await this._reloadAfterChange();
+  }
+
+  /**
+   * The change is done once its request succeeded: a reload that then fails
+   * leaves the list unknown, to be read when next shown, and is not the
+   * change's failure (saving again would add the child twice).
+   */
+  private async _reloadAfterChange(): Promise<void> {
+    try {
+      await this.getDependents();
+    } catch (error) {
+      this.initialised = false;
+      logger.print(`Reloading the dependants after a change failed: ${redactError(error)}`);
+    }
     this.notifyListeners();
   }
 

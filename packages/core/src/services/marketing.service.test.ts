@@ -120,10 +120,28 @@ describe("MarketingService saving", () => {
     ]);
   });
 
-  it("passes a failed channel update to the screen", async () => {
+  const enabledOf = (t: Awaited<ReturnType<typeof loaded>>) => t.service.permissions.map((p) => p.enabled);
+
+  it("passes a failed channel update to the screen after reading back what the server holds", async () => {
     const t = await loaded();
+    const held = enabledOf(t);
     t.http.reply("PUT", permissionsPath, { status: 500 });
-    await expect(t.service.setPermission(buildPermission({ enabled: false }))).rejects.toBeInstanceOf(NetworkException);
+    t.http.reply("GET", preferencesPath, preferences());
+    const changed = buildPermission({ enabled: !held[0] });
+    await expect(t.service.setPermission(changed)).rejects.toBeInstanceOf(NetworkException);
+    expect(t.http.sent("GET", preferencesPath)).toHaveLength(2);
+    expect(enabledOf(t)).toEqual(held);
+  });
+
+  it("puts back what it held when the read after a failed update fails too", async () => {
+    const t = await loaded();
+    const held = enabledOf(t);
+    t.http.reply("PUT", permissionsPath, { status: 500 });
+    t.http.reply("GET", preferencesPath, { status: 503 });
+    await expect(t.service.setPermission(buildPermission({ enabled: !held[0] }))).rejects.toBeInstanceOf(
+      NetworkException,
+    );
+    expect(enabledOf(t)).toEqual(held);
   });
 
   it.each([false, true])(

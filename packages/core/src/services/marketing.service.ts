@@ -1,4 +1,4 @@
-import type { Permission } from "../models/permission.model";
+import { Permission } from "../models/permission.model";
 import { marketingPermissionType } from "../models/permission.model";
 import type { CustomerRepository } from "../repositories/customers.repository";
 import { logger } from "../utils/logger";
@@ -91,13 +91,29 @@ export class MarketingService extends OnInitViewmodel {
     }
   }
 
-  /** Replaces the held permission of the same channel (or adds it) and saves them all. */
+  /**
+   * Replaces the held permission of the same channel (or adds it) and saves
+   * them all. A failed save reads back what the server holds (or, when that
+   * read fails too, puts back what was held before), so the screen stops
+   * showing a tick that was never saved, and then reaches the caller.
+   */
   async setPermission(permission: Permission): Promise<void> {
+    const before = this._permissions.map((held) => Permission.fromJson(held.toJson()));
     const index = this._permissions.findIndex((held) => held.equals(permission));
     if (index < 0) this._permissions.push(permission);
     else this._permissions[index] = permission;
     this.notifyListeners();
-    await this.savePermissions();
+    try {
+      await this.savePermissions();
+    } catch (error) {
+      await this.getPreferences().catch((reload: unknown) => {
+        logger.print(`Reloading the preferences failed: ${redactError(reload)}`);
+        this._permissions = before;
+      });
+      throw error;
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   /** Sends every held permission, then reloads the preferences in the background. */

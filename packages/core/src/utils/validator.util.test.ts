@@ -6,7 +6,9 @@ describe("ValidatorUtil", () => {
   const cases: [string, Validator, string | null | undefined, string | null][] = [
     ["not empty: null", V.validateNotEmptyString, null, "Please enter a value"],
     ["not empty: empty", V.validateNotEmptyString, "", "Please enter a value"],
-    ["not empty: blank passes", V.validateNotEmptyString, " ", null],
+    ["not empty: blanks only", V.validateNotEmptyString, "   ", "Please enter a value"],
+    ["not empty: a tab and a line break", V.validateNotEmptyString, "\t\n", "Please enter a value"],
+    ["not empty: text with blanks around", V.validateNotEmptyString, " Thandi ", null],
     ["password: null", V.validatePassword, null, "Password required"],
     ["password: 5 characters", V.validatePassword, "abcde", "Password must be at least 6 characters"],
     ["password: 6 characters", V.validatePassword, "abcdef", null],

@@ -13,8 +13,9 @@ const cellphonePattern = /^[0-9]+$/;
 const formDatePattern = "yyyy/MM/dd";
 
 export class ValidatorUtil {
+  /** A required text: nothing, or nothing but blanks, is refused alike (the server refuses a blank name). */
   static readonly validateNotEmptyString: Validator = (value) =>
-    value === null || value === undefined || value === "" ? "Please enter a value" : null;
+    value === null || value === undefined || value.trim() === "" ? "Please enter a value" : null;
 
   static readonly validatePassword: Validator = (value) => {
     if (value === null || value === undefined) return "Password required";

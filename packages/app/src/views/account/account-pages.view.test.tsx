@@ -1,6 +1,13 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { CardService, locator, type JsonMap } from "@tarn/core";
-import { cardJson, cardsReplyJson, orderJson, profileJson } from "@tarn/core/testing";
+import {
+  cardJson,
+  cardsReplyJson,
+  orderJson,
+  ordersReplyJson,
+  profileJson,
+  type FixtureOrder,
+} from "@tarn/core/testing";
 import type { FakeHttp } from "@tarn/core/testing";
 import { afterEach, describe, expect, it } from "vitest";
 import { usePage } from "../../navigation/page.context";
@@ -100,20 +107,43 @@ describe("the saved cards", slowScreenTimeout, () => {
 });
 
 describe("the order history", slowScreenTimeout, () => {
-  it("lists an order that carries no ordering channel, and loads again after a failure", async () => {
+  const orderCode = (which: FixtureOrder) => String(orderJson({}, which)["orderCode"]);
+  const cards = () => within(screen.getByRole("list", { name: "Orders" })).getAllByRole("listitem");
+
+  it("shows each order as the home screen's card, in reply order, after a failed load and 'Try again'", async () => {
     const http = open(ordersRoute);
-    http.reply(
-      "GET",
-      `${customerPath}/orders/`,
-      { status: 503 },
-      { json: { data: [orderJson(), orderJson({ id: "order-2", orderCode: "200002", orderingChannel: undefined })] } },
-    );
+    http.reply("GET", `${customerPath}/orders/`, { status: 503 }, { json: ordersReplyJson() });
     await screen.findByText(ordersFailedText);
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
-    const orders = await screen.findAllByRole("listitem");
-    expect(orders.map((order) => order.querySelector("h2")?.textContent)).toEqual([
-      `Order #${String(orderJson()["orderCode"])}`,
-      "Order #200002",
-    ]);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const [completed, accepted, rejected] = cards().map((card) => card.textContent ?? "");
+    expect(completed).toMatch(new RegExp(`^Collection order #${orderCode("completed")}.*Show Details$`));
+    expect(accepted).toMatch(new RegExp(`^Current order #${orderCode("open")}Status: Accepted.*For collection at `));
+    expect(rejected).toContain(`Current order #${orderCode("rejected")}Status: Rejected`);
+    expect(rejected).toMatch(/Please note your order at .+ has been declined\./);
+    expect(rejected).not.toContain("For collection at");
+    expect(within(cards()[2]!).queryByText("Show Details")).toBeNull();
+  });
+
+  it("lists an order that carries no ordering channel", async () => {
+    const http = open(ordersRoute);
+    http.reply("GET", `${customerPath}/orders/`, {
+      json: { data: [orderJson({ id: "order-2", orderCode: "200002", orderingChannel: undefined }, "open")] },
+    });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(cards()[0]?.querySelector("h2")?.textContent).toBe("Current order #200002");
+  });
+
+  it("opens the tapped order's status screen", async () => {
+    const http = open(ordersRoute);
+    http.reply("GET", `${customerPath}/orders/`, { json: ordersReplyJson() });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const rejected = orderJson({}, "rejected");
+    http.reply("GET", `${customerPath}/orders/${String(rejected["id"])}`, { json: { data: rejected } });
+    fireEvent.click(within(cards()[2]!).getByRole("button"));
+    await waitFor(() => expect(document.title).toMatch(/^Order Status/));
+    // The status screen's header is the card's display: the same order, the same sentence.
+    await waitFor(() => expect(screen.getAllByText(`Current order #${orderCode("rejected")}`)).toHaveLength(2));
+    expect(screen.getAllByText(/has been declined/)).toHaveLength(2);
   });
 });

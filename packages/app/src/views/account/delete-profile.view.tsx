@@ -9,7 +9,7 @@ import {
   redactError,
 } from "@tarn/core";
 import { useState } from "react";
-import { ColourConfig } from "../../configs/theme.config";
+import { ColourConfig, elevationShadow } from "../../configs/theme.config";
 import { useCloseRoute } from "../../navigation/page.context";
 import { useShell } from "../../state/shell-services";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
@@ -18,13 +18,14 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { MainDrawer, useLogOut } from "../../widgets/layout/main-drawer.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { reportUncaught } from "../../utils/report-error";
-import { BaseView } from "../../views-base/base.view";
+import { BaseView, useNotifier } from "../../views-base/base.view";
 
 /** What the customer would lose: points, available vouchers and children. */
 export interface ProfileLosses {
   readonly points: number;
   readonly vouchers: number;
-  readonly dependants: number;
+  /** Null while the children are not known (not read, or the read failed). */
+  readonly dependants: number | null;
 }
 
 export type DeletionStep = 1 | 2 | 3 | 4 | 5;
@@ -34,7 +35,8 @@ export function nextDeletionStep(step: DeletionStep, losses: ProfileLosses): Del
   const warnings: [DeletionStep, boolean][] = [
     [2, losses.points > 0],
     [3, losses.vouchers >= 1],
-    [4, losses.dependants >= 1],
+    // Children that could not be counted are warned about all the same.
+    [4, losses.dependants === null || losses.dependants >= 1],
   ];
   return warnings.find(([candidate, applies]) => candidate > step && applies)?.[0] ?? 5;
 }
@@ -52,12 +54,17 @@ export function deletionMessage(step: DeletionStep, { points, vouchers, dependan
     case 3:
       return `You currently have ${vouchers} voucher${vouchers < 2 ? "" : "s"} available - ${lostText}`;
     case 4:
+      if (dependants === null)
+        return (
+          "Any dependents added to your profile and their available vouchers (if applicable) " +
+          "will be lost and can't be retrieved if you delete your profile."
+        );
       return (
         `You currently have ${dependants} dependent${dependants < 2 ? "" : "s"} added to your profile. ` +
         "These details and available voucher (if applicable) will be lost and can't be retrieved if you delete your profile."
       );
     case 5:
-      return points > 0 || dependants > 0 || vouchers > 0
+      return points > 0 || dependants !== 0 || vouchers > 0
         ? "You've acknowledged that once your profile is deleted, you will lose any:"
         : "";
   }
@@ -66,10 +73,11 @@ export function deletionMessage(step: DeletionStep, { points, vouchers, dependan
 /** The losses as the services hold them now; nothing is loaded for this. */
 function currentLosses(): ProfileLosses {
   const loyalty = locator.get(LoyaltyService);
+  const dependants = locator.get(DependentsService);
   return {
     points: loyalty.loyaltyInformation?.accountBalance ?? 0,
     vouchers: loyalty.availableLoyaltyVouchers.length,
-    dependants: locator.get(DependentsService).dependants.length,
+    dependants: dependants.known ? dependants.dependants.length : null,
   };
 }
 
@@ -86,6 +94,9 @@ export function DeleteProfileView() {
 
 function DeleteScreen() {
   const [step, setStep] = useState<DeletionStep>(1);
+  // The children are counted from their list; one not yet read is read now.
+  const [dependants] = useState(() => locator.get(DependentsService));
+  useNotifier(dependants);
   const snackBar = useSnackBar();
   const shell = useShell();
   const logOut = useLogOut();
@@ -108,7 +119,10 @@ function DeleteScreen() {
   return (
     <BaseView
       type={ProfileService}
-      onReady={(service) => void service.getProfile().catch(reportUncaught)}
+      onReady={(service) => {
+        void service.getProfile().catch(reportUncaught);
+        void dependants.onReady();
+      }}
       builder={() => {
         const losses = currentLosses();
         const last = step === 5;
@@ -161,8 +175,14 @@ export function DeleteProfileMessageView({
       {LayoutUtil.verticalSpaceMedium()}
       {showHeader ? (
         <Card
-          elevation={cardElevation}
-          sx={{ width: "100%", padding: "20px", boxSizing: "border-box", textAlign: "center" }}
+          elevation={0}
+          sx={{
+            boxShadow: elevationShadow(cardElevation),
+            width: "100%",
+            padding: "20px",
+            boxSizing: "border-box",
+            textAlign: "center",
+          }}
         >
           <Typography component="p" sx={{ color: ColourConfig.red, fontSize: 14, fontWeight: 700 }}>
             - PLEASE NOTE -
@@ -175,9 +195,16 @@ export function DeleteProfileMessageView({
       ) : null}
       {LayoutUtil.verticalSpaceMedium()}
       <Card
-        elevation={cardElevation}
+        elevation={0}
         data-testid="deletion-step"
-        sx={{ width: "100%", padding: "20px", boxSizing: "border-box", display: "flex", flexDirection: "column" }}
+        sx={{
+          boxShadow: elevationShadow(cardElevation),
+          width: "100%",
+          padding: "20px",
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
         {message === "" ? null : (
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, textAlign: leftAligned ? "left" : "center" }}>
@@ -221,7 +248,7 @@ function LossList({ losses }: { readonly losses: ProfileLosses }) {
   const lines = [
     losses.points > 0 ? "• accumulated points" : null,
     losses.vouchers > 0 ? "• available vouchers" : null,
-    losses.dependants > 0 ? "• dependent details" : null,
+    losses.dependants !== 0 ? "• dependent details" : null,
   ].filter((line) => line !== null);
   return (
     <>

@@ -98,7 +98,6 @@ export function DependantForm({ title, dependant }: DependantFormProps) {
   const stored = draft.key !== null;
 
   const pickBirthday = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
     const limits = birthdayLimits();
     const initial = draft.birthDate ?? limits.latest;
     const picked = await showDatePicker(navigator, {

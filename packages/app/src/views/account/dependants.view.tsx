@@ -7,6 +7,7 @@ import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { dependantFormRoute } from "../../routes/family.routes";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
+import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { CopyHeader, Headline, SubHeader, TextHeader } from "../../widgets/display/headers.widget";
 import { BackgroundLayout } from "../../widgets/layout/background-layout.widget";
@@ -14,6 +15,7 @@ import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { BackButton, DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { LaunchLink } from "../../widgets/util/launch-link.widget";
+import { emailLink, telephoneLink } from "../../widgets/util/links.util";
 import { BaseView } from "../../views-base/base.view";
 
 /** More children than this are added through customer care. */
@@ -21,13 +23,22 @@ export const maxDependants = 4;
 export const addChildLabel = "add a child (0 - 17yrs)";
 export const addChildRowLabel = "Add a child (0 - 17 years)";
 
-/** The children on the profile: their benefits while there are none, else the list. */
+export const dependantsFailedText = "Your kids could not be loaded.";
+
+/**
+ * The children on the profile: their benefits while there are none, else the
+ * list; a list that could not be read says so and offers to read it again.
+ */
 export function DependentsView() {
   return (
     <BaseView
       type={DependentsService}
       builder={(service) =>
-        service.isBusy ? (
+        service.loadFailed && !service.isBusy ? (
+          <DefaultLayout title="My Kids">
+            <LoadFailedWidget message={dependantsFailedText} onRetry={() => void service.reload()} />
+          </DefaultLayout>
+        ) : service.isBusy || !service.known ? (
           <PaddedLoadingWidget />
         ) : service.dependants.length === 0 ? (
           <DependantBenefits />
@@ -204,6 +215,11 @@ function InfoCard({
 /** Links a finger can hit: 44 high. */
 const linkTarget = { display: "flex", alignItems: "center", minHeight: 44 } as const;
 
+/** A link to a number or address, or its plain text when no link can be made of it. */
+function ContactLink({ uri, children }: { readonly uri: string | null; readonly children: ReactNode }) {
+  return uri === null ? children : <LaunchLink uri={uri}>{children}</LaunchLink>;
+}
+
 /** Customer care for more than four children, the parties and the terms. */
 function InfoCards({ colour, termsText }: { readonly colour: string; readonly termsText: string }) {
   const config = AppConfig.current();
@@ -216,16 +232,16 @@ function InfoCards({ colour, termsText }: { readonly colour: string; readonly te
           Please contact Customer Care to arrange to add more than four children to your loyalty profile.
         </Typography>
         {LayoutUtil.verticalSpaceSmall()}
-        <LaunchLink uri={`tel://${phone.replace(/\s/g, "")}`}>
+        <ContactLink uri={telephoneLink(phone)}>
           <Typography variant="bodyLarge" sx={{ ...linkTarget, fontWeight: 700 }}>
             {phone}
           </Typography>
-        </LaunchLink>
-        <LaunchLink uri={`mailto:${config.customerCareEmail}`}>
+        </ContactLink>
+        <ContactLink uri={emailLink(config.customerCareEmail)}>
           <Typography variant="bodyLarge" sx={linkTarget}>
             {config.customerCareEmail}
           </Typography>
-        </LaunchLink>
+        </ContactLink>
       </InfoCard>
       <InfoCard colour={colour} first={false}>
         <TextHeader text="Kids' Parties at Tarn" />

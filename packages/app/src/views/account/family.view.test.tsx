@@ -12,7 +12,7 @@ import { dependantJson, relationshipsReplyJson } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { DependantForm, birthdayLimits, birthdayValidator, saveFailedText } from "./dependant-form.view";
-import { DependentsView, dependantLines } from "./dependants.view";
+import { DependentsView, dependantLines, dependantsFailedText } from "./dependants.view";
 import { deletionMessage, nextDeletionStep, type DeletionStep } from "./delete-profile.view";
 
 beforeEach(() => vi.useFakeTimers());
@@ -21,15 +21,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The real service over a dependants resource held in memory; `failWrites` refuses saves and removals. */
+/**
+ * The real service over a dependants resource held in memory; `failWrites`
+ * refuses saves and removals, `failReads` refuses reads of the list.
+ */
 function dependantsBackEnd(count: number) {
   const held = Array.from({ length: count }, (_, index) =>
     dependantJson({ key: `child-${index}`, firstName: `Child ${index}` }, index % 2),
   );
-  const back = { failWrites: false, bodies: [] as unknown[] };
+  const back = { failWrites: false, failReads: false, bodies: [] as unknown[] };
   const refuse = () => Promise.reject(new Error("503 Service Unavailable"));
   const repository = {
-    getDependants: () => Promise.resolve(held.map((json) => Dependant.fromJson(json))),
+    getDependants: () =>
+      back.failReads ? refuse() : Promise.resolve(held.map((json) => Dependant.fromJson(structuredClone(json)))),
     addDependant: (fields: JsonMap) => {
       if (back.failWrites) return refuse();
       back.bodies.push(fields);
@@ -94,7 +98,7 @@ describe("dependantLines", () => {
 });
 
 describe("the deletion steps", () => {
-  const losses = (points: number, vouchers: number, dependants: number) => ({ points, vouchers, dependants });
+  const losses = (points: number, vouchers: number, dependants: number | null) => ({ points, vouchers, dependants });
   it.each([
     { from: 1, losses: losses(0, 0, 0), to: 5 },
     { from: 1, losses: losses(10, 0, 0), to: 2 },
@@ -103,6 +107,8 @@ describe("the deletion steps", () => {
     { from: 2, losses: losses(10, 0, 2), to: 4 },
     { from: 3, losses: losses(10, 3, 0), to: 5 },
     { from: 4, losses: losses(10, 3, 2), to: 5 },
+    // Children that could not be counted are warned about, not skipped.
+    { from: 3, losses: losses(0, 0, null), to: 4 },
   ] as { from: DeletionStep; losses: ReturnType<typeof losses>; to: DeletionStep }[])(
     "goes from step $from to $to with $losses",
     ({ from, losses: given, to }) => expect(nextDeletionStep(from, given)).toBe(to),
@@ -115,7 +121,9 @@ describe("the deletion steps", () => {
     { step: 3, losses: losses(0, 2, 0), text: "You currently have 2 vouchers available" },
     { step: 4, losses: losses(0, 0, 1), text: "You currently have 1 dependent added" },
     { step: 4, losses: losses(0, 0, 3), text: "You currently have 3 dependents added" },
+    { step: 4, losses: losses(0, 0, null), text: "Any dependents added to your profile" },
     { step: 5, losses: losses(0, 0, 1), text: "You've acknowledged that once your profile is deleted" },
+    { step: 5, losses: losses(0, 0, null), text: "You've acknowledged that once your profile is deleted" },
   ] as { step: DeletionStep; losses: ReturnType<typeof losses>; text: string }[])(
     "step $step reads '$text'",
     ({ step, losses: given, text }) => expect(deletionMessage(step, given)).toContain(text),
@@ -133,6 +141,31 @@ describe("DependentsView", () => {
     showWith(dependantsBackEnd(0).service, () => <DependentsView />);
     await advanceTime(100);
     expect(screen.getByRole("button", { name: "ADD A CHILD (0 - 17YRS)" })).toBeInTheDocument();
+    // Customer care is dialled and mailed through links the phone accepts.
+    const hrefs = screen.getAllByRole("link").map((link) => link.getAttribute("href") ?? "");
+    expect(hrefs.filter((href) => /^(tel|mailto):/.test(href))).toEqual([
+      expect.stringMatching(/^tel:\+?\d+$/),
+      expect.stringMatching(/^mailto:[^?]+@[^?]+$/),
+    ]);
+  });
+
+  it("says a failed load with 'Try again', not the benefits or a list, and shows the list once read", async () => {
+    const { service, back } = dependantsBackEnd(4);
+    back.failReads = true;
+    showWith(service, () => <DependentsView />);
+    await advanceTime(100);
+    expect(screen.getByRole("alert")).toHaveTextContent(dependantsFailedText);
+    expect(screen.queryByText("Add your kids")).toBeNull();
+    expect(screen.queryAllByTestId("dependant")).toHaveLength(0);
+    expect(service.known).toBe(false);
+
+    back.failReads = false;
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await advanceTime(100);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getAllByTestId("dependant")).toHaveLength(4);
+    // Four children: the limit holds on the list now read.
+    expect(addRow()).toBeNull();
   });
 
   it("offers the add row with three children and hides it once the fourth is saved", async () => {
@@ -173,6 +206,23 @@ describe("DependantForm", () => {
     expect(back.bodies).toEqual([expect.objectContaining({ firstName: "Sipho", gender: "Female" })]);
     expect(screen.getByText("your dependant was updated")).toBeInTheDocument();
     expect(service.dependants[0]?.firstName).toBe("Sipho");
+  });
+
+  it("reports a save as done when only the reload after it failed, and sends it once", async () => {
+    const { service, back, held } = dependantsBackEnd(1);
+    await service.getDependents();
+    showWith(service, () => <DependantForm title="Update" dependant={service.dependants[0] as Dependant} />);
+    await advanceTime(100);
+    fireEvent.change(screen.getByRole("textbox", { name: "Child first name" }), { target: { value: "Sipho" } });
+    back.failReads = true;
+    fireEvent.click(saveButton());
+    await advanceTime(100);
+    expect(screen.getByText("your dependant was updated")).toBeInTheDocument();
+    expect(screen.queryByText(saveFailedText)).toBeNull();
+    expect(back.bodies).toHaveLength(1);
+    expect(held[0]?.["firstName"]).toBe("Sipho");
+    // The list is read again when next shown.
+    expect([service.known, service.initialised]).toEqual([false, false]);
   });
 
   it("keeps the save button off for a new child until the guardian box is ticked", async () => {

@@ -117,12 +117,15 @@ describe("the marketing preferences from the profile", () => {
     expect(screen.getByText("Could not update preferences at this time")).toBeInTheDocument();
   });
 
-  it("reads the answer back after its save failed, so it shows what the server holds", async () => {
+  it.each([
+    { what: "answer", change: () => fireEvent.click(radio("No")) },
+    { what: "channel", change: () => fireEvent.click(screen.getByRole("checkbox", { name: "SMS" })) },
+  ])("reads back after a failed save of the $what, so it shows what the server holds", async ({ change }) => {
     const { http } = await showPreferences(true);
     await settle();
     http.reply("PUT", permissionsPath, { status: 503 });
     http.reply("GET", preferencesPath, preferences());
-    fireEvent.click(radio("No"));
+    change();
     await settle();
     expect(radio("Yes").checked).toBe(true);
     expect(channels()).toEqual([

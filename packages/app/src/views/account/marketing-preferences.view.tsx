@@ -1,5 +1,5 @@
 import { Box, Button, FormControlLabel, Radio, RadioGroup, Typography } from "@mui/material";
-import { MarketingService } from "@tarn/core";
+import { MarketingService, Permission } from "@tarn/core";
 import { useId } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
@@ -67,9 +67,10 @@ function Channels({ service }: { readonly service: MarketingService }) {
           label={permission.displayName}
           value={permission.enabled}
           onChanged={(enabled) => {
-            // Shown ticked (or not) at once; the reload after the save brings the server's word.
-            permission.enabled = enabled;
-            service.setPermission(permission).catch(() => snackBar.show(preferencesSaveFailed, { error: true }));
+            // Shown ticked (or not) at once; the read after the save, failed or not, brings the server's word.
+            service
+              .setPermission(Permission.fromJson({ ...permission.toJson(), enabled }))
+              .catch(() => snackBar.show(preferencesSaveFailed, { error: true }));
           }}
         />
       ))}

@@ -73,6 +73,15 @@ describe("ProfilePersonalView", slowScreenTimeout, () => {
     expect(http.sent("PUT")).toHaveLength(0);
   });
 
+  it.each(["", "   "])("refuses a first name of %j and sends nothing", async (firstName) => {
+    const http = await openDetails();
+    fireEvent.change(screen.getByLabelText(/First Name/), { target: { value: firstName } });
+    save();
+    await waitFor(() => expect(snackBar()).toBe("Please fill in all required fields."));
+    expect(screen.getAllByText("Please enter a value").length).toBeGreaterThan(0);
+    expect(http.sent("PUT")).toHaveLength(0);
+  });
+
   it("saves with the ten-digit mobile number it cannot change, holding the edits only once saved", async () => {
     const http = await openDetails();
     const held = locator.get(ProfileService).profile;
@@ -97,17 +106,30 @@ describe("ProfilePersonalView", slowScreenTimeout, () => {
     await openDetails();
     expect(birthDateField()).toHaveValue("1990/05/17");
     // The field shows the pick once the dialog's answer has come back to the form.
-    const pick = async (day: string | null, shown: string) => {
-      fireEvent.click(birthDateField());
+    const pick = async (day: [string, string, string] | null, shown: string) => {
+      // Opened from the keyboard as well as by a tap.
+      if (day === null) fireEvent.click(birthDateField());
+      else fireEvent.keyDown(birthDateField(), { key: day[0] === "2001" ? "Enter" : " " });
       const dialog = await screen.findByRole("dialog", { name: "Date of Birth" });
-      if (day !== null)
-        fireEvent.change(await within(dialog).findByLabelText("Date of Birth"), { target: { value: day } });
+      // The picker reads the day as the field does.
+      expect(within(dialog).getByRole("status", { name: "Chosen date" })).toHaveTextContent("1990/05/17");
+      if (day !== null) {
+        for (const [part, value] of [
+          ["Year", day[0]],
+          ["Month", day[1]],
+          ["Day", day[2]],
+        ] as const) {
+          fireEvent.mouseDown(within(dialog).getByRole("combobox", { name: part }));
+          fireEvent.click(await screen.findByRole("option", { name: value }));
+        }
+        expect(within(dialog).getByRole("status", { name: "Chosen date" })).toHaveTextContent(shown);
+      }
       fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
       await waitFor(() => expect(screen.queryByRole("dialog", { name: "Date of Birth" })).toBeNull());
       await waitFor(() => expect(birthDateField()).toHaveValue(shown));
     };
     await pick(null, "1990/05/17");
-    await pick("2001-03-03", "2001/03/03");
+    await pick(["2001", "Mar", "03"], "2001/03/03");
     expect(locator.get(ProfileService).profile?.birthDate).toBe("1990-05-17");
   });
 });

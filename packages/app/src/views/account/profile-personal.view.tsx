@@ -104,7 +104,6 @@ function ProfilePersonalScreen() {
   if (!draft) return null;
 
   const pickBirthDate = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
     const initial = draft.profile.birthDay ?? appNow();
     const picked = await showDatePicker(navigator, {
       title: "Date of Birth",

@@ -12,7 +12,7 @@ import {
 } from "@tarn/core";
 import { useEffect, useState } from "react";
 import { fontStack } from "../../configs/brand-fonts";
-import { argb } from "../../configs/theme.config";
+import { argb, elevationShadow } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
 import { ordersRoute, profileCardsRoute, profilePersonalRoute } from "../../routes/account.routes";
 import { deleteProfileRoute, dependentsRoute } from "../../routes/family.routes";
@@ -136,7 +136,10 @@ function ProfileCard({ service }: { service: ProfileService }) {
     <SimpleTileWidget key="delete" title="Delete My Profile" onTap={() => push(deleteProfileRoute())} />,
   ];
   return (
-    <Card elevation={cardElevation} sx={{ width: "100%", padding: "16px 0", flexShrink: 0 }}>
+    <Card
+      elevation={0}
+      sx={{ boxShadow: elevationShadow(cardElevation), width: "100%", padding: "16px 0", flexShrink: 0 }}
+    >
       <Box sx={{ padding: "0 16px", display: "flex", flexDirection: "column", gap: "10px" }}>
         <Box
           component="h2"
@@ -153,27 +156,20 @@ function ProfileCard({ service }: { service: ProfileService }) {
 
 /**
  * "My Dependents" with how many there are. It loads the dependants as a base
- * screen would, but a failed load only leaves the count out.
+ * screen would; while the list is unknown (not read, or its read failed) the
+ * count is left out.
  */
 function DependentsTile({ onTap }: { onTap: () => void }) {
   const [service] = useState(() => locator.get(DependentsService));
-  const [failed, setFailed] = useState(false);
   useNotifier(service);
   useEffect(() => {
-    const timer = setTimeout(() => {
-      // Its first load, as a base screen starts it, but with its failure handled here.
-      if (service.initialised) return;
-      service.initialised = true;
-      Promise.resolve(service.onInit()).catch((error: unknown) => {
-        logger.print(`Loading the dependants failed: ${redactError(error)}`);
-        setFailed(true);
-      });
-    }, readyDelayMs);
+    // After a failed read the children screen reads again (with "Try again"); the tile waits for that.
+    const timer = setTimeout(() => void (service.loadFailed ? undefined : service.onReady()), readyDelayMs);
     return () => clearTimeout(timer);
   }, [service]);
   const count = service.dependants.length;
   const subtitle = count > 0 ? `${count} dependent/s` : "None added";
-  return <SimpleTileWidget title="My Dependents" {...(failed ? {} : { subtitle })} onTap={onTap} />;
+  return <SimpleTileWidget title="My Dependents" {...(service.known ? { subtitle } : {})} onTap={onTap} />;
 }
 
 function BottomCard() {
@@ -198,7 +194,7 @@ function BottomCard() {
     </ListItemButton>
   );
   return (
-    <Card elevation={cardElevation} sx={{ flexShrink: 0 }}>
+    <Card elevation={0} sx={{ boxShadow: elevationShadow(cardElevation), flexShrink: 0 }}>
       <List component="div" disablePadding>
         {row(<LockIcon aria-hidden />, "Change password", changePassword)}
         {/* The cart is left on the server: only the drawer's log-out cancels it. */}

@@ -119,11 +119,41 @@ describe("FindRestaurantView", () => {
     expect(screen.getByTestId("trading-times")).toBeInTheDocument();
   });
 
-  it("offers Call alone for a restaurant the app cannot order from, and calls its number", async () => {
+  it("offers Call alone for a restaurant the app cannot order from, and dials its number", async () => {
     const { harness } = await showPage({ orderingChannels: [] }, fourKmAway);
     expect(screen.queryByRole("button", { name: orderOnAppLabel.trim() })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Call" }));
-    expect(harness.shell.openExternal).toHaveBeenCalledWith("tel://011 783 4410");
+    expect(harness.shell.openExternal).toHaveBeenCalledWith("tel:0117834410");
+  });
+
+  it("links the number and address rows as dialable and plain mail addresses", async () => {
+    await showPage({ telephoneNumber: "+27 (11) 783-4410", emailAddress: "sandton@tarn.example" }, fourKmAway);
+    const links = within(screen.getByTestId("contact-card"))
+      .getAllByRole("link")
+      .map((link) => link.getAttribute("href"));
+    expect(links).toEqual(["tel:+27117834410", "mailto:sandton@tarn.example"]);
+    // The Call button dials the same number as the row.
+    expect(new URL(links[0] ?? "").protocol).toBe("tel:");
+  });
+
+  it.each([
+    {
+      what: "a number without digits",
+      changes: { telephoneNumber: "n/a" },
+      links: ["mailto:sandtoncity@tarngrillhouses.co.za"],
+    },
+    {
+      what: "an address with added mail headers",
+      changes: { emailAddress: "a@tarn.example?bcc=b@x.example" },
+      links: ["tel:0117834410"],
+    },
+  ])("leaves $what without a link", async ({ changes, links }) => {
+    await showPage(changes, fourKmAway);
+    const hrefs = within(screen.getByTestId("contact-card"))
+      .queryAllByRole("link")
+      .map((link) => link.getAttribute("href"));
+    expect(hrefs).toEqual(links);
+    expect(screen.queryByRole("button", { name: "Call" }) !== null).toBe(links[0]?.startsWith("tel:") ?? false);
   });
 
   it("orders from the restaurant: it becomes a recent one and its collection screen opens", async () => {

@@ -20,7 +20,7 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { restaurantMapInputs } from "../../widgets/restaurant/restaurant-map-inputs.util";
 import { RestaurantMapWidget } from "../../widgets/restaurant/restaurant-map.widget";
 import { LaunchLink } from "../../widgets/util/launch-link.widget";
-import { mapSearchLink } from "../../widgets/util/links.util";
+import { emailLink, mapSearchLink, telephoneLink } from "../../widgets/util/links.util";
 import { RestaurantIconWidget } from "../../widgets/util/restaurant-icon.widget";
 import { reportUncaught } from "../../utils/report-error";
 import { BaseView } from "../../views-base/base.view";
@@ -125,7 +125,7 @@ function MainBlock({
   const appState = useAppState();
   const position = restaurant.coOrds;
   const directions = position === null ? null : mapSearchLink(position.latitude, position.longitude);
-  const telephone = restaurant.telephoneNumber;
+  const dial = restaurant.telephoneNumber ? telephoneLink(restaurant.telephoneNumber) : null;
   return (
     <Box sx={{ backgroundColor: ColourConfig.navy, padding: "15px", display: "flex", flexDirection: "column" }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
@@ -165,13 +165,13 @@ function MainBlock({
             }}
           />
         ) : null}
-        {telephone ? (
+        {dial ? (
           <Box sx={{ marginLeft: "10px" }}>
             <SecondaryButtonWidget
               fullWidth={false}
               label="Call"
               icon={<CallIcon aria-hidden />}
-              onPressed={() => shell.openExternal(`tel://${telephone}`)}
+              onPressed={() => shell.openExternal(dial)}
             />
           </Box>
         ) : null}
@@ -214,7 +214,8 @@ function ContactRow({
 }: {
   readonly icon: ReactNode;
   readonly children: ReactNode;
-  readonly link?: string;
+  /** Where a tap leads; none (or a number or address no link can be made of) leaves the row plain. */
+  readonly link?: string | null;
 }) {
   const content = (
     <Box sx={{ display: "flex", alignItems: "center", minHeight: 48, width: "100%" }}>
@@ -222,7 +223,9 @@ function ContactRow({
       {children}
     </Box>
   );
-  return <ListItem>{link === undefined ? content : <LaunchLink uri={link}>{content}</LaunchLink>}</ListItem>;
+  return (
+    <ListItem>{link === undefined || link === null ? content : <LaunchLink uri={link}>{content}</LaunchLink>}</ListItem>
+  );
 }
 
 function ContactCard({ restaurant }: { readonly restaurant: RestaurantModel }) {
@@ -237,13 +240,13 @@ function ContactCard({ restaurant }: { readonly restaurant: RestaurantModel }) {
       >
         <List disablePadding>
           {restaurant.telephoneNumber ? (
-            <ContactRow icon={<PhoneIcon aria-hidden />} link={`tel://${restaurant.telephoneNumber}`}>
+            <ContactRow icon={<PhoneIcon aria-hidden />} link={telephoneLink(restaurant.telephoneNumber)}>
               {text(restaurant.telephoneNumber)}
             </ContactRow>
           ) : null}
           {address === null ? null : <ContactRow icon={<PlaceIcon aria-hidden />}>{text(address)}</ContactRow>}
           {restaurant.emailAddress ? (
-            <ContactRow icon={<EmailIcon aria-hidden />} link={`mailto:${restaurant.emailAddress}`}>
+            <ContactRow icon={<EmailIcon aria-hidden />} link={emailLink(restaurant.emailAddress)}>
               {text(restaurant.emailAddress)}
             </ContactRow>
           ) : null}

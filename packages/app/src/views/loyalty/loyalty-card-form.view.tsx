@@ -25,6 +25,20 @@ export function invalidCardText(): string {
 
 export const claimFailedText = "The card could not be added at this time, please try again.";
 
+export function cardLinkedText(): string {
+  return `This card is already linked to a Hearth Club account. Please contact ${AppConfig.current().customerCarePhone} for assistance`;
+}
+
+/** Refusals of the number itself; every other failure is not the customer's typing. */
+const refusedNumber: ReadonlySet<number> = new Set([400, 404, 422]);
+
+/** What a failed claim tells the customer: a card linked already, a number refused, or a failure to try again. */
+export function claimFailureText(error: unknown): string {
+  if (!(error instanceof NetworkException)) return claimFailedText;
+  if (error.statusCode === 409) return cardLinkedText();
+  return refusedNumber.has(error.statusCode) ? invalidCardText() : claimFailedText;
+}
+
 const cardNumberValidator = ValidatorUtil.combine([ValidatorUtil.validateNotEmptyString, ValidatorUtil.validateLength]);
 
 /** "Add Loyalty Card": links a physical Hearth Club card to the profile. */
@@ -46,7 +60,7 @@ export function LoyaltyCardForm() {
       close();
     } catch (error) {
       logger.print(`Adding the loyalty card failed: ${redactError(error)}`);
-      snackBar.show(error instanceof NetworkException ? invalidCardText() : claimFailedText, { error: true });
+      snackBar.show(claimFailureText(error), { error: true });
     } finally {
       setSending(false);
     }

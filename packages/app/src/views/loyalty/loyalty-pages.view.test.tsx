@@ -15,7 +15,7 @@ import {
   slowScreenTimeout,
 } from "../../testing/customer-services.testing";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
-import { claimFailedText, invalidCardText, maskCardNumber } from "./loyalty-card-form.view";
+import { cardLinkedText, claimFailedText, invalidCardText, maskCardNumber } from "./loyalty-card-form.view";
 import { LoyaltyTransactionView, transactionsFailedText } from "./loyalty-transaction.view";
 
 allowSlowScreens();
@@ -93,7 +93,10 @@ describe("LoyaltyCardForm", slowScreenTimeout, () => {
   });
 
   it.each([
-    { label: "a refusal", outcome: { status: 400 }, message: (): string => invalidCardText() },
+    { label: "a refused number", outcome: { status: 400 }, message: (): string => invalidCardText() },
+    { label: "an unknown number", outcome: { status: 404 }, message: (): string => invalidCardText() },
+    { label: "a card linked already", outcome: { status: 409 }, message: (): string => cardLinkedText() },
+    { label: "a server error", outcome: { status: 500 }, message: (): string => claimFailedText },
     { label: "a dropped connection", outcome: new Error("socket hang up"), message: (): string => claimFailedText },
   ])("keeps the form and its text after $label", async ({ outcome, message }) => {
     const http = await openForm();

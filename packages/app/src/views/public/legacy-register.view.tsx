@@ -20,6 +20,9 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseWidget } from "../../views-base/base.view";
 
+/** How the birthday field, and so its picker, writes the day. */
+const birthdayPattern = "yyyy-MM-dd";
+
 export const acceptTermsText = "Please accept the Terms & Conditions";
 
 /** The older registration against the content site; a registered customer is signed in at once. */
@@ -39,12 +42,12 @@ export function RegisterView() {
   const live = form.autovalidate === "always";
 
   const pickBirthday = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
     const picked = await showDatePicker(navigator, {
       title: "Date of Birth",
       initialDate: new Date(2000, 0, 1),
       firstDate: new Date(1920, 0, 1),
       lastDate: new Date(2100, 0, 1),
+      displayPattern: birthdayPattern,
     });
     if (picked) setBirthday(picked);
   };
@@ -106,7 +109,7 @@ export function RegisterView() {
               />
               <FormTextField
                 label="Date of Birth *"
-                value={birthday ? formatDatePattern(birthday, "yyyy-MM-dd") : ""}
+                value={birthday ? formatDatePattern(birthday, birthdayPattern) : ""}
                 validator={ValidatorUtil.validateNotEmptyString}
                 readOnly
                 onTap={() => void pickBirthday()}

@@ -26,7 +26,7 @@ describe("the older sign-in screens", () => {
     expect(namedRoute("/")).toBeUndefined();
   });
 
-  it("returns from a failed password reset to the sign-in, which says so in red", async () => {
+  it("returns from a failed password reset of the typed address to the sign-in, which says so in red", async () => {
     const { harness } = renderWidget(() => <LoginView />);
     harness.platform.http.reply("POST", contentPath("/users/forgot-password"), { status: 500 });
     void harness.navigator.push(forgotPasswordRoute());
@@ -38,7 +38,10 @@ describe("the older sign-in screens", () => {
     await advanceTime(400, 10);
     expect(harness.routeNames()).toEqual(["Element", "/login"]);
     expect(screen.getByText(resetFailedText)).toBeInTheDocument();
-    expect(harness.platform.http.requests.some((r) => r.url.includes("/users/forgot-password"))).toBe(true);
+    const sent = harness.platform.http.requests.filter((r) => r.url.includes("/users/forgot-password"));
+    expect(sent.map((request) => JSON.parse(request.body ?? "null") as unknown)).toEqual([
+      { email: "thandi@example.com" },
+    ]);
   });
 
   it("sends nothing and asks for the terms when they are not accepted", async () => {

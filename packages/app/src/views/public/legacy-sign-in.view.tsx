@@ -114,7 +114,8 @@ function LoginForm() {
 export function ForgotPasswordView() {
   const [viewmodel] = useState(() => new ForgotPasswordViewmodel());
   const [form, liveAfterSubmit] = useLiveAfterSubmit();
-  const [email, setEmail] = useState("");
+  // What the field saves into: read right after the save, so not a state (that would be the last render's).
+  const email = useRef("");
   const navigator = useNavigator();
 
   const reset = async () => {
@@ -123,7 +124,7 @@ export function ForgotPasswordView() {
       return;
     }
     form.save();
-    const sent = await viewmodel.forgotPassword(email);
+    const sent = await viewmodel.forgotPassword(email.current);
     const args: LoginViewArgs = sent
       ? { message: resetSentText, type: "success" }
       : { message: resetFailedText, type: "error" };
@@ -140,7 +141,11 @@ export function ForgotPasswordView() {
         builder={(model) => (
           <FormWidget controller={form}>
             <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
-              <EmailInputWidget label="Email Address" onSaved={setEmail} onFieldSubmitted={() => void reset()} />
+              <EmailInputWidget
+                label="Email Address"
+                onSaved={(text) => (email.current = text)}
+                onFieldSubmitted={() => void reset()}
+              />
               {model.isBusy ? (
                 <LoadingWidget />
               ) : (

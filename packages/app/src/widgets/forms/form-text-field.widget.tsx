@@ -25,7 +25,7 @@ export interface FormTextFieldProps {
   readonly endAdornment?: ReactNode;
   /** Rewrites every typed text before it is shown (an input mask). */
   readonly format?: (text: string) => string;
-  /** Taps on a field that is not typed into (it opens its own picker). */
+  /** Taps on a field that is not typed into (it opens its own picker); Enter and Space open it too. */
   readonly readOnly?: boolean;
   readonly onTap?: () => void;
 }
@@ -77,7 +77,14 @@ export function FormTextField({
       }}
       {...(onTap ? { onClick: onTap } : {})}
       onKeyDown={(event) => {
-        if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+        if (event.nativeEvent.isComposing) return;
+        // A field that opens its own picker opens it from the keyboard as a button does.
+        if (readOnly && onTap && (event.key === "Enter" || event.key === " ")) {
+          event.preventDefault();
+          onTap();
+          return;
+        }
+        if (event.key !== "Enter") return;
         event.preventDefault();
         onSubmitted?.(value);
       }}
@@ -89,6 +96,7 @@ export function FormTextField({
           ...(autoComplete ? { autoComplete } : {}),
           ...(plain ? { autoCorrect: "off", autoCapitalize: "none", spellCheck: false } : {}),
           ...(readOnly ? { readOnly: true } : {}),
+          ...(readOnly && onTap ? { "aria-haspopup": "dialog" } : {}),
         },
         ...(endAdornment ? { input: { endAdornment } } : {}),
       }}

@@ -61,7 +61,9 @@ export const dialogPanelSx = {
   backgroundColor: "background.paper",
   borderRadius: "8px",
   padding: "24px",
-  width: "min(320px, 90%)",
+  // Against the window, not the dialog's frame: that frame takes its width from the panel.
+  width: "min(368px, calc(100vw - 48px))",
+  boxSizing: "border-box",
   display: "flex",
   flexDirection: "column",
   gap: "12px",
