@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { NEVER } from "rxjs";
 import { cartPath, vouchersPath, type CartHarness } from "@tarn/core/testing/cart-service";
 import { buildDiscount, voucherJson, buildMenuItems, rewardJson, buildRestaurant } from "@tarn/core/testing";
-import { loadSessionClasses, type DiscountModel, type JsonMap } from "@tarn/core";
+import { CardService, loadSessionClasses, locator, type DiscountModel, type JsonMap } from "@tarn/core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { orderCartRoute } from "../../routes/cart.routes";
 import { liveCartReply, registerCartService } from "../../testing/cart-session.testing";
@@ -35,6 +35,8 @@ async function openCart(
           getDiscount: (id) => Promise.resolve(discount ?? buildDiscount({ id })),
         },
       });
+      // The payment screen it leads to lists the saved cards.
+      locator.registerSingleton(CardService, { getCards: () => Promise.resolve([]) } as unknown as CardService);
       if (discount) cart.fakes.getDiscount.mockResolvedValue(discount);
       cart.http.reply("GET", vouchersPath, { json: { data: offered } });
       started.appState.selectedRestaurant = buildRestaurant(101);

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { ChangeNotifier, toCurrency, type Cart } from "@tarn/core";
+import { CardService, ChangeNotifier, locator, toCurrency, type Cart } from "@tarn/core";
 import { buildCart } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerCartService } from "../../testing/cart-session.testing";
 import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { CartBarWidget, cartBarRefreshMs, expiryMinutes, expiryText, type CartBarSource } from "./cart-bar.widget";
 
@@ -104,7 +105,13 @@ describe("CartBarWidget", () => {
   ])("offers $action while editable is $isEditable, and it opens $opens", async ({ isEditable, action, opens }) => {
     source.cart = buildCart();
     source.isEditable = isEditable;
-    const { harness } = renderWidget(() => <CartBarWidget cartService={source} />);
+    // The screens it opens draw for real: they get the cart and card services they read.
+    const { harness } = renderWidget(() => <CartBarWidget cartService={source} />, {
+      before: () => {
+        registerCartService({ cart: {} });
+        locator.registerSingleton(CardService, { getCards: () => Promise.resolve([]) } as unknown as CardService);
+      },
+    });
     fireEvent.click(screen.getByRole("button", { name: action }));
     await advanceTime(0);
     expect(harness.routeNames()).toEqual(["Element", opens]);
