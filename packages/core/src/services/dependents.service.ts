@@ -2,6 +2,7 @@ import type { Dependant } from "../models/profile.model";
 import type { ApiRepository } from "../repositories/api.repository";
 import type { DependentRepository } from "../repositories/dependent.repository";
 import { OnInitViewmodel } from "../notifier/base.viewmodel";
+import { IntentKey } from "../utils/idempotency.util";
 import type { ProfileGate } from "./profile.service";
 
 /** The keys a dependant save sends, null values included. */
@@ -16,6 +17,8 @@ const savedDependantKeys: ReadonlySet<string> = new Set([
 
 /** The children on the customer's profile, and the relationships a child can have to them. */
 export class DependentsService extends OnInitViewmodel {
+  /** The key of the dependant being added, kept for its resends. */
+  private readonly _addIntent = new IntentKey();
   dependants: Dependant[] = [];
 
   constructor(
@@ -48,8 +51,9 @@ export class DependentsService extends OnInitViewmodel {
     const fields = Object.fromEntries(
       Object.entries(dependant.toJson()).filter(([key]) => savedDependantKeys.has(key)),
     );
-    if (dependant.key === null) await this._repository.addDependant(fields);
-    else await this._repository.updateDependant(dependant.key, fields);
+    if (dependant.key === null) {
+      await this._addIntent.send(JSON.stringify(fields), (key) => this._repository.addDependant(fields, key));
+    } else await this._repository.updateDependant(dependant.key, fields);
     await this.getDependents();
     this.notifyListeners();
   }
