@@ -713,6 +713,11 @@ export class OrderingState {
     this.carts.delete(cart.id);
   }
 
+  /** The customer's carts not yet cancelled or submitted, the oldest first. */
+  customerCarts(profileKey: string): CartRecord[] {
+    return [...this.carts.values()].filter((cart) => cart.profileKey === profileKey);
+  }
+
   /** The customer's orders, the newest first. */
   customerOrders(profileKey: string, now: Date): JsonMap[] {
     const mine = [...this.orders.values()].filter((order) => order.profileKey === profileKey);
