@@ -6,12 +6,13 @@ import {
   HttpTimeoutError,
   OrderRepository,
   PaymentStatus,
+  isCheckingPayment,
   type AdUserService,
   type PaymentState,
   type ServiceLocator,
 } from "@tarn/core";
 import { buildNewLine } from "@tarn/core/testing";
-import { lastValueFrom, toArray } from "rxjs";
+import { lastValueFrom, tap, toArray } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { thandiFields } from "../testing/customer-tokens.testing";
 import { mondayMorning } from "../testing/sandbox.testing";
@@ -73,16 +74,22 @@ describe("a reply that comes after the time limit, while the server did the work
     const paymentPath = `${carts}/${cart.cart?.id ?? ""}/payments/card`;
     await fault(env.sandbox, { path: paymentPath, method: "POST", ...lateReply });
 
-    const [first, meanwhile] = await Promise.all([
-      payWithSavedCard(),
-      // A second tap while the first looks for its payment adds nothing.
-      new Promise<PaymentState[]>((resolve) => setTimeout(() => void payWithSavedCard().then(resolve), limitMs + 200)),
-    ]);
+    const [saved] = await new CardsRepository(ad).getCards();
+    let meanwhile: Promise<PaymentState[]> | undefined;
+    const first = await lastValueFrom(
+      cart.payCart(saved ?? null).pipe(
+        tap((step) => {
+          // A second tap while the first looks for its payment adds nothing.
+          if (isCheckingPayment(step)) meanwhile ??= lastValueFrom(cart.payCart(saved ?? null).pipe(toArray()));
+        }),
+        toArray(),
+      ),
+    );
     const afterwards = await payWithSavedCard();
 
-    expect(first.some((step) => step.status === PaymentStatus.Unknown)).toBe(true);
+    expect(first.some(isCheckingPayment)).toBe(true);
     expect(first.at(-1)?.status).toBe(PaymentStatus.Authorised);
-    expect(meanwhile).toEqual([]);
+    expect(await meanwhile).toEqual([]);
     expect(afterwards.map((step) => step.status)).toEqual([PaymentStatus.Authorised]);
     expect(await posts(paymentPath)).toHaveLength(1);
     const held = await new CartRepository(ad).getCart(cart.cart?.id ?? "");
