@@ -63,3 +63,8 @@ declare class AbortController {
   readonly signal: AbortSignal;
   abort(reason?: unknown): void;
 }
+
+// Web Crypto's random source, present in browsers (also outside secure contexts), web views and Node.
+declare const crypto: {
+  getRandomValues<T extends Uint8Array>(array: T): T;
+};

@@ -206,6 +206,12 @@ export class OrderingState {
     return order;
   }
 
+  /** The customer's carts not yet cancelled or submitted, the oldest first. */
+  customerCarts(profileKey: string): CartRecord[] {
+    return this.cartState.customerCarts(profileKey);
+  }
+
+  /** The customer's orders, the newest first. */
   customerOrders(profileKey: string, now: Date): JsonMap[] {
     return this.orderState.customerOrders(profileKey, now);
   }

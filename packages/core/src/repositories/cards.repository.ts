@@ -13,9 +13,12 @@ export class CardsRepository extends PaymentsRepository {
     return dataRecords(await this.get(""), CardModel.fromJson);
   }
 
-  /** Starts saving a new card through the payment page; the payment's id. */
-  async startCardPayment(body: { readonly partnerKey: string; readonly platform: string }): Promise<string> {
-    return dataId(await this.post("", { body: JSON.stringify(body) }), "paymentId");
+  /** Starts saving a new card through the payment page, under the intent's key; the payment's id. */
+  async startCardPayment(
+    body: { readonly partnerKey: string; readonly platform: string },
+    idempotencyKey: string,
+  ): Promise<string> {
+    return dataId(await this.post("", { body: JSON.stringify(body), idempotencyKey }), "paymentId");
   }
 
   async deleteCard(cardId: string): Promise<void> {

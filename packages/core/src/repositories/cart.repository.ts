@@ -32,13 +32,22 @@ export class CartRepository extends ApiRepository {
     return dataRecord(await this.get(cartPath(cartId)), Cart.fromJson);
   }
 
-  /** Creates a cart from its JSON (lines included); the new cart's id, null when the reply names none. */
-  async createCart(cart: unknown): Promise<string | null> {
-    return dataIdOrNull(await this.post("", { body: JSON.stringify(cart) }), "cartId");
+  /** The customer's carts the server holds. */
+  async getCarts(): Promise<Cart[]> {
+    return dataRecords(await this.get(""), Cart.fromJson);
   }
 
-  async addLine(cartId: string, line: unknown): Promise<void> {
-    await this.post(`${cartPath(cartId)}/items`, { body: JSON.stringify(line) });
+  /**
+   * Creates a cart from its JSON text (lines included) under the intent's key;
+   * the new cart's id, null when the reply names none.
+   */
+  async createCart(body: string, idempotencyKey: string): Promise<string | null> {
+    return dataIdOrNull(await this.post("", { body, idempotencyKey }), "cartId");
+  }
+
+  /** Adds a line, given as its JSON text, under the intent's key. */
+  async addLine(cartId: string, body: string, idempotencyKey: string): Promise<void> {
+    await this.post(`${cartPath(cartId)}/items`, { body, idempotencyKey });
   }
 
   async replaceLine(cartId: string, lineId: string, line: unknown): Promise<void> {
@@ -53,19 +62,17 @@ export class CartRepository extends ApiRepository {
     await this.post(`${cartPath(cartId)}/cancel`);
   }
 
-  /** Turns the paid cart into an order; the order's id. */
-  async submitCart(cartId: string): Promise<string> {
-    return dataId(await this.post(`${cartPath(cartId)}/submit`, { body: "{}" }), "orderId");
+  /** Turns the paid cart into an order under the submission's key; the order's id. */
+  async submitCart(cartId: string, idempotencyKey: string): Promise<string> {
+    return dataId(await this.post(`${cartPath(cartId)}/submit`, { body: "{}", idempotencyKey }), "orderId");
   }
 
   /**
    * Starts a card payment of the cart: with a card id (null for a new card),
-   * or with none at all; the payment's id.
+   * or with none at all, under the initiation's key (see `paymentBody`); the payment's id.
    */
-  async payByCard(cartId: string, card: { readonly cardId: string | null } | null): Promise<string> {
-    const reply = await this.post(`${cartPath(cartId)}/payments/card`, {
-      body: JSON.stringify(card ? { cardId: card.cardId } : {}),
-    });
+  async payByCard(cartId: string, body: string, idempotencyKey: string): Promise<string> {
+    const reply = await this.post(`${cartPath(cartId)}/payments/card`, { body, idempotencyKey });
     return dataId(reply, "paymentId");
   }
 
@@ -86,6 +93,11 @@ export class CartRepository extends ApiRepository {
   }
 }
 
+/** The body of a card payment's initiation: the card's id (null for a new card), or {} without a card. */
+export function paymentBody(card: { readonly cardId: string | null } | null): string {
+  return JSON.stringify(card ? { cardId: card.cardId } : {});
+}
+
 function cartPath(cartId: string): string {
   return `/${pathSegment(cartId)}`;
 }
@@ -94,6 +106,7 @@ function cartPath(cartId: string): string {
 export type CartResource = Pick<
   CartRepository,
   | "getCart"
+  | "getCarts"
   | "createCart"
   | "addLine"
   | "replaceLine"

@@ -13,9 +13,9 @@ export class DependentRepository extends CustomerRepository {
     return dataRecords(await this.get(""), Dependant.fromJson);
   }
 
-  /** Creates a child from the given fields. */
-  async addDependant(fields: JsonMap): Promise<void> {
-    await this.post("", { body: JSON.stringify(fields) });
+  /** Creates a child from the given fields, under the intent's key. */
+  async addDependant(fields: JsonMap, idempotencyKey: string): Promise<void> {
+    await this.post("", { body: JSON.stringify(fields), idempotencyKey });
   }
 
   async updateDependant(key: string, fields: JsonMap): Promise<void> {

@@ -19,8 +19,8 @@ export class LoyaltyRepository extends CustomerRepository {
     return dataRecords(await this.get("/transactions"), LoyaltyTransaction.fromJson);
   }
 
-  /** Links a physical card (its 16 digits) to the account. */
-  async claimCard(cardNumber: string): Promise<void> {
-    await this.post("/cards", { body: JSON.stringify({ cardNumber }) });
+  /** Links a physical card (its 16 digits) to the account, under the claim's key. */
+  async claimCard(cardNumber: string, idempotencyKey: string): Promise<void> {
+    await this.post("/cards", { body: JSON.stringify({ cardNumber }), idempotencyKey });
   }
 }

@@ -4,6 +4,7 @@ import type { HttpMethod, HttpResponse, HttpSend } from "../platform/http";
 import { FormatError } from "../utils/format-error";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
+import { idempotencyKeyHeader } from "../utils/idempotency.util";
 import { resolveUnderRoot } from "../utils/url.util";
 import { NotSignedInError, SessionRefusedError } from "./sign-in-session";
 
@@ -85,12 +86,27 @@ export interface RequestOptions {
   readonly limitCoversConnectionWait?: boolean;
 }
 
+export interface PostOptions {
+  readonly body?: string;
+  /**
+   * The intent's key, sent as "Idempotency-Key": the same for every resend of
+   * one intent, so a server that honours it answers a repeat with the first result.
+   */
+  readonly idempotencyKey?: string;
+}
+
 /** A request of `method` to `url` with the time limit every request carries. */
-export function limitedRequest(method: HttpMethod, url: string, body?: string, options: RequestOptions = {}) {
+export function limitedRequest(
+  method: HttpMethod,
+  url: string,
+  body?: string,
+  options: RequestOptions = {},
+  headers: Record<string, string> = {},
+) {
   return {
     method,
     url,
-    headers: {},
+    headers,
     ...(body === undefined ? {} : { body }),
     timeoutMs: options.timeoutMs ?? AppConfig.current().requestTimeoutMs,
     ...(options.limitCoversConnectionWait ? { limitCoversConnectionWait: true } : {}),
@@ -113,10 +129,16 @@ export abstract class RestRepository {
     return resolveUnderRoot(this.ROOT_URL, path);
   }
 
-  private async _send(method: HttpMethod, path: string, body?: string, options: RequestOptions = {}) {
+  private async _send(
+    method: HttpMethod,
+    path: string,
+    body?: string,
+    options: RequestOptions = {},
+    headers: Record<string, string> = {},
+  ) {
     const url = this._uri(path);
     if (method === "GET") logger.print(url);
-    const response = await this.client.send(limitedRequest(method, url, body, options));
+    const response = await this.client.send(limitedRequest(method, url, body, options, headers));
     if (!isSuccess(response.status)) {
       throw new NetworkException(`${this.failureWording[method]}${response.status}]`, response);
     }
@@ -127,8 +149,10 @@ export abstract class RestRepository {
     return this._send("GET", path, undefined, options);
   }
 
-  post(path: string, options: { body?: string } = {}): Promise<unknown> {
-    return this._send("POST", path, options.body);
+  post(path: string, options: PostOptions = {}): Promise<unknown> {
+    const headers: Record<string, string> =
+      options.idempotencyKey === undefined ? {} : { [idempotencyKeyHeader]: options.idempotencyKey };
+    return this._send("POST", path, options.body, {}, headers);
   }
 
   put(path: string, body: string): Promise<unknown> {

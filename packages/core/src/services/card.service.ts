@@ -19,6 +19,7 @@ import type { CardModel } from "../models/card.model";
 import { PaymentState } from "../models/payment-state.model";
 import type { CardsRepository } from "../repositories/cards.repository";
 import type { CartRepository } from "../repositories/cart.repository";
+import { IntentKey } from "../utils/idempotency.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
 import { OnInitViewmodel } from "../notifier/base.viewmodel";
@@ -34,6 +35,8 @@ export const cardReloadDelayMs = 2000;
 
 /** The customer's saved cards; adding a card is a payment of its own that the payment page completes. */
 export class CardService extends OnInitViewmodel {
+  /** The key of the new card being added, kept for its resends. */
+  private readonly _newCardIntent = new IntentKey();
   cards: CardModel[] = [];
 
   constructor(
@@ -118,7 +121,9 @@ export class CardService extends OnInitViewmodel {
         );
       return concat(
         of(new PaymentState({ status: PaymentStatus.CreatingCardRequest })),
-        defer(() => this._cards.startCardPayment(body)).pipe(switchMap(follow)),
+        defer(() =>
+          this._newCardIntent.send(JSON.stringify(body), (key) => this._cards.startCardPayment(body, key)),
+        ).pipe(switchMap(follow)),
       );
     });
   }

@@ -4,6 +4,7 @@ import type { DependentRepository } from "../repositories/dependent.repository";
 import { OnInitViewmodel } from "../notifier/base.viewmodel";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
+import { IntentKey } from "../utils/idempotency.util";
 import type { ProfileGate } from "./profile.service";
 
 /** The keys a dependant save sends, null values included. */
@@ -24,6 +25,8 @@ const savedDependantKeys: ReadonlySet<string> = new Set([
  * counts, limits or warns on a list that was never read.
  */
 export class DependentsService extends OnInitViewmodel {
+  /** The key of the dependant being added, kept for its resends. */
+  private readonly _addIntent = new IntentKey();
   dependants: Dependant[] = [];
   /** Whether `dependants` is the list the server last gave. */
   known = false;
@@ -81,8 +84,9 @@ export class DependentsService extends OnInitViewmodel {
     const fields = Object.fromEntries(
       Object.entries(dependant.toJson()).filter(([key]) => savedDependantKeys.has(key)),
     );
-    if (dependant.key === null) await this._repository.addDependant(fields);
-    else await this._repository.updateDependant(dependant.key, fields);
+    if (dependant.key === null) {
+      await this._addIntent.send(JSON.stringify(fields), (key) => this._repository.addDependant(fields, key));
+    } else await this._repository.updateDependant(dependant.key, fields);
     await this._reloadAfterChange();
   }
 

@@ -1,3 +1,4 @@
+import { SocketError } from "../platform/http";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../configs/app-config";
 import { ViewState } from "../configs/enum-config";
@@ -225,6 +226,17 @@ describe("LoyaltyService.claimCard", () => {
     await expect(t.service.claimCard("6001000000000001")).resolves.toBeUndefined();
     expect(t.http.sent("GET", loyaltyPath)).toHaveLength(1);
     expect(t.crash.reports).toMatchObject([{ fatal: false }]);
+  });
+
+  it("claims the card again under the same key after a dropped connection", async () => {
+    t.http.reply("POST", `${loyaltyPath}/cards`, new SocketError("reset"), { status: 201, json: { data: null } });
+    t.http.reply("GET", loyaltyPath, account({ membershipNumber: "6001000000000001" }));
+    await expect(t.service.claimCard("6001000000000001")).rejects.toBeInstanceOf(SocketError);
+    await t.service.claimCard("6001000000000001");
+    const keys = t.http.sent("POST").map((request) => request.headers["Idempotency-Key"]);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeDefined();
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it("passes a refusal to the card form without reloading", async () => {

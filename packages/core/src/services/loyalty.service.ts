@@ -3,6 +3,7 @@ import { VoucherState } from "../configs/enum-config";
 import type { LoyaltyInformation, LoyaltyTransaction, LoyaltyVoucher } from "../models/loyalty.model";
 import type { CrashReporter } from "../platform/crash-reporter";
 import type { LoyaltyRepository } from "../repositories/loyalty.repository";
+import { IntentKey } from "../utils/idempotency.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
 import { OnInitViewmodel } from "../notifier/base.viewmodel";
@@ -20,6 +21,8 @@ export class LoyaltyService extends OnInitViewmodel {
   loyaltyInformation: LoyaltyInformation | null = null;
   private _vouchers: LoyaltyVoucher[] | null = null;
   private readonly _refreshed = new Subject<boolean>();
+  /** The key of the card being claimed, kept for its resends. */
+  private readonly _claimIntent = new IntentKey();
   /** Emits true after each periodic reload, whether it succeeded or not. */
   readonly refreshInformation: Observable<boolean> = this._refreshed.asObservable();
   private _refreshStarted = false;
@@ -86,7 +89,7 @@ export class LoyaltyService extends OnInitViewmodel {
    * the next periodic reload, so the caller never takes it for a refusal.
    */
   async claimCard(cardNumber: string): Promise<void> {
-    await this._repository.claimCard(cardNumber);
+    await this._claimIntent.send(cardNumber, (key) => this._repository.claimCard(cardNumber, key));
     try {
       await this.getLoyaltyInformation();
       this.notifyListeners();

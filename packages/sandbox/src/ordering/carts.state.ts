@@ -42,6 +42,11 @@ export class CartsState {
     this.carts.delete(cart.id);
   }
 
+  /** The customer's carts not yet cancelled or submitted, the oldest first. */
+  customerCarts(profileKey: string): CartRecord[] {
+    return [...this.carts.values()].filter((cart) => cart.profileKey === profileKey);
+  }
+
   /** The customer's live cart; 404 for another customer's, a cancelled or a submitted one. */
   cart(profileKey: string, cartId: string): CartRecord {
     const cart = this.carts.get(cartId);

@@ -125,6 +125,19 @@ describe("carts", () => {
     expect(Object.keys(data)).toEqual(Object.keys(fixtureData<JsonMap>("cart.json")));
   });
 
+  it("lists the customer's carts until they are cancelled", async () => {
+    const kept = await createCart([rump, coke]);
+    const cancelled = await createCart();
+    expect((await api("POST", `/carts/${cancelled}/cancel`)).status).toBe(200);
+    const { status, data } = await api("GET", "/carts");
+    expect(status).toBe(200);
+    const listed = data as unknown as JsonMap[];
+    const ids = listed.map((cart) => cart["id"]);
+    expect(ids).toContain(kept);
+    expect(ids).not.toContain(cancelled);
+    expect(listed.find((cart) => cart["id"] === kept)).toMatchObject({ restaurantKey: 101, total: 264.6 });
+  });
+
   it("adds, changes and removes lines", async () => {
     const cartId = await createCart();
     const added = await api("POST", `/carts/${cartId}/items`, coke);

@@ -45,6 +45,17 @@ export function cartRoutes(app: FastifyInstance, context: RouteContext): void {
     }),
   );
 
+  app.get<{ Params: CustomerParams }>(carts, async (request, reply) =>
+    asCustomer(context, request, reply, (profileKey) =>
+      sendData(
+        reply,
+        ordering()
+          .customerCarts(profileKey)
+          .map((cart) => ordering().cartJson(cart)),
+      ),
+    ),
+  );
+
   app.get<{ Params: CartParams }>(`${carts}/:cartId`, async (request, reply) =>
     asCustomer(context, request, reply, (profileKey) =>
       sendData(reply, ordering().cartJson(ordering().cart(profileKey, request.params.cartId))),

@@ -1,11 +1,20 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { CardService, loadSessionClasses, locator, type CardModel, type DiscountModel, type JsonMap } from "@tarn/core";
+import {
+  CardService,
+  HttpTimeoutError,
+  checkingPaymentText,
+  loadSessionClasses,
+  locator,
+  type CardModel,
+  type DiscountModel,
+  type JsonMap,
+} from "@tarn/core";
 import { cartPath, type CartHarness } from "@tarn/core/testing/cart-service";
 import { buildDiscount, voucherJson, buildRestaurant } from "@tarn/core/testing";
 import { NEVER } from "rxjs";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { orderCreditCardRoute } from "../../routes/payment.routes";
-import { registerCartService } from "../../testing/cart-session.testing";
+import { liveCartReply, registerCartService } from "../../testing/cart-session.testing";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 
 let cart: CartHarness;
@@ -69,6 +78,29 @@ describe("OrderCreditCardView", () => {
     await waitFor(() => expect(harness.routeNames()).toContain("Payment"));
     expect(harness.routeNames().filter((name) => name === "Payment")).toHaveLength(1);
     await waitFor(() => expect(cart.http.sent("POST", `${cartPath}/payments/card`)).toHaveLength(1));
+  });
+
+  it("says it is checking the payment of a request that got no reply, and offers no second pay meanwhile", async () => {
+    await openPayment();
+    cart.http.reply("POST", `${cartPath}/payments/card`, new HttpTimeoutError("https://api.test/", 30_000));
+    cart.replyCart(...Array.from({ length: 40 }, () => liveCartReply({})));
+    fireEvent.click(await screen.findByRole("radio", { name: "Add a Card" }));
+    const pay = await screen.findByRole("button", { name: "Place Order And Pay" });
+    await waitFor(() => expect((pay as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(pay);
+
+    expect(await screen.findByText(checkingPaymentText, {}, { timeout: 5000 })).toBeTruthy();
+    // The payment screen under the dialog: its pay button now says the same, and does nothing.
+    const covered = await waitFor(() => {
+      const button = screen
+        .queryAllByRole("button", { hidden: true })
+        .find((candidate) => candidate.getAttribute("aria-label") === checkingPaymentText);
+      expect(button).toBeDefined();
+      return button as HTMLButtonElement;
+    });
+    expect(covered.disabled).toBe(true);
+    fireEvent.click(covered);
+    expect(cart.http.sent("POST", `${cartPath}/payments/card`)).toHaveLength(1);
   });
 
   describe("Cancel", () => {

@@ -8,6 +8,7 @@ import {
   DiscountModel,
   OrderViewmodel,
   PaymentStatus,
+  checkingPaymentText,
   locator,
   type PaymentState,
 } from "@tarn/core";
@@ -58,7 +59,9 @@ function CreditCardScreen({ busy }: { readonly busy: boolean }) {
   const cart = service.cart;
   const selected = cart?.selectedCard ?? null;
   const ready = service.canContinuePayment;
-  const canPay = ready && (service.newCard || selected !== null);
+  // While a payment request that got no reply is looked for, there is no second "pay".
+  const checking = service.checkingPayment;
+  const canPay = ready && !checking && (service.newCard || selected !== null);
 
   const pay = () => {
     // A second tap while the payment dialog is open does nothing.
@@ -98,7 +101,7 @@ function CreditCardScreen({ busy }: { readonly busy: boolean }) {
     void navigator.replaceAll(tabRootRoute(BottomNav.Order));
   };
 
-  const label = ready ? placeOrderText.toUpperCase() : applyingVouchersText.toUpperCase();
+  const label = (checking ? checkingPaymentText : ready ? placeOrderText : applyingVouchersText).toUpperCase();
   return (
     <DefaultLayout
       title="Order"
@@ -132,10 +135,10 @@ function CreditCardScreen({ busy }: { readonly busy: boolean }) {
         <OrderTotalContainerWidget />
         <PrimaryButtonWidget
           fullWidth
-          ariaLabel={ready ? placeOrderText : applyingVouchersText}
+          ariaLabel={checking ? checkingPaymentText : ready ? placeOrderText : applyingVouchersText}
           child={
             <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "8px" }}>
-              {ready ? null : (
+              {ready && !checking ? null : (
                 <>
                   <CircularProgress aria-hidden size={18} sx={{ color: ColourConfig.tabGrey }} />
                   <Divider orientation="vertical" flexItem />
@@ -148,7 +151,7 @@ function CreditCardScreen({ busy }: { readonly busy: boolean }) {
         />
         <Button
           variant="outlined"
-          disabled={cancelling || service.isPaid()}
+          disabled={cancelling || checking || service.isPaid()}
           onClick={() => void cancel()}
           sx={{ minHeight: 44 }}
         >
@@ -252,7 +255,7 @@ export function CartPaymentDialog({ service, card, onPlaced, onLocked }: CartPay
       start={start}
       onComplete={complete}
       onRetry={() => close(false)}
-      onStatus={(status) => lock(status === PaymentStatus.Authorised)}
+      onStatus={(status) => lock(status === PaymentStatus.Authorised || service.checkingPayment)}
     />
   );
 }

@@ -4,12 +4,23 @@ import { buildCart } from "@tarn/core/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerCartService } from "../../testing/cart-session.testing";
 import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
-import { CartBarWidget, cartBarRefreshMs, expiryMinutes, expiryText, type CartBarSource } from "./cart-bar.widget";
+import {
+  CartBarWidget,
+  cartBarRefreshMs,
+  expiryMinutes,
+  expiryText,
+  paymentCompletingText,
+  type CartBarSource,
+} from "./cart-bar.widget";
 
 /** The cart service as the bar reads it, with a real cart record. */
 class FakeCartSource extends ChangeNotifier implements CartBarSource {
   cart: Cart | null = null;
   isEditable = true;
+  paid = false;
+  isPaid(): boolean {
+    return this.paid;
+  }
   get total(): string {
     return toCurrency(this.cart?.balance ?? 0);
   }
@@ -97,6 +108,16 @@ describe("CartBarWidget", () => {
     source.cart = buildCart({ expiresOn: null });
     renderWidget(() => <CartBarWidget cartService={source} />);
     expect(expiryLine()).toBe("Expires in  minutes");
+  });
+
+  it("says a paid cart past its expiry is being completed, not that it expires in minus minutes", async () => {
+    source.cart = buildCart({ expiresOn: new Date(Date.now() + minute).toISOString() });
+    source.paid = true;
+    source.isEditable = false;
+    renderWidget(() => <CartBarWidget cartService={source} />);
+    expect(expiryLine()).toBe("Expires in 1 minutes");
+    await advanceTime(4 * cartBarRefreshMs);
+    expect(expiryLine()).toBe(paymentCompletingText);
   });
 
   it.each([

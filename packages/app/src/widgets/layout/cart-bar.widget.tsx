@@ -28,6 +28,16 @@ export function expiryText(minutes: number | null): string {
   return `Expires in ${minutes ?? ""} minutes`;
 }
 
+/** The bar's line for a paid cart past its expiry: it is held until its order exists, so it has not expired. */
+export const paymentCompletingText = "Your payment is being completed";
+
+/** The line under the total: the minutes left, or for a paid cart whose time has run out, that it is being completed. */
+export function cartTimeText(expiresOn: Date | null, paid: boolean, now: number): string {
+  const minutes = expiryMinutes(expiresOn, now);
+  if (paid && expiresOn !== null && expiresOn.getTime() <= now) return paymentCompletingText;
+  return expiryText(minutes);
+}
+
 /** What the cart bar reads of the cart service. */
 export interface CartBarSource extends ChangeNotifier {
   /** The held cart; null without one or once it has expired. */
@@ -36,6 +46,8 @@ export interface CartBarSource extends ChangeNotifier {
   readonly total: string;
   /** False while a payment is authorised, discounts are pending or rewards are being applied. */
   readonly isEditable: boolean;
+  /** Whether the held cart's payment is authorised (it is then held past its expiry until its order exists). */
+  isPaid(): boolean;
 }
 
 export interface CartBarWidgetProps {
@@ -95,7 +107,7 @@ function CartBar({ source }: { source: CartBarSource }) {
           {(tickedAt) => (
             <Box component="span" data-testid="cart-expiry" sx={{ ...white, fontSize: 12, whiteSpace: "pre" }}>
               {/* The phone's clock, as the cart service counts the cart's expiry by it too. */}
-              {expiryText(expiryMinutes(cart.expiresOn, Math.max(tickedAt, notifiedAt)))}
+              {cartTimeText(cart.expiresOn, source.isPaid(), Math.max(tickedAt, notifiedAt))}
             </Box>
           )}
         </RefreshEvery>

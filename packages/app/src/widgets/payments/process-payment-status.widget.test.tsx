@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { PaymentState, PaymentStatus } from "@tarn/core";
+import { PaymentState, PaymentStatus, checkingPaymentText } from "@tarn/core";
 import { useState } from "react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -144,5 +144,18 @@ describe("the payment status element", () => {
     expect(screen.queryByRole("button", { name: /ATTEMPT PAYMENT AGAIN/ })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "CHECK AGAIN" }));
     expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  it("says it is checking the payment of a request that got no reply, with nothing to pay again, then follows it", async () => {
+    const { emit, start } = open();
+    emit(PaymentStatus.Unknown, { paymentId: null, errorMessage: checkingPaymentText });
+    expect(await screen.findByText(checkingPaymentText)).toBeTruthy();
+    expect(screen.queryAllByRole("button").map((button) => button.textContent)).not.toContainEqual(
+      expect.stringMatching(/pay|check again/i),
+    );
+    emit(PaymentStatus.RedirectRequired, { actionUrl: pageUrl });
+    expect(await screen.findByTitle("Payment page")).toBeTruthy();
+    expect(screen.queryByText(checkingPaymentText)).toBeNull();
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,8 @@ import {
   AppConfig,
   PaymentState,
   PaymentStatus,
+  checkingPaymentText,
+  isCheckingPayment,
   isStillChecking,
   logger,
   paymentPageEndStatuses,
@@ -178,6 +180,20 @@ export function ProcessPaymentStatusWidget({
   }
   if (failedStatuses.includes(status)) {
     return replacements?.Failed?.(state) ?? <FailedView state={state} onRetry={onRetry} />;
+  }
+  if (isCheckingPayment(state)) {
+    // A payment request got no reply: its payment is looked for, and nothing here pays again.
+    return framed(
+      <Box
+        role="status"
+        sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "16px", padding: "48px 0" }}
+      >
+        <CircularProgress aria-hidden />
+        <Box component="p" sx={{ margin: 0, color: ColourConfig.darkText, fontSize: 16 }}>
+          {checkingPaymentText}
+        </Box>
+      </Box>,
+    );
   }
   if (isStillChecking(state)) {
     return (

@@ -5,13 +5,19 @@ import type { Cart } from "../../models/cart.model";
 import type { OrderStatusModel } from "../../models/order.model";
 import { PaymentState } from "../../models/payment-state.model";
 import { HttpTimeoutError, SocketError } from "../../platform/http";
-import type { CartResource } from "../../repositories/cart.repository";
+import { paymentBody, type CartResource } from "../../repositories/cart.repository";
 import { NetworkException } from "../../repositories/rest.repository";
 import { logger } from "../../utils/logger";
+import { newIdempotencyKey } from "../../utils/idempotency.util";
 import { redactError } from "../../utils/redact.util";
-import { cartIdOf, isGoneOnServer, openPaymentOnServer, type CartHost } from "./cart-host";
+import { cartIdOf, hasAuthorisedPayment, isGoneOnServer, openPaymentOnServer, type CartHost } from "./cart-host";
+import { isLostReply, lookForLostResult } from "./cart-lost-reply";
 import {
   CartError,
+  checkingPaymentText,
+  readPendingIntents,
+  type PendingIntent,
+  type PendingIntents,
   CartSubmissionError,
   noCartText,
   unpaidCartText,
@@ -54,6 +60,9 @@ export class CartCheckout {
   private readonly _submitTried = new Set<string>();
   /** Orders already placed for a cart id, so a retried submission never places a second one. */
   private readonly _placedOrders = new Map<string, string>();
+  /** The keys of the payment initiation and the submission whose results are not known yet; stored with the cart. */
+  private _pending: PendingIntents = { payment: null, submission: null };
+  private _checkingPayment = false;
 
   constructor(
     private readonly _host: CartHost,
@@ -70,6 +79,35 @@ export class CartCheckout {
   /** The held cart is gone: nothing of its payment is held any more. */
   forgetPaid(): void {
     this._paidCartId = null;
+    this._pending = { payment: null, submission: null };
+  }
+
+  /** While the result of a payment request that got no reply is looked for: no second "pay" is offered. */
+  get checkingPayment(): boolean {
+    return this._checkingPayment;
+  }
+
+  /**
+   * Whether the cart may have a payment this phone does not know the end of:
+   * one being started or followed, or one whose request got no reply.
+   */
+  mayBePaying(cartId: string): boolean {
+    return this._paying || (this._pending.payment?.cartId === cartId && this._pending.payment.lostAt !== null);
+  }
+
+  /** The pending intents as stored with the cart. */
+  get pendingJson(): PendingIntents {
+    return { ...this._pending };
+  }
+
+  /** Takes up the pending intents stored with the cart (after a restart). */
+  restorePending(stored: unknown): void {
+    this._pending = readPendingIntents(stored);
+  }
+
+  private _setPending(kind: keyof PendingIntents, intent: PendingIntent | null): void {
+    this._pending[kind] = intent;
+    this._host.savePending();
   }
 
   /** Ends a running payment's stream (the service is disposed). */
@@ -122,6 +160,10 @@ export class CartCheckout {
         if (ended) return;
         if (state.status === PaymentStatus.Authorised) this._paidCartId = cart.id;
         if (state.isFinal && this._openPayment?.paymentId === state.paymentId) this._openPayment = null;
+        // A payment that has ended is the initiation's result: "pay" after it is a new intent.
+        if (state.isFinal && state.status !== PaymentStatus.Unknown && this._pending.payment !== null) {
+          this._setPending("payment", null);
+        }
         subscriber.next(state);
       };
 
@@ -152,13 +194,11 @@ export class CartCheckout {
         emit(new PaymentState({ status: PaymentStatus.CreatingCardRequest }));
         try {
           const id = cartIdOf(cart);
-          // A payment of the cart that is not final yet is followed, never doubled by a new one.
-          let paymentId = this._openPaymentOf(cart);
-          if (paymentId === null) {
-            paymentId = await this._repository.payByCard(id, card);
-            if (ended) return;
-          } else {
-            logger.print("Following the cart's open payment");
+          const paymentId = await this._paymentToFollow(cart, paymentBody(card), emit);
+          if (ended) return;
+          if (paymentId === "paid") {
+            emit(new PaymentState({ status: PaymentStatus.Authorised }));
+            return;
           }
           this._openPayment = { cartId: id, paymentId };
           emit(new PaymentState({ status: PaymentStatus.CreatingCardRequest, paymentId }));
@@ -185,6 +225,79 @@ export class CartCheckout {
       );
       return end;
     });
+  }
+
+  /**
+   * The payment to follow: one of the cart that is not final yet (never
+   * doubled by a new one), the one a request that lost its reply made, or a
+   * new one, sent under the initiation's key; "paid" when the cart turns out
+   * paid. A request that gets no reply is followed by a look at the cart's
+   * payments before it fails.
+   */
+  private async _paymentToFollow(
+    cart: Cart,
+    body: string,
+    emit: (state: PaymentState) => void,
+  ): Promise<string | "paid"> {
+    const id = cartIdOf(cart);
+    const open = this._openPaymentOf(cart);
+    if (open !== null) {
+      logger.print("Following the cart's open payment");
+      return open;
+    }
+    const pending = this._pending.payment?.cartId === id ? this._pending.payment : null;
+    if (pending !== null && pending.lostAt !== null) {
+      const found = await this._lookForPayment(pending, emit);
+      if (found !== null) return found;
+    }
+    const key = pending !== null && pending.body === body ? pending.key : newIdempotencyKey();
+    this._setPending("payment", { cartId: id, key, body, lostAt: null });
+    try {
+      return await this._repository.payByCard(id, body, key);
+    } catch (error) {
+      if (!isLostReply(error)) {
+        this._setPending("payment", null);
+        throw error;
+      }
+      const lost = { cartId: id, key, body, lostAt: Date.now() };
+      this._setPending("payment", lost);
+      const found = await this._lookForPayment(lost, emit);
+      if (found !== null) return found;
+      throw error;
+    }
+  }
+
+  /**
+   * Looks for what a payment request that got no reply did, in the cart's
+   * payments and state, for the lost-reply window: the payment it opened, or
+   * "paid". Nothing found: the intent may be sent again (under its key).
+   */
+  private async _lookForPayment(
+    lost: PendingIntent,
+    emit: (state: PaymentState) => void,
+  ): Promise<string | "paid" | null> {
+    this._checkingPayment = true;
+    this._host.notifyListeners();
+    emit(new PaymentState({ status: PaymentStatus.Unknown, errorMessage: checkingPaymentText }));
+    try {
+      const found = await lookForLostResult(this._host, lost.lostAt ?? Date.now(), async () => {
+        await this._host.reload();
+        const reloaded = this._host.cart;
+        if (reloaded === null || reloaded.id !== lost.cartId) return null;
+        if (hasAuthorisedPayment(reloaded)) return "paid" as const;
+        return openPaymentOnServer(reloaded);
+      });
+      if (found === null) {
+        logger.print("No payment of the lost request was found; it may be sent again");
+        this._setPending("payment", { ...lost, lostAt: null });
+      } else {
+        logger.print("Found the payment of a request whose reply was lost");
+      }
+      return found;
+    } finally {
+      this._checkingPayment = false;
+      this._host.notifyListeners();
+    }
   }
 
   /** The payment to follow for the cart instead of a new one: the one followed last, or one the server reports open. */
@@ -252,15 +365,24 @@ export class CartCheckout {
   private async _placeOrder(cart: Cart): Promise<string> {
     const cartId = cartIdOf(cart);
     for (let attempt = 1; ; attempt++) {
-      // A try before this one may have placed the order and lost its reply.
-      if (this._submitTried.has(cartId)) {
+      const pending = this._pending.submission?.cartId === cartId ? this._pending.submission : null;
+      if (pending !== null && pending.lostAt !== null) {
+        // A try before this one got no reply: the server may still be placing its order.
+        const found = await lookForLostResult(this._host, pending.lostAt, () => this._findPlacedOrder(cart));
+        if (found !== null) return found;
+      } else if (this._submitTried.has(cartId)) {
+        // A try before this one may have placed the order and lost its reply.
         const found = await this._findPlacedOrder(cart);
         if (found !== null) return found;
       }
+      // One key for the cart's submission, kept for every resend of it.
+      const key = pending?.key ?? newIdempotencyKey();
+      this._setPending("submission", { cartId, key, body: "{}", lostAt: null });
       try {
         this._submitTried.add(cartId);
-        return await this._repository.submitCart(cartId);
+        return await this._repository.submitCart(cartId, key);
       } catch (error) {
+        if (isLostReply(error)) this._setPending("submission", { cartId, key, body: "{}", lostAt: Date.now() });
         if (isGoneOrTaken(error)) {
           const found = await this._findPlacedOrder(cart);
           if (found !== null) return found;

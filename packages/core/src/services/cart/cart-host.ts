@@ -17,6 +17,8 @@ export interface CartHost {
   setBusy(key: string, busy: boolean): void;
   /** Forgets the held cart when it is this one: its order exists. */
   forgetCart(cartId: string): void;
+  /** Writes the held cart with the checkout's pending intents to the store. */
+  savePending(): void;
 }
 
 export function isValidCart(cart: Cart | null): cart is Cart {

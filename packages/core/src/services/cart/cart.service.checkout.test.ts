@@ -22,6 +22,7 @@ import { advance, flushPromises } from "../../testing/timers";
 import type { JsonMap } from "../../utils/json.util";
 import {
   applyingRewardsKey,
+  checkingPaymentText,
   CartSubmissionError,
   cartStoreName,
   noCartText,
@@ -33,6 +34,7 @@ import {
   submitRetryWaitsMs,
 } from "./cart.service";
 import { paymentStillCheckingText } from "../payment.service";
+import { lostReplyWindowMs } from "./cart-lost-reply";
 
 const paymentId = "b2d4f6a8-1c3e-4a5b-9d7f-0e2c4a6b8d99";
 const orderId = "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02";
@@ -416,14 +418,17 @@ describe("CartService.submitCart", () => {
     h.http.reply("POST", submitPath, ...outcomes);
 
     const submitting = h.service.submitCart();
-    await advance(
-      vi,
-      submitRetryWaitsMs.reduce((a, b) => a + b, 0),
-      100,
-    );
+    // A dropped connection is first followed by the look for its order, for the whole window.
+    await advance(vi, submitRetryWaitsMs.reduce((a, b) => a + b, 0) + lostReplyWindowMs(), 500);
 
     expect((await submitting).orderId).toBe(orderId);
-    expect(h.http.sent("POST", submitPath)).toHaveLength(posts);
+    const sent = h.http.sent("POST", submitPath);
+    expect(sent).toHaveLength(posts);
+    // Every try of the one submission carries its one key.
+    expect(new Set(sent.map((request) => request.headers["Idempotency-Key"])).size).toBe(1);
+    expect(sent[0]?.headers["Idempotency-Key"]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(h.http.sent("POST", `${cartPath}/payments/card`)).toHaveLength(0);
   });
 
@@ -528,15 +533,24 @@ describe("CartService and a payment that is not final", () => {
     again.unsubscribe();
   });
 
-  it("a payment request whose reply is lost, while the cart shows the payment open, ends in still-checking", async () => {
+  it("a payment request whose reply is lost, while the cart shows the payment open, follows that payment", async () => {
     const h = await withCart();
     h.http.reply("POST", paymentPath, new SocketError("reset"));
     h.replyCart(cartReply(processing));
-    const steps = await lastValueFrom(h.service.payCart(null).pipe(toArray()));
-    expect(steps.map((s) => [s.status, s.errorMessage])).toEqual([
-      ["CreatingCardRequest", null],
-      ["Unknown", paymentStillCheckingText],
+    const steps: PaymentState[] = [];
+    let ended = false;
+    h.service.payCart(null).subscribe({ next: (step) => steps.push(step), complete: () => (ended = true) });
+    await settle();
+    h.paymentStreams.get(paymentId)?.next(new PaymentState({ status: PaymentStatus.Authorised, paymentId }));
+    await settle();
+    expect(ended).toBe(true);
+    expect(steps.map((s) => [s.status, s.paymentId, s.errorMessage])).toEqual([
+      ["CreatingCardRequest", null, null],
+      ["Unknown", null, checkingPaymentText],
+      ["CreatingCardRequest", paymentId, null],
+      ["Authorised", paymentId, null],
     ]);
+    expect(h.http.sent("POST", paymentPath)).toHaveLength(1);
   });
 });
 

@@ -13,6 +13,7 @@ import type { JsonStore } from "../../platform/json-store";
 import type { CartResource } from "../../repositories/cart.repository";
 import { toCurrency } from "../../utils/currency.util";
 import { isJsonMap, JsonReader } from "../../utils/json.util";
+import { IntentKey } from "../../utils/idempotency.util";
 import { AsyncLock } from "../../utils/lock.util";
 import { logger } from "../../utils/logger";
 import { redactError } from "../../utils/redact.util";
@@ -22,6 +23,7 @@ import { CartCheckout } from "./cart-checkout";
 import { CartRestaurantWatch } from "./cart-restaurant-watch";
 import { CartRewards } from "./cart-rewards";
 import { cartIdOf, hasAuthorisedPayment, isGoneOnServer, isValidCart, type CartHost } from "./cart-host";
+import { isLostReply, lookForLostResult } from "./cart-lost-reply";
 import {
   applyingRewardsKey,
   CartError,
@@ -45,7 +47,12 @@ import {
 
 export * from "./cart.types";
 
-const storeKeys = { cart: "cart", availability: "itemAvailability", owner: "owner" } as const;
+const storeKeys = { cart: "cart", availability: "itemAvailability", owner: "owner", pending: "pending" } as const;
+
+/** The lines of a cart as the server compares them: item and quantity, in order. */
+function lineSummary(lines: readonly { readonly menuItemKey: number; readonly quantity: number }[]): string {
+  return lines.map((line) => `${line.menuItemKey}x${line.quantity}`).join(",");
+}
 
 function readAvailabilityCache(stored: unknown): Map<number, unknown> {
   const cache = new Map<number, unknown>();
@@ -96,6 +103,12 @@ export class CartService extends BaseViewmodel {
   private readonly _saveLock = new AsyncLock();
   /** Cart writes one at a time, so two first items cannot create two carts. */
   private readonly _writeLock = new AsyncLock();
+  /** The keys of the cart being created and the line being added, kept for their resends. */
+  private readonly _createIntent = new IntentKey();
+  private readonly _lineIntent = new IntentKey();
+  /** A cart creation whose request got no reply: the server may hold the cart it made. */
+  private _lostCreate: { readonly restaurantKey: number; readonly lines: string; readonly lostAt: number } | null =
+    null;
 
   /** Grows whenever the held cart is forgotten, so a reload already under way cannot bring it back. */
   private _epoch = 0;
@@ -208,8 +221,12 @@ export class CartService extends BaseViewmodel {
         throw new CartError(otherRestaurantText);
       }
       const cartId = cartIdOf(cart);
-      if (line.id === null) await this._repository.addLine(cartId, line.toJson());
-      else await this._repository.replaceLine(cartId, line.id, line.toJson());
+      if (line.id === null) {
+        const body = JSON.stringify(line.toJson());
+        await this._lineIntent.send(`${cartId} ${body}`, (key) => this._repository.addLine(cartId, body, key));
+      } else {
+        await this._repository.replaceLine(cartId, line.id, line.toJson());
+      }
       await this.updateCartFromApi();
     });
   }
@@ -246,7 +263,58 @@ export class CartService extends BaseViewmodel {
       platform: `${config.brandName} Mobile App`,
       restaurantKey,
     });
-    await this.updateCartFromApi({ cartId: await this._repository.createCart(cart.toJson()) });
+    const body = JSON.stringify(cart.toJson());
+    const found = await this._cartOfLostCreate();
+    if (found !== null) {
+      await this.updateCartFromApi({ cartId: found.id });
+      this._createIntent.settle();
+      // The lost request was this same first item: its cart is the result.
+      if (found.restaurantKey === restaurantKey && lineSummary(found.items) === lineSummary(lines)) return;
+      // Another item since: it goes into the cart the lost request made, as into any held cart.
+      if (found.restaurantKey !== restaurantKey) throw new CartError(otherRestaurantText);
+      for (const line of lines) {
+        const lineBody = JSON.stringify(line.toJson());
+        await this._lineIntent.send(`${found.id} ${lineBody}`, (key) =>
+          this._repository.addLine(cartIdOf(found), lineBody, key),
+        );
+      }
+      await this.updateCartFromApi();
+      return;
+    }
+    let cartId: string | null;
+    try {
+      cartId = await this._createIntent.send(body, (key) => this._repository.createCart(body, key));
+    } catch (error) {
+      if (isLostReply(error)) this._lostCreate = { restaurantKey, lines: lineSummary(lines), lostAt: Date.now() };
+      throw error;
+    }
+    this._lostCreate = null;
+    await this.updateCartFromApi({ cartId });
+  }
+
+  /**
+   * The cart a creation that got no reply made, looked for among the
+   * customer's carts for the lost-reply window before a cart is created
+   * again: one of its restaurant with its lines and no payment. Null when
+   * there was no such creation or nothing turned up.
+   */
+  private async _cartOfLostCreate(): Promise<Cart | null> {
+    const lost = this._lostCreate;
+    if (lost === null) return null;
+    const found = await lookForLostResult(this._host(), lost.lostAt, async () => {
+      const carts = await this._repository.getCarts();
+      return (
+        carts.find(
+          (cart) =>
+            cart.restaurantKey === lost.restaurantKey &&
+            cart.payments.length === 0 &&
+            lineSummary(cart.items) === lost.lines,
+        ) ?? null
+      );
+    });
+    this._lostCreate = null;
+    if (found !== null) logger.print("Found the cart of a creation whose reply was lost");
+    return found;
   }
 
   /**
@@ -297,8 +365,13 @@ export class CartService extends BaseViewmodel {
   }
 
   private async _clear(cart: Cart): Promise<void> {
-    if (this.isPaid(cart)) {
-      logger.print("The cart is paid and waits for its order; it is not cancelled");
+    if (this.isPaid(cart) || (cart.id !== null && this._checkout.mayBePaying(cart.id))) {
+      logger.print("The cart is paid, or may be, and waits for its order; it is not cancelled");
+      return;
+    }
+    // The server's own copy decides: a payment authorised since the last read makes the cart one to keep.
+    if (cart.id !== null && (await this._paidOnServer(cart.id))) {
+      logger.print("The cart was paid meanwhile; it is held for its order, not cancelled");
       return;
     }
     this._epoch++;
@@ -311,6 +384,23 @@ export class CartService extends BaseViewmodel {
     if (this._cart === null || this._cart.id === cart.id) this._forget();
     this._appState.setSelectedRestaurant(undefined);
     this.notifyListeners();
+  }
+
+  /**
+   * Whether the server's copy of the cart carries an authorised payment; a
+   * cart the server no longer knows has none. The held copy is brought up to
+   * date from the same read. When the read fails, the held copy answers.
+   */
+  private async _paidOnServer(cartId: string): Promise<boolean> {
+    try {
+      const fresh = await this._repository.getCart(cartId);
+      if (!hasAuthorisedPayment(fresh)) return false;
+      await this.updateCartFromApi({ cartId });
+      return true;
+    } catch (error) {
+      logger.print("Reading the cart before cancelling it failed", redactError(error));
+      return this._cart !== null && this._cart.id === cartId && hasAuthorisedPayment(this._cart);
+    }
   }
 
   /** Cancels every timer of the service, so nothing of this session runs on into the next. */
@@ -366,6 +456,7 @@ export class CartService extends BaseViewmodel {
         await store.setItem(schemaVersionKey, cartStoreVersion);
         await store.setItem(storeKeys.owner, this._owner());
         await store.setItem(storeKeys.cart, cart.toJson());
+        await store.setItem(storeKeys.pending, this._checkout.pendingJson);
         logger.print("saving availability cache");
         const cache = Object.fromEntries([...this._availability].map(([key, value]) => [String(key), value]));
         await store.setItem(storeKeys.availability, JSON.stringify(new StorageStub(cache).toJson()));
@@ -385,7 +476,7 @@ export class CartService extends BaseViewmodel {
       }
       // Version 1 had no customer: it was emptied at every sign-out, so it is this customer's.
       const owner: unknown = store.getItem(storeKeys.owner);
-      if (shape.kind === "current" && typeof owner === "string" && owner !== this._owner()) {
+      if (typeof owner === "string" && owner !== this._owner()) {
         logger.print("The stored cart is another customer's; dropping it");
         this._emptyStore();
         return;
@@ -409,6 +500,8 @@ export class CartService extends BaseViewmodel {
         this._setCart(null);
         return;
       }
+      // Before version 3 no keys of a payment or submission were kept.
+      if (shape.kind === "current") this._checkout.restorePending(store.getItem(storeKeys.pending));
       this._setCart(cart);
       await this.updateCartFromApi();
       const loaded = this.cart;
@@ -565,6 +658,14 @@ export class CartService extends BaseViewmodel {
   }
 
   /**
+   * While a payment request got no reply and its result is looked for (up to
+   * twice the request limit): the screens say so and offer no second "pay".
+   */
+  get checkingPayment(): boolean {
+    return this._checkout.checkingPayment;
+  }
+
+  /**
    * Turns the paid cart into an order and forgets the cart once the order's
    * first status has arrived; retries the order request (never the payment)
    * and finds the order of a try whose reply was lost. See `CartCheckout`.
@@ -593,6 +694,9 @@ export class CartService extends BaseViewmodel {
         if (this._cart?.id !== cartId) return;
         this._forget();
         this.notifyListeners();
+      },
+      savePending: () => {
+        if (this._cart !== null && this._holds(this._cart)) this._save(this._cart);
       },
     };
   }

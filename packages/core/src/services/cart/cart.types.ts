@@ -1,4 +1,5 @@
 import type { Observable } from "rxjs";
+import { PaymentStatus } from "../../configs/enum-config";
 import type { DiscountModel } from "../../models/discount.model";
 import type { OrderStatusModel } from "../../models/order.model";
 import type { PaymentState } from "../../models/payment-state.model";
@@ -35,8 +36,51 @@ export const unpaidCartText = "This cart is not paid yet. Pay for it to place it
 export const submissionFailedText =
   "Your payment was received but your order could not be placed yet. Please try again.";
 
-/** The shape of "cart_data.json": 1 had the cart and the availability, 2 adds the version and the cart's customer. */
-export const cartStoreVersion = 2;
+/**
+ * The shape of "cart_data.json": 1 had the cart and the availability, 2 adds
+ * the version and the cart's customer, 3 the keys of a pending payment and
+ * submission.
+ */
+export const cartStoreVersion = 3;
+
+/**
+ * A payment initiation or a submission of the cart sent under `key` whose
+ * result is not known yet; `lostAt` (epoch ms) when its request got no reply,
+ * so its result is looked for before it is sent again.
+ */
+export interface PendingIntent {
+  readonly cartId: string;
+  readonly key: string;
+  readonly body: string;
+  readonly lostAt: number | null;
+}
+
+export interface PendingIntents {
+  payment: PendingIntent | null;
+  submission: PendingIntent | null;
+}
+
+function pendingIntentOf(value: unknown): PendingIntent | null {
+  if (typeof value !== "object" || value === null) return null;
+  const entry = value as Record<string, unknown>;
+  const { cartId, key, body, lostAt } = entry;
+  if (typeof cartId !== "string" || typeof key !== "string" || typeof body !== "string") return null;
+  return { cartId, key, body, lostAt: typeof lostAt === "number" ? lostAt : null };
+}
+
+/** Reads the stored pending intents; anything unreadable is none. */
+export function readPendingIntents(value: unknown): PendingIntents {
+  const entry = typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
+  return { payment: pendingIntentOf(entry["payment"]), submission: pendingIntentOf(entry["submission"]) };
+}
+
+/** The text of the payment screen while it looks for the result of a payment request that got no reply. */
+export const checkingPaymentText = "Checking your payment…";
+
+/** The step of a payment whose request got no reply while its result is looked for: no second "pay" meanwhile. */
+export function isCheckingPayment(state: PaymentState): boolean {
+  return state.status === PaymentStatus.Unknown && state.errorMessage === checkingPaymentText;
+}
 
 /** A refusal of the cart service; the screens show its message as it is. */
 export class CartError extends Error {
