@@ -14,6 +14,7 @@ import {
   FakeNetwork,
   FakePushMessaging,
   MemoryJsonStoreFactory,
+  buildNewLine,
   RecordingAnalyticsSink,
   RecordingAttributionSink,
   RecordingCrashReporter,
@@ -21,10 +22,12 @@ import {
 import {
   AdUserService,
   AppAuth,
+  OptionSetItem,
   ServiceLocator,
   setupLocator,
   signedInScope,
   type AuthorizationAgent,
+  type LineItemModel,
 } from "@tarn/core";
 import { PageAgent } from "./page-agent";
 import { outboxCode } from "../testing/customer-tokens.testing";
@@ -33,6 +36,11 @@ import type { RunningSandbox } from "../sandbox.server";
 import { startTestSandbox } from "../testing/sandbox.testing";
 
 /** The app's callback address in these tests (never opened: the page agent stops at it). */
+/** A rump with its doneness chosen: the seeded menu requires one, and the sandbox refuses a line without it. */
+export function rumpLine(): LineItemModel {
+  return buildNewLine({ options: [new OptionSetItem(7001, 700102, "Medium", "ZAR", 0)] });
+}
+
 export const contractRedirectUri = "http://127.0.0.1:5999/auth/callback";
 
 /**

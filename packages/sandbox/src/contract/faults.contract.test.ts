@@ -1,10 +1,8 @@
-import type { LineItemModel } from "@tarn/core";
 import {
   AppConfig,
   CardsRepository,
   CartService,
   HttpTimeoutError,
-  OptionSetItem,
   OrderRepository,
   OrderService,
   PaymentStatus,
@@ -20,24 +18,18 @@ import {
   type PaymentState,
   type ServiceLocator,
 } from "@tarn/core";
-import { buildNewLine } from "@tarn/core/testing";
 import { lastValueFrom, tap, toArray } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { thandiFields } from "../testing/customer-tokens.testing";
 import { cardForm, payOnPage } from "../testing/ordering.testing";
 import { control, mondayMorning } from "../testing/sandbox.testing";
-import { fault, loggedRequests, signInThroughPages, startContractSandbox } from "./contract.testing";
+import { fault, loggedRequests, rumpLine, signInThroughPages, startContractSandbox } from "./contract.testing";
 
 type Env = Awaited<ReturnType<typeof startContractSandbox>>;
 
 /** The request time limit in these tests, so a stalled server shows within seconds. */
 const limitMs = 1_500;
 const tokenPath = "/identity/staging/b2c_1a_susi_p/oauth2/v2.0/token";
-
-function rump(): LineItemModel {
-  const medium = new OptionSetItem(7001, 700102, "Medium", "ZAR", 0);
-  return buildNewLine({ options: [medium] });
-}
 
 describe("the money road against the sandbox's faults", () => {
   let env: Env;
@@ -58,7 +50,7 @@ describe("the money road against the sandbox's faults", () => {
 
   /** A cart with one line at restaurant 101, held by the signed-in session's own cart service. */
   async function cartWithLine(): Promise<void> {
-    await cart.saveItem(rump(), { restaurantKey: 101 });
+    await cart.saveItem(rumpLine(), { restaurantKey: 101 });
     expect(cart.cart?.items).toHaveLength(1);
   }
 
@@ -103,7 +95,7 @@ describe("the money road against the sandbox's faults", () => {
   it("ends a stalled reply with a failed connection within the time limit", async () => {
     await fault(env.sandbox, { path: paths().carts, method: "POST", delayMs: 10_000 });
     const started = performance.now();
-    await expect(cart.saveItem(rump(), { restaurantKey: 101 })).rejects.toBeInstanceOf(HttpTimeoutError);
+    await expect(cart.saveItem(rumpLine(), { restaurantKey: 101 })).rejects.toBeInstanceOf(HttpTimeoutError);
     expect(performance.now() - started).toBeLessThan(limitMs + 1_000);
     expect(cart.cart).toBeNull();
   });
