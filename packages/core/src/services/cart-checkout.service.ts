@@ -9,7 +9,14 @@ import type { CartResource } from "../repositories/cart.repository";
 import { NetworkException } from "../repositories/rest.repository";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
-import { cartIdOf, isGoneOnServer, openPaymentOnServer, requiredDataText, type CartHost } from "./cart-service.util";
+import {
+  cartIdOf,
+  isGoneOnServer,
+  openPaymentOnServer,
+  openPaymentOnServerEntry,
+  requiredDataText,
+  type CartHost,
+} from "./cart-service.util";
 import {
   CartError,
   CartSubmissionError,
@@ -47,8 +54,16 @@ export class CartCheckout {
   private _submitting: Promise<OrderStatusModel> | null = null;
   /** The id of a cart whose payment is authorised and whose order is not yet placed. */
   private _paidCartId: string | null = null;
-  /** The payment started or followed for a cart and not final yet: "pay" follows it again. */
-  private _openPayment: { readonly cartId: string; readonly paymentId: string } | null = null;
+  /**
+   * The payment started or followed for a cart and not final yet, with the
+   * card it was made for (null: a new card; undefined: not known): "pay"
+   * follows it again.
+   */
+  private _openPayment: {
+    readonly cartId: string;
+    readonly paymentId: string;
+    readonly cardId?: string | null;
+  } | null = null;
   /** Carts whose submission was sent once: any later try first looks for the order it may have placed. */
   private readonly _submitTried = new Set<string>();
   /** Orders already placed for a cart id, so a retried submission never places a second one. */
@@ -152,15 +167,17 @@ export class CartCheckout {
         try {
           const id = cartIdOf(cart);
           // A payment of the cart that is not final yet is followed, never doubled by a new one.
-          let paymentId = this._openPaymentOf(cart);
+          let paymentId = this._openPaymentOf(cart, card);
           if (paymentId === null) {
             const reply = await this._repository.payByCard(id, card);
             if (ended) return;
             paymentId = requiredDataText(reply, "paymentId");
+            this._openPayment = { cartId: id, paymentId, cardId: card?.cardId ?? null };
           } else {
             logger.print("Following the cart's open payment");
+            const known = this._openPayment?.paymentId === paymentId ? this._openPayment.cardId : undefined;
+            this._openPayment = { cartId: id, paymentId, ...(known !== undefined ? { cardId: known } : {}) };
           }
-          this._openPayment = { cartId: id, paymentId };
           emit(new PaymentState({ status: PaymentStatus.CreatingCardRequest, paymentId }));
           await follower(paymentId);
         } catch (error) {
@@ -187,10 +204,28 @@ export class CartCheckout {
     });
   }
 
-  /** The payment to follow for the cart instead of a new one: the one followed last, or one the server reports open. */
-  private _openPaymentOf(cart: Cart): string | null {
-    if (this._openPayment && this._openPayment.cartId === cart.id) return this._openPayment.paymentId;
-    return openPaymentOnServer(cart);
+  /**
+   * The payment to follow for the cart instead of a new one: the one followed
+   * last, or one the server reports open. One still waiting for its card page
+   * and made for another card than the one chosen now is not followed: a new
+   * payment with the chosen card replaces it (the server cancels the open
+   * one). One past its page is followed whatever is chosen: it may be
+   * charging. A payment the server reports waiting for its page without this
+   * session having made it counts as a new card's: a saved card pays at once.
+   */
+  private _openPaymentOf(cart: Cart, card: CardModel | null): string | null {
+    const chosen = card?.cardId ?? null;
+    const tracked = this._openPayment?.cartId === cart.id ? this._openPayment : null;
+    const onServer = openPaymentOnServerEntry(cart);
+    const paymentId = tracked?.paymentId ?? onServer?.paymentId ?? null;
+    if (paymentId === null) return null;
+    const status = onServer?.paymentId === paymentId ? onServer.status : null;
+    const awaitingPage = status === null || status === PaymentStatus.RedirectRequired;
+    if (!awaitingPage) return paymentId;
+    const madeFor = tracked?.cardId !== undefined ? tracked.cardId : status === null ? chosen : null;
+    if (madeFor === chosen) return paymentId;
+    logger.print("The open payment was made for another card; paying with the chosen one");
+    return null;
   }
 
   /**
