@@ -16,9 +16,16 @@ export function orderCreditCardRoute(): AppRoute {
   });
 }
 
-/** Saving a new card on the payment page, without an order. */
+/** Saving a new card on the payment page, without an order; the back action is refused while "Success" shows. */
 export function addCardRoute(): AppRoute {
-  return fullScreenDialogRoute(() => <AddCardScreen />, { name: "Add Card" });
+  let locked = false;
+  const onLocked = (value: boolean) => {
+    locked = value;
+  };
+  return fullScreenDialogRoute(() => <AddCardScreen onLocked={onLocked} />, {
+    name: "Add Card",
+    willPop: () => !locked,
+  });
 }
 
 /** The page that follows one placed order. */
