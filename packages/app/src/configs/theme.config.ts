@@ -88,6 +88,8 @@ const focusRingColour = "--tarn-focus-ring";
 export const onDarkFocusRing = { [focusRingColour]: ColourConfig.white } as const;
 /** Back to the blue ring, for a light part inside a dark one (a light app bar). */
 export const onLightFocusRing = { [focusRingColour]: ColourConfig.blue } as const;
+/** A dark ring, for a control whose own blue border would otherwise look focused all the time. */
+export const darkFocusRing = { [focusRingColour]: ColourConfig.darkText } as const;
 const focusRing = {
   outline: `2px solid var(${focusRingColour}, ${ColourConfig.blue})`,
   outlineOffset: 2,

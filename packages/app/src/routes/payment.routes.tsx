@@ -10,9 +10,16 @@ export function orderCreditCardRoute(): AppRoute {
   });
 }
 
-/** Saving a new card on the payment page, without an order. */
+/** Saving a new card on the payment page, without an order; the back action is refused while "Success" shows. */
 export function addCardRoute(): AppRoute {
-  return fullScreenDialogRoute(screenOf("addCard", {}), { name: "Add Card" });
+  let locked = false;
+  const onLocked = (value: boolean) => {
+    locked = value;
+  };
+  return fullScreenDialogRoute(screenOf("addCard", { onLocked }), {
+    name: "Add Card",
+    willPop: () => !locked,
+  });
 }
 
 /** The page that follows one placed order. */

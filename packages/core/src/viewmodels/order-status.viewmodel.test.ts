@@ -52,11 +52,15 @@ describe("OrderStatusViewmodel", () => {
     expect(viewmodel.order?.id.startsWith(idStart)).toBe(true);
   });
 
-  it("ends its busy state when the order cannot be read", async () => {
-    const s = source(() => Promise.reject(new Error("503")));
+  it("ends its busy state with the failure kept when the order cannot be read, and reads it on a retry", async () => {
+    const read = vi.fn<() => Promise<OrderModel>>().mockRejectedValueOnce(new Error("503"));
+    read.mockResolvedValueOnce(buildOrder());
+    const s = source(read);
     const viewmodel = new OrderStatusViewmodel(s.orders, buildOrderStatus());
-    await expect(viewmodel.onInit()).rejects.toThrow("503");
+    await viewmodel.onInit();
     await advance(vi, 100);
-    expect(viewmodel.viewState).toBe(ViewState.Idle);
+    expect([viewmodel.viewState, viewmodel.orderLoadFailed, viewmodel.order]).toEqual([ViewState.Idle, true, null]);
+    await viewmodel.onInit();
+    expect([viewmodel.orderLoadFailed, viewmodel.order === null]).toEqual([false, false]);
   });
 });

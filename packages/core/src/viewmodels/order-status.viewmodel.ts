@@ -21,6 +21,8 @@ export class OrderStatusViewmodel extends OnInitViewmodel {
   readonly orderStatusStream: Subscription;
   /** True while the order's status cannot be read and is being asked again (the screen says so). */
   statusTrouble = false;
+  /** True when the order could not be read; `onInit` tries again. */
+  orderLoadFailed = false;
   private readonly _stopTrouble: () => void;
 
   constructor(
@@ -48,11 +50,15 @@ export class OrderStatusViewmodel extends OnInitViewmodel {
     this._stopTrouble = _orders.addListener?.(readTrouble) ?? (() => {});
   }
 
-  /** Reads the order when none was given. */
+  /** Reads the order when none was given; a failure is kept in `orderLoadFailed`, never thrown. */
   async onInit(): Promise<void> {
+    this.orderLoadFailed = false;
     this.setViewStateBusy();
     try {
       this.order ??= await this._orders.getOrder(this.status.orderId);
+    } catch (error) {
+      logger.print("Reading the order failed", redactError(error));
+      this.orderLoadFailed = true;
     } finally {
       this.setViewStateIdle();
     }

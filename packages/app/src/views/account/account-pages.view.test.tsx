@@ -62,6 +62,8 @@ describe("the saved cards", slowScreenTimeout, () => {
 
   const deleteCard = async (answer: "YES, DELETE CARD" | null) => {
     fireEvent.click(screen.getByRole("button", { name: "Card options" }));
+    // Placed within the screen's landmark, where a screen reader's landmark list reaches it.
+    expect((await screen.findByRole("menu")).closest("header, main")).not.toBeNull();
     fireEvent.click(await screen.findByRole("menuitem", { name: "Delete card" }));
     const dialog = await screen.findByRole("dialog", { name: "Delete card" });
     expect(dialog).toHaveTextContent("Are you sure you want to delete this card?");

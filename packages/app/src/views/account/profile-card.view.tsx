@@ -11,6 +11,7 @@ import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseView } from "../../views-base/base.view";
 import { visuallyHidden, dialogPanelSx } from "../../widgets/layout/layout.util";
+import { landmarkOf } from "../../widgets/util/landmark.util";
 
 const grey600 = argb(0xff757575);
 
@@ -102,7 +103,13 @@ function DeleteMenu({ onDelete }: { onDelete: () => void }) {
       >
         <DeleteIcon />
       </IconButton>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        container={landmarkOf(anchor)}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+      >
         <MenuItem
           onClick={() => {
             setAnchor(null);

@@ -118,6 +118,9 @@ describe("OrderCartView rewards", () => {
   it("offers the rewards; the dialog lists them earliest first and keeps the pick when closed without confirming", async () => {
     await openCart();
     expect(button(/Redeem Loyalty Rewards/).textContent).toContain("2 vouchers available");
+    // Its blue border is thin and its focus ring dark (#2A3038), so the border never reads as the focus ring.
+    const style = getComputedStyle(button(/Redeem Loyalty Rewards/));
+    expect([style.borderWidth, style.getPropertyValue("--tarn-focus-ring")]).toEqual(["1px", "rgb(42,48,56)"]);
     fireEvent.click(button(/Redeem Loyalty Rewards/));
     const boxes = await screen.findAllByRole("checkbox");
     expect(screen.getAllByText(/^(Free dessert|R50 off)$/).map((name) => name.textContent)).toEqual([

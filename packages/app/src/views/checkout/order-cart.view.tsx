@@ -4,7 +4,7 @@ import EditIcon from "@mui/icons-material/Edit";
 import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
 import { AnalyticsService, BottomNav, CartService, locator, type LineItemModel } from "@tarn/core";
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
-import { ColourConfig } from "../../configs/theme.config";
+import { ColourConfig, darkFocusRing } from "../../configs/theme.config";
 import { useCloseRoute, useNavigator, useRootNavigator } from "../../navigation/page.context";
 import { orderLoyaltyRewardsRoute } from "../../routes/cart.routes";
 import { tabRootRoute } from "../../routes/shell.routes";
@@ -164,11 +164,14 @@ function CartScreen({ service }: { service: CartService }) {
             onClick={() => void chooseRewards()}
             sx={{
               backgroundColor: ColourConfig.greenText,
+              // A thin blue line and a dark ring when focused: the border never passes for the focus ring.
               borderColor: ColourConfig.blue,
+              borderWidth: 1,
+              ...darkFocusRing,
               color: ColourConfig.white,
               flexDirection: "column",
               minHeight: 44,
-              "&:hover": { backgroundColor: ColourConfig.greenText },
+              "&:hover": { backgroundColor: ColourConfig.greenText, borderWidth: 1 },
             }}
           >
             <span>Redeem Loyalty Rewards</span>

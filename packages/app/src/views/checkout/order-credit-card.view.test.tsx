@@ -15,6 +15,7 @@ import { NEVER } from "rxjs";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { orderCreditCardRoute } from "../../routes/payment.routes";
 import { liveCartReply, registerCartService } from "../../testing/cart-session.testing";
+import { flushPromises, type FakeReply } from "@tarn/core/testing";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 
 let cart: CartHarness;
@@ -108,32 +109,46 @@ describe("OrderCreditCardView", () => {
       return waitFor(() => expect(harness.routeNames().at(-1)).toBe("Order & Earn"));
     }
 
-    it("with no discounts and no rewards: the snack bar, no dialog, then the order screen", async () => {
-      const harness = await openPayment();
-      cart.http.reply("POST", `${cartPath}/cancel`, { status: 200, json: { data: {} } });
-      fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
-      expect(await screen.findByText("Your order for Tarn Sandton City was cancelled.")).toBeTruthy();
-      expect(screen.queryByRole("dialog")).toBeNull();
-      await expectCancelled(harness);
-      expect(cart.http.sent("POST", `${cartPath}/cancel`)).toHaveLength(1);
-    });
+    const cancelledNotice = "Your order for Tarn Sandton City was cancelled.";
 
-    it("with a failed voucher: the snack bar too", async () => {
-      const failed = buildDiscount({ vouchers: [voucherJson({ redeemResult: "Failure" })] });
-      const harness = await openPayment({ discounts: [{ discountId: failed.id }] }, failed);
-      cart.http.reply("POST", `${cartPath}/cancel`, { status: 200, json: { data: {} } });
+    /** Taps Cancel with the cancel request's reply held back; releasing it lets the cancel go through. */
+    async function cancelHeld() {
+      let release: () => void = () => {};
+      const reply = new Promise<FakeReply>((resolve) => {
+        release = () => resolve({ status: 200, json: { data: {} } });
+      });
+      cart.http.reply("POST", `${cartPath}/cancel`, reply);
       fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
-      expect(await screen.findByText("Your order for Tarn Sandton City was cancelled.")).toBeTruthy();
-      await expectCancelled(harness);
-    });
+      await waitFor(() => expect(cart.http.sent("POST", `${cartPath}/cancel`)).toHaveLength(1));
+      return release;
+    }
 
-    it("with a processed discount whose vouchers succeeded: the cancelled-order dialog first", async () => {
+    it.each([
+      ["no discounts and no rewards", undefined],
+      ["a failed voucher", buildDiscount({ vouchers: [voucherJson({ redeemResult: "Failure" })] })],
+    ])(
+      "with %s: the snack bar once the cancel went through, no dialog, then the order screen",
+      async (_l, discount) => {
+        const harness = await openPayment(discount ? { discounts: [{ discountId: discount.id }] } : {}, discount);
+        const release = await cancelHeld();
+        await act(() => flushPromises(20));
+        expect(screen.queryByText(cancelledNotice)).toBeNull();
+        release();
+        expect(await screen.findByText(cancelledNotice)).toBeTruthy();
+        expect(screen.queryByRole("dialog")).toBeNull();
+        await expectCancelled(harness);
+      },
+    );
+
+    it("with a processed discount whose vouchers succeeded: the cancelled-order dialog once the cancel went through", async () => {
       const processed = buildDiscount();
       const harness = await openPayment({ discounts: [{ discountId: processed.id }] }, processed);
-      cart.http.reply("POST", `${cartPath}/cancel`, { status: 200, json: { data: {} } });
-      fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+      const release = await cancelHeld();
+      await act(() => flushPromises(20));
+      expect(harness.routeNames()).not.toContain("Order Cancelled");
+      release();
       await waitFor(() => expect(harness.routeNames().at(-1)).toBe("Order Cancelled"));
-      expect(screen.queryByText("Your order for Tarn Sandton City was cancelled.")).toBeNull();
+      expect(screen.queryByText(cancelledNotice)).toBeNull();
     });
   });
 });

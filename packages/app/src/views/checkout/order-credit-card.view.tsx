@@ -83,20 +83,22 @@ function CreditCardScreen({ busy }: { readonly busy: boolean }) {
     const failed = entries.some(
       (entry) => entry instanceof DiscountModel && entry.vouchers.some((voucher) => voucher.isFailure),
     );
+    // Read before the cart goes: cancelling forgets its restaurant.
     const restaurant = service.selectedRestaurant;
-    if (entries.length === 0 || failed || !restaurant) {
-      snackBar.show(restaurant ? cancelledText(restaurant.displayName) : "Your order was cancelled.", {
-        durationMs: 1000,
-      });
-    } else {
-      await root.push(canceledOrderDialogRoute(restaurant));
-    }
     try {
       await service.clearCart();
     } catch (error) {
       setCancelling(false);
       LayoutUtil.errorBar(snackBar, failureMessage(error));
       return;
+    }
+    // Told only once the cancel has gone through.
+    if (entries.length === 0 || failed || !restaurant) {
+      snackBar.show(restaurant ? cancelledText(restaurant.displayName) : "Your order was cancelled.", {
+        durationMs: 1000,
+      });
+    } else {
+      await root.push(canceledOrderDialogRoute(restaurant));
     }
     void navigator.replaceAll(tabRootRoute(BottomNav.Order));
   };

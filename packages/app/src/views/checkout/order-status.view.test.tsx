@@ -1,13 +1,14 @@
-import { screen, within } from "@testing-library/react";
-import { OrderService, locator, type JsonMap, type OrderModel } from "@tarn/core";
-import { buildOrder, buildOrderStatus } from "@tarn/core/testing";
+import { fireEvent, screen, within } from "@testing-library/react";
+import { OrderModel, OrderService, locator, type JsonMap } from "@tarn/core";
+import { buildOrder, buildOrderStatus, orderJson } from "@tarn/core/testing";
 import { NEVER } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
-import { OrderStatusView, orderSteps } from "./order-status.view";
+import { OrderStatusView, orderLoadFailedText, orderSteps } from "./order-status.view";
 
-function statusWith(history: [string, string][]) {
+function statusWith(history: [string, string][], changes: JsonMap = {}) {
   return buildOrderStatus({
+    ...changes,
     orderCode: "A17",
     restaurantName: "Tarn Sandton City",
     history: history.map(([status, processedOn]) => ({ status, statusReason: "", processedOn })),
@@ -56,6 +57,21 @@ describe("the order's steps", () => {
     expect(steps[1]!.text.startsWith(`${clock("2026-12-14T12:25:00Z")} - `)).toBe(true);
   });
 
+  it.each([
+    ["the status it was opened with", { restaurantName: "Tarn Rosebank", orderCode: "B22" }, "Tarn Rosebank", "B22"],
+    [
+      "the live status where the opened one lacks them",
+      { restaurantName: "", orderCode: "" },
+      "Tarn Sandton City",
+      "A17",
+    ],
+  ])("names the restaurant and the order code from %s", (_label, opened, restaurant, code) => {
+    const live = statusWith([["Accepted", "2026-12-14T12:05:00Z"]]);
+    const [accepted] = orderSteps(live, buildOrderStatus({ ...opened, history: [] }));
+    expect(accepted!.bold).toBe(`accepted by ${restaurant}`);
+    expect(accepted!.text).toContain(`Your order (#${code}) was accepted by ${restaurant}`);
+  });
+
   it("is empty for an order only pending and received", () => {
     expect(
       orderSteps(
@@ -71,12 +87,13 @@ describe("the order's steps", () => {
 describe("the order status screen", () => {
   afterEach(tearDownWidget);
 
-  function open(order: OrderModel, history: [string, string][]) {
-    renderWidget(() => <OrderStatusView status={statusWith(history)} />, {
+  function open(order: OrderModel | (() => Promise<OrderModel>), history: [string, string][], changes: JsonMap = {}) {
+    const read = typeof order === "function" ? order : () => Promise.resolve(order);
+    renderWidget(() => <OrderStatusView status={statusWith(history, changes)} />, {
       before: () => {
         const orders = {
           getOrderStatusStream: () => NEVER,
-          getOrder: () => Promise.resolve(order),
+          getOrder: read,
           statusTrouble: () => null,
           addListener: () => () => {},
         };
@@ -84,6 +101,38 @@ describe("the order status screen", () => {
       },
     });
   }
+
+  it("prices each line as the cart did, takes the discount off and shows what was paid", async () => {
+    const json = orderJson();
+    // A line without the server's value is its price and options' prices times its quantity.
+    (json["items"] as JsonMap[])[1]!["value"] = null;
+    open(OrderModel.fromJson(json), [["Completed", "2026-12-14T12:40:00Z"]], {
+      status: "Completed",
+      processedOn: "2026-12-14T12:40:00Z",
+    });
+    const lines = (await screen.findAllByText(/^\d+ x /)).map((name) => name.nextSibling?.textContent);
+    expect(lines).toEqual(["R214,80", "R119,80"]);
+    const totals = within(screen.getByRole("region", { name: "Order totals" }));
+    const discount = totals.getByText("Discounts").nextSibling as HTMLElement;
+    expect([discount.textContent, discount.style.color]).toEqual(["- R50,00", "rgb(11, 110, 31)"]);
+    expect(totals.getByText("TOTAL (PAID)").nextSibling?.textContent).toBe("R284,60");
+    // The completed header shows what was paid too, not the total before the discount.
+    expect(within(screen.getByRole("status")).getByText("R284,60")).toBeTruthy();
+  });
+
+  it("says the order could not be loaded, with no totals, and loads it on Try again", async () => {
+    let attempts = 0;
+    open(
+      () => (++attempts === 1 ? Promise.reject(new Error("503")) : Promise.resolve(buildOrder())),
+      [["Accepted", "2026-12-14T12:05:00Z"]],
+    );
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toContain(orderLoadFailedText);
+    expect(screen.queryByRole("region", { name: "Order totals" })).toBeNull();
+    fireEvent.click(within(alert).getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("region", { name: "Order totals" })).toBeTruthy();
+    expect(screen.queryByText(orderLoadFailedText)).toBeNull();
+  });
 
   it("greys every step but the last, and shows the lines and totals without a zero discount", async () => {
     const changes: JsonMap = { discountTotal: 0, subtotal: null };

@@ -11,10 +11,12 @@ import {
   locator,
   toCurrency,
   type OrderLineItem,
+  type OrderModel,
   type OrderStatusModel,
 } from "@tarn/core";
 import { useState, type ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
+import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { OrderStatusDisplay } from "../../widgets/order/order-status-card.widget";
@@ -36,14 +38,19 @@ export interface OrderStep {
   readonly icon: "accepted" | "prep" | "ready" | "complete";
 }
 
+export const orderLoadFailedText = "Your order could not be loaded.";
+
 /**
- * The steps an order has passed, from its status history oldest first. A
- * step reached again is stamped with the later time and keeps its first
- * place; statuses without a step add nothing.
+ * The steps an order has passed, from its live status history oldest first.
+ * A step reached again is stamped with the later time and keeps its first
+ * place; statuses without a step add nothing. The restaurant's name and the
+ * order code are those of the status the screen was opened with, or the live
+ * status's where that one lacks them.
  */
-export function orderSteps(status: OrderStatusModel): OrderStep[] {
+export function orderSteps(status: OrderStatusModel, opened: OrderStatusModel = status): OrderStep[] {
   const steps = new Map<OrderStep["key"], OrderStep>();
-  const restaurant = status.restaurantName;
+  const restaurant = opened.restaurantName || status.restaurantName;
+  const orderCode = opened.orderCode || status.orderCode;
   const history = [...status.history].sort((a, b) => a.processedOn.getTime() - b.processedOn.getTime());
   for (const entry of history) {
     const time = formatDatePattern(entry.processedOn, "H:mm");
@@ -52,7 +59,7 @@ export function orderSteps(status: OrderStatusModel): OrderStep[] {
         steps.set("Accepted", {
           key: "Accepted",
           bold: `accepted by ${restaurant}`,
-          text: `${time} - Awesome! Your order (#${status.orderCode}) was accepted by ${restaurant}`,
+          text: `${time} - Awesome! Your order (#${orderCode}) was accepted by ${restaurant}`,
           colour: "#FFC107",
           icon: "accepted",
         });
@@ -106,14 +113,20 @@ export function OrderStatusView({ status }: { readonly status: OrderStatusModel 
       type={OrderStatusViewmodel}
       builder={(model) => (
         <DefaultLayout title="Order Status" backgroundColor={ColourConfig.background}>
-          {model.isBusy ? <PaddedLoadingWidget /> : <OrderStatusBody viewmodel={model} />}
+          {model.isBusy ? <PaddedLoadingWidget /> : <OrderStatusBody viewmodel={model} opened={status} />}
         </DefaultLayout>
       )}
     />
   );
 }
 
-function OrderStatusBody({ viewmodel }: { readonly viewmodel: OrderStatusViewmodel }) {
+function OrderStatusBody({
+  viewmodel,
+  opened,
+}: {
+  readonly viewmodel: OrderStatusViewmodel;
+  readonly opened: OrderStatusModel;
+}) {
   const { status, order } = viewmodel;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
@@ -124,7 +137,11 @@ function OrderStatusBody({ viewmodel }: { readonly viewmodel: OrderStatusViewmod
         ) : null}
       </Box>
       <Divider sx={{ borderColor: panelColour }} />
-      <OrderProgressList steps={orderSteps(status)} />
+      <OrderProgressList steps={orderSteps(status, opened)} />
+      {/* Totals without the order would tell a paying customer they paid nothing. */}
+      {order === null && viewmodel.orderLoadFailed ? (
+        <LoadFailedWidget message={orderLoadFailedText} onRetry={() => void viewmodel.onInit()} />
+      ) : null}
       {order ? (
         <Card sx={{ padding: "12px" }}>
           {order.items.map((line, index) => (
@@ -135,17 +152,24 @@ function OrderStatusBody({ viewmodel }: { readonly viewmodel: OrderStatusViewmod
           ))}
         </Card>
       ) : null}
-      <Box
-        aria-label="Order totals"
-        role="region"
-        sx={{ backgroundColor: panelColour, padding: "12px", fontFamily: "Palanquin", fontSize: 14, color: "black" }}
-      >
-        <TotalRow label="Subtotal" amount={order?.subtotal ?? 0} />
-        {order && order.discountTotal > 0 ? (
-          <TotalRow label="Discounts" amount={order.discountTotal} colour="#16AA2F" />
-        ) : null}
-        <TotalRow label="TOTAL (PAID)" amount={order?.paymentTotal ?? 0} strong />
-      </Box>
+      {order ? <OrderTotals order={order} /> : null}
+    </Box>
+  );
+}
+
+/** The order's subtotal, its discounts (as taken off) and what was paid. */
+function OrderTotals({ order }: { readonly order: OrderModel }) {
+  return (
+    <Box
+      aria-label="Order totals"
+      role="region"
+      sx={{ backgroundColor: panelColour, padding: "12px", fontFamily: "Palanquin", fontSize: 14, color: "black" }}
+    >
+      <TotalRow label="Subtotal" amount={toCurrency(order.subtotal ?? 0)} />
+      {order.discountTotal > 0 ? (
+        <TotalRow label="Discounts" amount={`- ${toCurrency(order.discountTotal)}`} colour={ColourConfig.greenText} />
+      ) : null}
+      <TotalRow label="TOTAL (PAID)" amount={toCurrency(order.paymentTotal)} strong />
     </Box>
   );
 }
@@ -157,7 +181,7 @@ function TotalRow({
   strong = false,
 }: {
   readonly label: string;
-  readonly amount: number;
+  readonly amount: string;
   readonly colour?: string;
   readonly strong?: boolean;
 }) {
@@ -165,7 +189,7 @@ function TotalRow({
   return (
     <Box sx={{ display: "flex", justifyContent: "space-between", ...style }}>
       <span>{label}</span>
-      <span style={colour ? { color: colour } : {}}>{toCurrency(amount)}</span>
+      <span style={colour ? { color: colour } : {}}>{amount}</span>
     </Box>
   );
 }
@@ -219,12 +243,22 @@ export function OrderProgressList({ steps }: { readonly steps: readonly OrderSte
   );
 }
 
+/**
+ * What a line cost: the server's value, else its base price and its options'
+ * prices times its quantity ("price" alone is one item without its options).
+ */
+export function lineValue(line: OrderLineItem): number {
+  if (line.value !== null && line.value !== undefined) return line.value;
+  const each = line.options.reduce((sum, option) => sum + option.price, line.price);
+  return Math.round(each * line.quantity * 100) / 100;
+}
+
 function OrderLineItemWidget({ line }: { readonly line: OrderLineItem }) {
   return (
     <Box sx={{ marginBottom: "5px" }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: "8px" }}>
         <Typography sx={{ color: boldColour, fontSize: 18 }}>{`${line.quantity} x ${line.displayName}`}</Typography>
-        <Typography sx={{ color: "black", fontSize: 12, fontWeight: 700 }}>{toCurrency(line.price)}</Typography>
+        <Typography sx={{ color: "black", fontSize: 12, fontWeight: 700 }}>{toCurrency(lineValue(line))}</Typography>
       </Box>
       {line.options.map((option, index) => (
         <Typography key={index} sx={{ fontSize: 12, color: boldColour, lineHeight: 1.5 }}>

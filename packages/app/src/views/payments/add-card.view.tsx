@@ -12,16 +12,22 @@ const successView = () => (
     message="Your card has been added successfully."
     icon={<CheckIcon sx={{ fontSize: 40, color: ColourConfig.darkText }} />}
     buttonText="Complete"
+    focusTitle
   />
 );
 
-/** Saves a new card on the payment page, without an order. */
-export function AddCardView() {
+/**
+ * Saves a new card on the payment page, without an order. While "Success"
+ * shows, `onLocked` is told so the screen refuses the back action until it
+ * closes itself.
+ */
+export function AddCardView({ onLocked }: { readonly onLocked?: (locked: boolean) => void }) {
   const close = useCloseRoute();
   const cards = locator.get(CardService);
   const start = useCallback(() => cards.addCard(), [cards]);
   const complete = (_state: PaymentState) => {
     setTimeout(() => void cards.getCards().catch(() => undefined), completionDelayMs);
+    onLocked?.(false);
     close();
   };
   return (
@@ -30,6 +36,7 @@ export function AddCardView() {
       start={start}
       onComplete={complete}
       onRetry={() => close()}
+      onStatus={(status) => onLocked?.(status === PaymentStatus.Authorised)}
       replacements={{ [PaymentStatus.Authorised]: successView }}
     />
   );

@@ -21,9 +21,19 @@ export function Headline({ text, component = "h1" }: HeaderProps) {
 }
 
 /** The text upper-cased in the large title style, black at 16, then `style`. */
-export function CopyHeader({ text, style, component = "h2" }: HeaderProps & { readonly style?: CSSProperties }) {
+export function CopyHeader({
+  text,
+  style,
+  component = "h2",
+  tabIndex,
+}: HeaderProps & { readonly style?: CSSProperties; readonly tabIndex?: number }) {
   return (
-    <Typography variant="titleLarge" component={component} sx={{ color: ColourConfig.black, fontSize: 16, ...style }}>
+    <Typography
+      variant="titleLarge"
+      component={component}
+      sx={{ color: ColourConfig.black, fontSize: 16, ...style }}
+      {...(tabIndex === undefined ? {} : { tabIndex })}
+    >
       {text.toUpperCase()}
     </Typography>
   );

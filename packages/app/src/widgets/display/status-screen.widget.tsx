@@ -1,5 +1,5 @@
 import { Box, Card } from "@mui/material";
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { CopyHeader } from "./headers.widget";
 import { PrimaryButtonWidget } from "../buttons/primary-button.widget";
 import { BackgroundLayout } from "../layout/background-layout.widget";
@@ -14,10 +14,24 @@ export interface StatusScreenProps {
   /** Without it there is no button, whatever the button text. */
   readonly onPressed?: () => void;
   readonly buttonText: string;
+  /** Moves the focus to the title when the view shows (a result within a screen, not a screen of its own). */
+  readonly focusTitle?: boolean;
 }
 
 /** A result page: one card with an icon, the title, the message and a button. */
-export function StatusScreen({ title, message, extra, icon, onPressed, buttonText }: StatusScreenProps) {
+export function StatusScreen({
+  title,
+  message,
+  extra,
+  icon,
+  onPressed,
+  buttonText,
+  focusTitle = false,
+}: StatusScreenProps) {
+  const heading = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (focusTitle) heading.current?.querySelector<HTMLElement>("h1")?.focus({ preventScroll: true });
+  }, [focusTitle]);
   return (
     <BackgroundLayout padding="40px 16px 0">
       <Card
@@ -25,7 +39,9 @@ export function StatusScreen({ title, message, extra, icon, onPressed, buttonTex
       >
         {icon}
         {LayoutUtil.verticalSpaceSmall()}
-        <CopyHeader text={title} component="h1" />
+        <Box ref={heading}>
+          <CopyHeader text={title} component="h1" tabIndex={-1} />
+        </Box>
         {LayoutUtil.verticalSpaceSmall()}
         {extra}
         {message === undefined ? null : (

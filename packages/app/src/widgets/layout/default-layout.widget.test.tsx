@@ -80,6 +80,12 @@ describe("DefaultLayout", () => {
       expect(screen.getByRole("button", { name: "Restaurant options" })).toBeInTheDocument();
     });
 
+    it("opens inside the app bar's landmark, not after every landmark at the end of the page", () => {
+      const harness = show({ title: "Menu", showVerticalDots: true });
+      select(harness, buildRestaurant(101));
+      expect(openMenu().closest("header")).not.toBeNull();
+    });
+
     it("opens the selected restaurant's page", async () => {
       const harness = show({ title: "Menu", showVerticalDots: true });
       select(harness, buildRestaurant(101));

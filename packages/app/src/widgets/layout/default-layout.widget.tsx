@@ -17,6 +17,7 @@ import { CartBarWidget } from "./cart-bar.widget";
 import { mapSearchLink } from "../util/links.util";
 import { findRestaurantRoute } from "../../routes/find.routes";
 import { orderPopupSearchRoute } from "../../routes/menu-category.routes";
+import { landmarkOf } from "../util/landmark.util";
 
 /** App-bar buttons are at least 44 across, for fingers. */
 const touch = { width: 44, height: 44 } as const;
@@ -237,7 +238,7 @@ export function RestaurantMenu({ restaurant: given }: { readonly restaurant?: Re
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={close}>
+      <Menu id={menuId} anchorEl={anchor} container={landmarkOf(anchor)} open={anchor !== null} onClose={close}>
         {entry(<InfoIcon aria-hidden sx={{ color: ColourConfig.red }} />, "Restaurant info", () => {
           void page.navigator.push(findRestaurantRoute(restaurant));
         })}

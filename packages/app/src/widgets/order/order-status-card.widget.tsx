@@ -81,7 +81,8 @@ export function OrderStatusDisplay({ viewmodel }: { readonly viewmodel: OrderSta
           {/* A completed status without its time shows no date rather than a wrong one. */}
           {status.processedOn ? <div>{formatDatePattern(status.processedOn, "dd MMM yyyy")}</div> : null}
           <div>{status.restaurantName}</div>
-          <Box sx={{ fontWeight: 700 }}>{toCurrency(status.total)}</Box>
+          {/* The status's total is before discounts: once the order is known, what was paid. */}
+          <Box sx={{ fontWeight: 700 }}>{toCurrency(order ? order.paymentTotal : status.total)}</Box>
         </Typography>
       </Box>
     );

@@ -45,9 +45,12 @@ export function CardTile({ card, selectedCard, onTap, onSelected, groupName }: C
       {/* Every card shows the same card picture, whatever its scheme. */}
       <CreditCardIcon aria-hidden data-testid="card-image" sx={{ width: 40, fontSize: 32, color: ColourConfig.blue }} />
       <Box sx={{ flex: 1 }} />
-      <CopyHeader text={card.label ?? ""} component="span" />
+      {/* On a narrow phone the label and the ending shrink and wrap rather than run off the row. */}
+      <Box sx={{ minWidth: 0, overflowWrap: "anywhere" }}>
+        <CopyHeader text={card.label ?? ""} component="span" />
+      </Box>
       <Box sx={{ flex: 2 }} />
-      <Box component="span" sx={{ whiteSpace: "nowrap" }}>
+      <Box component="span" sx={{ minWidth: 0, textAlign: "end" }}>
         {cardEndingText(card)}
       </Box>
       {onTap ? <ProceedArrow /> : null}

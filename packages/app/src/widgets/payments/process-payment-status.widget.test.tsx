@@ -59,7 +59,9 @@ describe("the payment status element", () => {
   it("completes once, 2 s after Authorised shows, however often the state comes again or the view rebuilds", async () => {
     const { emit, onComplete, rebuild } = open();
     emit(PaymentStatus.Authorised, { transactionCode: "T-1" });
-    expect(await screen.findByRole("heading", { name: /^Payment Successful$/i })).toBeTruthy();
+    const heading = await screen.findByRole("heading", { name: /^Payment Successful$/i });
+    // The result shows within the same screen: the focus goes to its heading, not left on the page.
+    expect(document.activeElement).toBe(heading);
     await advanceTime(completionDelayMs / 2);
     for (let i = 0; i < 3; i++) {
       emit(PaymentStatus.Authorised, { transactionCode: "T-1" });

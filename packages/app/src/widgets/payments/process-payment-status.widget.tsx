@@ -174,6 +174,7 @@ export function ProcessPaymentStatusWidget({
           message="Please give us a moment while we process your order."
           icon={<CheckIcon sx={{ fontSize: 40, color: ColourConfig.darkText }} />}
           buttonText="Complete"
+          focusTitle
         />
       )
     );

@@ -10,7 +10,14 @@ import { NetworkException } from "../../repositories/rest.repository";
 import { logger } from "../../utils/logger";
 import { newIdempotencyKey } from "../../utils/idempotency.util";
 import { redactError } from "../../utils/redact.util";
-import { cartIdOf, hasAuthorisedPayment, isGoneOnServer, openPaymentOnServer, type CartHost } from "./cart-host";
+import {
+  cartIdOf,
+  hasAuthorisedPayment,
+  isGoneOnServer,
+  openPaymentOnServer,
+  openPaymentOnServerEntry,
+  type CartHost,
+} from "./cart-host";
 import { isLostReply, lookForLostResult } from "./cart-lost-reply";
 import {
   CartError,
@@ -54,8 +61,16 @@ export class CartCheckout {
   private _submitting: Promise<OrderStatusModel> | null = null;
   /** The id of a cart whose payment is authorised and whose order is not yet placed. */
   private _paidCartId: string | null = null;
-  /** The payment started or followed for a cart and not final yet: "pay" follows it again. */
-  private _openPayment: { readonly cartId: string; readonly paymentId: string } | null = null;
+  /**
+   * The payment started or followed for a cart and not final yet, with the
+   * card it was made for (null: a new card; undefined: not known): "pay"
+   * follows it again.
+   */
+  private _openPayment: {
+    readonly cartId: string;
+    readonly paymentId: string;
+    readonly cardId?: string | null;
+  } | null = null;
   /** Carts whose submission was sent once: any later try first looks for the order it may have placed. */
   private readonly _submitTried = new Set<string>();
   /** Orders already placed for a cart id, so a retried submission never places a second one. */
@@ -194,13 +209,12 @@ export class CartCheckout {
         emit(new PaymentState({ status: PaymentStatus.CreatingCardRequest }));
         try {
           const id = cartIdOf(cart);
-          const paymentId = await this._paymentToFollow(cart, paymentBody(card), emit);
+          const paymentId = await this._paymentToFollow(cart, card, paymentBody(card), emit);
           if (ended) return;
           if (paymentId === "paid") {
             emit(new PaymentState({ status: PaymentStatus.Authorised }));
             return;
           }
-          this._openPayment = { cartId: id, paymentId };
           emit(new PaymentState({ status: PaymentStatus.CreatingCardRequest, paymentId }));
           await follower(paymentId);
         } catch (error) {
@@ -236,15 +250,26 @@ export class CartCheckout {
    */
   private async _paymentToFollow(
     cart: Cart,
+    card: CardModel | null,
     body: string,
     emit: (state: PaymentState) => void,
   ): Promise<string | "paid"> {
     const id = cartIdOf(cart);
-    const open = this._openPaymentOf(cart);
+    const open = this._openPaymentOf(cart, card);
     if (open !== null) {
       logger.print("Following the cart's open payment");
+      const known = this._openPayment?.paymentId === open ? this._openPayment.cardId : undefined;
+      this._openPayment = { cartId: id, paymentId: open, ...(known !== undefined ? { cardId: known } : {}) };
       return open;
     }
+    const made = await this._newPayment(id, body, emit);
+    // What this tap sent (or what its lost request made) is the chosen card's.
+    if (made !== "paid") this._openPayment = { cartId: id, paymentId: made, cardId: card?.cardId ?? null };
+    return made;
+  }
+
+  /** A new payment of the cart under the initiation's key, or the one a request that lost its reply made. */
+  private async _newPayment(id: string, body: string, emit: (state: PaymentState) => void): Promise<string | "paid"> {
     const pending = this._pending.payment?.cartId === id ? this._pending.payment : null;
     if (pending !== null && pending.lostAt !== null) {
       const found = await this._lookForPayment(pending, emit);
@@ -300,10 +325,28 @@ export class CartCheckout {
     }
   }
 
-  /** The payment to follow for the cart instead of a new one: the one followed last, or one the server reports open. */
-  private _openPaymentOf(cart: Cart): string | null {
-    if (this._openPayment && this._openPayment.cartId === cart.id) return this._openPayment.paymentId;
-    return openPaymentOnServer(cart);
+  /**
+   * The payment to follow for the cart instead of a new one: the one followed
+   * last, or one the server reports open. One still waiting for its card page
+   * and made for another card than the one chosen now is not followed: a new
+   * payment with the chosen card replaces it (the server cancels the open
+   * one). One past its page is followed whatever is chosen: it may be
+   * charging. A payment the server reports waiting for its page without this
+   * session having made it counts as a new card's: a saved card pays at once.
+   */
+  private _openPaymentOf(cart: Cart, card: CardModel | null): string | null {
+    const chosen = card?.cardId ?? null;
+    const tracked = this._openPayment?.cartId === cart.id ? this._openPayment : null;
+    const onServer = openPaymentOnServerEntry(cart);
+    const paymentId = tracked?.paymentId ?? onServer?.paymentId ?? null;
+    if (paymentId === null) return null;
+    const status = onServer?.paymentId === paymentId ? onServer.status : null;
+    const awaitingPage = status === null || status === PaymentStatus.RedirectRequired;
+    if (!awaitingPage) return paymentId;
+    const madeFor = tracked?.cardId !== undefined ? tracked.cardId : status === null ? chosen : null;
+    if (madeFor === chosen) return paymentId;
+    logger.print("The open payment was made for another card; paying with the chosen one");
+    return null;
   }
 
   /**

@@ -36,14 +36,20 @@ export function hasAuthorisedPayment(cart: Cart): boolean {
   return cart.payments.some((payment) => payment["status"] === "Authorised");
 }
 
-/** The id of a payment of the cart that is not final yet, as the server last reported it. */
-export function openPaymentOnServer(cart: Cart): string | null {
+/** A payment of the cart that is not final yet, as the server last reported it: its id and status. */
+export function openPaymentOnServerEntry(cart: Cart): { readonly paymentId: string; readonly status: string } | null {
   for (const payment of cart.payments) {
     const status = payment["status"];
     const id = payment["paymentId"];
-    if (typeof id === "string" && openPaymentStatuses.some((open) => open === status)) return id;
+    if (typeof id === "string" && typeof status === "string" && openPaymentStatuses.some((open) => open === status))
+      return { paymentId: id, status };
   }
   return null;
+}
+
+/** The id of a payment of the cart that is not final yet, as the server last reported it. */
+export function openPaymentOnServer(cart: Cart): string | null {
+  return openPaymentOnServerEntry(cart)?.paymentId ?? null;
 }
 
 /** A stored cart the server no longer knows, or that is not this customer's. */

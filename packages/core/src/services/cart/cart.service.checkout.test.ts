@@ -510,6 +510,45 @@ describe("CartService and a payment that is not final", () => {
     ]);
   });
 
+  const awaitingPage = { payments: [{ paymentId, paymentType: "Card", amount: 454.4, status: "RedirectRequired" }] };
+  const otherPaymentId = "c3e5a7b9-2d4f-4b6c-8e0a-1f3d5b7c9e00";
+  const cardIdsPaid = (h: CartHarness) =>
+    h.http.sent("POST", paymentPath).map((request) => (JSON.parse(String(request.body)) as JsonMap)["cardId"] ?? null);
+
+  it.each([
+    ["a saved card pays anew beside one waiting for a new card's page", buildCard(1), 1],
+    ["a new card follows the page already waiting for it", buildNewCard(), 0],
+  ])("%s (after a restart)", async (_label, card, requests) => {
+    const h = await withCart(awaitingPage);
+    h.http.reply("POST", paymentPath, { json: { data: { paymentId: otherPaymentId } } });
+    const steps: PaymentState[] = [];
+    h.service.payCart(card).subscribe((step) => steps.push(step));
+    await settle();
+    expect(cardIdsPaid(h)).toEqual(requests === 0 ? [] : [card.cardId]);
+    expect(steps.at(-1)?.paymentId).toBe(requests === 0 ? paymentId : otherPaymentId);
+  });
+
+  it("a page left for a new card does not take over when a saved card is chosen next", async () => {
+    const h = await withCart();
+    h.http.reply(
+      "POST",
+      paymentPath,
+      { json: { data: { paymentId } } },
+      { json: { data: { paymentId: otherPaymentId } } },
+    );
+    const first = h.service.payCart(buildNewCard()).subscribe();
+    await settle();
+    first.unsubscribe();
+    const again = h.service.payCart(buildNewCard()).subscribe();
+    await settle();
+    again.unsubscribe();
+    const saved = buildCard(0);
+    h.service.payCart(saved).subscribe();
+    await settle();
+    expect(cardIdsPaid(h)).toEqual([null, saved.cardId]);
+    expect(h.fakes.getPaymentState).toHaveBeenLastCalledWith(otherPaymentId);
+  });
+
   it("ends in still-checking after the follow's limit, and checking again follows the same payment", async () => {
     const h = await withCart();
     h.http.reply("POST", paymentPath, { json: { data: { paymentId } } });
