@@ -208,7 +208,6 @@ export class CartCheckout {
       const run = async (): Promise<void> => {
         emit(new PaymentState({ status: PaymentStatus.CreatingCardRequest }));
         try {
-          const id = cartIdOf(cart);
           const paymentId = await this._paymentToFollow(cart, card, paymentBody(card), emit);
           if (ended) return;
           if (paymentId === "paid") {
