@@ -38,7 +38,7 @@ describe("ordering: a slow menu", () => {
       await sections.shownText("Loading the menu of Tarn Sandton City…").waitFor();
       await checkAccessibility(page, "menu loading");
       // Read as assistive technology reads it, every 200 ms, until the menu is there.
-      const read = await sections.readPageUntil(() => sections.sections.first().isVisible(), {
+      const read = await sections.readPageUntil(() => sections.isShownNow(), {
         everyMs: 200,
         timeoutMs: 20_000,
       });
@@ -61,4 +61,24 @@ describe("ordering: a slow menu", () => {
       await context.close();
     },
   );
+
+  it("comes in while the page is read every 200 ms from the tap on", { timeout: 60_000 }, async () => {
+    await atLunchtime(101);
+    const { page, errors, context } = await phonePage();
+    await serveMenuImages(context);
+    const shell = await signInSeededCustomer(new AppPage(page));
+    await shell.selectTab("Order & Earn");
+    const order = new OrderPage(page);
+    await order.waitUntilShown();
+    const cities = await order.chooseProvince("Gauteng");
+    const restaurants = await cities.open("Johannesburg", "JOHANNESBURG");
+    const option = await restaurants.chooseRestaurant(/Tarn Sandton City/, "TARN SANDTON CITY");
+    await option.collectNow.tap();
+    const sections = new MenuSectionsPage(page);
+    // The push and its slide run on timers, not on the page being laid out: reads do not hold them off.
+    await sections.readPageUntil(() => sections.isShownNow(), { everyMs: 200, timeoutMs: 5_000 });
+    await sections.waitUntilSettled();
+    expect(errors.filter((error) => !error.includes("net::ERR_NAME_NOT_RESOLVED")).join("\n")).toBe("");
+    await context.close();
+  });
 });
