@@ -27,6 +27,15 @@ export class OrderCartPage extends ScreenPage {
     return this.root.getByRole("button", { name: /CONTINUE TO PAYMENT|Applying Vouchers to Cart/ });
   }
 
+  get addMoreButton(): Locator {
+    return this.root.getByRole("button", { name: "ADD MORE TO CART" });
+  }
+
+  /** The notice under a line that can no longer be ordered. */
+  get unavailableNotices(): Locator {
+    return this.root.getByText(/This menu item is no longer available/);
+  }
+
   get cancelButton(): Locator {
     return this.root.getByRole("button", { name: "Cancel" });
   }

@@ -117,6 +117,12 @@ export class MenuSectionsPage extends ScreenPage {
     await this.sections.first().waitFor();
   }
 
+  /** Whether the menu's screen has come in (slid in, on top) with its sections, now. */
+  async isShownNow(): Promise<boolean> {
+    const shown = this.page.locator('[data-route="Menu"][data-phase="shown"]:not([inert])');
+    return (await shown.getByRole("list", { name: "Menu sections" }).count()) > 0;
+  }
+
   async open(section: string): Promise<MenuItemsPage> {
     await this.sections.filter({ hasText: section }).tap();
     const items = new MenuItemsPage(this.page);

@@ -55,6 +55,25 @@ export class ScreenPage {
     return this.root.getByRole("button", { name });
   }
 
+  /**
+   * Reads the whole page's text, as a screen reader or other assistive
+   * technology does, every `everyMs` until `done` holds; the texts read.
+   */
+  async readPageUntil(
+    done: () => Promise<boolean>,
+    options: { everyMs: number; timeoutMs: number },
+  ): Promise<string[]> {
+    const texts: string[] = [];
+    const deadline = Date.now() + options.timeoutMs;
+    while (!(await done())) {
+      if (Date.now() > deadline) throw new Error(`Still waiting after ${options.timeoutMs} ms of reading the page`);
+      texts.push(await this.page.evaluate(() => document.body.innerText));
+      // The reader's own pace, not a wait for the app.
+      await new Promise((resolve) => setTimeout(resolve, options.everyMs));
+    }
+    return texts;
+  }
+
   /** The snack bar's message (it lies over every screen). */
   get snackBar(): Locator {
     return this.page.locator(".MuiSnackbarContent-message");

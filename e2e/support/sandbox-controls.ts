@@ -76,6 +76,8 @@ export interface Fault {
   readonly status?: number;
   readonly prefix?: boolean;
   readonly count?: number;
+  /** Wait this long before answering (or before the request carries on as usual). */
+  readonly delayMs?: number;
 }
 
 /** Makes the sandbox answer the next matching request(s) with the fault. */

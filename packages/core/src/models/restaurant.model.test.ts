@@ -312,6 +312,36 @@ describe("RestaurantStatus", () => {
       expect(status.orderClosingDate.toISOString()).toBe(expected);
     });
 
+    it.each([
+      [
+        "23:00, orders open from 10:00 until 01:00",
+        "2026-12-21T21:00:00Z",
+        "10:00:00",
+        "01:00:00",
+        "2026-12-21T23:00:00.000Z",
+      ],
+      [
+        "00:30, still the evening's ordering",
+        "2026-12-21T22:30:00Z",
+        "10:00:00",
+        "01:00:00",
+        "2026-12-21T23:00:00.000Z",
+      ],
+      ["09:00, before ordering opens", "2026-12-21T07:00:00Z", "10:00:00", "01:00:00", "2026-12-20T23:00:00.000Z"],
+      ["an unreadable opening time", "2026-12-21T21:00:00Z", "late", "01:00:00", "2026-12-20T23:00:00.000Z"],
+      ["a closing after the opening", "2026-12-21T21:00:00Z", "10:00:00", "22:00:00", "2026-12-21T20:00:00.000Z"],
+    ])(
+      "reads a closing after midnight as the next day's once ordering has opened (%s)",
+      (_c, now, open, closing, expected) => {
+        fromNetwork(now);
+        const status = buildRestaurantStatus({
+          utcOffset: "+02:00",
+          tradingTimes: { tradingDay: "Monday", ordersOpeningTime: open, ordersClosingTime: closing },
+        });
+        expect(status.orderClosingDate.toISOString()).toBe(expected);
+      },
+    );
+
     it("prefers the network time to the phone's clock", () => {
       fromPhone("2026-12-25T10:00:00Z");
       fromNetwork("2026-12-21T10:00:00Z");

@@ -232,10 +232,20 @@ export class RestaurantStatus extends recordClass(restaurantStatusCodec) {
     const time = parseTimeOfDay(closing);
     const offsetMinutes = parseUtcOffset(this.utcOffset);
     const atRestaurant = new Date(now.getTime() + offsetMinutes * 60_000);
+    // Orders that close after midnight (a closing time before the opening
+    // time) close tomorrow once today's ordering has opened; otherwise a
+    // late evening would read as past closing.
+    const opening = this.tradingTimes.ordersOpeningTime;
+    // An unreadable opening time only loses this rule: the closing time still counts.
+    const openingTime = opening !== null && timeOfDayPattern.test(opening) ? parseTimeOfDay(opening) : null;
+    const minuteOf = (t: TimeOfDay) => t.hours * 60 + t.minutes;
+    const nowMinute = atRestaurant.getUTCHours() * 60 + atRestaurant.getUTCMinutes();
+    const nextDay =
+      openingTime !== null && minuteOf(time) < minuteOf(openingTime) && nowMinute >= minuteOf(openingTime) ? 1 : 0;
     const wallClock = Date.UTC(
       atRestaurant.getUTCFullYear(),
       atRestaurant.getUTCMonth(),
-      atRestaurant.getUTCDate(),
+      atRestaurant.getUTCDate() + nextDay,
       time.hours,
       time.minutes,
       time.seconds,

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderMenuRepository } from "../repositories/order-menu.repository";
 import { menuItemsReplyJson, menuReplyJson } from "../testing/builders/order-menu.builder";
 import type { FakeHttp } from "../testing/fake-http";
 import { orderingTestSetup } from "../testing/ordering-services.testing";
-import { OrderMenuService } from "./order-menu.service";
+import { menuReadKeepMs, OrderMenuService } from "./order-menu.service";
 
 describe("OrderMenuService", () => {
   let http: FakeHttp;
@@ -27,5 +27,35 @@ describe("OrderMenuService", () => {
     delete items.data[1]?.["displayName"];
     http.reply("GET", "/ordering-api/v2.0/menus/9001/3/items", { json: items });
     await expect(service.getMenuItems("9001", 3)).rejects.toThrow("data[1].displayName");
+  });
+
+  describe("shared reads", () => {
+    const itemsPath = "/ordering-api/v2.0/menus/9001/3/items";
+    afterEach(() => vi.useRealTimers());
+
+    it("asks once for callers that come while the read is under way or soon after, afresh later", async () => {
+      vi.useFakeTimers();
+      http.reply("GET", itemsPath, { json: menuItemsReplyJson() }, { json: menuItemsReplyJson() });
+      const first = service.getMenuItems("9001", 3);
+      const second = service.getMenuItems("9001", 3);
+      expect(await second).toBe(await first);
+      vi.advanceTimersByTime(menuReadKeepMs);
+      await service.getMenuItems("9001", 3);
+      expect(http.sent("GET", itemsPath)).toHaveLength(1);
+
+      vi.advanceTimersByTime(1);
+      await service.getMenuItems("9001", 3);
+      expect(http.sent("GET", itemsPath)).toHaveLength(2);
+    });
+
+    it("keeps no failure: the next call asks again, and another menu or version is its own read", async () => {
+      http.reply("GET", itemsPath, { status: 503, json: {} }, { json: menuItemsReplyJson() });
+      http.reply("GET", "/ordering-api/v2.0/menus/9001/4/items", { json: menuItemsReplyJson() });
+      await expect(service.getMenuItems("9001", 3)).rejects.toThrow();
+      await expect(service.getMenuItems("9001", 3)).resolves.toHaveLength(menuItemsReplyJson().data.length);
+      await service.getMenuItems("9001", 4);
+      expect(http.sent("GET", itemsPath)).toHaveLength(2);
+      expect(http.requests).toHaveLength(3);
+    });
   });
 });

@@ -11,7 +11,13 @@ import { SocketError } from "../platform/http";
 import type { FakeReply } from "../testing/fake-http";
 import { OrderStatusViewmodel } from "../viewmodels/order-status.viewmodel";
 import { schemaVersionKey, StoreSchemaError } from "../utils/store-schema.util";
-import { OrderService, ordersStoreName, ordersStoreVersion, trackedOrdersKey } from "./order.service";
+import {
+  OrderService,
+  ordersStoreName,
+  ordersStoreVersion,
+  statusPollLingerMs,
+  trackedOrdersKey,
+} from "./order.service";
 
 const orderId = "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02";
 const statusPath = `${customerPath}/orders/${orderId}/status`;
@@ -168,10 +174,36 @@ describe("OrderService", () => {
       await advance(vi, 5000, 1000);
       expect(t.http.requests).toHaveLength(0);
 
-      t.http.reply("GET", statusPath, pollReply(status("Pending"), 1), pollReply(status("Accepted"), 1));
+      // The next ask would come after the poll's linger has ended.
+      t.http.reply("GET", statusPath, pollReply(status("Pending"), 5), pollReply(status("Accepted"), 1));
       await expect(t.service.getOrderStatus(orderId)).resolves.toMatchObject({ status: OrderStatus.Pending });
-      await advance(vi, 5000, 500);
+      await advance(vi, 10_000, 500);
       expect(t.http.sent("GET", statusPath)).toHaveLength(1);
+    });
+
+    it("lets a card drawn again right after the last one left join the same poll, with its latest status", async () => {
+      t.http.reply("GET", statusPath, ...Array.from({ length: 10 }, () => pollReply(status("Ready"), 5)));
+      const first = new OrderStatusViewmodel(t.service, OrderStatusModel.fromJson(status("Accepted")));
+      await advance(vi, 100);
+      expect(first.status.status).toBe(OrderStatus.Ready);
+      first.dispose();
+
+      await advance(vi, statusPollLingerMs - 500, 100);
+      const again = new OrderStatusViewmodel(t.service, OrderStatusModel.fromJson(status("Accepted")));
+      // The latest status at once, without asking again.
+      expect(again.status.status).toBe(OrderStatus.Ready);
+      expect(t.http.sent("GET", statusPath)).toHaveLength(1);
+      again.dispose();
+
+      // Left alone past the linger, the poll ends; the next card starts it afresh.
+      await advance(vi, 10_000, 500);
+      const sent = t.http.sent("GET", statusPath).length;
+      await advance(vi, 10_000, 500);
+      expect(t.http.sent("GET", statusPath)).toHaveLength(sent);
+      const later = new OrderStatusViewmodel(t.service, OrderStatusModel.fromJson(status("Accepted")));
+      await advance(vi, 100);
+      expect(t.http.sent("GET", statusPath)).toHaveLength(sent + 1);
+      later.dispose();
     });
 
     it("keeps tracking when analytics fails", async () => {

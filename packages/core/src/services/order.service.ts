@@ -49,6 +49,8 @@ export const ordersStoreVersion = 2;
 const finalOrdersKept = 100;
 export const ordersStoreName = "orders.json";
 const defaultStatusPauseMs = 3000;
+/** How long an order's poll outlives its last listener, for the card or screen that shows it next. */
+export const statusPollLingerMs = 2000;
 
 /** The tracked statuses in a stored text; unreadable entries (or an unreadable text) are left out. */
 /** The status under a poll reply's "data"; null when it holds none yet. */
@@ -168,7 +170,8 @@ export class OrderService extends OnInitViewmodel {
     super();
     this._statusPauseMs = options.statusPauseMs ?? defaultStatusPauseMs;
     this._report = options.report ?? (() => {});
-    this._statusStreams = new SharedStreams((id) => this._poll(id));
+    // One poll per order for every card and screen that shows it, also as they are drawn again.
+    this._statusStreams = new SharedStreams((id) => this._poll(id), { lingerMs: statusPollLingerMs });
   }
 
   async onInit(): Promise<void> {

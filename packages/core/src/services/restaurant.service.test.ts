@@ -32,6 +32,16 @@ describe("RestaurantService", () => {
     expect(http.requests[0]?.timeoutMs).toBe(30_000);
   });
 
+  it("lists a restaurant's menus once for the callers that ask together, and again after a failure", async () => {
+    http.reply("GET", `${restaurantsPath}/101/menus`, { status: 503, json: {} }, { json: restaurantMenusReplyJson() });
+    const restaurant = buildRestaurant(101, { utcOffsetMinutes: 120 });
+    const failing = [service.getMenus(restaurant), service.getMenus(restaurant)];
+    for (const read of failing) await expect(read).rejects.toThrow();
+    const [first, second] = await Promise.all([service.getMenus(restaurant), service.getMenus(restaurant)]);
+    expect(second).toBe(first);
+    expect(http.sent("GET", `${restaurantsPath}/101/menus`)).toHaveLength(2);
+  });
+
   it("gives the top-level sections of the ordering menus the restaurant's offset, subsections none", async () => {
     http.reply("GET", `${restaurantsPath}/101/menus`, { json: restaurantMenusReplyJson() });
     const [menu] = await service.getMenus(buildRestaurant(101, { utcOffsetMinutes: 120 }));

@@ -4,12 +4,17 @@ import { UtcOffset } from "../models/order-menu.model";
 import type { RestaurantModel, RestaurantStatus } from "../models/restaurant.model";
 import type { DeviceLocation } from "../platform/location";
 import type { RestaurantRepository } from "../repositories/restaurants.repository";
+import { SharedReads } from "../utils/shared-reads.util";
+import { menuReadKeepMs } from "./order-menu.service";
 
 /** How long a restaurant's ordering status may take before the check counts as failed. */
 export const restaurantStatusTimeoutMs = 30_000;
 
 /** One restaurant, its ordering status and menus; its facilities and distance need no request. */
 export class RestaurantService {
+  /** The menu screens and the app-wide state both list a chosen restaurant's menus: one request serves both. */
+  private readonly _menuLists = new SharedReads<OrderMenu[]>(menuReadKeepMs);
+
   constructor(private readonly _restaurants: RestaurantRepository) {}
 
   getRestaurant(key: number): Promise<RestaurantModel> {
@@ -26,11 +31,13 @@ export class RestaurantService {
   }
 
   /** The menus that take app orders for collection; each top-level section gets the restaurant's offset. */
-  async getMenus(restaurant: RestaurantModel): Promise<OrderMenu[]> {
-    const menus = await this._restaurants.getMenus(restaurant.key);
-    const offset = UtcOffset.ofMinutes(restaurant.utcOffsetMinutes);
-    for (const menu of menus) for (const section of menu.sections) section.timezone = offset;
-    return menus;
+  getMenus(restaurant: RestaurantModel): Promise<OrderMenu[]> {
+    return this._menuLists.get(`${restaurant.key}/${restaurant.utcOffsetMinutes}`, async () => {
+      const menus = await this._restaurants.getMenus(restaurant.key);
+      const offset = UtcOffset.ofMinutes(restaurant.utcOffsetMinutes);
+      for (const menu of menus) for (const section of menu.sections) section.timezone = offset;
+      return menus;
+    });
   }
 
   /** The configured facilities the restaurant has, in configuration order. */

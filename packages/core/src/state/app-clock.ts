@@ -9,6 +9,8 @@ import type { DeliveryOption } from "../configs/enum-config";
 export interface AppClockSource {
   /** The last network-time answer, in UTC; not advanced between queries. */
   readonly networkTime: Date | undefined;
+  /** The phone's clock (ms) when that answer came; "now" runs on from it. */
+  readonly networkTimeReadAt?: number | undefined;
   /** Offset in seconds used when a record carries no time zone of its own. */
   readonly timeOffset: number;
   readonly deliveryOption: DeliveryOption | undefined;
@@ -25,7 +27,14 @@ export function appClockSource(): AppClockSource {
   return source;
 }
 
-/** "Now" as the app reads it: the network time when known, else the phone's clock. */
+/**
+ * "Now" as the app reads it: the network time when known, run on by the
+ * phone's clock since it was read (answers come a minute apart, and a
+ * closing time must not pass a minute late), else the phone's clock.
+ */
 export function appNow(): Date {
-  return source.networkTime ? new Date(source.networkTime.getTime()) : new Date();
+  const { networkTime, networkTimeReadAt } = source;
+  if (!networkTime) return new Date();
+  const since = networkTimeReadAt === undefined ? 0 : Math.max(0, Date.now() - networkTimeReadAt);
+  return new Date(networkTime.getTime() + since);
 }

@@ -80,9 +80,17 @@ describe("AppState", () => {
     net.set(true);
     await advance(vi, 10);
     expect(state.networkTime?.toISOString()).toBe("2026-12-21T10:00:05.000Z");
-    expect(appNow().toISOString()).toBe("2026-12-21T10:00:05.000Z");
-    await advance(vi, 120_000, 10_000);
+    // Between answers "now" runs on with the phone's clock from the last one.
+    const runOn = () => appNow().getTime() - new Date("2026-12-21T10:00:05Z").getTime();
+    expect(runOn()).toBeLessThanOrEqual(10);
+    await advance(vi, 30_000, 10_000);
+    expect(state.networkTime?.toISOString()).toBe("2026-12-21T10:00:05.000Z");
+    expect(runOn()).toBeGreaterThanOrEqual(30_000);
+    expect(runOn()).toBeLessThanOrEqual(30_010);
+    await advance(vi, 90_000, 10_000);
     expect(now).toHaveBeenCalledTimes(3);
+    // A new answer starts the run again.
+    expect(runOn()).toBeLessThan(60_000);
   });
 
   it("uses the phone's clock when the first time query fails, and still refreshes every 60 s", async () => {

@@ -30,6 +30,7 @@ export interface AppStateServices {
 /** The one app-wide state that screens observe. */
 export class AppState extends BaseViewmodel implements AppClockSource {
   networkTime: Date | undefined;
+  networkTimeReadAt: number | undefined;
   timeOffset = 7200;
   online = true;
   environment = "dev";
@@ -66,6 +67,7 @@ export class AppState extends BaseViewmodel implements AppClockSource {
   private async _startNetworkTime(): Promise<void> {
     try {
       this.networkTime = await this._time.now();
+      this.networkTimeReadAt = Date.now();
       logger.print(`###TIME: ${this.networkTime.toISOString()}`);
     } catch (error) {
       logger.print(`Time Error: ${redactError(error)}`);
@@ -75,6 +77,7 @@ export class AppState extends BaseViewmodel implements AppClockSource {
       this._time.now().then(
         (time) => {
           this.networkTime = time;
+          this.networkTimeReadAt = Date.now();
           logger.print(`Time: ${time.toISOString()}`);
         },
         (error: unknown) => logger.print(`Time Error: ${redactError(error)}`),

@@ -1,6 +1,7 @@
 import { Subject } from "rxjs";
 import { vi } from "vitest";
 import { AppConfig } from "../configs/app-config";
+import type { DeliveryOption } from "../configs/enum-config";
 import type { DiscountModel } from "../models/discount.model";
 import type { OrderStatusModel } from "../models/order.model";
 import type { PaymentState } from "../models/payment-state.model";
@@ -35,7 +36,15 @@ export function discountedCartReply(): { json: { data: JsonMap } } {
 /** The app-wide state's part in selecting: hands the restaurant on to the cart, as `AppState` does. */
 export class RecordingAppState {
   readonly selections: (RestaurantModel | undefined)[] = [];
+  deliveryOption: DeliveryOption | undefined;
+  /** As the app-wide state, it can be the clock source the availability rule reads. */
+  readonly networkTime = undefined;
+  readonly timeOffset = 7200;
   service: CartService | undefined;
+
+  setSelectedDeliveryOption(option: DeliveryOption): void {
+    this.deliveryOption = option;
+  }
 
   setSelectedRestaurant(restaurant: RestaurantModel | undefined): void {
     this.selections.push(restaurant);

@@ -4,6 +4,7 @@ import {
   CartRepository,
   CartService,
   CustomerRepository,
+  DeliveryOption,
   OptionSetItem,
   ProfileService,
   RestaurantRepository,
@@ -31,6 +32,7 @@ describe("the cart service against the sandbox", () => {
   let stores: MemoryJsonStoreFactory;
   const services: CartService[] = [];
   const selected: (RestaurantModel | undefined)[] = [];
+  const options: DeliveryOption[] = [];
 
   /** A cart service of Thandi's session over the app's real cart client and profile gate. */
   function cartService(): CartService {
@@ -50,7 +52,10 @@ describe("the cart service against the sandbox", () => {
       discounts: { getDiscount: notUsedHere },
       restaurants,
       orders: { getOrderStatus: notUsedHere },
-      appState: { setSelectedRestaurant: (restaurant) => selected.push(restaurant) },
+      appState: {
+        setSelectedRestaurant: (restaurant) => selected.push(restaurant),
+        setSelectedDeliveryOption: (option) => options.push(option),
+      },
     });
     services.push(service);
     return service;
@@ -66,6 +71,7 @@ describe("the cart service against the sandbox", () => {
   afterEach(async () => {
     services.splice(0).forEach((service) => service.dispose());
     selected.splice(0);
+    options.splice(0);
     await env.sandbox.close();
     vi.useRealTimers();
   });
@@ -107,6 +113,8 @@ describe("the cart service against the sandbox", () => {
     service.dispose();
     const restarted = cartService();
     await expect.poll(() => selected.at(-1)?.key).toBe(101);
+    // The restored cart is a collection cart again.
+    expect(options).toEqual([DeliveryOption.Collect]);
     expect(restarted.cart?.id).toBe(created?.id);
     expect(restarted.cart?.items.map((l) => [l.menuItemKey, l.quantity])).toEqual([[900201, 3]]);
     expect(restarted.cart?.total).toBe(total);

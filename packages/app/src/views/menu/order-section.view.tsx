@@ -14,6 +14,7 @@ import { useMenuHeading } from "./menu-restaurant.util";
 import { OrderSectionViewmodel } from "./order-section.viewmodel";
 
 export const menuFailedText = "The menu could not be loaded.";
+export const menuLoadingText = (restaurant: string) => `Loading the menu of ${restaurant}…`;
 
 /** The menu's sections that can be ordered now; a tap opens that section's items. */
 export function OrderSectionView({ viewModel }: { readonly viewModel?: OrderSectionViewmodel }) {
@@ -34,7 +35,7 @@ export function OrderSectionView({ viewModel }: { readonly viewModel?: OrderSect
           builder={(vm) =>
             vm.isBusy ? (
               <Box sx={{ paddingTop: "8px" }}>
-                <SubtlePlaceholderWidget height={300} />
+                <SubtlePlaceholderWidget height={300} label={menuLoadingText(vm.restaurant.displayName)} />
               </Box>
             ) : vm.loadFailed ? (
               <LoadFailedWidget message={menuFailedText} onRetry={() => void vm.onInit()} />

@@ -57,6 +57,36 @@ describe("OrderSectionViewmodel", () => {
     expect(model.selectedSection?.key).toBe(9101);
   });
 
+  it("asks for the items beside the menu's sections, once each, and files them when both are in", async () => {
+    const base = services();
+    const asked: string[] = [];
+    let answerMenu: () => void = () => {};
+    const model = new OrderSectionViewmodel(buildRestaurant(101), {
+      services: {
+        ...base,
+        menus: {
+          getMenu: (key, version) => {
+            asked.push(`menu ${key}/${version}`);
+            return new Promise((resolve) => (answerMenu = () => resolve(base.menus.getMenu(key, version))));
+          },
+          getMenuItems: (key, version) => {
+            asked.push(`items ${key}/${version}`);
+            return base.menus.getMenuItems(key, version);
+          },
+        },
+      },
+    });
+    const loading = model.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    // Both are under way before the menu's sections have come.
+    expect(asked).toEqual(["items 9001/3", "menu 9001/3"]);
+    expect(model.isBusy).toBe(true);
+    answerMenu();
+    await loading;
+    expect(asked).toHaveLength(2);
+    expect(model.itemsOf(sectionJsonSection(9103)).map((item) => item.key)).toEqual([900201, 900202]);
+  });
+
   it("tells its callback when the restaurant has no menu and goes idle", async () => {
     const onNoMenuException = vi.fn();
     const model = new OrderSectionViewmodel(buildRestaurant(101, { name: "TARN ROSEBANK" }), {

@@ -65,13 +65,22 @@ export class OrderSectionViewmodel extends OnInitViewmodel {
   /** True after a load that failed for another reason than a missing menu; the screens offer to try again. */
   loadFailed = false;
 
-  /** Loads the menu and its items; a missing menu is told to the callback, another failure ends the wait too. */
+  /**
+   * Loads the menu and its items; a missing menu is told to the callback,
+   * another failure ends the wait too. The items need only the listed menu's
+   * key and version, so they are asked for beside the menu's sections, not
+   * after them.
+   */
   async onInit(): Promise<void> {
     this.loadFailed = false;
     this.setViewStateBusy();
     try {
-      await this.getMenu();
-      await this.getMenuItems();
+      const listed = await this._firstListedMenu();
+      const items = this._services.menus.getMenuItems(listed.key, listed.version);
+      // Its failure is met below, after the menu's own.
+      items.catch(() => {});
+      await this._loadMenu(listed);
+      this._fileItems(await items);
     } catch (error) {
       if (error instanceof NoMenusException) this._onNoMenuException?.(error);
       else {
@@ -83,23 +92,37 @@ export class OrderSectionViewmodel extends OnInitViewmodel {
   }
 
   async getMenu(): Promise<void> {
-    const menus = await this._services.restaurants.getMenus(this.restaurant);
-    const first = menus[0];
-    if (!first) throw new NoMenusException(this.restaurant);
-    const menu = await this._services.menus.getMenu(first.key, first.version);
-    // The listed menu's sections carry the restaurant's time zone; its hours are the restaurant's.
-    for (const section of menu.sections) {
-      section.timezone ??= first.sections.find((listed) => listed.key === section.key)?.timezone ?? null;
-    }
-    this.menu = menu;
-    this.notifyListeners();
+    await this._loadMenu(await this._firstListedMenu());
   }
 
   async getMenuItems(): Promise<void> {
     const menu = this.menu;
     if (!menu) throw new Error("The menu has not been loaded");
-    this.menuItems = await this._services.menus.getMenuItems(menu.key, menu.version);
-    this.sectionItems = fileMenuItems(menu, this.menuItems);
+    this._fileItems(await this._services.menus.getMenuItems(menu.key, menu.version));
+  }
+
+  private async _firstListedMenu(): Promise<OrderMenu> {
+    const menus = await this._services.restaurants.getMenus(this.restaurant);
+    const first = menus[0];
+    if (!first) throw new NoMenusException(this.restaurant);
+    return first;
+  }
+
+  private async _loadMenu(listed: OrderMenu): Promise<void> {
+    const menu = await this._services.menus.getMenu(listed.key, listed.version);
+    // The listed menu's sections carry the restaurant's time zone; its hours are the restaurant's.
+    for (const section of menu.sections) {
+      section.timezone ??= listed.sections.find((other) => other.key === section.key)?.timezone ?? null;
+    }
+    this.menu = menu;
+    this.notifyListeners();
+  }
+
+  private _fileItems(items: OrderMenuItem[]): void {
+    const menu = this.menu;
+    if (!menu) throw new Error("The menu has not been loaded");
+    this.menuItems = items;
+    this.sectionItems = fileMenuItems(menu, items);
     this.notifyListeners();
   }
 

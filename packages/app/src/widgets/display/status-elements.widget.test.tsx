@@ -6,7 +6,7 @@ import { RefreshEvery } from "../util/refresh-every.widget";
 import { InlineLinkWidget } from "./inline-link.widget";
 import { SimpleTileWidget } from "./simple-tile.widget";
 import { StatusScreen } from "./status-screen.widget";
-import { placeholderStops } from "./subtle-placeholder.widget";
+import { placeholderStops, SubtlePlaceholderWidget } from "./subtle-placeholder.widget";
 
 describe("placeholderStops", () => {
   it.each([
@@ -16,6 +16,24 @@ describe("placeholderStops", () => {
     { v: 1, stops: [0, 1, 1] },
   ])("at $v the stops are $stops", ({ v, stops }) => {
     placeholderStops(v).forEach((stop, i) => expect(stop).toBeCloseTo(stops[i] as number, 10));
+  });
+});
+
+describe("SubtlePlaceholderWidget", () => {
+  afterEach(() => tearDownWidget());
+
+  it("says what it waits for in a busy status when given a label", () => {
+    renderWidget(() => <SubtlePlaceholderWidget height={300} label="Loading the menu of Tarn Sandton City…" />);
+    const status = screen.getByRole("status");
+    expect(status.textContent).toBe("Loading the menu of Tarn Sandton City…");
+    expect(status.getAttribute("aria-busy")).toBe("true");
+  });
+
+  it("is only a box hidden from screen readers without a label", () => {
+    renderWidget(() => <SubtlePlaceholderWidget height={300} />);
+    const box = screen.getByTestId("subtle-placeholder");
+    expect(box.getAttribute("aria-hidden")).toBe("true");
+    expect(box.parentElement?.getAttribute("role")).not.toBe("status");
   });
 });
 

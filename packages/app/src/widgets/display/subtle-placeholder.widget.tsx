@@ -1,4 +1,4 @@
-import { Box } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { argb } from "../../configs/theme.config";
 import { prefersReducedMotion } from "../../navigation/stack-view";
@@ -22,10 +22,10 @@ export function placeholderGradient(v: number): string {
 
 /**
  * A grey box with a light band sweeping left to right every 1.5 s, shown
- * while content loads. It keeps the height it first had; the sweep stops with
+ * while content loads, under a line saying what loads when given one. It keeps the height it first had; the sweep stops with
  * the element, and stands still for customers who ask for reduced motion.
  */
-export function SubtlePlaceholderWidget({ height }: { readonly height: number }) {
+export function SubtlePlaceholderWidget({ height, label }: { readonly height: number; readonly label?: string }) {
   const [fixedHeight] = useState(height);
   const [value, setValue] = useState(0);
 
@@ -42,12 +42,20 @@ export function SubtlePlaceholderWidget({ height }: { readonly height: number })
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  return (
+  const box = (
     <Box
       aria-hidden
       data-testid="subtle-placeholder"
       style={{ backgroundImage: placeholderGradient(value) }}
       sx={{ height: fixedHeight, width: "100%", borderRadius: "5px" }}
     />
+  );
+  if (label === undefined) return box;
+  // A long wait says what it waits for, to the eye and to a screen reader.
+  return (
+    <Box role="status" aria-busy="true">
+      <Typography sx={{ fontSize: 14, color: argb(0xff494949), marginBottom: "8px" }}>{label}</Typography>
+      {box}
+    </Box>
   );
 }

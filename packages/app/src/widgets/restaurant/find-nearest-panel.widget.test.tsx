@@ -23,26 +23,39 @@ describe("findNearest", () => {
     const viewmodel = new BaseViewmodel();
     const opened: [number, number][] = [];
     const failed = vi.fn();
-    await findNearest(viewmodel, (latitude, longitude) => opened.push([latitude, longitude]), failed);
-    return { viewmodel, opened, failed };
+    const locationOff = vi.fn();
+    await findNearest(viewmodel, {
+      openNearby: (latitude, longitude) => opened.push([latitude, longitude]),
+      onPositionFailed: failed,
+      onLocationOff: locationOff,
+    });
+    return { viewmodel, opened, failed, locationOff };
   }
 
   it("opens the nearby list at the position the customer allowed", async () => {
     location.position = { latitude: -33.9, longitude: 18.42 };
-    const { viewmodel, opened, failed } = await run();
+    const { viewmodel, opened, failed, locationOff } = await run();
     expect(opened).toEqual([[-33.9, 18.42]]);
     expect(failed).not.toHaveBeenCalled();
+    expect(locationOff).not.toHaveBeenCalled();
     expect(viewmodel.isBusy).toBe(false);
   });
 
-  it.each(["denied", "deniedForever"] as const)(
-    "sends a customer who answers %s to the location settings and opens nothing",
-    async (answer) => {
+  it.each([
+    { answer: "denied", settings: "opened", opens: () => Promise.resolve(true) },
+    { answer: "deniedForever", settings: "opened", opens: () => Promise.resolve(true) },
+    { answer: "deniedForever", settings: "missing (a browser)", opens: () => Promise.resolve(false) },
+    { answer: "denied", settings: "failing", opens: () => Promise.reject(new Error("no settings")) },
+  ] as const)(
+    "says location is off to a customer who answers $answer, settings $settings, and opens nothing",
+    async ({ answer, opens }) => {
       location.permission = "denied";
       location.answer = answer;
-      const { viewmodel, opened, failed } = await run();
-      expect(location.settingsOpened).toBe(1);
-      expect(opened).toEqual([]);
+      const opened = vi.spyOn(location, "openLocationSettings").mockImplementation(opens);
+      const { viewmodel, opened: nearby, failed, locationOff } = await run();
+      expect(opened).toHaveBeenCalledOnce();
+      expect(locationOff).toHaveBeenCalledOnce();
+      expect(nearby).toEqual([]);
       expect(failed).not.toHaveBeenCalled();
       expect(viewmodel.isBusy).toBe(false);
     },

@@ -11,6 +11,8 @@ import { useSnackBar } from "../util/snack-bar.widget";
 export const findNearestLabel = "Find my Nearest Tarn";
 export const positionFailedText = "Your location could not be found. Please try again or search by name.";
 export const restaurantSearchHint = "Name of city, area or branch";
+export const locationOffText =
+  "Location is off for this app. You can still find a restaurant by its name, city or area below.";
 
 /** The label size of the nearest-restaurant button: larger on screens wider than 400 px. */
 export function findButtonFontSize(screenWidth: number): number {
@@ -27,22 +29,34 @@ function useScreenWidth(): number {
   return useSyncExternalStore(subscribeToWidth, () => window.innerWidth);
 }
 
+export interface FindNearestOutcomes {
+  readonly openNearby: (latitude: number, longitude: number) => void;
+  /** The position could not be read although location is allowed. */
+  readonly onPositionFailed: () => void;
+  /** Location is refused (the phone has opened its settings, where it can). */
+  readonly onLocationOff: () => void;
+}
+
 /**
  * Asks for the position through the location interface and opens the nearby
- * list. A refusal sends the customer to the location settings; a position that
- * cannot be read ends the wait with a message instead of leaving it spinning.
+ * list. A refusal sends the customer to the location settings where the
+ * device has them, and in every case says that location is off and that the
+ * search by name still works (a browser has no settings to open, so without
+ * the message the button would seem to do nothing); a position that cannot
+ * be read ends the wait with a message instead of leaving it spinning.
  */
 export async function findNearest(
   viewmodel: Pick<BaseViewmodel, "setViewStateBusy" | "setViewStateIdle">,
-  openNearby: (latitude: number, longitude: number) => void,
-  onPositionFailed: () => void,
+  outcomes: FindNearestOutcomes,
 ): Promise<void> {
+  const { openNearby, onPositionFailed, onLocationOff } = outcomes;
   const location = platformServices().location;
   viewmodel.setViewStateBusy();
   try {
     const permission = await location.requestPermission();
     if (!isLocationAllowed(permission)) {
-      await location.openLocationSettings();
+      await location.openLocationSettings().catch(() => false);
+      onLocationOff();
       return;
     }
     const position = await location.getCurrentPosition();
@@ -81,7 +95,11 @@ export function FindNearestPanel({ viewmodel, onNearby, onSearch }: FindNearestP
         icon={<LocationSearchingIcon aria-hidden />}
         labelStyle={{ fontSize: findButtonFontSize(width) }}
         onPressed={() =>
-          void findNearest(viewmodel, onNearby, () => snackBar.show(positionFailedText, { error: true }))
+          void findNearest(viewmodel, {
+            openNearby: onNearby,
+            onPositionFailed: () => snackBar.show(positionFailedText, { error: true }),
+            onLocationOff: () => snackBar.show(locationOffText),
+          })
         }
       />
       {LayoutUtil.verticalSpaceSmall()}

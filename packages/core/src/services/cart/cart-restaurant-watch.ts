@@ -25,7 +25,8 @@ export interface RestaurantWatchHost {
  * The watch on the selected restaurant's ordering status: a check at once
  * and every 30 seconds while a cart is held, and the shell's three dialog
  * handlers, each called once per selection (the status-error one after five
- * failed checks in a row).
+ * failed checks in a row). A restaurant past its ordering closing time
+ * counts as closed, also after its closing warning was shown.
  */
 export class CartRestaurantWatch {
   selected: RestaurantModel | null = null;
@@ -118,7 +119,10 @@ export class CartRestaurantWatch {
       return;
     }
     if (selection !== this._selection) return;
-    if (!status.success && this._onClosed && !this._closedNotified) {
+    // A closing time already past means the restaurant takes no more orders,
+    // whatever its status says: the closed dialog ends the cart.
+    const pastClosing = closing !== null && closing.getTime() <= appNow().getTime();
+    if ((!status.success || pastClosing) && this._onClosed && !this._closedNotified) {
       this._closedNotified = true;
       const onClosed = this._onClosed;
       this._call(() => onClosed(status));
@@ -126,6 +130,7 @@ export class CartRestaurantWatch {
     }
     if (
       closing !== null &&
+      !pastClosing &&
       closing.getTime() < appNow().getTime() + closingWarningMs &&
       this._onClosing &&
       !this._closingNotified

@@ -131,11 +131,14 @@ describe("CartService restaurant status watch", () => {
   });
 
   it.each([
-    ["20:45", true],
-    ["20:15", false],
-    ["22:00", true],
-  ])("orders closing at 21:30, checked at %s, call the closing handler: %s", async (time, called) => {
-    vi.setSystemTime(new Date(`2026-12-21T${time}:00+02:00`));
+    { time: "20:15", closing: 0, closed: 0 },
+    { time: "20:45", closing: 1, closed: 0 },
+    { time: "21:29", closing: 1, closed: 0 },
+    // Past the closing time the restaurant takes no orders: closed, not closing.
+    { time: "21:30", closing: 0, closed: 1 },
+    { time: "22:00", closing: 0, closed: 1 },
+  ])("orders closing at 21:30, checked twice at $time: closing $closing, closed $closed", async (row) => {
+    vi.setSystemTime(new Date(`2026-12-21T${row.time}:00+02:00`));
     const h = await withCart();
     const d = dialogs(h);
     h.fakes.getStatus.mockImplementation(() => statusOf({}, "21:30:00"));
@@ -143,8 +146,24 @@ describe("CartService restaurant status watch", () => {
     await h.service.updateRestaurantStatus();
     await h.service.updateRestaurantStatus();
 
-    expect(d.closing).toHaveBeenCalledTimes(called ? 1 : 0);
+    expect(d.closing).toHaveBeenCalledTimes(row.closing);
+    expect(d.closed).toHaveBeenCalledTimes(row.closed);
+  });
+
+  it("calls the closed handler once the closing time passes with the cart open, after the warning", async () => {
+    vi.setSystemTime(new Date("2026-12-21T21:00:00+02:00"));
+    const h = await withCart();
+    const d = dialogs(h);
+    h.fakes.getStatus.mockImplementation(() => statusOf({}, "21:30:00"));
+    await h.service.updateRestaurantStatus();
+    expect(d.closing).toHaveBeenCalledTimes(1);
     expect(d.closed).not.toHaveBeenCalled();
+
+    // The 30-second ticks go on while the cart is held; the first past 21:30 ends it.
+    await advance(vi, 31 * 60_000, restaurantCheckIntervalMs);
+    expect(d.closed).toHaveBeenCalledTimes(1);
+    expect(d.closed.mock.calls[0]?.[0]).toMatchObject({ success: true, displayName: expect.any(String) });
+    expect(d.closing).toHaveBeenCalledTimes(1);
   });
 
   it("calls the status-error handler at the fifth failure in a row, once; a success starts the count again", async () => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DeliveryOption } from "../../configs/enum-config";
 import type { LineItemModel } from "../../models/cart.model";
+import { setAppClockSource } from "../../state/app-clock";
 import { OptionSetItem } from "../../models/cart.model";
 import { NetworkException } from "../../repositories/rest.repository";
 import {
@@ -342,6 +344,35 @@ describe("CartService persistence", () => {
     expect(second.service.cart?.items[0]?.isAvailable).toBe(true);
     expect(second.fakes.getRestaurant).toHaveBeenCalledWith(101);
     expect(second.service.selectedRestaurant?.key).toBe(101);
+  });
+
+  it("restores a collection cart's way of ordering, so its lines offered for collection stay available", async () => {
+    // Offered at every hour, for collection only: the rule reads the selected way of ordering.
+    const forCollection = availabilityJson([{ days: [] }], ["Collect"]);
+    const stores = new MemoryJsonStoreFactory();
+    const first = make({ stores });
+    await settle();
+    first.http.reply("POST", cartsPath, { json: { data: { cartId: fixtureCartId } } });
+    first.replyCart(cartReply());
+    await first.service.saveItem(newLine(forCollection), { restaurantKey: 101 });
+    await settle();
+    first.service.dispose();
+
+    // After the restart nothing has chosen a way of ordering yet.
+    const second = make({ stores });
+    setAppClockSource(second.appState);
+    try {
+      second.replyCart(cartReply());
+      expect(second.appState.deliveryOption).toBeUndefined();
+      await settle();
+      expect(second.appState.deliveryOption).toBe(DeliveryOption.Collect);
+      expect(second.appState.selections.map((restaurant) => restaurant?.key)).toEqual([101]);
+      // The fixture's other lines were never added here, so no availability was kept for them.
+      expect(second.service.cart?.items[0]?.availability).toEqual(forCollection);
+      expect(second.service.cart?.items[0]?.isAvailable).toBe(true);
+    } finally {
+      setAppClockSource(undefined);
+    }
   });
 
   it("loads nothing before the customer's profile has been read", async () => {

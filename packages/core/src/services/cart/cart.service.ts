@@ -508,6 +508,11 @@ export class CartService extends BaseViewmodel {
       if (!loaded) return;
       const restaurant = await this._restaurants.getRestaurant(loaded.restaurantKey);
       if (this.disposed) return;
+      // The restored cart is a collection cart: its lines and its restaurant's
+      // menu are offered by channel, so the way of ordering comes back with it
+      // (else every line reads as unavailable until the customer walks back
+      // to the menu and taps "Collect Now").
+      this._appState.setSelectedDeliveryOption(DeliveryOption.Collect);
       this._appState.setSelectedRestaurant(restaurant);
     } catch (error) {
       logger.print("Error loading cart", redactError(error));

@@ -1,3 +1,4 @@
+import type { DeliveryOption } from "../../configs/enum-config";
 import type { Observable } from "rxjs";
 import { PaymentStatus } from "../../configs/enum-config";
 import type { DiscountModel } from "../../models/discount.model";
@@ -142,6 +143,8 @@ export interface CartPaymentSource {
 /** The app-wide state's selection of the restaurant to order from. */
 export interface CartAppState {
   setSelectedRestaurant(restaurant: RestaurantModel | undefined): void;
+  /** The way the order is received, which the menu's and the lines' availability read. */
+  setSelectedDeliveryOption(option: DeliveryOption): void;
 }
 
 export type { CartResource } from "../../repositories/cart.repository";
