@@ -16,7 +16,7 @@ describe("the home tab", () => {
   beforeEach(resetSandbox);
 
   it(
-    "shows the points header and the sliders from the sandbox, and the cart bar once a cart exists",
+    "shows the points header and the article slider from the sandbox, and the cart bar once a cart exists",
     { timeout: 60_000 },
     async () => {
       const { page, errors, context } = await phonePage(browser);
@@ -25,8 +25,10 @@ describe("the home tab", () => {
 
       const points = page.getByRole("region", { name: "Hearth Club points" });
       await expect.poll(() => points.textContent(), { timeout: 10_000 }).toMatch(/\d+/);
-      await page.getByRole("region", { name: "Specials" }).getByRole("img").first().waitFor();
       await page.getByRole("region", { name: "Featured articles" }).getByText("Summer on the Grill").first().waitFor();
+      // The specials are the Order and Find tabs'; the home lies over its header image.
+      expect(await page.getByRole("region", { name: "Specials" }).count()).toBe(0);
+      expect(await page.getByTestId("home-header-image").boundingBox()).toMatchObject({ y: 0, height: 260 });
       // The cards' texts are in the body face, not the browser's default one.
       const cardFace = await page
         .getByTestId("article-title")

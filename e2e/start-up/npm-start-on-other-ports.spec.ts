@@ -82,7 +82,6 @@ describe("npm start", () => {
       await new LandingPage(page).loginButton.waitFor({ timeout: 90_000 });
       await signInSeededCustomer(app);
       await page.getByRole("region", { name: "Featured articles" }).getByText("Summer on the Grill").first().waitFor();
-      await page.getByRole("region", { name: "Specials" }).getByRole("img").first().waitFor();
       await expect.poll(() => page.getByRole("region", { name: "Hearth Club points" }).textContent()).toMatch(/\d+/);
       // Nothing went to the default ports.
       expect([...requested].filter((port) => port === "4010" || port === "5173")).toEqual([]);
