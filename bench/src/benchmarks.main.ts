@@ -43,11 +43,13 @@ const appDir = join(work, "app");
 const bareDir = join(work, "bare-page");
 const appSite = await startStaticSite();
 const bareSite = await startStaticSite();
+// The same build on the bench's former HTTP/1.1 host, for the older signed-in figure.
+const olderAppSite = await startStaticSite({ http1: true });
 const sandbox = await startSandbox({
   port: 0,
   // The menu figures put the generated menu on a restaurant through the control API.
   controls: true,
-  identity: { redirectUris: [`${appSite.origin}/auth/callback`] },
+  identity: { redirectUris: [`${appSite.origin}/auth/callback`, `${olderAppSite.origin}/auth/callback`] },
 });
 let browser = "";
 let builds: { app: BuildSizes; bare: BuildSizes } | undefined;
@@ -60,6 +62,7 @@ try {
     buildApp(appDir, sandbox.origin);
     buildBarePage(bareDir);
     appSite.serve(appDir);
+    olderAppSite.serve(appDir);
     bareSite.serve(bareDir);
     builds = { app: measureBuild(appDir), bare: measureBuild(bareDir) };
     return bundleFigures(builds.app, builds.bare);
@@ -75,7 +78,14 @@ try {
     const appUrl = `${appSite.origin}/`;
     const barePageUrl = `${bareSite.origin}/`;
     await section("Start-up", async () => {
-      const result = await startUpFigures({ chromiumPath, appUrl, barePageUrl, sandboxOrigin: sandbox.origin, runs });
+      const result = await startUpFigures({
+        chromiumPath,
+        appUrl,
+        olderAppUrl: `${olderAppSite.origin}/`,
+        barePageUrl,
+        sandboxOrigin: sandbox.origin,
+        runs,
+      });
       browser = result.browser;
       return result.figures;
     });
@@ -87,6 +97,7 @@ try {
 } finally {
   await sandbox.close();
   await appSite.close();
+  await olderAppSite.close();
   await bareSite.close();
   rmSync(work, { recursive: true, force: true });
 }

@@ -80,7 +80,11 @@ export interface BuildSizes {
   readonly landingCss: Sizes;
   readonly lazyChunks: { readonly name: string; readonly sizes: Sizes }[];
   /** Per screen split off the first chunk: its chunk and every chunk it imports that the landing screen has not loaded. */
-  readonly screens: { readonly name: string; readonly sizes: Sizes }[];
+  readonly screens: {
+    readonly name: string;
+    readonly sizes: Sizes;
+    readonly heaviest: readonly { readonly name: string; readonly gzip: number }[];
+  }[];
   readonly wholeWithoutWasm: Sizes;
   readonly wholeWithWasm: Sizes;
   readonly landingMap: OwnerSize[];
@@ -143,7 +147,13 @@ export function measureBuild(dir: string): BuildSizes {
         chunk.imports?.forEach(add);
       };
       add(key);
-      return { name: basename(entry.src ?? key), sizes: sizesOf(dir, needed) };
+      // The heaviest files it fetches, to find the shared chunks that weigh on every tap.
+      const heaviest = [...needed]
+        .filter((file) => file.endsWith(".js"))
+        .map((file) => ({ name: label(file), gzip: sizesOf(dir, [file]).gzip }))
+        .sort((a, b) => b.gzip - a.gzip)
+        .slice(0, 2);
+      return { name: basename(entry.src ?? key), sizes: sizesOf(dir, needed), heaviest };
     })
     .sort((a, b) => b.sizes.gzip - a.sizes.gzip);
   const wholeWithoutWasm = sizesOf(dir, [...scripts, ...styles]);
@@ -216,7 +226,10 @@ export function bundleFigures(app: BuildSizes, bare: BuildSizes): Figure[] {
       unit: "kB",
       value: kB(screen.sizes.gzip),
       baseline: null,
-      note: `brotli ${kB(screen.sizes.brotli).toFixed(1)} kB; its chunk and the chunks it imports beyond the first; the bare page has no screens`,
+      budget: budgets.screenGzipKb,
+      note: `brotli ${kB(screen.sizes.brotli).toFixed(1)} kB; beyond the landing screen's; heaviest: ${screen.heaviest
+        .map((file) => `${file.name} ${kB(file.gzip).toFixed(1)} kB`)
+        .join(", ")}`,
     });
   }
   figures.push(

@@ -88,6 +88,9 @@ async function signInThere(port: number, appUrl: string): Promise<{ clearCache: 
   await page.waitForLoadState("networkidle", { timeout: 30_000 }).catch(() => undefined);
   const reason = await signIn(page, new URL(appUrl).origin);
   if (reason !== null) return reason;
+  // The tab that signed in goes quiet, so it loads nothing of its own while the audits run.
+  await page.waitForLoadState("networkidle", { timeout: 30_000 }).catch(() => undefined);
+  await page.goto("about:blank");
   const cdp = await context.newCDPSession(page);
   return {
     clearCache: async () => {
@@ -105,7 +108,8 @@ export async function lighthouseFigures(
   // Debian's chromium under Lighthouse needs exactly these; root gets no sandbox.
   const chrome = await launch({
     chromePath,
-    chromeFlags: ["--headless=new", ...(runsAsRoot ? ["--no-sandbox"] : [])],
+    // The static host's certificate is made for the run.
+    chromeFlags: ["--headless=new", "--ignore-certificate-errors", ...(runsAsRoot ? ["--no-sandbox"] : [])],
     logLevel: "silent",
   });
   const app: Measure[] = [];
@@ -169,7 +173,7 @@ export async function lighthouseFigures(
       ? { ...figure, note: figure.note ? `${figure.note}; ${note}` : `largest: ${note}` }
       : figure;
   return [
-    row("landing screen, performance score", "performance", "score", budgets.lighthousePerformance),
+    row("landing screen, performance score", "performance", "score", budgets.lighthouseLandingPerformance),
     row("landing screen, accessibility score", "accessibility", "score", budgets.lighthouseAccessibility),
     row("landing screen, first contentful paint", "fcp", "ms"),
     withNote(

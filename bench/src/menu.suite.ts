@@ -65,13 +65,39 @@ async function openMenu(page: Page): Promise<void> {
   await top(page).getByRole("list", { name: "Menu sections" }).getByRole("button").first().waitFor({ timeout: 90_000 });
 }
 
-/** Scrolls the section grid to its last section a little each frame; the longest gap between frames. */
-function longestFrameScrolling(page: Page): Promise<number> {
+export interface LongestFrame {
+  readonly ms: number;
+  /** What the browser's long-animation-frame entry for the longest frame says took its time. */
+  readonly cause: string;
+}
+
+/** Scrolls the section grid to its last section a little each frame; the longest gap between frames, and its cause. */
+function longestFrameScrolling(page: Page): Promise<LongestFrame> {
   // Inline callbacks only: the page has none of the helpers the bench's compiler adds for named functions.
   return page.evaluate(async () => {
     const bodies = [...document.querySelectorAll<HTMLElement>('[data-testid="layout-body"]')];
     const body = bodies.filter((element) => element.offsetParent !== null).pop();
     if (!body) throw new Error("no scrolling body");
+    interface Script {
+      readonly duration: number;
+      readonly invoker: string;
+      readonly sourceURL: string;
+      readonly sourceFunctionName: string;
+    }
+    interface Frame {
+      readonly startTime: number;
+      readonly duration: number;
+      readonly styleAndLayoutStart: number;
+      readonly renderStart: number;
+      readonly scripts: readonly Script[];
+    }
+    const frames: Frame[] = [];
+    const observer = new PerformanceObserver((list) => frames.push(...(list.getEntries() as unknown as Frame[])));
+    try {
+      observer.observe({ type: "long-animation-frame" });
+    } catch {
+      // A browser without the entry type: the cause stays unknown.
+    }
     let last = performance.now();
     let longest = 0;
     while (body.scrollTop < body.scrollHeight - body.clientHeight - 1) {
@@ -81,8 +107,27 @@ function longestFrameScrolling(page: Page): Promise<number> {
       longest = Math.max(longest, now - last);
       last = now;
     }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    frames.push(...(observer.takeRecords() as unknown as Frame[]));
+    observer.disconnect();
     body.scrollTop = 0;
-    return longest;
+    const worst = frames.sort((a, b) => b.duration - a.duration)[0];
+    if (!worst) return { ms: longest, cause: "no long animation frame reported" };
+    const end = worst.startTime + worst.duration;
+    const scripts = [...worst.scripts]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 2)
+      .map(
+        (script) =>
+          `${script.invoker || script.sourceFunctionName || "script"} in ${script.sourceURL.split("/").pop() || "?"} ${Math.round(script.duration)} ms`,
+      );
+    const scriptMs = worst.scripts.reduce((sum, script) => sum + script.duration, 0);
+    const styleMs = worst.styleAndLayoutStart > 0 ? end - worst.styleAndLayoutStart : 0;
+    const renderMs = worst.renderStart > 0 ? end - worst.renderStart : 0;
+    return {
+      ms: longest,
+      cause: `longest frame ${Math.round(worst.duration)} ms: scripts ${Math.round(scriptMs)} ms (${scripts.join("; ") || "none"}), rendering ${Math.round(renderMs)} ms of which style and layout ${Math.round(styleMs)} ms`,
+    };
   });
 }
 
@@ -130,7 +175,7 @@ export async function menuFigures(targets: MenuTargets): Promise<Figure[]> {
   const appOrigin = new URL(targets.appUrl).origin;
   const bareLcp: number[] = [];
   const drawn: number[] = [];
-  const frames: number[] = [];
+  const frames: LongestFrame[] = [];
   let reason: string | null = null;
   try {
     for (let run = 0; run < targets.runs && reason === null; run++) {
@@ -185,9 +230,11 @@ export async function menuFigures(targets: MenuTargets): Promise<Figure[]> {
       group,
       name: "longest frame scrolling the sections to the last",
       unit: "ms",
-      value: median(frames),
+      value: median(frames.map((frame) => frame.ms)),
       baseline: null,
       budget: budgets.menuLongestFrameMs,
+      // The run with the median frame says what took the time.
+      note: [...frames].sort((a, b) => a.ms - b.ms)[Math.floor(frames.length / 2)]?.cause,
     },
   ];
 }

@@ -10,6 +10,8 @@ const customer = { email: "thandi@example.com", password: "Hearth-2026" };
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
+    // The static host's certificate is made for the run.
+    ignoreHTTPSErrors: true,
     viewport: midRangePhone.viewport,
     deviceScaleFactor: midRangePhone.deviceScaleFactor,
     isMobile: true,
@@ -118,57 +120,152 @@ export async function signIn(page: Page, appOrigin: string): Promise<string | nu
   return null;
 }
 
-/**
- * The moment the signed-in home screen shows its data: the last reply from the
- * back end (its connectivity probe aside) and the first change to the page
- * after it, or the largest paint if that comes later.
- */
-async function homeWithData(page: Page, sandboxOrigin: string): Promise<number> {
+/** Where a signed-in start's time went, in ms from the start of navigation (medians over the runs). */
+export interface HomeWaterfall {
+  /** The older figure: the last back-end answer (its probe aside) and the first change after it, or the largest paint. */
+  readonly withData: number;
+  /** As `withData`, and also until the home tab shows no loading marks: what it draws from the device's cache. */
+  readonly withEverything: number;
+  readonly pageAt: number;
+  readonly entryScriptAt: number;
+  /** When the home tab first drew its own content (the order card's region). */
+  readonly homeDrawnAt: number;
+  readonly lastAnswerAt: number;
+  /** Script files loaded before the home drew, the last of them done at `scriptsBeforeHomeAt`. */
+  readonly scriptsBeforeHome: number;
+  readonly scriptsBeforeHomeAt: number;
+  readonly scripts: number;
+  readonly backEndRequests: number;
+  /** Main-thread task time of the page, ms. */
+  readonly mainThreadBusy: number;
+}
+
+type PageWaterfall = Omit<HomeWaterfall, "mainThreadBusy">;
+
+function homeWaterfall(page: Page, sandboxOrigin: string): Promise<PageWaterfall> {
   return page.evaluate(
     ({ origin, probe }) =>
-      new Promise<number>((resolve) => {
+      new Promise<PageWaterfall>((resolve) => {
         const candidates: PerformanceEntry[] = [];
         new PerformanceObserver((list) => candidates.push(...list.getEntries())).observe({
           type: "largest-contentful-paint",
           buffered: true,
         });
         setTimeout(() => {
+          const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
           // A poll (an open order's status, the cart's reload) asks the same
           // address again and again; its data is on the screen with the first answer.
           const firstAnswers = new Map<string, number>();
-          for (const entry of performance.getEntriesByType("resource") as PerformanceResourceTiming[]) {
+          for (const entry of resources) {
             if (!entry.name.startsWith(origin) || entry.name === probe || firstAnswers.has(entry.name)) continue;
             firstAnswers.set(entry.name, entry.responseEnd);
           }
-          const dataAt = Math.max(0, ...firstAnswers.values());
-          const changes = (window as unknown as { __benchChanges?: number[] }).__benchChanges ?? [];
-          const shownAt = changes.find((time) => time >= dataAt) ?? dataAt;
+          const lastAnswerAt = Math.max(0, ...firstAnswers.values());
+          const marks = (window as unknown as { __bench?: BenchMarks }).__bench;
+          const changes = marks?.changes ?? [];
+          const shownAt = changes.find((time) => time >= lastAnswerAt) ?? lastAnswerAt;
           const lcp = candidates[candidates.length - 1]?.startTime ?? 0;
-          resolve(Math.max(shownAt, lcp));
+          const withData = Math.max(shownAt, lcp);
+          const homeDrawnAt = marks?.homeDrawnAt ?? withData;
+          const scripts = resources.filter((entry) => new URL(entry.name).pathname.endsWith(".js"));
+          const before = scripts.filter((entry) => entry.responseEnd <= homeDrawnAt);
+          const entry = document.querySelector<HTMLScriptElement>("script[type=module][src]")?.src;
+          const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
+          resolve({
+            withData,
+            withEverything: Math.max(withData, marks?.settledAt ?? 0),
+            pageAt: navigation?.responseEnd ?? 0,
+            entryScriptAt: resources.find((resource) => resource.name === entry)?.responseEnd ?? 0,
+            homeDrawnAt,
+            lastAnswerAt,
+            scriptsBeforeHome: before.length,
+            scriptsBeforeHomeAt: Math.max(0, ...before.map((resource) => resource.responseEnd)),
+            scripts: scripts.length,
+            backEndRequests: resources.filter((resource) => resource.name.startsWith(origin)).length,
+          });
         }, 100);
       }),
     { origin: sandboxOrigin, probe: `${sandboxOrigin}/` },
   );
 }
 
-/** Records when the page changes, for `homeWithData`. */
+interface BenchMarks {
+  changes: number[];
+  homeDrawnAt?: number;
+  settledAt?: number;
+}
+
+/**
+ * Records, for `homeWaterfall`, when the page changes, when the home tab
+ * first drew its content, and when it last went from showing a loading mark
+ * (a busy region, a progress indicator) to showing none.
+ */
 function recordChanges(): void {
-  const changes: number[] = [];
-  (window as unknown as { __benchChanges: number[] }).__benchChanges = changes;
-  new MutationObserver(() => changes.push(performance.now())).observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-  });
+  const marks: BenchMarks = { changes: [] };
+  (window as unknown as { __bench: BenchMarks }).__bench = marks;
+  let loading = false;
+  new MutationObserver(() => {
+    const now = performance.now();
+    marks.changes.push(now);
+    const home = document.querySelector('[data-tab="Home"]');
+    if (!home) return;
+    if (marks.homeDrawnAt === undefined && home.querySelector('section[aria-label="Orders"]')) marks.homeDrawnAt = now;
+    const busy = home.querySelector('[aria-busy="true"], [role="progressbar"]') !== null;
+    if (loading && !busy) marks.settledAt = now;
+    loading = busy;
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+/**
+ * A signed-in start of the home screen in a new tab of the context that
+ * signed in. With `closeSignInTab` the tab that signed in is let go quiet
+ * and closed first, as on a phone, where only one copy of the app runs;
+ * without it, it keeps loading its own signed-in start beside the measured one.
+ */
+async function measureSignedInHome(
+  page: Page,
+  appUrl: string,
+  sandboxOrigin: string,
+  closeSignInTab: boolean,
+): Promise<HomeWaterfall | string> {
+  const reason = await signIn(page, new URL(appUrl).origin);
+  if (reason !== null) return reason;
+  if (closeSignInTab) {
+    await settle(page);
+    await page.close();
+  }
+  const home = await page.context().newPage();
+  await throttle(home);
+  const cdp = await home.context().newCDPSession(home);
+  await cdp.send("Performance.enable");
+  await home.goto(appUrl, { waitUntil: "load", timeout: 90_000 });
+  await settle(home);
+  if ((await landingSignIn(home).count()) > 0) return "a signed-in start shows the landing screen again";
+  const waterfall = await homeWaterfall(home, sandboxOrigin);
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const taskSeconds = metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
+  return { ...waterfall, mainThreadBusy: taskSeconds * 1000 };
 }
 
 export interface StartUpTargets {
   readonly chromiumPath: string;
+  /** The app on the HTTP/2 host. */
   readonly appUrl: string;
+  /** The same build on an HTTP/1.1 host, for the older way of taking the signed-in figure. */
+  readonly olderAppUrl: string;
   readonly barePageUrl: string;
   readonly sandboxOrigin: string;
   readonly runs: number;
 }
+
+const waterfallRows: readonly [keyof HomeWaterfall, string][] = [
+  ["pageAt", "the page answered"],
+  ["entryScriptAt", "the entry script loaded"],
+  ["scriptsBeforeHomeAt", "the last script file before the home drew"],
+  ["homeDrawnAt", "the home drew its own content"],
+  ["lastAnswerAt", "the last back-end answer"],
+  ["mainThreadBusy", "main thread busy (task time, throttled)"],
+];
 
 export async function startUpFigures(targets: StartUpTargets): Promise<{ figures: Figure[]; browser: string }> {
   const browser = await chromium.launch({
@@ -176,15 +273,17 @@ export async function startUpFigures(targets: StartUpTargets): Promise<{ figures
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
   });
   const version = browser.version();
-  const appOrigin = new URL(targets.appUrl).origin;
   const app: Paints[] = [];
   const bare: Paints[] = [];
-  const signedIn: number[] = [];
+  const signedIn: HomeWaterfall[] = [];
+  const older: number[] = [];
   let signedInReason: string | null = null;
+  let olderReason: string | null = null;
+  const failure = (error: unknown) => `sign-in failed: ${(error as Error).message.split("\n")[0]}`;
   try {
     for (let run = 0; run < targets.runs; run++) {
       // Alternating the order spreads a noisy moment over both pages.
-      const order = run % 2 === 0 ? (["app", "bare"] as const) : (["bare", "app"] as const);
+      const order = run % 2 === 0 ? (["app", "bare", "older"] as const) : (["bare", "older", "app"] as const);
       for (const which of order) {
         const context = await phoneContext(browser);
         try {
@@ -192,24 +291,22 @@ export async function startUpFigures(targets: StartUpTargets): Promise<{ figures
           const page = await context.newPage();
           if (which === "bare") {
             bare.push(await loadCold(page, targets.barePageUrl));
-            continue;
-          }
-          app.push(await loadCold(page, targets.appUrl));
-          if (signedInReason !== null) continue;
-          try {
-            signedInReason = await signIn(page, appOrigin);
+          } else if (which === "app") {
+            app.push(await loadCold(page, targets.appUrl));
             if (signedInReason !== null) continue;
-            const home = await context.newPage();
-            await throttle(home);
-            await home.goto(targets.appUrl, { waitUntil: "load", timeout: 90_000 });
-            await settle(home);
-            if ((await landingSignIn(home).count()) > 0) {
-              signedInReason = "a signed-in start shows the landing screen again";
-              continue;
-            }
-            signedIn.push(await homeWithData(home, targets.sandboxOrigin));
-          } catch (error) {
-            signedInReason = `sign-in failed: ${(error as Error).message.split("\n")[0]}`;
+            const measured = await measureSignedInHome(page, targets.appUrl, targets.sandboxOrigin, true).catch(
+              failure,
+            );
+            if (typeof measured === "string") signedInReason = measured;
+            else signedIn.push(measured);
+          } else {
+            if (olderReason !== null) continue;
+            await loadCold(page, targets.olderAppUrl);
+            const measured = await measureSignedInHome(page, targets.olderAppUrl, targets.sandboxOrigin, false).catch(
+              failure,
+            );
+            if (typeof measured === "string") olderReason = measured;
+            else older.push(measured.withData);
           }
         } finally {
           await context.close();
@@ -230,15 +327,40 @@ export async function startUpFigures(targets: StartUpTargets): Promise<{ figures
     value === null
       ? unavailable(group, name, "ms", extra.note ?? noPaint, { baseline, budget: extra.budget })
       : { group, name, unit: "ms", value, baseline, ...extra };
+  const home = (key: keyof HomeWaterfall) =>
+    signedInReason === null && signedIn.length > 0 ? median(signedIn.map((run) => run[key])) : null;
+  const count = (key: keyof HomeWaterfall) => Math.round(home(key) ?? 0);
   const figures = [
     figure("landing screen, first contentful paint", medianOf(app, "fcp"), medianOf(bare, "fcp")),
     figure("landing screen, largest contentful paint", medianOf(app, "lcp"), bareLcp, {
       budget: budgets.lcpAgainstBarePage,
     }),
-    figure("signed in, home screen with its data", signedInReason === null ? median(signedIn) : null, bareLcp, {
-      note: signedInReason ?? "baseline: the bare page's largest contentful paint",
+    figure("signed in, home screen with its data and the device cache's", home("withEverything"), bareLcp, {
+      note:
+        signedInReason ??
+        "HTTP/2 host, the sign-in tab closed first; until the last back-end answer is drawn and the home shows no loading mark",
       budget: budgets.signedInHomeAgainstBarePage,
     }),
+    figure(
+      "signed in, home screen with its data (older method)",
+      olderReason === null ? median(older) : null,
+      bareLcp,
+      {
+        note: olderReason ?? "HTTP/1.1 host, the sign-in tab still loading; until the last back-end answer is drawn",
+        budget: budgets.signedInHomeAgainstBarePage,
+      },
+    ),
+    ...waterfallRows.map(([key, name]) =>
+      figure(`  of which: ${name}`, home(key), null, {
+        note:
+          signedInReason ??
+          (key === "scriptsBeforeHomeAt"
+            ? `${count("scriptsBeforeHome")} script files before the home drew, ${count("scripts")} in all`
+            : key === "lastAnswerAt"
+              ? `${count("backEndRequests")} back-end requests`
+              : undefined),
+      }),
+    ),
   ];
   return { figures, browser: version };
 }

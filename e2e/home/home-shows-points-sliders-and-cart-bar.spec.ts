@@ -12,7 +12,7 @@ describe("the home tab", () => {
   beforeEach(resetSandbox);
 
   it(
-    "shows the points header and the sliders from the sandbox, and the cart bar once a cart exists",
+    "shows the points header and the article slider from the sandbox, and the cart bar once a cart exists",
     { timeout: 60_000 },
     async () => {
       const { page, errors, context } = await phonePage();
@@ -22,8 +22,10 @@ describe("the home tab", () => {
       const home = new HomePage(page);
       const points = home.points;
       await expect.poll(() => points.textContent(), { timeout: 10_000 }).toMatch(/\d+/);
-      await home.specials.getByRole("img").first().waitFor();
       await home.featuredArticles.getByText("Summer on the Grill").first().waitFor();
+      // The specials are the Order and Find tabs'; the home lies over its header image.
+      expect(await home.specials.count()).toBe(0);
+      expect(await home.headerImage.boundingBox()).toMatchObject({ y: 0, height: 260 });
       // The cards' texts are in the body face, not the browser's default one.
       const cardFace = await home.featuredArticles
         .getByTestId("article-title")

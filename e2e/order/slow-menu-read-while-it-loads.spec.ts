@@ -6,7 +6,6 @@ import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { addFault, atLunchtime, resetSandbox, sandboxControl } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
-import { serveMenuImages } from "./order-journeys";
 
 const api = `${orderingApiRoots.production}/v2.0`;
 const slowMs = 3000;
@@ -20,7 +19,6 @@ describe("ordering: a slow menu", () => {
     async () => {
       await atLunchtime(101);
       const { page, errors, context } = await phonePage();
-      await serveMenuImages(context);
       const shell = await signInSeededCustomer(new AppPage(page));
       await shell.selectTab("Order & Earn");
       const order = new OrderPage(page);
@@ -65,7 +63,6 @@ describe("ordering: a slow menu", () => {
   it("comes in while the page is read every 200 ms from the tap on", { timeout: 60_000 }, async () => {
     await atLunchtime(101);
     const { page, errors, context } = await phonePage();
-    await serveMenuImages(context);
     const shell = await signInSeededCustomer(new AppPage(page));
     await shell.selectTab("Order & Earn");
     const order = new OrderPage(page);

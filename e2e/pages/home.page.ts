@@ -24,6 +24,11 @@ export class HomePage extends ScreenPage {
     return this.page.getByRole("region", { name: "Specials" });
   }
 
+  /** The blue picture the home lies over, behind its app bar. */
+  get headerImage(): Locator {
+    return this.page.getByTestId("home-header-image");
+  }
+
   get featuredArticles(): Locator {
     return this.page.getByRole("region", { name: "Featured articles" });
   }

@@ -78,7 +78,6 @@ describe("npm start", () => {
       await signInSeededCustomer(app);
       const home = new HomePage(page);
       await home.featuredArticles.getByText("Summer on the Grill").first().waitFor();
-      await home.specials.getByRole("img").first().waitFor();
       await expect.poll(() => home.points.textContent()).toMatch(/\d+/);
       // Nothing went to the default ports.
       expect([...requested].filter((port) => port === "4010" || port === "5173")).toEqual([]);

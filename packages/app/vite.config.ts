@@ -115,6 +115,53 @@ function compressedHosting(): Plugin {
   };
 }
 
+/** The modules a signed-in start needs first, whose chunks `public/warm-start.js` asks for with the page. */
+const warmStartModules = [
+  /\/core\/src\/locator\/session-classes\.ts$/,
+  /\/src\/state\/home-warm-up\.ts$/,
+  /\/src\/authed-entry\.tsx$/,
+  /\/src\/views\/home\/home\.view\.tsx$/,
+];
+
+/**
+ * Lists in the page the chunks of a signed-in start beyond the entry's own
+ * (a meta tag, so no inline script is needed under the page's policy), and
+ * adds the small script that preloads them when a session is stored. Without
+ * one nothing more is fetched, so the landing screen pays nothing for it.
+ */
+function warmStartPreloads(): Plugin {
+  return {
+    name: "warm-start-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, context) => {
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === "chunk");
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const walk = (file: string, into: Set<string>) => {
+          const chunk = byFile.get(file);
+          if (!chunk || into.has(file)) return;
+          into.add(file);
+          chunk.imports.forEach((imported) => walk(imported, into));
+        };
+        const entryGraph = new Set<string>();
+        chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => walk(chunk.fileName, entryGraph));
+        const wanted = new Set<string>();
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId?.replaceAll("\\", "/");
+          if (id && warmStartModules.some((pattern) => pattern.test(id))) walk(chunk.fileName, wanted);
+        }
+        const files = [...wanted].filter((file) => !entryGraph.has(file)).map((file) => `/${file}`);
+        if (files.length === 0) return [];
+        return [
+          { tag: "meta", attrs: { name: "tarn-warm-start", content: files.join(" ") }, injectTo: "head" },
+          { tag: "script", attrs: { src: "/warm-start.js", async: true }, injectTo: "head" },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The framing headers first: the hosting step answers compressed files itself.
   plugins: [
@@ -122,6 +169,7 @@ export default defineConfig({
     react(),
     authCallbackPage(),
     preloadStartFonts(),
+    warmStartPreloads(),
     compressedHosting(),
     contentSecurityPolicyPlugin(),
   ],

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { AdUserService, AppConfig, AppState, ConnectionStatus, locator, logger } from "@tarn/core";
+import { AdUserService, AppConfig, AppState, CacheLocator, ConnectionStatus, locator, logger } from "@tarn/core";
 import { useEffect, useState } from "react";
 import { ConnectionLayer, EnvironmentBadge } from "./app-overlays";
 import { AppProviders } from "./app-providers";
@@ -65,12 +65,22 @@ export function App({ environmentName, shell: given }: AppProps) {
   }, []);
 
   useEffect(() => {
+    let stopped = false;
+    let cancelIdle = () => {};
+    // The on-device database (a wasm of its own) is opened once the first
+    // screen's code is in, so it never shares the link with it; content reads
+    // go to the network meanwhile.
+    const openDeviceCache = () => {
+      if (stopped || !CacheLocator.isInstalled()) return;
+      cancelIdle = whenIdle(() => void CacheLocator.instance().db.catch(() => undefined));
+    };
     // Signed in: the shell is wanted now. Signed out: fetch it while the customer reads the landing screen.
-    if (signedInAtStart) {
-      void preloadSignedIn();
-      return;
-    }
-    return whenIdle(() => void preloadSignedIn());
+    if (signedInAtStart) void preloadSignedIn().then(openDeviceCache);
+    else cancelIdle = whenIdle(() => void preloadSignedIn().then(openDeviceCache));
+    return () => {
+      stopped = true;
+      cancelIdle();
+    };
   }, [signedInAtStart]);
 
   useEffect(() => shell.backButton.listen(() => dispatcher.dispatch()), [shell, dispatcher]);

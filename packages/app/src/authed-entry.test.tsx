@@ -48,6 +48,17 @@ describe("the signed-in shell", () => {
     expect(title()).toBe("HOME");
   });
 
+  it("builds a tab the first time it is shown and keeps it built while hidden", async () => {
+    const built = () => [...document.querySelectorAll("[data-tab]")].map((element) => element.getAttribute("data-tab"));
+    expect(built()).toEqual(["Home"]);
+    fireEvent.click(tab("Find us"));
+    await settle();
+    expect(title()).toBe("FIND A TARN");
+    fireEvent.click(tab("Home"));
+    await settle();
+    expect(built()).toEqual(["Home", "Find"]);
+  });
+
   it("keeps a hidden tab's stack, and resets a tab whose item is tapped", async () => {
     await openDevScreen();
     fireEvent.click(tab("Find us"));

@@ -113,8 +113,8 @@ function BottomBar({ cart, api }: { cart: ShellCart | null; api: AuthedEntryApi 
 }
 
 /**
- * The signed-in shell: four tabs, each with its own navigator (kept mounted
- * while hidden), the bottom bar while the cart may be changed, and the back
+ * The signed-in shell: four tabs, each with its own navigator (built when
+ * first shown, then kept mounted while hidden), the bottom bar while the cart may be changed, and the back
  * rule of the tabs. Each shell starts its tabs afresh.
  */
 export function AuthedEntry() {
@@ -128,6 +128,10 @@ export function AuthedEntry() {
     () => new Map(navigation.tabs.map((tab) => [tab, new NavigatorController(tabRootRoute(tab), tab)] as const)),
   );
   const api = useMemo(() => ({ selectTab: selectTabOf(navigation) }), [navigation]);
+  // A tab's screens are built the first time it is shown and kept from then on:
+  // building the hidden tabs up front fetched their code and data beside the home's.
+  const [opened, setOpened] = useState<ReadonlySet<BottomNav>>(() => new Set([navigation.currentTab]));
+  if (!opened.has(navigation.currentTab)) setOpened(new Set([...opened, navigation.currentTab]));
 
   useLayoutEffect(() => {
     navigation.attachTabs(navigators);
@@ -181,6 +185,7 @@ export function AuthedEntry() {
         <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
           {navigation.tabs.map((tab) => {
             const current = tab === navigation.currentTab;
+            if (!current && !opened.has(tab)) return null;
             return (
               <Box
                 key={tab}

@@ -19,7 +19,7 @@ describe("warmUpHome", () => {
     harness = undefined;
   });
 
-  it("asks for the profile, the specials, the featured articles and the orders at once, and hands the articles over once", async () => {
+  it("asks for the profile, the featured articles and the orders at once, and hands the articles over once", async () => {
     const http = new SilentHttp();
     harness = setUpApp({ signedIn: true, http });
     await pushSignedInScope(locator);
@@ -32,15 +32,13 @@ describe("warmUpHome", () => {
     const sent = () => http.requests.map((request) => new URL(request.url).pathname);
     await vi.waitFor(() => {
       expect(sent()).toEqual(
-        expect.arrayContaining([
-          expect.stringMatching(/\/specials\/get-app-specials$/),
-          expect.stringMatching(/\/app-blogs\/index$/),
-          expect.stringMatching(/\/orders\/?$/),
-        ]),
+        expect.arrayContaining([expect.stringMatching(/\/app-blogs\/index$/), expect.stringMatching(/\/orders\/?$/)]),
       );
       // The points and vouchers wait behind a profile read, which is on its way.
       expect(sent().filter((path) => /\/customers\/[^/]+\/?$/.test(path)).length).toBeGreaterThan(0);
     });
+    // The home shows no specials, and the device's database waits for the first screen.
+    expect(sent().some((path) => path.endsWith("/specials/get-app-specials"))).toBe(false);
     const warmed = takeWarmedHome();
     expect(warmed?.articles.initialised).toBe(true);
     expect(takeWarmedHome()).toBeUndefined();

@@ -1,9 +1,7 @@
 import {
   ArticleSliderViewmodel,
-  CacheLocator,
   LoyaltyService,
   OrderService,
-  SpecialService,
   locator as appLocator,
   logger,
   redactError,
@@ -21,19 +19,17 @@ let warmed: WarmedHome | undefined;
 
 /**
  * Starts, side by side, every request the home screen makes (the points and
- * vouchers, each behind its profile read; the specials; the featured
- * articles; the orders) and
- * the on-device database the content replies are kept in, the moment a
- * stored session is back: the home screen's code is still on its way then.
+ * vouchers behind one profile read; the featured articles; the orders) the
+ * moment a stored session is back: the home screen's code is still on its
+ * way then. The on-device database is left for later: its wasm would share
+ * the link with the first screen.
  * The services keep what comes back; the articles and the orders wait here
  * for the first home screen to take them.
  */
 export function warmUpHome(locator: ServiceLocator = appLocator): void {
   const quietly = (work: Promise<unknown>) =>
     work.catch((error: unknown) => logger.print(`Home warm-up: ${redactError(error)}`));
-  if (CacheLocator.isInstalled()) void quietly(CacheLocator.instance().db);
   void locator.get(LoyaltyService).onReady();
-  void locator.get(SpecialService).onReady();
   const articles = new ArticleSliderViewmodel();
   void articles.onReady();
   const orders = locator.get(OrderService).getOrders();

@@ -12,12 +12,14 @@ import {
 import { installTestPlatform, type FakeHttp } from "@tarn/core/testing";
 import { vi } from "vitest";
 import { App } from "../app";
+import { preloadRestaurantMenu } from "../widgets/layout/default-layout.widget";
+import { preloadMainDrawer } from "../widgets/layout/main-drawer.widget";
 import type { BackButtonSource, BackOutcome } from "../navigation/back-dispatcher";
 import type { ShellCart, ShellDialogHost, ShellPlatform } from "../state/shell-services";
 import { preloadEveryScreen } from "../routes/screen-map";
 
 // Screens live in chunks of their own; fetched up front, they draw at once as in a warmed-up app.
-await preloadEveryScreen();
+await Promise.all([preloadEveryScreen(), preloadMainDrawer(), preloadRestaurantMenu()]);
 
 /** The heading of the screen shown (its h1). */
 /** The shown screen's title: its heading's text, or the name of the logo that stands for it. */

@@ -17,6 +17,13 @@ let instance: CacheLocator | undefined;
  */
 export class CacheLocator {
   private _db: Promise<SqlDatabase> | undefined;
+  /** Values stored before anything opened the database, written once it is. */
+  private readonly _pending = new Map<string, unknown>();
+  private _markRequested: () => void = () => {};
+  /** Settles the first time the database is asked for. */
+  private readonly _requested = new Promise<void>((resolve) => {
+    this._markRequested = resolve;
+  });
 
   constructor(
     private readonly _databases: SqlDatabaseFactory,
@@ -48,12 +55,49 @@ export class CacheLocator {
   get db(): Promise<SqlDatabase> {
     if (!this._db) {
       const opening = this._open();
-      opening.catch(() => {
-        if (this._db === opening) this._db = undefined;
-      });
+      opening.then(
+        () => this._writePending(),
+        () => {
+          if (this._db === opening) this._db = undefined;
+        },
+      );
       this._db = opening;
+      this._wasRequested = true;
+      this._markRequested();
     }
     return this._db;
+  }
+
+  /** Whether anything has asked for the database yet. */
+  get isRequested(): boolean {
+    return this._wasRequested;
+  }
+
+  private _wasRequested = false;
+
+  /**
+   * The value under `key`, as `get`, but without opening the database: it
+   * waits until something else has (the app opens it after its first
+   * screen), so a read never waits for the database's code to load.
+   */
+  async lookup(key: string): Promise<unknown> {
+    await this._requested;
+    return this.get(key);
+  }
+
+  /** As `set`, but a value stored before the database is opened waits for it (the last one per key). */
+  async store(key: string, value: unknown): Promise<void> {
+    if (!this._db) {
+      this._pending.set(key, value);
+      return;
+    }
+    await this.set(key, value);
+  }
+
+  private _writePending(): void {
+    const pending = [...this._pending];
+    this._pending.clear();
+    for (const [key, value] of pending) this.set(key, value).catch(() => undefined);
   }
 
   /** Stores `value` under `key` until `cacheDuration` from now, replacing what the key held. */

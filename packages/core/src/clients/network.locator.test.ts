@@ -44,19 +44,41 @@ describe("NetworkLocator", () => {
   beforeEach(configure);
 
   describe("GET with the response cache", () => {
-    it("answers within the cache duration from the database and asks again after it", async () => {
-      const { http, clock, locator } = setup();
+    it("asks the network at once and keeps its answer for when the database is opened", async () => {
+      const { http, cache, locator } = setup();
       http.reply("GET", `/rest${specials}`, { json: { success: true, data: ["first"] } });
-      http.reply("GET", `/rest${specials}`, { json: { success: true, data: ["second"] } });
 
+      // Nothing has opened the database: the read neither opens it nor waits for it.
       expect(await locator.get(specials)).toEqual({ success: true, data: ["first"] });
-      clock.now = start + 299_999;
-      expect(await locator.get(specials)).toEqual({ success: true, data: ["first"] });
-      expect(http.requests).toHaveLength(1);
+      expect(cache.isRequested).toBe(false);
+
+      await cache.db;
+      await flushPromises();
+      expect(await cache.get(specials)).toEqual({ success: true, data: ["first"] });
+    });
+
+    it("answers from the open cache while the network is slow or down, and from the network after it", async () => {
+      const { http, clock, cache, locator } = setup();
+      await cache.set(specials, { success: true, data: ["stored"] });
+      http.reply("GET", `/rest${specials}`, new Promise(() => {}));
+      expect(await locator.get(specials)).toEqual({ success: true, data: ["stored"] });
+
+      http.reply("GET", `/rest${specials}`, { status: 500, json: { success: false } });
+      expect(await locator.get(specials)).toEqual({ success: true, data: ["stored"] });
 
       clock.now = start + 300_000;
-      expect(await locator.get(specials)).toEqual({ success: true, data: ["second"] });
-      expect(http.requests).toHaveLength(2);
+      http.reply("GET", `/rest${specials}`, { json: { success: true, data: ["fresh"] } });
+      expect(await locator.get(specials)).toEqual({ success: true, data: ["fresh"] });
+      await flushPromises();
+      expect(await cache.get(specials)).toEqual({ success: true, data: ["fresh"] });
+      expect(http.requests).toHaveLength(3);
+    });
+
+    it("fails on a refused request when the open cache holds nothing fresh", async () => {
+      const { http, cache, locator } = setup();
+      await cache.db;
+      http.reply("GET", `/rest${specials}`, { status: 500, json: { success: false } });
+      await expect(locator.get(specials)).rejects.toThrow("Error fetching data [statusCode 500]");
     });
 
     it("takes the same query in another order as another key", async () => {
@@ -80,12 +102,13 @@ describe("NetworkLocator", () => {
     });
 
     it("takes an empty successful reply as no data, and caches that", async () => {
-      const { http, locator } = setup();
+      const { http, cache, locator } = setup();
       http.reply("GET", "/rest/faqs/get-app-faqs", { status: 204, body: "" });
 
       expect(await locator.get("/faqs/get-app-faqs")).toBeNull();
-      expect(await locator.get("/faqs/get-app-faqs")).toBeNull();
-      expect(http.requests).toHaveLength(1);
+      await cache.db;
+      await flushPromises();
+      expect(await cache.get("/faqs/get-app-faqs")).toBeNull();
     });
 
     it.each<[string, FakeOutcome, string]>([

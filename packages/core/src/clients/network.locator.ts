@@ -99,17 +99,36 @@ export class NetworkLocator {
     return this._client;
   }
 
-  /** GET of `path`; with `cache` (the default) answered from the response cache while fresh, and stored there. */
+  /**
+   * GET of `path`. With `cache` (the default) the request goes out at once
+   * and the response cache is asked beside it, once the app has opened it: a
+   * fresh stored answer that comes first is taken (offline, or a slow link),
+   * else the network's, which is then stored. A failed request falls back to
+   * a stored answer when the cache is open. Never waits for the database.
+   */
   async get(path: string, { cache = true }: { cache?: boolean } = {}): Promise<unknown> {
     // Resolved first, so a path of another origin is refused before the cache or the network is asked.
     this._uri(path);
-    if (cache) {
-      const cached = await this.cacheLocator.get(path);
-      if (cached !== undefined) return cached;
-    }
-    const data = await this._repository.get(path);
-    if (cache) await this.cacheLocator.set(path, data);
-    return data;
+    if (!cache) return this._repository.get(path);
+    const cacheLocator = this.cacheLocator;
+    const fresh = this._repository.get(path).then((data) => {
+      cacheLocator.store(path, data).catch(() => undefined);
+      return data;
+    });
+    const stored = cacheLocator.lookup(path).catch(() => undefined);
+    return new Promise<unknown>((resolve, reject) => {
+      let failure: { error: unknown } | undefined;
+      let missed = false;
+      fresh.then(resolve, (error: unknown) => {
+        failure = { error };
+        if (missed || !cacheLocator.isRequested) reject(error);
+      });
+      void stored.then((value) => {
+        if (value !== undefined) resolve(value);
+        missed = true;
+        if (failure) reject(failure.error);
+      });
+    });
   }
 
   /** POST of a JSON text to `path`; never cached. */

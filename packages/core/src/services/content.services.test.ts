@@ -9,6 +9,7 @@ import { NetworkException } from "../repositories/rest.repository";
 import { WebRepository } from "../repositories/web.repository";
 import { FakeNetwork } from "../testing/fake-connectivity";
 import { FakeHttp } from "../testing/fake-http";
+import { flushPromises } from "../testing/timers";
 import specials from "../testing/fixtures/specials.json";
 import articles from "../testing/fixtures/articles.json";
 import { ArticleService } from "./article.service";
@@ -27,7 +28,7 @@ function setup() {
   const clock = { now: Date.UTC(2026, 11, 21, 8) };
   const cache = new CacheLocator(new SqlJsDatabaseFactory(), () => clock.now);
   const network = new NetworkLocator({ createHttp: () => http, cache });
-  return { http, network, clock };
+  return { http, network, clock, cache };
 }
 
 describe("content services", () => {
@@ -51,13 +52,16 @@ describe("content services", () => {
     expect(t.http.requests).toHaveLength(3);
   });
 
-  it("keeps the specials shown before when a reply says no success, and answers again from the cache", async () => {
+  it("keeps the specials shown before when a reply says no success, and answers from the cache meanwhile", async () => {
     const service = new SpecialService(t.network);
     t.http.reply("GET", "/rest/specials/get-app-specials?brand=Tarn", { json: specials });
+    await t.cache.db;
     const first = await service.getSpecials();
     expect(first.length).toBe(specials.data.length);
+    await flushPromises();
+    // A network that does not answer: the stored reply stands in.
+    t.http.reply("GET", "/rest/specials/get-app-specials?brand=Tarn", new Promise(() => {}));
     expect(await service.getSpecials()).toEqual(first);
-    expect(t.http.requests).toHaveLength(1);
 
     t.clock.now += 300_000;
     t.http.reply("GET", "/rest/specials/get-app-specials?brand=Tarn", { json: { success: false, data: [] } });

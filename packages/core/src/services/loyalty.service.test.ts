@@ -16,7 +16,7 @@ import { FakeHttp, type FakeOutcome, type FakeReply } from "../testing/fake-http
 import { FakeSession } from "../testing/fake-session";
 import { RecordingCrashReporter } from "../testing/recording-crash-reporter";
 import { advance, flushPromises } from "../testing/timers";
-import { loyaltyRefreshMs, LoyaltyService } from "./loyalty.service";
+import { loyaltyProfileFreshMs, loyaltyRefreshMs, LoyaltyService } from "./loyalty.service";
 import { ProfileService } from "./profile.service";
 
 const customerPath = `/ordering/v2.0/customers/${fixtureProfileKey}`;
@@ -59,7 +59,9 @@ describe("LoyaltyService loading", () => {
   it("loads the account and the vouchers behind the profile gate, soonest-expiring first, then idles", async () => {
     t.http.reply("GET", loyaltyPath, account()).reply("GET", vouchersPath, vouchers());
     await t.service.onInit();
-    expect(t.gate.getProfile).toHaveBeenCalledTimes(2);
+    // One gate for both reads, which a profile read a moment ago passes.
+    expect(t.gate.getProfile).toHaveBeenCalledTimes(1);
+    expect(t.gate.getProfile).toHaveBeenCalledWith({ maxAgeMs: loyaltyProfileFreshMs });
     expect(t.service.loyaltyInformation?.accountBalance).toBe(1845);
     expect(t.service.loyaltyVouchers.map((v) => v.code)).toEqual([
       "HC-BDAY-3MN8",
@@ -69,6 +71,13 @@ describe("LoyaltyService loading", () => {
     ]);
     expect(t.service.availableLoyaltyVouchers.map((v) => v.code)).toEqual(["HC-R50-9XW4"]);
     expect(t.service.viewState).toBe(ViewState.Idle);
+  });
+
+  it("asks for the vouchers without waiting for the account", async () => {
+    t.http.reply("GET", loyaltyPath, new Promise(() => {})).reply("GET", vouchersPath, vouchers());
+    void t.service.onInit();
+    await vi.waitFor(() => expect(t.http.sent("GET", vouchersPath)).toHaveLength(1));
+    expect(t.service.isBusy).toBe(true);
   });
 
   it("keeps only Active vouchers available, Unknown states included among the dropped", async () => {
@@ -104,12 +113,7 @@ describe("LoyaltyService loading", () => {
     expect(t.http.requests).toHaveLength(0);
     session.loggedIn.next(true);
     await loading;
-    expect(t.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      customerPath,
-      loyaltyPath,
-      customerPath,
-      vouchersPath,
-    ]);
+    expect(t.http.requests.map((r) => new URL(r.url).pathname)).toEqual([customerPath, loyaltyPath, vouchersPath]);
     service.dispose();
   });
 
@@ -188,9 +192,9 @@ describe("LoyaltyService periodic reload", () => {
     AppConfig.current().requestTimeoutMs = loyaltyRefreshMs * 4;
     let answer: (reply: FakeReply) => void = () => {};
     t.http.reply("GET", loyaltyPath, new Promise<FakeReply>((resolve) => (answer = resolve)));
+    t.http.reply("GET", vouchersPath, vouchers());
     await advance(vi, loyaltyRefreshMs * 3, 10_000);
     expect(loads()).toBe(2);
-    t.http.reply("GET", vouchersPath, vouchers());
     answer({ json: { data: loyaltyJson() } });
     await flushPromises();
     t.http.reply("GET", loyaltyPath, account()).reply("GET", vouchersPath, vouchers());

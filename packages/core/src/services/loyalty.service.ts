@@ -12,6 +12,9 @@ import type { ProfileGate } from "./profile.service";
 /** The account and vouchers are reloaded this long after the previous load ended. */
 export const loyaltyRefreshMs = 300_000;
 
+/** A profile read this recently (the sign-in's, another screen's) still stands as the gate of a load. */
+export const loyaltyProfileFreshMs = 60_000;
+
 /**
  * The customer's Hearth Club account and vouchers, loaded by the first screen
  * that shows them and reloaded every 300 s while the service lives; the points
@@ -65,12 +68,20 @@ export class LoyaltyService extends OnInitViewmodel {
 
   async getLoyaltyInformation(): Promise<LoyaltyInformation> {
     await this._profileService.getProfile();
+    return this._readInformation();
+  }
+
+  private async _readInformation(): Promise<LoyaltyInformation> {
     this.loyaltyInformation = await this._repository.getInformation();
     return this.loyaltyInformation;
   }
 
   async getLoyaltyVouchers(): Promise<LoyaltyVoucher[]> {
     await this._profileService.getProfile();
+    return this._readVouchers();
+  }
+
+  private async _readVouchers(): Promise<LoyaltyVoucher[]> {
     const vouchers = await this._repository.getVouchers();
     vouchers.sort((a, b) => a.expiresOn.getTime() - b.expiresOn.getTime());
     this._vouchers = vouchers;
@@ -107,9 +118,10 @@ export class LoyaltyService extends OnInitViewmodel {
     super.dispose();
   }
 
+  /** One profile gate, then the account and the vouchers side by side. */
   private async _loadAll(): Promise<void> {
-    await this.getLoyaltyInformation();
-    await this.getLoyaltyVouchers();
+    await this._profileService.getProfile({ maxAgeMs: loyaltyProfileFreshMs });
+    await Promise.all([this._readInformation(), this._readVouchers()]);
   }
 
   /** One timer per service: a second `onInit` (a forced ready hook) does not start another. */

@@ -17,8 +17,9 @@ function setup(options: { signedIn?: boolean } = {}) {
   new AppConfig().init({ TARN_ORDER_API_ROOT: "https://api.test/ordering" });
   const http = new FakeHttp();
   const session = new FakeSession(options);
-  const service = new ProfileService(session, new CustomerRepository(session, http));
-  return { http, session, service };
+  const clock = { now: 1_000_000 };
+  const service = new ProfileService(session, new CustomerRepository(session, http), () => clock.now);
+  return { http, session, service, clock };
 }
 
 describe("ProfileService.getProfile", () => {
@@ -46,6 +47,24 @@ describe("ProfileService.getProfile", () => {
     );
     await service.getProfile();
     expect((await service.getProfile()).firstName).toBe("Thandi");
+  });
+
+  it("takes the held profile when asked for one no older than a given age", async () => {
+    const { http, clock, service } = setup();
+    http.reply(
+      "GET",
+      customerPath,
+      { json: { data: profileJson() } },
+      { json: { data: profileJson({ firstName: "Thandi" }) } },
+    );
+    const first = await service.getProfile({ maxAgeMs: 60_000 });
+    clock.now += 60_000;
+    expect(await service.getProfile({ maxAgeMs: 60_000 })).toBe(first);
+    expect(http.sent("GET", customerPath)).toHaveLength(1);
+
+    clock.now += 1;
+    expect((await service.getProfile({ maxAgeMs: 60_000 })).firstName).toBe("Thandi");
+    expect(http.sent("GET", customerPath)).toHaveLength(2);
   });
 
   it("answers callers at the same moment with one read", async () => {

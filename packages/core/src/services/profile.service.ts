@@ -32,13 +32,20 @@ export class ProfileService extends BaseViewmodel {
   constructor(
     readonly adUserService: LoggedInSource,
     private readonly _repository: CustomerRepository,
+    /** Milliseconds since the epoch; tests pass a fake clock. */
+    private readonly _now: () => number = () => Date.now(),
   ) {
     super();
   }
 
-  /** Waits until a customer is signed in, then reads their profile afresh. */
-  async getProfile(): Promise<ProfileModel> {
+  /**
+   * Waits until a customer is signed in, then reads their profile afresh,
+   * or, given `maxAgeMs`, takes the held one when it was read that recently.
+   */
+  async getProfile({ maxAgeMs }: { readonly maxAgeMs?: number } = {}): Promise<ProfileModel> {
     await firstValueFrom(this.adUserService.loggedIn.pipe(filter((signedIn) => signedIn)));
+    if (maxAgeMs !== undefined && this.profile && this._readAt !== null && this._now() - this._readAt <= maxAgeMs)
+      return this.profile;
     // Callers at the same moment (the home screen's loyalty, children and
     // cart) share one read; a call after it has answered reads afresh.
     this._reading ??= this._getProfile().finally(() => {
@@ -48,11 +55,14 @@ export class ProfileService extends BaseViewmodel {
   }
 
   private _reading: Promise<ProfileModel> | null = null;
+  /** When the held profile was read; a save keeps it. */
+  private _readAt: number | null = null;
 
   private async _getProfile(): Promise<ProfileModel> {
     this.setViewStateBusy();
     try {
       this.profile = await this._repository.getProfile();
+      this._readAt = this._now();
       return this.profile;
     } finally {
       this.setViewStateIdle();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import {
   AppConfig,
   BottomNav,
@@ -30,12 +30,16 @@ import { HomeView } from "./home.view";
 const ordersPath = `/ordering/v2.0/customers/${fixtureProfileKey}/orders/`;
 
 /** The home screen over the signed-in services it shows, the orders answered with `orders`. */
-function showHome(orders: FakeOutcome, store = Promise.resolve(new MemoryJsonStoreFactory().open("orders.json"))) {
+function showHome(
+  orders: FakeOutcome,
+  store = Promise.resolve(new MemoryJsonStoreFactory().open("orders.json")),
+  articles: FakeOutcome = { json: articlesReplyJson() },
+) {
   const http = new FakeHttp().reply("GET", ordersPath, orders);
   const result = renderWidget(() => <HomeView />, {
     before: (app) => {
       new AppConfig().init({ TARN_ORDER_API_ROOT: "https://api.test/ordering" });
-      app.platform.http.reply("GET", "/content/rest/app-blogs/index", { json: articlesReplyJson() });
+      app.platform.http.reply("GET", "/content/rest/app-blogs/index", articles);
       const loyalty = {
         getInformation: () => Promise.resolve(LoyaltyInformation.fromJson(loyaltyJson())),
         getVouchers: () => Promise.resolve([]),
@@ -96,6 +100,29 @@ describe("the home screen", () => {
     await advanceTime(200, 10);
     expect(sections()).toEqual(["Hearth Club points", "ORDER NOW & EARN", "Featured articles"]);
     expect(screen.queryByText(/order #/)).toBeNull();
+  });
+
+  it("lays the list over the 260-high header image, and shows no specials", async () => {
+    showHome({ json: { data: [] } });
+    await advanceTime(200, 10);
+    expect(screen.getByTestId("home-header-image")).toHaveStyle({ height: "260px", position: "absolute" });
+    expect(screen.queryByRole("region", { name: "Specials" })).toBeNull();
+  });
+
+  it.each<[string, FakeOutcome]>([
+    ["an empty index", { json: { success: true, data: [] } }],
+    ["an unsuccessful index", { json: { success: false, data: [] } }],
+  ])("holds a 215-high placeholder while the articles load, and nothing after %s", async (_name, reply) => {
+    let answer: (reply: FakeOutcome) => void = () => {};
+    const waiting = new Promise<FakeOutcome>((resolve) => (answer = resolve));
+    showHome({ json: { data: [] } }, undefined, waiting as Promise<never>);
+    await advanceTime(200, 10);
+    const carousel = screen.getByRole("region", { name: "Featured articles" });
+    expect(within(carousel).getByRole("status", { name: "Loading the articles" })).toBeInTheDocument();
+    expect(within(carousel).getByTestId("subtle-placeholder")).toHaveStyle({ height: "215px" });
+    answer(reply);
+    await untilInRealTime(() => carousel.childElementCount === 0, "an empty carousel");
+    expect(carousel).toBeEmptyDOMElement();
   });
 
   it("opens a fresh Order tab from the order-now card", async () => {

@@ -5,12 +5,12 @@ import {
   BottomNav,
   LoyaltyService,
   OrderService,
-  SpecialService,
   locator,
   logger,
   redactError,
 } from "@tarn/core";
 import { useState } from "react";
+import { assetImage } from "../../assets/app-assets";
 import { ColourConfig } from "../../configs/theme.config";
 import { tabRootRoute } from "../../routes/shell.routes";
 import { useNavigationState } from "../../state/app.context";
@@ -22,7 +22,7 @@ import { RedCardWidget } from "../../widgets/display/red-card.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { OrderStatusCard } from "../../widgets/order/order-status-card.widget";
-import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
+import { SubtlePlaceholderWidget } from "../../widgets/display/subtle-placeholder.widget";
 import { BaseView, BaseWidget } from "../../views-base/base.view";
 
 /** The cards of the orders still in progress, after the customer's orders are read afresh. */
@@ -51,47 +51,87 @@ function ActiveOrders({ warmed }: { readonly warmed: WarmedHome["orders"] | unde
   );
 }
 
+/** The featured articles: a placeholder of the carousel's image height while they load, nothing without any. */
+function ArticleSlider({ model }: { readonly model: ArticleSliderViewmodel }) {
+  return (
+    <BaseWidget
+      model={model}
+      type={ArticleSliderViewmodel}
+      builder={(viewmodel) =>
+        viewmodel.isBusy || !viewmodel.initialised ? (
+          <Box aria-busy="true" aria-label="Loading the articles" role="status" sx={{ px: "4px" }}>
+            <SubtlePlaceholderWidget height={articlePlaceholderHeight} />
+          </Box>
+        ) : viewmodel.articles.length === 0 ? null : (
+          <Box sx={{ px: "4px" }}>
+            <ArticleSliderWidget articles={viewmodel.articles} />
+          </Box>
+        )
+      }
+    />
+  );
+}
+
+/** Height of the header image behind the app bar and the points. */
+export const homeHeaderHeight = 260;
+const articlePlaceholderHeight = 215;
+
 /**
- * The Home tab: the points header, the cards of the orders in progress, the
- * card that leads to ordering, the specials and the featured articles, with
- * the cart bar at its foot.
+ * The Home tab: over the blue header image, behind a transparent app bar
+ * that stays put, the points header, the cards of the orders in progress,
+ * the card that leads to ordering and the featured articles.
  */
 export function HomeView() {
   const navigation = useNavigationState();
   // What start-up already asked for, taken by the first home screen only.
   const [warmed] = useState(takeWarmedHome);
   const [articles] = useState(() => warmed?.articles ?? new ArticleSliderViewmodel());
-  // The points, specials and featured articles belong to the signed-in
-  // session; a tab still shown while a session ends draws without them.
-  const signedIn = locator.isRegistered(LoyaltyService) && locator.isRegistered(SpecialService);
+  // The points and featured articles belong to the signed-in session; a tab
+  // still shown while a session ends draws without them.
+  const signedIn = locator.isRegistered(LoyaltyService);
   return (
-    <DefaultLayout title="Home" drawer={MainDrawer} noPadding>
-      <Box component="section" aria-label="Hearth Club points" sx={{ backgroundColor: ColourConfig.navy, py: 3 }}>
-        {signedIn ? <PointsWidget /> : null}
-      </Box>
-      <Box
-        component="section"
-        aria-label="Orders"
-        sx={{ p: "15px", pb: 0, display: "flex", flexDirection: "column", gap: "15px" }}
-      >
-        {signedIn ? <ActiveOrders warmed={warmed?.orders} /> : null}
-        <RedCardWidget
-          title="Order Now & Earn"
-          subtitle="Order from your nearest Tarn & earn Hearth Club Points"
-          icon={RestaurantIcon}
-          onTap={() => navigation.setTabByPage(BottomNav.Order, tabRootRoute(BottomNav.Order))}
+    <DefaultLayout title="Home" drawer={MainDrawer} isStack>
+      <Box sx={{ position: "relative", minHeight: "100%" }}>
+        <Box
+          component="img"
+          src={assetImage("images/blue_bg.jpg")}
+          alt=""
+          data-testid="home-header-image"
+          sx={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            height: homeHeaderHeight,
+            objectFit: "cover",
+            backgroundColor: ColourConfig.navy,
+          }}
         />
-      </Box>
-      {/* The carousel is itself the "Specials" region. */}
-      <Box>{signedIn ? <SpecialSliderWidget /> : null}</Box>
-      <Box component="section" aria-label="Featured articles" sx={{ p: "15px" }}>
-        {signedIn ? (
-          <BaseWidget
-            model={articles}
-            type={ArticleSliderViewmodel}
-            builder={(viewmodel) => <ArticleSliderWidget articles={viewmodel.articles} />}
-          />
-        ) : null}
+        <Box
+          sx={{
+            position: "relative",
+            // Below the app bar, which floats over the image.
+            paddingTop: "calc(56px + env(safe-area-inset-top))",
+          }}
+        >
+          <Box sx={{ p: "15px", display: "flex", flexDirection: "column", gap: "15px" }}>
+            <Box component="section" aria-label="Hearth Club points">
+              {signedIn ? <PointsWidget /> : null}
+            </Box>
+            <Box component="section" aria-label="Orders" sx={{ display: "flex", flexDirection: "column", gap: "15px" }}>
+              {signedIn ? <ActiveOrders warmed={warmed?.orders} /> : null}
+              <RedCardWidget
+                title="Order Now & Earn"
+                subtitle="Order from your nearest Tarn & earn Hearth Club Points"
+                icon={RestaurantIcon}
+                onTap={() => navigation.setTabByPage(BottomNav.Order, tabRootRoute(BottomNav.Order))}
+              />
+            </Box>
+            <Box component="section" aria-label="Featured articles">
+              {signedIn ? <ArticleSlider model={articles} /> : null}
+            </Box>
+          </Box>
+        </Box>
       </Box>
     </DefaultLayout>
   );

@@ -7,6 +7,8 @@ import { NetworkImageWidget } from "../display/network-image.widget";
 import { SubtlePlaceholderWidget } from "../display/subtle-placeholder.widget";
 import { articleDisplayRoute } from "../../routes/home.routes";
 
+const articleImageHeight = 215;
+
 /** One article: its image, title and blurb; a tap opens the article page. */
 export function ArticleCardWidget({ article }: { readonly article: ArticleModel }) {
   const navigator = useNavigator();
@@ -35,7 +37,9 @@ export function ArticleCardWidget({ article }: { readonly article: ArticleModel 
           src={article.image}
           alt=""
           borderRadius={3}
-          placeholder={<SubtlePlaceholderWidget height={215} />}
+          // A fixed slot, so the card keeps its layout whether the image loads or fails.
+          height={articleImageHeight}
+          placeholder={<SubtlePlaceholderWidget height={articleImageHeight} />}
         />
       ) : null}
       <Box

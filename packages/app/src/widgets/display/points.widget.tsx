@@ -42,11 +42,19 @@ function PointsHeader({ service }: { service: LoyaltyService }) {
           <Box component="strong">{`${information ? String(information.pointsToNextVoucher) : "_"} pts `}</Box>
           away from your next voucher
         </Box>
-        {vouchers > 0 ? (
-          <Box component="p" sx={{ margin: 0, fontWeight: 700, color: ColourConfig.white }}>
-            {`You have ${vouchers} Tarn reward vouchers`}
-          </Box>
-        ) : null}
+        {/* Always laid out, so the header keeps its height when the vouchers arrive. */}
+        <Box
+          component="p"
+          aria-hidden={vouchers === 0}
+          sx={{
+            margin: 0,
+            fontWeight: 700,
+            color: ColourConfig.white,
+            visibility: vouchers > 0 ? "visible" : "hidden",
+          }}
+        >
+          {vouchers > 0 ? `You have ${vouchers} Tarn reward vouchers` : "\u00a0"}
+        </Box>
       </Face>
     </Box>
   );

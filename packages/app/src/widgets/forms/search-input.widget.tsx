@@ -1,5 +1,5 @@
 import SearchIcon from "@mui/icons-material/Search";
-import { InputAdornment, TextField } from "@mui/material";
+import { InputAdornment, OutlinedInput } from "@mui/material";
 import { useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 
@@ -22,8 +22,9 @@ export function SearchInputWidget({
 }: SearchInputWidgetProps) {
   const [text, setText] = useState(initialText ?? "");
   return (
-    <TextField
-      variant="outlined"
+    // The bare outlined input: a search box has no label or helper text, and
+    // the full text field brings the select and its menu into every screen with a search.
+    <OutlinedInput
       fullWidth
       type="search"
       value={text}
@@ -36,21 +37,19 @@ export function SearchInputWidget({
         if (clearOnSubmit) setText("");
         onSubmitted(submitted);
       }}
-      slotProps={{
-        htmlInput: { "aria-label": hintText, enterKeyHint: "search" },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon aria-hidden />
-            </InputAdornment>
-          ),
-        },
-      }}
+      inputProps={{ "aria-label": hintText, enterKeyHint: "search" }}
+      startAdornment={
+        <InputAdornment position="start">
+          <SearchIcon aria-hidden />
+        </InputAdornment>
+      }
       sx={{
-        "& .MuiOutlinedInput-root": { backgroundColor: ColourConfig.white, borderRadius: "5px", minHeight: 44 },
+        backgroundColor: ColourConfig.white,
+        borderRadius: "5px",
+        minHeight: 44,
         // 44 high, for fingers.
         "& .MuiOutlinedInput-input": { paddingTop: "12px", paddingBottom: "12px", minHeight: 20 },
-        "& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline":
+        "& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline":
           { borderColor: "transparent" },
       }}
     />

@@ -1,23 +1,19 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
-import DirectionsIcon from "@mui/icons-material/Directions";
-import InfoIcon from "@mui/icons-material/Info";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SearchIcon from "@mui/icons-material/Search";
-import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { AppConfig, type RestaurantModel } from "@tarn/core";
-import { useCallback, useId, useState, type ComponentType, type ReactNode } from "react";
+import { useCallback, useEffect, useId, useState, type ComponentType, type ReactNode } from "react";
 import { ColourConfig, appBarTitleClass } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
 import { useAppState } from "../../state/app.context";
-import { useShell } from "../../state/shell-services";
 import type { MainDrawerProps } from "./main-drawer.widget";
 import { CartBarWidget } from "./cart-bar.widget";
-import { mapSearchLink } from "../util/links.util";
-import { findRestaurantRoute } from "../../routes/find.routes";
+import { reportUncaught } from "../../utils/report-error";
+import type { RestaurantMenuPopupProps } from "./restaurant-menu-popup.widget";
 import { orderPopupSearchRoute } from "../../routes/menu-category.routes";
-import { landmarkOf } from "../util/landmark.util";
 
 /** App-bar buttons are at least 44 across, for fingers. */
 const touch = { width: 44, height: 44 } as const;
@@ -197,33 +193,43 @@ function OrderMenuActions({ search, dots }: { search: boolean; dots: boolean }) 
   );
 }
 
+let restaurantPopup: ComponentType<RestaurantMenuPopupProps> | undefined;
+let restaurantPopupLoading: Promise<ComponentType<RestaurantMenuPopupProps>> | undefined;
+
+/** Fetches the restaurant menu's pop-up (the toolkit's menu and modal, which no screen needs before it opens). */
+export function preloadRestaurantMenu(): Promise<ComponentType<RestaurantMenuPopupProps>> {
+  restaurantPopupLoading ??= import("./restaurant-menu-popup.widget").then(
+    (module) => (restaurantPopup = module.RestaurantMenuPopup),
+  );
+  restaurantPopupLoading.catch(() => {
+    restaurantPopupLoading = undefined;
+  });
+  return restaurantPopupLoading;
+}
+
 /**
  * The restaurant's info and directions; by default about the selected
  * restaurant. Offered only while there is one: both entries are about it.
+ * The pop-up's code is fetched when the button is first pressed.
  */
 export function RestaurantMenu({ restaurant: given }: { readonly restaurant?: RestaurantModel | null } = {}) {
   const appState = useAppState();
-  const page = usePage();
-  const shell = useShell();
   const menuId = useId();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [Popup, setPopup] = useState(() => restaurantPopup);
+  useEffect(() => {
+    if (Popup || anchor === null) return;
+    let live = true;
+    preloadRestaurantMenu().then((loaded) => {
+      if (live) setPopup(() => loaded);
+    }, reportUncaught);
+    return () => {
+      live = false;
+    };
+  }, [Popup, anchor]);
   const restaurant = given === undefined ? appState.selectedRestaurant : given;
   if (!restaurant) return null;
-  const directions = mapSearchLink(restaurant.latitude, restaurant.longitude);
   const close = () => setAnchor(null);
-  const entry = (icon: ReactNode, text: string, onChoose: () => void) => (
-    <MenuItem
-      key={text}
-      onClick={() => {
-        close();
-        onChoose();
-      }}
-      sx={{ minHeight: 48, gap: "10px" }}
-    >
-      {icon}
-      {text}
-    </MenuItem>
-  );
   return (
     <>
       <IconButton
@@ -232,22 +238,13 @@ export function RestaurantMenu({ restaurant: given }: { readonly restaurant?: Re
         aria-label="Restaurant options"
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        aria-controls={anchor ? menuId : undefined}
+        aria-controls={anchor && Popup ? menuId : undefined}
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={touch}
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu id={menuId} anchorEl={anchor} container={landmarkOf(anchor)} open={anchor !== null} onClose={close}>
-        {entry(<InfoIcon aria-hidden sx={{ color: ColourConfig.red }} />, "Restaurant info", () => {
-          void page.navigator.push(findRestaurantRoute(restaurant));
-        })}
-        {directions === null
-          ? null
-          : entry(<DirectionsIcon aria-hidden sx={{ color: ColourConfig.red }} />, "Get directions", () => {
-              shell.openExternal(directions);
-            })}
-      </Menu>
+      {Popup ? <Popup id={menuId} anchor={anchor} restaurant={restaurant} onClose={close} /> : null}
     </>
   );
 }

@@ -11,7 +11,7 @@ import {
   tearDownApp,
   type AppHarness,
 } from "../../testing/app.testing";
-import { devModeTapWindowMs, signOutDelayMs } from "./main-drawer.widget";
+import { devModeTapWindowMs, signOutDelayMs } from "./main-drawer-panel.widget";
 
 let harness: AppHarness;
 
