@@ -56,7 +56,10 @@ export class CacheLocator {
     if (!this._db) {
       const opening = this._open();
       opening.then(
-        () => this._writePending(),
+        () => {
+          this._opened = true;
+          this._writePending();
+        },
         () => {
           if (this._db === opening) this._db = undefined;
         },
@@ -74,6 +77,13 @@ export class CacheLocator {
   }
 
   private _wasRequested = false;
+
+  /** Whether the database is open (its code loaded and its file read). */
+  get isOpen(): boolean {
+    return this._opened;
+  }
+
+  private _opened = false;
 
   /**
    * The value under `key`, as `get`, but without opening the database: it

@@ -57,21 +57,19 @@ describe("NetworkLocator", () => {
       expect(await cache.get(specials)).toEqual({ success: true, data: ["first"] });
     });
 
-    it("answers from the open cache while the network is slow or down, and from the network after it", async () => {
+    it("answers from the open cache without a request while fresh, and from the network after 300 s", async () => {
       const { http, clock, cache, locator } = setup();
       await cache.set(specials, { success: true, data: ["stored"] });
-      http.reply("GET", `/rest${specials}`, new Promise(() => {}));
       expect(await locator.get(specials)).toEqual({ success: true, data: ["stored"] });
-
-      http.reply("GET", `/rest${specials}`, { status: 500, json: { success: false } });
+      clock.now = start + 299_000;
       expect(await locator.get(specials)).toEqual({ success: true, data: ["stored"] });
+      expect(http.requests).toHaveLength(0);
 
       clock.now = start + 300_000;
       http.reply("GET", `/rest${specials}`, { json: { success: true, data: ["fresh"] } });
       expect(await locator.get(specials)).toEqual({ success: true, data: ["fresh"] });
-      await flushPromises();
       expect(await cache.get(specials)).toEqual({ success: true, data: ["fresh"] });
-      expect(http.requests).toHaveLength(3);
+      expect(http.requests).toHaveLength(1);
     });
 
     it("fails on a refused request when the open cache holds nothing fresh", async () => {

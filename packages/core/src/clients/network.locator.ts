@@ -100,17 +100,26 @@ export class NetworkLocator {
   }
 
   /**
-   * GET of `path`. With `cache` (the default) the request goes out at once
-   * and the response cache is asked beside it, once the app has opened it: a
-   * fresh stored answer that comes first is taken (offline, or a slow link),
-   * else the network's, which is then stored. A failed request falls back to
-   * a stored answer when the cache is open. Never waits for the database.
+   * GET of `path`. With `cache` (the default) and the response cache open, a
+   * fresh stored answer is returned without a request, else the network's is
+   * stored. Before the app has opened the cache (its code loads after the
+   * first screen), the request goes out at once and the cache is asked beside
+   * it once it opens: a fresh stored answer that comes first is taken, else
+   * the network's, which is stored when the cache opens. A failed request
+   * then falls back to a stored answer. Never waits for the database's code.
    */
   async get(path: string, { cache = true }: { cache?: boolean } = {}): Promise<unknown> {
     // Resolved first, so a path of another origin is refused before the cache or the network is asked.
     this._uri(path);
     if (!cache) return this._repository.get(path);
     const cacheLocator = this.cacheLocator;
+    if (cacheLocator.isOpen) {
+      const cached = await cacheLocator.get(path).catch(() => undefined);
+      if (cached !== undefined) return cached;
+      const data = await this._repository.get(path);
+      await cacheLocator.set(path, data).catch(() => undefined);
+      return data;
+    }
     const fresh = this._repository.get(path).then((data) => {
       cacheLocator.store(path, data).catch(() => undefined);
       return data;

@@ -17,6 +17,8 @@ describe("content client against the sandbox", () => {
     (await loggedRequests(env.sandbox)).filter((r) => r.path === "/content/rest/specials/get-app-specials");
 
   it("answers the second specials request within 300 s from SQLite and asks again after", async () => {
+    // The app opens the on-device database once its first screen is in.
+    await env.cache.db;
     const service = new SpecialService(new NetworkLocator({ cache: env.cache }));
     const first = await service.getSpecials();
     expect(first.length).toBeGreaterThan(0);
