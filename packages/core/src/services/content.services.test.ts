@@ -59,9 +59,9 @@ describe("content services", () => {
     const first = await service.getSpecials();
     expect(first.length).toBe(specials.data.length);
     await flushPromises();
-    // A network that does not answer: the stored reply stands in.
-    t.http.reply("GET", "/rest/specials/get-app-specials?brand=Tarn", new Promise(() => {}));
+    // Within 300 s the stored reply answers without a request.
     expect(await service.getSpecials()).toEqual(first);
+    expect(t.http.requests).toHaveLength(1);
 
     t.clock.now += 300_000;
     t.http.reply("GET", "/rest/specials/get-app-specials?brand=Tarn", { json: { success: false, data: [] } });
