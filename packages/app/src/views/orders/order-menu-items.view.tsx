@@ -49,7 +49,8 @@ export function MenuSectionListView({
             {hasSubsections ? (
               <Typography
                 variant="titleLarge"
-                component="h3"
+                // The screen's title is the h1: the subsections are the next level down.
+                component="h2"
                 sx={{ fontSize: 16 * 1.15 + 2, padding: "16px 0 0 16px" }}
               >
                 {entry.name}

@@ -154,7 +154,8 @@ describe("MenuSectionListView", () => {
     });
     await model.onInit();
     renderAtNoon(() => <MenuSectionListView viewModel={model} section={menu.sections[0]!} />);
-    const headings = screen.getAllByRole("heading").map((heading) => heading.textContent);
+    // Under the screen's h1, the subsections are the next level.
+    const headings = screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent);
     expect(headings).toEqual(["Burgers", "Steaks"]);
     expect(
       within(screen.getByRole("region", { name: "Burgers" })).getByText("Tarn Classic Burger"),

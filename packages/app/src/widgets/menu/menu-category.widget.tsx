@@ -113,7 +113,7 @@ export function MenuItemListingWidget({ category }: { readonly category: MenuCat
         return (
           <Box key={child.id} sx={{ marginBottom: items.length > 0 ? "40px" : 0 }}>
             {items.length > 0 ? (
-              <Typography component="h3" sx={{ fontFamily: "Heavitas", fontSize: 14, color: boldColour }}>
+              <Typography component="h2" sx={{ fontFamily: "Heavitas", fontSize: 14, color: boldColour }}>
                 {child.title}
               </Typography>
             ) : null}
