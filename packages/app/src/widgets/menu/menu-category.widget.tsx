@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { BottomNav, type MenuCategoryModel, type MenuItemModel, type OrderViewmodel } from "@tarn/core";
+import { BottomNav, type MenuCategoryBrowsing, type MenuCategoryModel, type MenuItemModel } from "@tarn/core";
 import { useNavigator } from "../../navigation/page.context";
-import { orderCategoryListingRoute } from "../../routes/menu-category.routes";
+import { menuCategoryListingRoute, orderCategoryListingRoute } from "../../routes/menu-category.routes";
 import { useNavigationState } from "../../state/app.context";
 import { NetworkImageWidget } from "../display/network-image.widget";
 import { SimpleTileWidget } from "../display/simple-tile.widget";
@@ -26,7 +26,7 @@ export function MenuCategoryGridViewWidget({ categories }: { readonly categories
   );
 }
 
-/** A category's picture with its title over a dark bar; it opens the category's items on the Order tab. */
+/** A category's picture with its title over a dark bar; a tap opens the category's items on the tab's own page. */
 export function MenuCategoryWidget({ category }: { readonly category: MenuCategoryModel }) {
   const navigator = useNavigator();
   const navigation = useNavigationState();
@@ -34,9 +34,9 @@ export function MenuCategoryWidget({ category }: { readonly category: MenuCatego
   return (
     <ButtonBase
       aria-label={category.title ?? ""}
-      // The other tabs' variant of the category page has no view model of its own yet.
-      disabled={!onOrderTab}
-      onClick={() => void navigator.push(orderCategoryListingRoute(category.id))}
+      onClick={() =>
+        void navigator.push(onOrderTab ? orderCategoryListingRoute(category.id) : menuCategoryListingRoute(category.id))
+      }
       sx={{ display: "block", width: "100%", borderRadius: "3px", overflow: "hidden", position: "relative" }}
     >
       <NetworkImageWidget
@@ -70,7 +70,7 @@ export function MenuCategoryScrollerWidget({
   viewmodel,
 }: {
   readonly category: MenuCategoryModel;
-  readonly viewmodel: OrderViewmodel;
+  readonly viewmodel: MenuCategoryBrowsing;
 }) {
   const selected = viewmodel.selectedCategoryId === category.id;
   return (
