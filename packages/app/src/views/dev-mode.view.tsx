@@ -14,7 +14,7 @@ import {
 import { Component, useEffect, useId, useState, type ReactNode } from "react";
 import { useCloseRoute } from "../navigation/page.context";
 import { popupSearchRouteFor } from "../routes/menu-category.routes";
-import { useNavigationState } from "../state/app.context";
+import { useBackDispatcher, useNavigationState } from "../state/app.context";
 import { useShell, type PackageInfo, type ShellPlatform } from "../state/shell-services";
 import { reportUncaught } from "../utils/report-error";
 import { useSnackBar } from "../widgets/util/snack-bar.widget";
@@ -85,6 +85,7 @@ class TestErrorBoundary extends Component<{ onCaught: () => void; children: Reac
 export function DevModeScreen() {
   const shell = useShell();
   const navigation = useNavigationState();
+  const dispatcher = useBackDispatcher();
   const closeRoute = useCloseRoute();
   const snackBar = useSnackBar();
   const [adUser] = useState(() => locator.get(AdUserService));
@@ -147,6 +148,7 @@ export function DevModeScreen() {
           // The older menu-category browsing is a closed cycle that no screen opens: testers reach it here.
           onClick={() => {
             closeRoute();
+            dispatcher.closeDrawers();
             void navigation.currentNavigator?.push(popupSearchRouteFor(navigation.currentTab));
           }}
         >
