@@ -108,7 +108,10 @@ function ItemScreen({ viewmodel }: { viewmodel: OrderMenuItemViewmodel }) {
           gap: "10px",
           alignItems: "center",
           // On a short phone the bar and the tab bar would leave too little for the options.
-          [shortScreen]: { padding: "8px 16px" },
+          [shortScreen]: {
+            padding: "8px 16px",
+            "& .MuiButton-root": { minHeight: 44, paddingTop: "6px", paddingBottom: "6px" },
+          },
         }}
       >
         <Box sx={{ flex: 5, display: "flex" }}>

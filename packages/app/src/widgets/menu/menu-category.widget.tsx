@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { BottomNav, type MenuCategoryBrowsing, type MenuCategoryModel, type MenuItemModel } from "@tarn/core";
+import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { menuCategoryListingRoute, orderCategoryListingRoute } from "../../routes/menu-category.routes";
 import { useNavigationState } from "../../state/app.context";
@@ -87,7 +88,8 @@ export function MenuCategoryScrollerWidget({
         borderBottom: selected ? `5px solid ${selectedBlue}` : "5px solid transparent",
       }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 12, color: selected ? selectedBlue : "black" }}>
+      {/* The brand blue is too faint on the scroller's grey for small text (2.7:1): the chosen title is navy. */}
+      <Typography sx={{ fontWeight: 700, fontSize: 12, color: selected ? ColourConfig.navy : "black" }}>
         {category.title}
       </Typography>
     </ButtonBase>
