@@ -307,7 +307,8 @@ function OptionSetSection({ set, viewmodel, message, marked, headingRef }: Optio
           fontSize: 14,
           fontWeight: 700,
           color: ColourConfig.darkText,
-          scrollMarginTop: "8px",
+          // Clear of the collapsed picture header's toolbar, which stays over the top of the page.
+          scrollMarginTop: `${toolbarHeight + 8}px`,
           whiteSpace: "pre-wrap",
         }}
       >
