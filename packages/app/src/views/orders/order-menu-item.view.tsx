@@ -307,6 +307,8 @@ function OptionSetSection({ set, viewmodel, message, marked, headingRef }: Optio
           fontSize: 14,
           fontWeight: 700,
           color: ColourConfig.darkText,
+          // The focus goes here after a refused submit: a target of at least 24 px, like every other.
+          minHeight: 24,
           // Clear of the collapsed picture header's toolbar, which stays over the top of the page.
           scrollMarginTop: `${toolbarHeight + 8}px`,
           whiteSpace: "pre-wrap",
