@@ -1,4 +1,5 @@
 import type { Locator } from "playwright-core";
+import { MenuCategorySearchPage } from "./menu-category.page";
 import { ScreenPage } from "./screen.page";
 
 /** The testers' screen behind the drawer's logo. */
@@ -9,6 +10,14 @@ export class DevModePage extends ScreenPage {
 
   override async waitUntilShown(): Promise<void> {
     await this.details.waitFor();
+  }
+
+  /** Opens the older menu-category browsing of the current tab. */
+  async browseMenuCategories(): Promise<MenuCategorySearchPage> {
+    await this.page.getByRole("button", { name: "Browse the menu categories" }).tap();
+    const search = new MenuCategorySearchPage(this.page);
+    await search.waitUntilShown();
+    return search;
   }
 
   environmentPicker(current: string): Locator {

@@ -35,6 +35,20 @@ export class OrderMenuItemPage extends ScreenPage {
     return this.root.getByRole("button", { name: "UPDATE ORDER" });
   }
 
+  /** The item's picture above the options (absent for an item without one, or whose picture failed). */
+  get pictureHeader(): Locator {
+    return this.root.getByTestId("item-picture-header");
+  }
+
+  get brokenPictures(): Locator {
+    return this.root.getByRole("img", { name: /could not be loaded/ });
+  }
+
+  /** The fixed bar at the foot: the quantity stepper, the price and the add button. */
+  get quantityBar(): Locator {
+    return this.root.getByRole("region", { name: "Quantity and price" });
+  }
+
   override async waitUntilShown(): Promise<void> {
     await this.root.getByRole("group", { name: "QUANTITY" }).waitFor();
   }

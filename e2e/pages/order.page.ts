@@ -123,6 +123,16 @@ export class MenuSectionsPage extends ScreenPage {
     return (await shown.getByRole("list", { name: "Menu sections" }).count()) > 0;
   }
 
+  /** The grey logo a section tile shows in place of a picture (none, or one that cannot be loaded). */
+  pictureStandIn(section: string): Locator {
+    return this.sections.filter({ hasText: section }).getByTestId("section-placeholder");
+  }
+
+  /** The icon of a picture that could not be loaded, where no stand-in was given. */
+  get brokenPictures(): Locator {
+    return this.root.getByRole("img", { name: /could not be loaded/ });
+  }
+
   async open(section: string): Promise<MenuItemsPage> {
     await this.sections.filter({ hasText: section }).tap();
     const items = new MenuItemsPage(this.page);

@@ -102,6 +102,12 @@ export * from "./viewmodels/notifications.viewmodel";
 export * from "./services/cart/cart.service";
 export * from "./viewmodels/find.viewmodel";
 export * from "./viewmodels/order.viewmodel";
+export * from "./viewmodels/menu.viewmodel";
+export {
+  categoryJumpDelayMs,
+  type MenuCategoryBrowsing,
+  type MenuItemSearch,
+} from "./viewmodels/menu-category-browsing";
 export * from "./platform/location";
 export type * from "./platform/embedded-map";
 export * from "./models/payment-state.model";

@@ -19,9 +19,9 @@ describe("the theme's selection controls", () => {
   it.each([
     { control: "checkbox", checked: true, disabled: false, colour: ColourConfig.red },
     { control: "checkbox", checked: false, disabled: false, colour: ColourConfig.gray },
-    // Disabled: no fill, selected or not.
-    { control: "checkbox", checked: true, disabled: true, colour: "rgba(0, 0, 0, 0)" },
-    { control: "checkbox", checked: false, disabled: true, colour: "rgba(0, 0, 0, 0)" },
+    // Disabled: still a box to be seen (grey, faded by opacity), selected or not; never transparent.
+    { control: "checkbox", checked: true, disabled: true, colour: ColourConfig.gray },
+    { control: "checkbox", checked: false, disabled: true, colour: ColourConfig.gray },
     { control: "radio", checked: true, disabled: false, colour: ColourConfig.red },
     { control: "radio", checked: false, disabled: false, colour: ColourConfig.gray },
     // Disabled: the faint grey, selected or not.

@@ -244,8 +244,8 @@ button, input, select, textarea { font-family: inherit; }
             minHeight: 44,
             color: ColourConfig.gray,
             "&.Mui-checked": { color: ColourConfig.red },
-            // Disabled shows no fill, selected or not.
-            "&.Mui-disabled, &.Mui-disabled.Mui-checked": { color: "transparent" },
+            // Disabled is still seen as a box, faded: a set at its maximum keeps its other options in view.
+            "&.Mui-disabled, &.Mui-disabled.Mui-checked": { color: ColourConfig.gray, opacity: 0.6 },
           },
         },
       },

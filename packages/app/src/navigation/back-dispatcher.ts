@@ -42,6 +42,11 @@ export class BackDispatcher {
     };
   }
 
+  /** Closes every open drawer (a screen opened from one leads elsewhere). */
+  closeDrawers(): void {
+    for (const drawer of [...this._drawers]) if (drawer.isShown()) drawer.close();
+  }
+
   async dispatch(): Promise<BackOutcome> {
     for (let i = this._drawers.length - 1; i >= 0; i--) {
       const drawer = this._drawers[i] as DrawerBackHandle;

@@ -74,6 +74,10 @@ export const screenMap = {
   orderCategoryListing: lazyScreen(() =>
     import("../views/menu/order-category.view").then((m) => m.OrderCategoryListingView),
   ),
+  menuPopupSearch: lazyScreen(() => import("../views/menu/menu-category.view").then((m) => m.MenuPopupSearchView)),
+  menuCategoryListing: lazyScreen(() =>
+    import("../views/menu/menu-category.view").then((m) => m.MenuCategoryListingView),
+  ),
 
   restaurantClosed: lazyScreen(() =>
     import("../views/dialogs/restaurant-dialogs.view").then((m) => m.RestaurantClosedDialog),

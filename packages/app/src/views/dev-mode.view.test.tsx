@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { AppConfig, CacheLocator, environmentStoreKey, environmentStoreName, locator } from "@tarn/core";
+import { AppConfig, CacheLocator, environmentStoreKey, environmentStoreName, locator, MenuViewmodel } from "@tarn/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   renderApp,
@@ -9,6 +9,7 @@ import {
   testProfileKey,
   type AppHarness,
 } from "../testing/app.testing";
+import { preloadEveryScreen } from "../routes/screen-map";
 
 let harness: AppHarness;
 
@@ -58,6 +59,31 @@ describe("the developer screen", () => {
           `Api endpoint: ${AppConfig.current().orderApiRoot}`,
         ].join("\n"),
     );
+  });
+
+  it("opens the current tab's menu-category search in its place, the drawer closed", async () => {
+    await preloadEveryScreen();
+    await openDevScreen();
+    locator.pushNewScope({
+      scopeName: "menu browsing",
+      init: (l) =>
+        l.registerSingleton(
+          MenuViewmodel,
+          new MenuViewmodel({
+            search: { getMenuItems: () => Promise.resolve([]) },
+            appState: { selectedRestaurant: undefined },
+            menuCategories: { getCategories: () => Promise.resolve([]) },
+          }),
+        ),
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Browse the menu categories" }));
+    await settle();
+    await settle();
+    expect(screen.queryByRole("button", { name: /Tap to copy to clipboard/ })).toBeNull();
+    expect(screen.queryByRole("dialog", { name: "Menu" })).toBeNull();
+    // The Home tab's search: the other tabs' one, with its bar to the Order tab.
+    expect(screen.getByRole("searchbox", { name: "What do you feel like?" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Order Now" })).toBeInTheDocument();
   });
 
   it("starts with the cart's id when there is a cart, and copies the lines", async () => {

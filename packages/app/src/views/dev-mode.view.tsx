@@ -12,6 +12,9 @@ import {
   platformServices,
 } from "@tarn/core";
 import { Component, useEffect, useId, useState, type ReactNode } from "react";
+import { useCloseRoute } from "../navigation/page.context";
+import { popupSearchRouteFor } from "../routes/menu-category.routes";
+import { useBackDispatcher, useNavigationState } from "../state/app.context";
 import { useShell, type PackageInfo, type ShellPlatform } from "../state/shell-services";
 import { reportUncaught } from "../utils/report-error";
 import { useSnackBar } from "../widgets/util/snack-bar.widget";
@@ -81,6 +84,9 @@ class TestErrorBoundary extends Component<{ onCaught: () => void; children: Reac
 /** The testers' screen: identifiers to copy, a test crash, and the environment switch. */
 export function DevModeScreen() {
   const shell = useShell();
+  const navigation = useNavigationState();
+  const dispatcher = useBackDispatcher();
+  const closeRoute = useCloseRoute();
   const snackBar = useSnackBar();
   const [adUser] = useState(() => locator.get(AdUserService));
   const [info, setInfo] = useState<PackageInfo | undefined>();
@@ -136,6 +142,17 @@ export function DevModeScreen() {
         )}
         <Button variant="text" onClick={() => setTestError(new Error())}>
           Throw Test Exception
+        </Button>
+        <Button
+          variant="text"
+          // The older menu-category browsing is a closed cycle that no screen opens: testers reach it here.
+          onClick={() => {
+            closeRoute();
+            dispatcher.closeDrawers();
+            void navigation.currentNavigator?.push(popupSearchRouteFor(navigation.currentTab));
+          }}
+        >
+          Browse the menu categories
         </Button>
         <TestErrorBoundary onCaught={() => setTestError(undefined)}>
           {testError ? <Thrower error={testError} /> : null}

@@ -9,6 +9,7 @@ import { AdUserService, tokenStoreName, type SignedInScope } from "../services/a
 import { AppAuth } from "../services/app-auth";
 import { FindViewmodel, type RestaurantFacts } from "../viewmodels/find.viewmodel";
 import { OrderViewmodel } from "../viewmodels/order.viewmodel";
+import { MenuViewmodel } from "../viewmodels/menu.viewmodel";
 import { AnalyticsService } from "../services/analytics.service";
 import { NotificationsViewmodel } from "../viewmodels/notifications.viewmodel";
 import { AppState, type AppStateServices } from "../state/app.state";
@@ -142,6 +143,17 @@ export function startupRegistrations(overrides: StartupOverrides = {}): Registra
           facts: restaurantFacts(),
           appState: l.get(AppState),
           currentCart: () => inScope(l, (c) => c.CartService),
+          menuCategories: new (sessionClasses().MenuCategoryService)(l.get(NetworkLocator)),
+        }),
+    },
+    {
+      // The other tabs' menu-category browsing: its search pop-up and category page share it, as the Order tab's do.
+      type: MenuViewmodel,
+      kind: "lazySingleton",
+      build: (l) =>
+        new MenuViewmodel({
+          search: inSession(l, (c) => c.SearchService),
+          appState: l.get(AppState),
           menuCategories: new (sessionClasses().MenuCategoryService)(l.get(NetworkLocator)),
         }),
     },

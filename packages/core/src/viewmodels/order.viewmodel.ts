@@ -6,6 +6,17 @@ import type { MenuItemModel } from "../models/catalogue.model";
 import type { RestaurantModel } from "../models/restaurant.model";
 import type { Listener } from "../notifier/change-notifier";
 import { FindViewmodel, type FindSearch, type RestaurantFacts, type SearchFilter } from "./find.viewmodel";
+import {
+  PendingJump,
+  categoryIndex,
+  shownCategory,
+  type MenuCategoryBrowsing,
+  type MenuCategorySource,
+  type MenuItemSearch,
+  type PositionedListController,
+} from "./menu-category-browsing";
+
+export type { MenuCategorySource, PositionedListController } from "./menu-category-browsing";
 
 /** What the ordering screens need of the session's cart service. */
 export interface OrderCartSource {
@@ -14,22 +25,8 @@ export interface OrderCartSource {
   removeListener(listener: Listener): void;
 }
 
-export interface OrderSearch extends FindSearch {
-  /** The content site's menu-item search (the older menu-category browsing). */
-  getMenuItems(keyword: string): Promise<MenuItemModel[] | null | undefined>;
-}
-
-export interface MenuCategorySource {
-  getCategories(
-    restaurantKey: number | null,
-    options?: { expand?: boolean },
-  ): Promise<MenuCategoryModel[] | null | undefined>;
-}
-
-/** A scrolling list that can jump to an item by its index. */
-export interface PositionedListController {
-  jumpTo(options: { index: number }): void;
-}
+/** The finding searches and the content site's menu-item search (the older menu-category browsing). */
+export interface OrderSearch extends FindSearch, MenuItemSearch {}
 
 export interface OrderViewmodelDependencies {
   readonly search: OrderSearch;
@@ -53,7 +50,7 @@ const optionTexts: Partial<Record<DeliveryOption, string>> = {
  * to order from: the finding operations, asking only for restaurants that
  * take app orders, and the selected card of the session's cart.
  */
-export class OrderViewmodel extends FindViewmodel {
+export class OrderViewmodel extends FindViewmodel implements MenuCategoryBrowsing {
   /** Rebuilds the screens whenever the cart changes. */
   readonly cartSubFunc: Listener = () => this.notifyListeners();
   menuCategories: MenuCategoryModel[] = [];
@@ -65,6 +62,7 @@ export class OrderViewmodel extends FindViewmodel {
   private readonly _menuCategories: MenuCategorySource;
   private readonly _orderSearch: OrderSearch;
   private _listened: OrderCartSource | undefined;
+  private readonly _jump = new PendingJump();
 
   constructor(deps: OrderViewmodelDependencies) {
     super(deps.search, deps.facts);
@@ -121,16 +119,18 @@ export class OrderViewmodel extends FindViewmodel {
 
   /** The chosen category, else the first one. */
   get selectedCategory(): MenuCategoryModel {
-    const chosen = this.menuCategories.find((category) => category.id === this.selectedCategoryId);
-    const shown = chosen ?? this.menuCategories[0];
-    if (!shown) throw new Error("No menu categories have been loaded");
-    return shown;
+    return shownCategory(this.menuCategories, this.selectedCategoryId);
   }
 
   jumpToCategory(id: number, controller: PositionedListController): void {
-    const index = this.menuCategories.findIndex((category) => category.id === id);
-    controller.jumpTo({ index: Math.max(index, 0) });
+    controller.jumpTo({ index: categoryIndex(this.menuCategories, id) });
     this.setSelectedCategoryId(id);
+  }
+
+  async openCategory(id: number, controller: PositionedListController): Promise<void> {
+    this.setSelectedCategoryId(id);
+    await this.getMenuCategories({ expand: true, isOrderMenu: true });
+    this._jump.schedule(() => this.jumpToCategory(id, controller));
   }
 
   /** "Sandton  (Collect now)": the city, "(Halaal)" when it is, then the way of ordering. */
@@ -141,6 +141,7 @@ export class OrderViewmodel extends FindViewmodel {
   }
 
   override dispose(): void {
+    this._jump.cancel();
     this._listened?.removeListener(this.cartSubFunc);
     this._listened = undefined;
     super.dispose();

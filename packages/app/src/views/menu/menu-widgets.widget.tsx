@@ -44,14 +44,15 @@ export function MenuSectionWidget({
         }}
       >
         {image ? (
-          <NetworkImageWidget src={image} alt="" placeholder={<SubtlePlaceholderWidget height={300} />} fit="cover" />
-        ) : (
-          <Box
-            component="img"
-            src={assetImage("images/logo_head.png")}
+          <NetworkImageWidget
+            src={image}
             alt=""
-            sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain", filter: "grayscale(1) brightness(0.7)" }}
+            placeholder={<SubtlePlaceholderWidget height={300} />}
+            fit="cover"
+            fallback={<SectionLogo />}
           />
+        ) : (
+          <SectionLogo />
         )}
       </Box>
       <Box sx={{ height: 60, padding: "10px 0", boxSizing: "content-box" }}>
@@ -60,6 +61,19 @@ export function MenuSectionWidget({
         </Typography>
       </Box>
     </ButtonBase>
+  );
+}
+
+/** A section without a picture (or whose picture cannot be loaded) shows the grey logo. */
+function SectionLogo() {
+  return (
+    <Box
+      component="img"
+      data-testid="section-placeholder"
+      src={assetImage("images/logo_head.png")}
+      alt=""
+      sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain", filter: "grayscale(1) brightness(0.7)" }}
+    />
   );
 }
 

@@ -80,6 +80,25 @@ describe("OrderMenuItemView choosing options", () => {
     );
     expect(screen.getByRole<HTMLInputElement>("checkbox", { name: "Ranch" }).disabled).toBe(false);
     expect(dips.textContent).toBe("Dips");
+    // Disabled, the box is still drawn (faded), not an empty space.
+    const disabledBox = screen.getByRole("checkbox", { name: /Sweet Chilli/ }).closest(".MuiCheckbox-root");
+    expect(disabledBox).not.toBeNull();
+    expect(getComputedStyle(disabledBox as Element).color).not.toBe("transparent");
+  });
+
+  it("marks the sets in error after a refused submit, until each is put right", async () => {
+    await openItem(buildMenuItem(900101));
+    const doneness = screen.getByRole("radiogroup", { name: /done/ });
+    const sauces = screen.getByRole("group", { name: "Add a sauce" });
+    // Before a submit the message shows, but nothing is marked invalid.
+    expect(doneness.getAttribute("aria-invalid")).toBeNull();
+    submit();
+    await screen.findByText(chooseOptionsText);
+    expect(doneness.getAttribute("aria-invalid")).toBe("true");
+    expect(doneness).toHaveAccessibleDescription(`1${nb}Required`);
+    expect(sauces.getAttribute("aria-invalid")).toBeNull();
+    fireEvent.click(screen.getByRole("radio", { name: "Medium" }));
+    await waitFor(() => expect(doneness.getAttribute("aria-invalid")).toBeNull());
   });
 
   it("prices the options per item and keeps the quantity between 1 and 50", async () => {
@@ -173,5 +192,35 @@ describe("OrderMenuItemView saving", () => {
   it("titles an item without images by its name", async () => {
     await openItem(buildMenuItem(900601));
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("FESTIVE GAMMON PLATE");
+  });
+});
+
+describe("OrderMenuItemView picture header", () => {
+  const body = () => screen.getByTestId("layout-body");
+  const title = () => screen.getByRole("heading", { level: 1 });
+
+  it("collapses as the page scrolls: the name fades in once less than 71 px of the picture is left", async () => {
+    await openItem(buildMenuItem(900101));
+    expect(getComputedStyle(title()).opacity).toBe("0");
+    for (const [scrollTop, opacity] of [
+      [100, "0"],
+      [130, "1"],
+      [20, "0"],
+    ] as const) {
+      body().scrollTop = scrollTop;
+      fireEvent.scroll(body());
+      await waitFor(() => expect(getComputedStyle(title()).opacity).toBe(opacity));
+    }
+  });
+
+  it("falls back to the screen of an item without a picture when the picture cannot be loaded", async () => {
+    await openItem(buildMenuItem(900101));
+    const name = title().textContent ?? "";
+    const picture = screen.getByTestId("item-picture-header").querySelector("img");
+    expect(picture).not.toBeNull();
+    fireEvent.error(picture as HTMLImageElement);
+    await waitFor(() => expect(screen.queryByTestId("item-picture-header")).toBeNull());
+    expect(title().textContent).toBe(name.toUpperCase());
+    expect(screen.queryByRole("img", { name: /could not be loaded/ })).toBeNull();
   });
 });

@@ -11,10 +11,11 @@ import {
   type OrderMenuItem,
   type OrderOptionSet,
 } from "@tarn/core";
-import { useId, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { fontStack } from "../../configs/brand-fonts";
 import { ColourConfig } from "../../configs/theme.config";
 import { useCloseRoute } from "../../navigation/page.context";
+import { prefersReducedMotion } from "../../navigation/stack-view";
 import { useAppState } from "../../state/app.context";
 import { failureMessage } from "../../utils/failure-message.util";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
@@ -27,6 +28,9 @@ import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseWidget } from "../../views-base/base.view";
 import { OrderMenuItemViewmodel } from "./order-menu-item.viewmodel";
+
+/** A phone this short gets the compact quantity bar. */
+const shortScreen = "@media (max-height: 640px)";
 
 export const chooseOptionsText = "Please select from the available options";
 
@@ -56,7 +60,12 @@ function ItemScreen({ viewmodel }: { viewmodel: OrderMenuItemViewmodel }) {
   const snackBar = useSnackBar();
   const headings = useRef(new Map<number, HTMLElement>());
   const [working, setWorking] = useState(false);
-  const image = item.images[0];
+  // A picture that cannot be loaded leaves the screen as for an item without one.
+  const [pictureFailed, setPictureFailed] = useState(false);
+  // After a refused submit, every set still in error is marked until it is put right.
+  const [marking, setMarking] = useState(false);
+  const onPictureFailed = useCallback(() => setPictureFailed(true), []);
+  const image = pictureFailed ? undefined : item.images[0];
   const errors = viewmodel.optionSetValidationErrors;
 
   // One save or delete at a time; a failure keeps the screen open and says why.
@@ -76,6 +85,7 @@ function ItemScreen({ viewmodel }: { viewmodel: OrderMenuItemViewmodel }) {
   const submit = () => {
     const [first] = errors.keys();
     if (first) {
+      setMarking(true);
       const heading = headings.current.get(first.key);
       heading?.scrollIntoView?.({ behavior: "smooth", block: "start" });
       heading?.focus({ preventScroll: true });
@@ -91,7 +101,18 @@ function ItemScreen({ viewmodel }: { viewmodel: OrderMenuItemViewmodel }) {
     <Box component="section" aria-label="Quantity and price" sx={{ flexShrink: 0 }}>
       <QuantityStrip viewmodel={viewmodel} />
       <Box
-        sx={{ backgroundColor: ColourConfig.navy, padding: "20px", display: "flex", gap: "10px", alignItems: "center" }}
+        sx={{
+          backgroundColor: ColourConfig.navy,
+          padding: "20px",
+          display: "flex",
+          gap: "10px",
+          alignItems: "center",
+          // On a short phone the bar and the tab bar would leave too little for the options.
+          [shortScreen]: {
+            padding: "8px 16px",
+            "& .MuiButton-root": { minHeight: 44, paddingTop: "6px", paddingBottom: "6px" },
+          },
+        }}
       >
         <Box sx={{ flex: 5, display: "flex" }}>
           <PrimaryButtonWidget
@@ -123,7 +144,7 @@ function ItemScreen({ viewmodel }: { viewmodel: OrderMenuItemViewmodel }) {
       {...(image ? {} : { title: item.displayName })}
       bottomNavigationBar={bar}
     >
-      {image ? <ImageHeader name={item.displayName} url={image.fullUrl} /> : null}
+      {image ? <ImageHeader name={item.displayName} url={image.fullUrl} onFailed={onPictureFailed} /> : null}
       <Box sx={{ padding: "16px" }}>
         <Typography component="p" variant="headlineSmall" sx={{ textAlign: "center" }}>
           {item.displayName.toUpperCase()}
@@ -138,6 +159,7 @@ function ItemScreen({ viewmodel }: { viewmodel: OrderMenuItemViewmodel }) {
             set={set}
             viewmodel={viewmodel}
             message={errors.get(set) ?? null}
+            marked={marking && errors.has(set)}
             headingRef={(element) => {
               if (element) headings.current.set(set.key, element);
               else headings.current.delete(set.key);
@@ -149,37 +171,75 @@ function ItemScreen({ viewmodel }: { viewmodel: OrderMenuItemViewmodel }) {
   );
 }
 
-/** The first image, 200 high; the name stands in the app bar with the back button. */
-function ImageHeader({ name, url }: { name: string; url: string }) {
+/** The picture header's height when expanded, and the toolbar it collapses to. */
+const headerHeight = 200;
+const toolbarHeight = 56;
+/** The title shows once less than this much of the header is left. */
+const titleShownBelow = 71;
+
+/**
+ * The first image, 200 high, collapsing as the page scrolls to the toolbar
+ * with the back button, where the name fades in.
+ */
+function ImageHeader({ name, url, onFailed }: { name: string; url: string; onFailed: () => void }) {
+  const header = useRef<HTMLDivElement>(null);
+  const [collapsed, setCollapsed] = useState(false);
+  useEffect(() => {
+    const scroller = header.current?.parentElement;
+    if (!scroller) return undefined;
+    const onScroll = () => setCollapsed(headerHeight - scroller.scrollTop < titleShownBelow);
+    onScroll();
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller.removeEventListener("scroll", onScroll);
+  }, []);
+  const fade = prefersReducedMotion() ? "none" : "opacity 200ms, background-color 200ms";
   return (
-    <Box sx={{ position: "relative", height: 200, overflow: "hidden" }}>
-      <NetworkImageWidget
-        src={url}
-        alt=""
-        height={200}
-        placeholder={
-          <Box sx={{ height: 200, display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <CircularProgress aria-label="Loading the picture" />
-          </Box>
-        }
-      />
+    <Box
+      ref={header}
+      data-testid="item-picture-header"
+      data-collapsed={collapsed}
+      // Sticky at minus its collapsible part: it scrolls away until only the toolbar is left.
+      sx={{ position: "sticky", top: toolbarHeight - headerHeight, height: headerHeight, zIndex: 1 }}
+    >
+      <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+        <NetworkImageWidget
+          src={url}
+          alt=""
+          height={headerHeight}
+          onFailed={onFailed}
+          placeholder={
+            <Box sx={{ height: headerHeight, display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <CircularProgress aria-label="Loading the picture" />
+            </Box>
+          }
+        />
+      </Box>
       <Box
         sx={{
-          position: "absolute",
+          position: "sticky",
           top: 0,
-          left: 0,
-          right: 0,
-          minHeight: 56,
+          height: toolbarHeight,
           display: "flex",
           alignItems: "center",
           gap: 1,
           padding: "0 8px",
-          background: "linear-gradient(rgba(0, 0, 0, 0.55), transparent)",
+          background: collapsed ? ColourConfig.navy : "linear-gradient(rgba(0, 0, 0, 0.55), transparent)",
+          transition: fade,
           color: ColourConfig.white,
         }}
       >
         <BackButton />
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 16, color: ColourConfig.white }} noWrap>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{
+            fontWeight: 700,
+            fontSize: 16,
+            color: ColourConfig.white,
+            opacity: collapsed ? 1 : 0,
+            transition: fade,
+          }}
+        >
           {name}
         </Typography>
       </Box>
@@ -191,11 +251,14 @@ interface OptionSetSectionProps {
   readonly set: OrderOptionSet;
   readonly viewmodel: OrderMenuItemViewmodel;
   readonly message: string | null;
+  /** The set is in error after a refused submit: framed, and its group marked invalid. */
+  readonly marked: boolean;
   readonly headingRef: (element: HTMLElement | null) => void;
 }
 
-function OptionSetSection({ set, viewmodel, message, headingRef }: OptionSetSectionProps) {
+function OptionSetSection({ set, viewmodel, message, marked, headingRef }: OptionSetSectionProps) {
   const headingId = useId();
+  const messageId = useId();
   const radio = viewmodel.usesRadioRows(set);
   const rows = set.optionSetItems.map((option) =>
     radio ? (
@@ -222,7 +285,17 @@ function OptionSetSection({ set, viewmodel, message, headingRef }: OptionSetSect
     ),
   );
   return (
-    <Box component="section" aria-labelledby={headingId}>
+    <Box
+      component="section"
+      aria-labelledby={headingId}
+      data-marked={marked}
+      // The frame sits in the body's padding, so marking a set moves nothing.
+      sx={{
+        borderLeft: `4px solid ${marked ? ColourConfig.error : "transparent"}`,
+        paddingLeft: "8px",
+        marginLeft: "-12px",
+      }}
+    >
       <Box
         component="h2"
         id={headingId}
@@ -234,7 +307,10 @@ function OptionSetSection({ set, viewmodel, message, headingRef }: OptionSetSect
           fontSize: 14,
           fontWeight: 700,
           color: ColourConfig.darkText,
-          scrollMarginTop: "8px",
+          // The focus goes here after a refused submit: a target of at least 24 px, like every other.
+          minHeight: 24,
+          // Clear of the collapsed picture header's toolbar, which stays over the top of the page.
+          scrollMarginTop: `${toolbarHeight + 8}px`,
           whiteSpace: "pre-wrap",
         }}
       >
@@ -242,6 +318,7 @@ function OptionSetSection({ set, viewmodel, message, headingRef }: OptionSetSect
         {message === null ? null : (
           <Box
             component="span"
+            id={messageId}
             sx={{
               fontFamily: fontStack("Roboto"),
               fontSize: 12,
@@ -255,7 +332,11 @@ function OptionSetSection({ set, viewmodel, message, headingRef }: OptionSetSect
         )}
       </Box>
       {LayoutUtil.verticalSpaceSmall()}
-      <Box role={radio ? "radiogroup" : "group"} aria-labelledby={headingId}>
+      <Box
+        role={radio ? "radiogroup" : "group"}
+        aria-labelledby={headingId}
+        {...(marked ? { "aria-invalid": true, "aria-describedby": messageId } : {})}
+      >
         <BorderedList items={rows} useColumn padding={0} crossAxisAlignment="stretch" />
       </Box>
       {LayoutUtil.verticalSpaceLarge()}
@@ -274,6 +355,7 @@ function QuantityStrip({ viewmodel }: { viewmodel: OrderMenuItemViewmodel }) {
         backgroundColor: ColourConfig.light,
         padding: "0 20px",
         minHeight: 56,
+        [shortScreen]: { minHeight: 48, padding: "0 16px" },
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",

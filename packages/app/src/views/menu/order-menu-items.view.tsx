@@ -2,7 +2,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import SearchIcon from "@mui/icons-material/Search";
 import { Box, Divider, IconButton, Tab, Tabs, Typography } from "@mui/material";
 import type { MenuSection, OrderMenuItem } from "@tarn/core";
-import { useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ColourConfig, argb } from "../../configs/theme.config";
 import { prefersReducedMotion } from "../../navigation/stack-view";
 import { useAppState } from "../../state/app.context";
@@ -49,7 +49,8 @@ export function MenuSectionListView({
             {hasSubsections ? (
               <Typography
                 variant="titleLarge"
-                component="h3"
+                // The screen's title is the h1: the subsections are the next level down.
+                component="h2"
                 sx={{ fontSize: 16 * 1.15 + 2, padding: "16px 0 0 16px" }}
               >
                 {entry.name}
@@ -73,7 +74,15 @@ export function MenuSectionListView({
   );
 }
 
-/** The sections as tabs; only the chosen tab's page is built. */
+/** How long the pager must be still before a swipe counts as having come to rest on a page. */
+const swipeSettleMs = 80;
+
+/**
+ * The sections as tabs over a pager of one page per tab: a tap on a tab or a
+ * swipe between pages changes the section. Only the current page and its
+ * neighbours are built (a swipe shows a neighbour at once), so a menu of a
+ * thousand items scrolls as fast as one section's.
+ */
 export function AllSections({
   start,
   sections,
@@ -84,39 +93,120 @@ export function AllSections({
   readonly viewModel: OrderSectionViewmodel;
 }) {
   const [index, setIndex] = useState(() => startTabIndex(sections, start));
+  const pager = useRef<HTMLDivElement>(null);
+  const shown = useRef(index);
+  useEffect(() => {
+    shown.current = index;
+  }, [index]);
   const current = sections[index];
+
+  // The pager opens on the starting page, and stays on its page when its width changes.
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (!element) return undefined;
+    const place = () => {
+      element.scrollLeft = shown.current * element.clientWidth;
+    };
+    place();
+    if (typeof ResizeObserver === "undefined") return undefined;
+    const observer = new ResizeObserver(place);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // A swipe has ended when the pager rests: its page becomes the current tab.
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      const width = element.clientWidth;
+      if (width <= 0) return;
+      const page = Math.min(Math.max(Math.round(element.scrollLeft / width), 0), sections.length - 1);
+      if (page !== shown.current) setIndex(page);
+    };
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, swipeSettleMs);
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    element.addEventListener("scrollend", settle);
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener("scroll", onScroll);
+      element.removeEventListener("scrollend", settle);
+    };
+  }, [sections.length]);
+
+  const choose = (next: number) => {
+    setIndex(next);
+    const element = pager.current;
+    if (!element) return;
+    const left = next * element.clientWidth;
+    if (typeof element.scrollTo === "function") {
+      element.scrollTo({ left, behavior: prefersReducedMotion() ? "auto" : "smooth" });
+    } else {
+      element.scrollLeft = left;
+    }
+  };
+
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <Box sx={{ height: 50, backgroundColor: argb(0xffc6d1dd), flexShrink: 0 }}>
         <Tabs
           value={current ? index : false}
-          onChange={(_event, next: number) => setIndex(next)}
+          onChange={(_event, next: number) => choose(next)}
           variant="scrollable"
           scrollButtons={false}
           aria-label="Menu sections"
           sx={{ minHeight: 50, "& .MuiTab-root": { minHeight: 50, color: ColourConfig.darkText } }}
         >
           {sections.map((section, i) => (
-            <Tab
-              key={section.key}
-              label={section.name}
-              id={`menu-tab-${i}`}
-              aria-controls={i === index ? "menu-tab-page" : undefined}
-            />
+            <Tab key={section.key} label={section.name} id={`menu-tab-${i}`} aria-controls={`menu-tab-page-${i}`} />
           ))}
         </Tabs>
       </Box>
-      {current ? (
-        <Box
-          id="menu-tab-page"
-          role="tabpanel"
-          aria-labelledby={`menu-tab-${index}`}
-          data-testid="menu-tab-page"
-          sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
-        >
-          <MenuSectionListView key={current.key} viewModel={viewModel} section={current} />
-        </Box>
-      ) : null}
+      <Box
+        ref={pager}
+        data-testid="menu-pager"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          overscrollBehaviorX: "contain",
+          scrollbarWidth: "none",
+          "&::-webkit-scrollbar": { display: "none" },
+        }}
+      >
+        {sections.map((section, i) => {
+          const isCurrent = i === index;
+          const built = Math.abs(i - index) <= 1;
+          return (
+            <Box
+              key={section.key}
+              id={`menu-tab-page-${i}`}
+              role="tabpanel"
+              aria-labelledby={`menu-tab-${i}`}
+              // Only the current page is there for the keyboard and screen readers; its neighbours are only seen in a swipe.
+              {...(isCurrent ? { "data-testid": "menu-tab-page" } : { inert: true, "aria-hidden": true })}
+              sx={{
+                flex: "0 0 100%",
+                minWidth: 0,
+                scrollSnapAlign: "start",
+                scrollSnapStop: "always",
+                overflowY: "auto",
+              }}
+            >
+              {built ? <MenuSectionListView viewModel={viewModel} section={section} /> : null}
+            </Box>
+          );
+        })}
+      </Box>
     </Box>
   );
 }

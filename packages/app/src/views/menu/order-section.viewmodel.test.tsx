@@ -184,7 +184,8 @@ describe("MenuSectionListView", () => {
     });
     await model.onInit();
     renderAtNoon(() => <MenuSectionListView viewModel={model} section={menu.sections[0]!} />);
-    const headings = screen.getAllByRole("heading").map((heading) => heading.textContent);
+    // Under the screen's h1, the subsections are the next level.
+    const headings = screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent);
     expect(headings).toEqual(["Burgers", "Steaks"]);
     expect(
       within(screen.getByRole("region", { name: "Burgers" })).getByText("Tarn Classic Burger"),
@@ -217,11 +218,37 @@ describe("AllSections", () => {
     const sections = model.menu!.sections.filter((section) => [9103, 9105].includes(section.key));
     renderAtNoon(() => <AllSections start={sections[1]!} sections={sections} viewModel={model} />);
     expect(screen.getByRole("tab", { name: "Drinks" })).toHaveAttribute("aria-selected", "true");
-    expect(screen.getByText("Coke Zero 440ml")).toBeInTheDocument();
+    expect(within(screen.getByRole("tabpanel")).getByText("Coke Zero 440ml")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("tab", { name: "Chicken" }));
     await advanceTime(0);
-    expect(screen.getByText("Quarter Chicken & Chips")).toBeInTheDocument();
-    expect(screen.queryByText("Coke Zero 440ml")).toBeNull();
+    const page = screen.getByRole("tabpanel");
+    expect(page).toHaveAccessibleName("Chicken");
+    expect(within(page).getByText("Quarter Chicken & Chips")).toBeInTheDocument();
+    expect(within(page).queryByText("Coke Zero 440ml")).toBeNull();
+  });
+
+  it("builds a page for the current tab and its neighbours, and a swipe that rests on a page selects its tab", async () => {
+    const model = new OrderSectionViewmodel(buildRestaurant(101), { services: services() });
+    await model.onInit();
+    const sections = model.menu!.sections;
+    expect(sections.length).toBeGreaterThanOrEqual(4);
+    renderAtNoon(() => <AllSections start={sections[0]!} sections={sections} viewModel={model} />);
+    const pager = screen.getByTestId("menu-pager");
+    const pages = () => Array.from(pager.children) as HTMLElement[];
+    expect(pages()).toHaveLength(sections.length);
+    const built = () => pages().map((page) => page.childElementCount > 0);
+    expect(built()).toEqual(sections.map((_section, i) => i <= 1));
+
+    Object.defineProperty(pager, "clientWidth", { configurable: true, value: 320 });
+    pager.scrollLeft = 2 * 320 + 40;
+    fireEvent.scroll(pager);
+    // Still moving: nothing changes until the pager rests.
+    await advanceTime(40);
+    expect(screen.getByRole("tab", { name: sections[0]!.name })).toHaveAttribute("aria-selected", "true");
+    await advanceTime(100);
+    expect(screen.getByRole("tab", { name: sections[2]!.name })).toHaveAttribute("aria-selected", "true");
+    expect(built()).toEqual(sections.map((_section, i) => i >= 1 && i <= 3));
+    expect(screen.getByRole("tabpanel")).toHaveAccessibleName(sections[2]!.name);
   });
 });
 

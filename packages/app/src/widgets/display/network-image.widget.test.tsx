@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NetworkImageWidget } from "./network-image.widget";
 
 const placeholder = <div data-testid="placeholder" />;
@@ -16,6 +16,32 @@ describe("NetworkImageWidget", () => {
     render(<NetworkImageWidget src="https://cdn.example.com/a.jpg" alt="Festive platter" placeholder={placeholder} />);
     fireEvent.error(screen.getByRole("img", { name: "Festive platter" }));
     expect(screen.getByRole("img", { name: "Festive platter: the image could not be loaded" })).toBeInTheDocument();
+  });
+
+  it("shows the given fallback in place of the error icon, and tells once that the image failed", () => {
+    const failed = vi.fn();
+    const { rerender } = render(
+      <NetworkImageWidget
+        src="https://cdn.example.com/a.jpg"
+        alt="A"
+        placeholder={placeholder}
+        fallback={<div data-testid="fallback" />}
+        onFailed={failed}
+      />,
+    );
+    fireEvent.error(screen.getByRole("img", { name: "A" }));
+    expect(screen.getByTestId("fallback")).toBeInTheDocument();
+    expect(screen.queryByRole("img", { name: /could not be loaded/ })).toBeNull();
+    rerender(
+      <NetworkImageWidget
+        src="https://cdn.example.com/a.jpg"
+        alt="A"
+        placeholder={placeholder}
+        fallback={<div data-testid="fallback" />}
+        onFailed={failed}
+      />,
+    );
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 
   it.each(["javascript:alert(1)", "data:image/png;base64,AAAA", "/uploads/a.jpg", "", null])(

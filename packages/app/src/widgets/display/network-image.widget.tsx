@@ -1,6 +1,6 @@
 import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import { Box } from "@mui/material";
-import { useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { isWebAddress } from "../util/links.util";
 
@@ -15,13 +15,20 @@ export interface NetworkImageWidgetProps {
   readonly height?: number;
   readonly fit?: "cover" | "contain";
   readonly borderRadius?: number;
+  /**
+   * Shown in place of an image that cannot be loaded: the same stand-in as
+   * for a record without one. Without it, an error icon.
+   */
+  readonly fallback?: ReactNode;
+  /** Told once when the image cannot be loaded (or its address is not one to load). */
+  readonly onFailed?: () => void;
 }
 
 type Phase = "loading" | "loaded" | "failed";
 
 /**
  * An image from the network (the browser's cache keeps it): the placeholder
- * while it loads, an error icon when it cannot be loaded.
+ * while it loads, the fallback (else an error icon) when it cannot be loaded.
  */
 export function NetworkImageWidget(props: NetworkImageWidgetProps) {
   const address = isWebAddress(props.src) ? props.src : null;
@@ -36,11 +43,20 @@ function NetworkImage({
   height,
   fit = "cover",
   borderRadius = 0,
+  fallback,
+  onFailed,
 }: NetworkImageWidgetProps & { address: string | null }) {
   const [loaded, setLoaded] = useState<Phase>("loading");
   const phase: Phase = address === null ? "failed" : loaded;
+  const told = useRef(false);
+  useEffect(() => {
+    if (phase !== "failed" || told.current) return;
+    told.current = true;
+    onFailed?.();
+  }, [phase, onFailed]);
 
   if (phase === "failed") {
+    if (fallback !== undefined) return <>{fallback}</>;
     return (
       <Box
         role="img"

@@ -1,5 +1,4 @@
 import { Checkbox } from "@mui/material";
-import { argb } from "../../configs/theme.config";
 import { OptionRow } from "./option-row.widget";
 
 export interface LabeledCheckboxWidgetProps {
@@ -9,7 +8,7 @@ export interface LabeledCheckboxWidgetProps {
   /** CSS padding of the row. */
   readonly padding?: string;
   readonly value: boolean;
-  /** Without it the row is read-only: the box is tinted and disabled and taps do nothing. */
+  /** Without it the row is read-only: the box is shown faded and disabled and taps do nothing. */
   readonly onChanged?: (value: boolean) => void;
 }
 
@@ -27,11 +26,7 @@ export function LabeledCheckboxWidget({ label, trailing, padding, value, onChang
           checked={value}
           disabled={readOnly}
           onChange={(event) => onChanged?.(event.target.checked)}
-          sx={{
-            padding: 0,
-            "& .MuiSvgIcon-root": { fontSize: 20 },
-            ...(readOnly ? { backgroundColor: argb(0x33e9eef4) } : {}),
-          }}
+          sx={{ padding: 0, "& .MuiSvgIcon-root": { fontSize: 20 } }}
         />
       }
     />

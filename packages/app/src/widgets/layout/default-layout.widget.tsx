@@ -8,12 +8,12 @@ import { AppConfig, type RestaurantModel } from "@tarn/core";
 import { useCallback, useEffect, useId, useState, type ComponentType, type ReactNode } from "react";
 import { ColourConfig, appBarTitleClass } from "../../configs/theme.config";
 import { usePage } from "../../navigation/page.context";
-import { useAppState } from "../../state/app.context";
+import { useAppState, useNavigationState } from "../../state/app.context";
 import type { MainDrawerProps } from "./main-drawer.widget";
 import { CartBarWidget } from "./cart-bar.widget";
 import { reportUncaught } from "../../utils/report-error";
 import type { RestaurantMenuPopupProps } from "./restaurant-menu-popup.widget";
-import { orderPopupSearchRoute } from "../../routes/menu-category.routes";
+import { popupSearchRouteFor } from "../../routes/menu-category.routes";
 
 /** App-bar buttons are at least 44 across, for fingers. */
 const touch = { width: 44, height: 44 } as const;
@@ -175,6 +175,7 @@ export function BackButton({ color = "inherit" }: { readonly color?: string }) {
 /** The order-menu actions: the menu search, and the selected restaurant's info and directions. */
 function OrderMenuActions({ search, dots }: { search: boolean; dots: boolean }) {
   const page = usePage();
+  const navigation = useNavigationState();
   return (
     <>
       {search ? (
@@ -182,8 +183,8 @@ function OrderMenuActions({ search, dots }: { search: boolean; dots: boolean }) 
           color="inherit"
           aria-label="Search the menu"
           sx={touch}
-          // Only the Order tab's category page shows the search, so its pop-up is the Order tab's.
-          onClick={() => void page.navigator.push(orderPopupSearchRoute())}
+          // Each tab's browsing has its own search: the Order tab's, or the others' with the Order Now bar.
+          onClick={() => void page.navigator.push(popupSearchRouteFor(navigation.currentTab))}
         >
           <SearchIcon sx={{ fontSize: 26 }} />
         </IconButton>

@@ -19,7 +19,7 @@ describe("a category's items", () => {
       ],
     });
     renderWidget(() => <MenuItemListingWidget category={category} />, { tab: BottomNav.Order });
-    expect(screen.getAllByRole("heading", { level: 3 }).map((heading) => heading.textContent)).toEqual([
+    expect(screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent)).toEqual([
       "Burgers",
       "Sides",
     ]);

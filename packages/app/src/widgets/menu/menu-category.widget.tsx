@@ -1,7 +1,8 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { BottomNav, type MenuCategoryModel, type MenuItemModel, type OrderViewmodel } from "@tarn/core";
+import { BottomNav, type MenuCategoryBrowsing, type MenuCategoryModel, type MenuItemModel } from "@tarn/core";
+import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
-import { orderCategoryListingRoute } from "../../routes/menu-category.routes";
+import { menuCategoryListingRoute, orderCategoryListingRoute } from "../../routes/menu-category.routes";
 import { useNavigationState } from "../../state/app.context";
 import { NetworkImageWidget } from "../display/network-image.widget";
 import { SimpleTileWidget } from "../display/simple-tile.widget";
@@ -26,7 +27,7 @@ export function MenuCategoryGridViewWidget({ categories }: { readonly categories
   );
 }
 
-/** A category's picture with its title over a dark bar; it opens the category's items on the Order tab. */
+/** A category's picture with its title over a dark bar; a tap opens the category's items on the tab's own page. */
 export function MenuCategoryWidget({ category }: { readonly category: MenuCategoryModel }) {
   const navigator = useNavigator();
   const navigation = useNavigationState();
@@ -34,9 +35,9 @@ export function MenuCategoryWidget({ category }: { readonly category: MenuCatego
   return (
     <ButtonBase
       aria-label={category.title ?? ""}
-      // The other tabs' variant of the category page has no view model of its own yet.
-      disabled={!onOrderTab}
-      onClick={() => void navigator.push(orderCategoryListingRoute(category.id))}
+      onClick={() =>
+        void navigator.push(onOrderTab ? orderCategoryListingRoute(category.id) : menuCategoryListingRoute(category.id))
+      }
       sx={{ display: "block", width: "100%", borderRadius: "3px", overflow: "hidden", position: "relative" }}
     >
       <NetworkImageWidget
@@ -70,7 +71,7 @@ export function MenuCategoryScrollerWidget({
   viewmodel,
 }: {
   readonly category: MenuCategoryModel;
-  readonly viewmodel: OrderViewmodel;
+  readonly viewmodel: MenuCategoryBrowsing;
 }) {
   const selected = viewmodel.selectedCategoryId === category.id;
   return (
@@ -87,7 +88,8 @@ export function MenuCategoryScrollerWidget({
         borderBottom: selected ? `5px solid ${selectedBlue}` : "5px solid transparent",
       }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 12, color: selected ? selectedBlue : "black" }}>
+      {/* The brand blue is too faint on the scroller's grey for small text (2.7:1): the chosen title is navy. */}
+      <Typography sx={{ fontWeight: 700, fontSize: 12, color: selected ? ColourConfig.navy : "black" }}>
         {category.title}
       </Typography>
     </ButtonBase>
@@ -113,7 +115,7 @@ export function MenuItemListingWidget({ category }: { readonly category: MenuCat
         return (
           <Box key={child.id} sx={{ marginBottom: items.length > 0 ? "40px" : 0 }}>
             {items.length > 0 ? (
-              <Typography component="h3" sx={{ fontFamily: "Heavitas", fontSize: 14, color: boldColour }}>
+              <Typography component="h2" sx={{ fontFamily: "Heavitas", fontSize: 14, color: boldColour }}>
                 {child.title}
               </Typography>
             ) : null}
