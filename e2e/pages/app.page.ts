@@ -61,6 +61,14 @@ export class AppPage extends ScreenPage {
     return this.page.evaluate((name) => localStorage.getItem(name), key);
   }
 
+  /** The orders the phone follows, as its order store keeps them (none before the first). */
+  async trackedOrders(): Promise<{ orderId: string; orderCode: string }[]> {
+    const stored = await this.storedItem("tarn.store.orders.json");
+    if (stored === null) return [];
+    const tracked = (JSON.parse(stored) as { orders_statuses?: string })["orders_statuses"];
+    return tracked === undefined ? [] : (JSON.parse(tracked) as { orderId: string; orderCode: string }[]);
+  }
+
   /** The policy the built page declares in its meta tag. */
   contentSecurityPolicy(): Promise<string | null> {
     return this.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");

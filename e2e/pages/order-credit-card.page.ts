@@ -1,5 +1,5 @@
 import type { FrameLocator, Locator, Page } from "playwright-core";
-import { ScreenPage } from "./screen.page";
+import { ScreenPage, amountsBeside } from "./screen.page";
 
 /** The payment screen ("Order"): the card choice, the totals, "PLACE ORDER AND PAY" and "Cancel". */
 export class OrderCreditCardPage extends ScreenPage {
@@ -32,6 +32,31 @@ export class OrderCreditCardPage extends ScreenPage {
 
   savedCard(lastDigits: string): Locator {
     return this.root.getByRole("radio", { name: new RegExp(lastDigits) });
+  }
+
+  /** A saved card's row by the ending it shows ("ending xx5100"). */
+  cardEnding(lastDigits: string): Locator {
+    return this.root.getByText(`ending xx${lastDigits}`);
+  }
+
+  /** How far right the page's content reaches, and the right edge of every saved card's ending. */
+  cardRowWidths(): Promise<{ page: number; endings: number[] }> {
+    return this.root.evaluate((shown) => {
+      const endings = [...shown.querySelectorAll("span")].filter((span) => /^ending xx/.test(span.textContent ?? ""));
+      return {
+        page: document.documentElement.scrollWidth,
+        endings: endings.map((span) => Math.ceil(span.getBoundingClientRect().right)),
+      };
+    });
+  }
+
+  get totals(): Locator {
+    return this.root.getByRole("region", { name: "Order total" });
+  }
+
+  /** The amounts beside the totals' labels ("Subtotal", "Discounts", "Total"). */
+  totalsAmounts(labels: readonly string[]): Promise<string[]> {
+    return amountsBeside(this.totals, labels);
   }
 
   get cancelButton(): Locator {
@@ -76,8 +101,18 @@ export class PaymentDialogPage extends ScreenPage {
     await frame.getByRole("button", { name: "Confirm" }).click();
   }
 
+  /** The provider's page frame itself (gone once the payment has ended). */
+  get cardPageFrame(): Locator {
+    return this.root.locator('iframe[title="Payment page"]');
+  }
+
   heading(text: string): Locator {
     return this.root.getByRole("heading", { name: text });
+  }
+
+  /** Whether the focus is on the heading, where a screen reader starts reading. */
+  headingHasFocus(text: string): Promise<boolean> {
+    return this.heading(text).evaluate((heading) => heading === document.activeElement);
   }
 
   async close(): Promise<void> {

@@ -94,8 +94,45 @@ export class ScreenPage {
     return this.page.getByRole("button", { name: label });
   }
 
+  /**
+   * Each line's "N x name" with the amount drawn for it on the screen (the
+   * cart's lines, a placed order's lines).
+   */
+  lineAmounts(): Promise<Record<string, string>> {
+    return this.root.evaluate((element) => {
+      const amount = /^R[\d\s\u00a0]*\d,\d{2}$/;
+      const leaves = [...element.querySelectorAll<HTMLElement>("*")].filter((node) => node.children.length === 0);
+      const lines: Record<string, string> = {};
+      for (const name of leaves.filter((node) => /^\d+ x .+/.test(node.textContent ?? ""))) {
+        // The nearest part of the line that also holds an amount: the line's own.
+        for (let part = name.parentElement; part && part !== element; part = part.parentElement) {
+          const found = [...part.querySelectorAll("*")].find(
+            (node) => node.children.length === 0 && amount.test((node.textContent ?? "").trim()),
+          );
+          if (found) {
+            lines[(name.textContent ?? "").trim()] = (found.textContent ?? "").trim();
+            break;
+          }
+        }
+      }
+      return lines;
+    });
+  }
+
   /** The cart bar of the shown tab (each tab draws its own). */
   get cartBar(): Locator {
     return this.page.getByLabel("Your order").filter({ visible: true });
   }
+}
+
+/** The amount beside each of the labels in a box of totals (a label and its amount side by side). */
+export function amountsBeside(totals: Locator, labels: readonly string[]): Promise<string[]> {
+  return totals.evaluate(
+    (element, names) =>
+      names.map((label) => {
+        const cell = [...element.querySelectorAll("span")].find((span) => span.textContent?.trim() === label);
+        return cell?.nextElementSibling?.textContent?.trim() ?? "";
+      }),
+    labels,
+  );
 }
