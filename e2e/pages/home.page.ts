@@ -33,6 +33,25 @@ export class HomePage extends ScreenPage {
     return this.page.getByRole("region", { name: "Featured articles" });
   }
 
+  /** The placeholder the featured articles hold while they load. */
+  get articlesLoading(): Locator {
+    return this.featuredArticles.getByRole("status", { name: "Loading the articles" });
+  }
+
+  get articlesCarousel(): Locator {
+    return this.featuredArticles.getByRole("region", { name: "Articles" });
+  }
+
+  /** The dots under the carousel, one per article (hidden from assistive technology). */
+  get articleDots(): Locator {
+    return this.featuredArticles.getByTestId("slider-dots");
+  }
+
+  /** Whatever the featured articles' region holds, placeholder included. */
+  get featuredArticlesContent(): Locator {
+    return this.featuredArticles.locator("*");
+  }
+
   override async waitUntilShown(): Promise<void> {
     await this.orderNowCard.waitFor();
   }

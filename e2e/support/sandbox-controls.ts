@@ -15,6 +15,23 @@ export async function resetSandbox(): Promise<void> {
   await sandboxControl("/reset");
 }
 
+/** Makes the content service hold these articles only (none: an empty index); a reset restores the seeded ones. */
+export async function serveArticles(articles: readonly JsonMap[]): Promise<void> {
+  await sandboxControl("/content/articles", { articles }, "PUT");
+}
+
+/** A request the sandbox has logged since its last reset. */
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+}
+
+/** The requests the sandbox has received since its last reset, oldest first. */
+export async function loggedRequests(): Promise<readonly LoggedRequest[]> {
+  const { data } = (await sandboxControl("/requests", undefined, "GET")) as { data: LoggedRequest[] };
+  return data;
+}
+
 /** Takes a restaurant offline on the sandbox (its status then says it does not take orders). */
 export async function setRestaurantOffline(key: number): Promise<void> {
   await sandboxControl(`/restaurants/${key}/offline`, { offline: true });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { controlHeader } from "../controls/control.client";
 import { FaultInputError, parseFault } from "../controls/fault.table";
 import { sendData, sendError } from "../http/reply.util";
+import { contentControlRoutes } from "./content-controls.routes";
 import { restaurantTimeAfter } from "../utils/restaurant-status.util";
 import { menuControlRoutes } from "./menu-controls.routes";
 import { orderingControlRoutes } from "./ordering-controls.routes";
@@ -97,6 +98,7 @@ export function controlRoutes(app: FastifyInstance, context: RouteContext): void
 
   orderingControlRoutes(app, context);
   menuControlRoutes(app, context);
+  contentControlRoutes(app, context);
 
   app.get("/requests", async (_request, reply) => sendData(reply, state.requests.list()));
 
