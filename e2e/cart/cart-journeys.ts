@@ -1,15 +1,11 @@
-import { OrderPage, type MenuItemsPage } from "../pages/order.page";
+import { type MenuItemsPage } from "../pages/order.page";
 import type { ShellPage } from "../pages/shell.page";
 import { expect } from "vitest";
+import { toSandtonCityOption } from "../order/order-journeys";
 
 /** From the signed-in shell to the Tarn Sandton City menu's Chicken items. */
 export async function toChickenItems(shell: ShellPage): Promise<MenuItemsPage> {
-  await shell.selectTab("Order & Earn");
-  const order = new OrderPage(shell.page);
-  await order.waitUntilShown();
-  const cities = await order.chooseProvince("Gauteng");
-  const restaurants = await cities.open("Johannesburg", "JOHANNESBURG");
-  const option = await restaurants.chooseRestaurant(/Tarn Sandton City/, "TARN SANDTON CITY");
+  const option = await toSandtonCityOption(shell);
   const sections = await option.collect();
   return sections.open("Chicken");
 }

@@ -1,3 +1,4 @@
+import { resetSandboxPolledEverySecond } from "../support/sandbox-controls";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { OrderLoyaltyRewardsPage } from "../pages/order-cart.page";
@@ -7,15 +8,12 @@ import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
 import { addChickenAndWings, pageErrors, toChickenItems } from "./cart-journeys";
-import { menuOfferedAllDay, resetSandbox, pollEverySecond } from "../support/sandbox-controls";
+import { menuOfferedAllDay } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
 import { AppDialogPage, OrderPage } from "../pages/order.page";
 
 describe("ordering: the cart screen", () => {
-  beforeEach(async () => {
-    await resetSandbox();
-    await pollEverySecond();
-  });
+  beforeEach(resetSandboxPolledEverySecond);
 
   it(
     "edits a line, removes one with Undo, applies a loyalty reward until it reads APPLIED, and cancels the order",
