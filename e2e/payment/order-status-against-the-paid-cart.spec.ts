@@ -1,8 +1,7 @@
 import { resetSandboxPolledEverySecond } from "../support/sandbox-controls";
 import { beforeEach, describe, expect, it } from "vitest";
-import { pageErrors, toChickenItems } from "../cart/cart-journeys";
+import { chooseFirstReward, pageErrors, toChickenItems } from "../cart/cart-journeys";
 import { HomePage } from "../pages/home.page";
-import { OrderLoyaltyRewardsPage } from "../pages/order-cart.page";
 import { OrderCreditCardPage, PaymentDialogPage } from "../pages/order-credit-card.page";
 import { OrderStatusPage } from "../pages/order-status.page";
 import { checkAccessibility } from "../support/accessibility";
@@ -40,13 +39,7 @@ describe("ordering: the order status screen against the paid cart", () => {
         await checkAccessibility(page, "cart of two lines");
 
         // A reward makes a discount.
-        await cart.rewardsButton.tap();
-        const rewards = new OrderLoyaltyRewardsPage(page);
-        await rewards.waitUntilShown();
-        await checkAccessibility(page, "rewards");
-        await rewards.reward(/.+/).first().tap();
-        await rewards.confirmButton.tap();
-        await cart.waitUntilShown();
+        await chooseFirstReward(cart);
         await cart.continueButton.tap();
         const payment = new OrderCreditCardPage(page);
         await payment.waitUntilShown();
