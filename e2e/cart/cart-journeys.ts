@@ -1,15 +1,13 @@
-import { OrderPage, type MenuItemsPage } from "../pages/order.page";
+import type { MenuItemsPage } from "../pages/order.page";
+import { OrderLoyaltyRewardsPage, type OrderCartPage } from "../pages/order-cart.page";
 import type { ShellPage } from "../pages/shell.page";
+import { checkAccessibility } from "../support/accessibility";
 import { expect } from "vitest";
+import { toSandtonCityOption } from "../order/order-journeys";
 
 /** From the signed-in shell to the Tarn Sandton City menu's Chicken items. */
 export async function toChickenItems(shell: ShellPage): Promise<MenuItemsPage> {
-  await shell.selectTab("Order & Earn");
-  const order = new OrderPage(shell.page);
-  await order.waitUntilShown();
-  const cities = await order.chooseProvince("Gauteng");
-  const restaurants = await cities.open("Johannesburg", "JOHANNESBURG");
-  const option = await restaurants.chooseRestaurant(/Tarn Sandton City/, "TARN SANDTON CITY");
+  const option = await toSandtonCityOption(shell);
   const sections = await option.collect();
   return sections.open("Chicken");
 }
@@ -32,4 +30,15 @@ export async function addChickenAndWings(items: MenuItemsPage): Promise<void> {
   await wings.addButton.tap();
   await bar.waitFor({ timeout: 20_000 });
   await expect.poll(() => bar.textContent(), { timeout: 20_000 }).not.toBe(oneLine);
+}
+
+/** From the cart through its rewards dialog, the first reward chosen, back to the cart. */
+export async function chooseFirstReward(cart: OrderCartPage): Promise<void> {
+  await cart.rewardsButton.tap();
+  const rewards = new OrderLoyaltyRewardsPage(cart.page);
+  await rewards.waitUntilShown();
+  await checkAccessibility(cart.page, "rewards");
+  await rewards.reward(/.+/).first().tap();
+  await rewards.confirmButton.tap();
+  await cart.waitUntilShown();
 }

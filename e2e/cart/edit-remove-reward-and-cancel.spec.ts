@@ -1,21 +1,18 @@
+import { resetSandboxPolledEverySecond } from "../support/sandbox-controls";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { OrderLoyaltyRewardsPage } from "../pages/order-cart.page";
 import { OrderCreditCardPage } from "../pages/order-credit-card.page";
 import { OrderMenuItemPage } from "../pages/order-menu-item.page";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
-import { addChickenAndWings, pageErrors, toChickenItems } from "./cart-journeys";
-import { menuOfferedAllDay, resetSandbox, pollEverySecond } from "../support/sandbox-controls";
+import { addChickenAndWings, chooseFirstReward, pageErrors, toChickenItems } from "./cart-journeys";
+import { menuOfferedAllDay } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
 import { AppDialogPage, OrderPage } from "../pages/order.page";
 
 describe("ordering: the cart screen", () => {
-  beforeEach(async () => {
-    await resetSandbox();
-    await pollEverySecond();
-  });
+  beforeEach(resetSandboxPolledEverySecond);
 
   it(
     "edits a line, removes one with Undo, applies a loyalty reward until it reads APPLIED, and cancels the order",
@@ -52,13 +49,7 @@ describe("ordering: the cart screen", () => {
       await cart.line("1 x Chicken Wings (12)").waitFor({ timeout: 20_000 });
 
       // Rewards: chosen in the dialog, applied on the way to payment.
-      await cart.rewardsButton.tap();
-      const rewards = new OrderLoyaltyRewardsPage(page);
-      await rewards.waitUntilShown();
-      await checkAccessibility(page, "rewards");
-      await rewards.reward(/.+/).first().tap();
-      await rewards.confirmButton.tap();
-      await cart.waitUntilShown();
+      await chooseFirstReward(cart);
       await cart.totals.getByText("SELECTED").waitFor();
       await cart.continueButton.tap();
       // The payment screen: with a discount applied the cart can no longer change, so there is no way back.

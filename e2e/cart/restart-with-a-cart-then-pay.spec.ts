@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppPage } from "../pages/app.page";
 import { MenuSectionsPage } from "../pages/order.page";
 import { OrderCartPage } from "../pages/order-cart.page";
 import { OrderCreditCardPage } from "../pages/order-credit-card.page";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
-import { saveScreenshot } from "../support/screenshots";
+import { signedInJourney } from "../payment/payment-journeys";
 import { atLunchtime, resetSandbox } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
 import { openCardPage } from "../payment/payment-journeys";
@@ -20,10 +17,7 @@ describe("ordering: a restart with a cart in progress", () => {
     async () => {
       // The seeded menu's own hours and channels (collection only), at lunchtime.
       await atLunchtime(101);
-      const { page, errors, context } = await phonePage();
-      try {
-        const app = new AppPage(page);
-        const shell = await signInSeededCustomer(app);
+      await signedInJourney("restart-with-a-cart-then-pay", async ({ page, errors, app, shell }) => {
         const items = await toChickenItems(shell);
         const chicken = await items.openItem("Quarter Chicken & Chips");
         await chicken.radio("Lemon & Herb Basting").tap();
@@ -74,12 +68,7 @@ describe("ordering: a restart with a cart in progress", () => {
         await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
         await shell.cartBar.waitFor({ state: "detached" });
         expect(pageErrors(errors)).toBe("");
-      } catch (error) {
-        await saveScreenshot(page, "restart-with-a-cart-then-pay");
-        throw error;
-      } finally {
-        await context.close();
-      }
+      });
     },
   );
 });

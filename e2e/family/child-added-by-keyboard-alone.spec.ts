@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { DatePickerPage } from "../pages/date-picker.page";
 import { DependantFormPage, DependantsPage } from "../pages/dependants.page";
-import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
 import { phonePage } from "../support/browser";
 import { resetSandbox } from "../support/sandbox-controls";
@@ -25,9 +24,7 @@ describe("a child added with the keyboard alone", () => {
     it(`opens the birthday picker with Enter and saves the child at ${width} px`, { timeout: 90_000 }, async () => {
       const { page, errors, context } = await phonePage({ viewport: { width, height: 740 } });
       const shell = await signInSeededCustomer(new AppPage(page));
-      await shell.selectTab("My Profile");
-      const profile = new ProfilePage(page);
-      await profile.waitUntilShown();
+      const profile = await shell.openProfile();
       await expect.poll(() => profile.tile("My Dependents").textContent()).toContain("2 dependent/s");
       await profile.open("My Dependents");
       const kids = new DependantsPage(page);

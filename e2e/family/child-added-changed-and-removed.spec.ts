@@ -1,21 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppPage } from "../pages/app.page";
 import { DependantsPage } from "../pages/dependants.page";
-import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
+import { signInToProfile } from "../profile/profile-journeys";
 import { resetSandbox } from "../support/sandbox-controls";
 
 describe("the children on the profile", () => {
   beforeEach(resetSandbox);
 
   it("adds a child, changes the child and removes it again", { timeout: 90_000 }, async () => {
-    const { page, errors, context } = await phonePage();
-    const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("My Profile");
-    const profile = new ProfilePage(page);
-    await profile.waitUntilShown();
+    const { page, errors, context, profile } = await signInToProfile();
     await expect.poll(() => profile.tile("My Dependents").textContent()).toContain("2 dependent/s");
 
     await profile.open("My Dependents");

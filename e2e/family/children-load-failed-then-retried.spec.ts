@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { DependantsPage } from "../pages/dependants.page";
-import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
 import { phonePage } from "../support/browser";
 import { resetSandbox } from "../support/sandbox-controls";
@@ -27,9 +26,7 @@ describe("children that could not be read", () => {
     // The profile tile's read and the children screen's first read fail.
     await addFault({ ...childrenRead, count: 2 });
     const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("My Profile");
-    const profile = new ProfilePage(page);
-    await profile.waitUntilShown();
+    const profile = await shell.openProfile();
     const tile = profile.tile("My Dependents");
     // No count for a list never read: neither "None added" nor a number.
     await expect.poll(() => tile.textContent()).toBe("My Dependents");

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { DeleteProfilePage } from "../pages/delete-profile.page";
 import { LandingPage } from "../pages/landing.page";
-import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
 import { phonePage } from "../support/browser";
 import { seededCustomer, signInSeededCustomer } from "../support/customers";
@@ -20,9 +19,7 @@ describe("deleting the profile", () => {
       const shell = await signInSeededCustomer(new AppPage(page));
       // The home screen's points header has loaded the loyalty account by now.
       await expect.poll(() => new HomePage(page).points.textContent(), { timeout: 10_000 }).toMatch(/\d+/);
-      await shell.selectTab("My Profile");
-      const profile = new ProfilePage(page);
-      await profile.waitUntilShown();
+      const profile = await shell.openProfile();
       await expect.poll(() => profile.tile("My Dependents").textContent()).toContain("2 dependent/s");
 
       await profile.open("Delete My Profile");

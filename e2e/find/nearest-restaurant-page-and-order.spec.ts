@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppPage } from "../pages/app.page";
-import { FindPage, FindRestaurantPage } from "../pages/find.page";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
+import { FindRestaurantPage } from "../pages/find.page";
+import { signInByTheWaterfront } from "./find-journeys";
 import { atLunchtime, resetSandbox } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
 
@@ -14,15 +12,8 @@ describe("finding: the nearest restaurant, its page and ordering from it", () =>
     { timeout: 90_000 },
     async () => {
       await atLunchtime(201);
-      // In Cape Town, by the Waterfront.
-      const { page, errors, context } = await phonePage({
-        geolocation: { latitude: -33.9036, longitude: 18.4207 },
-        permissions: ["geolocation"],
-      });
-      const shell = await signInSeededCustomer(new AppPage(page));
-      await shell.selectTab("Find us");
-      const find = new FindPage(page);
-      await find.waitUntilShown();
+      const { page, errors, context, shell } = await signInByTheWaterfront();
+      const find = await shell.openFind();
       await checkAccessibility(page, "Find a Tarn");
 
       const nearby = await find.findNearest();

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppPage } from "../pages/app.page";
-import { FindPage, FindRestaurantPage } from "../pages/find.page";
-import { phonePage } from "../support/browser";
+import { FindRestaurantPage } from "../pages/find.page";
+import { signInByTheWaterfront } from "./find-journeys";
 import { resetSandbox } from "../support/sandbox-controls";
-import { signInSeededCustomer } from "../support/customers";
 import { checkAccessibility } from "../support/accessibility";
 
 /** What the app handed to `window.open`, kept in the page instead of opening it. */
@@ -17,14 +15,8 @@ describe("calling a restaurant from its page", () => {
   beforeEach(resetSandbox);
 
   it("hands the phone a valid tel: address from Call and from the number row", { timeout: 90_000 }, async () => {
-    const { page, errors, context } = await phonePage({
-      geolocation: { latitude: -33.9036, longitude: 18.4207 },
-      permissions: ["geolocation"],
-    });
-    const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("Find us");
-    const find = new FindPage(page);
-    await find.waitUntilShown();
+    const { page, errors, context, shell } = await signInByTheWaterfront();
+    const find = await shell.openFind();
     const nearby = await find.findNearest();
     const restaurant = await FindRestaurantPage.open(nearby, /Tarn V&A Waterfront/, "Tarn V&A Waterfront");
     await checkAccessibility(page, "restaurant page");

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { FindPage, FindRestaurantPage } from "../pages/find.page";
+import { FindRestaurantPage } from "../pages/find.page";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { resetSandbox } from "../support/sandbox-controls";
@@ -15,9 +15,7 @@ describe("finding: keyword, facilities, provinces and cities", () => {
     async () => {
       const { page, errors, context } = await phonePage();
       const shell = await signInSeededCustomer(new AppPage(page));
-      await shell.selectTab("Find us");
-      const find = new FindPage(page);
-      await find.waitUntilShown();
+      const find = await shell.openFind();
 
       const search = await find.search("Tarn");
       // Finding lists every restaurant, also those the app cannot order from.

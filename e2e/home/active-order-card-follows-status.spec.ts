@@ -1,3 +1,4 @@
+import { resetSandboxPolledEverySecond } from "../support/sandbox-controls";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { HomePage } from "../pages/home.page";
@@ -5,16 +6,13 @@ import { checkAccessibility } from "../support/accessibility";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
-import { resetSandbox, sandboxControl, pollEverySecond } from "../support/sandbox-controls";
+import { sandboxControl } from "../support/sandbox-controls";
 
 /** The seeded customer's order in progress. */
 const openOrder = { id: "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02", code: "105318" };
 
 describe("an order in progress on the home screen", () => {
-  beforeEach(async () => {
-    await resetSandbox();
-    await pollEverySecond();
-  });
+  beforeEach(resetSandboxPolledEverySecond);
 
   it("follows the restaurant's steps until the order is completed", { timeout: 90_000 }, async () => {
     const { page, errors, context } = await phonePage();

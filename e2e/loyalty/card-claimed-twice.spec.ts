@@ -1,25 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppPage } from "../pages/app.page";
-import { CardFormPage, CardHistoryPage, LoyaltyHubPage, TransactionsPage } from "../pages/loyalty.page";
-import { ProfilePage } from "../pages/profile.page";
+import { CardFormPage, CardHistoryPage, TransactionsPage } from "../pages/loyalty.page";
 import { checkAccessibility } from "../support/accessibility";
-import { phonePage } from "../support/browser";
+import { toLoyaltyHub } from "./loyalty-journeys";
+import { signInToProfile } from "../profile/profile-journeys";
 import { resetSandbox } from "../support/sandbox-controls";
-import { signInSeededCustomer } from "../support/customers";
 import { addFault, seededCustomerPath } from "../support/sandbox-controls";
 
 describe("the Hearth Club's card and receipt", () => {
   beforeEach(resetSandbox);
 
   async function openHub() {
-    const { page, errors, context } = await phonePage();
-    const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("My Profile");
-    const profile = new ProfilePage(page);
-    await profile.waitUntilShown();
-    await profile.open("My Loyalty Rewards");
-    const hub = new LoyaltyHubPage(page);
-    await hub.waitUntilShown();
+    const { page, errors, context, profile } = await signInToProfile();
+    const hub = await toLoyaltyHub(profile);
     return { page, errors, context, hub };
   }
 

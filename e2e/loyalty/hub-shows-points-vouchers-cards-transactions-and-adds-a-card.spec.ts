@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppPage } from "../pages/app.page";
-import { CardFormPage, CardHistoryPage, LoyaltyHubPage, TransactionsPage, VouchersPage } from "../pages/loyalty.page";
-import { ProfilePage } from "../pages/profile.page";
+import { CardFormPage, CardHistoryPage, TransactionsPage, VouchersPage } from "../pages/loyalty.page";
 import { checkAccessibility } from "../support/accessibility";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
+import { toLoyaltyHub } from "./loyalty-journeys";
+import { signInToProfile } from "../profile/profile-journeys";
 import { resetSandbox } from "../support/sandbox-controls";
 
 describe("the Hearth Club pages", () => {
@@ -14,15 +12,9 @@ describe("the Hearth Club pages", () => {
     "show the points, the vouchers by state, the card history and the transactions, and add a valid card only",
     { timeout: 90_000 },
     async () => {
-      const { page, errors, context } = await phonePage();
-      const shell = await signInSeededCustomer(new AppPage(page));
-      await shell.selectTab("My Profile");
-      const profile = new ProfilePage(page);
-      await profile.waitUntilShown();
-      await profile.open("My Loyalty Rewards");
+      const { page, errors, context, profile } = await signInToProfile();
 
-      const hub = new LoyaltyHubPage(page);
-      await hub.waitUntilShown();
+      const hub = await toLoyaltyHub(profile);
       await expect.poll(() => hub.points.textContent(), { timeout: 10_000 }).toMatch(/^1845pts/);
       await checkAccessibility(page, "My Loyalty Rewards");
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { AppDialogPage, OrderPage } from "../pages/order.page";
+import { OrderPage } from "../pages/order.page";
+import { cancelWasSent, goBackFromOfflineDialog } from "./order-journeys";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { holdCartOnThePhone } from "../support/sandbox-customer";
@@ -20,22 +21,11 @@ describe("ordering: the ordering closing time passes with a cart open", () => {
 
     // The restaurant still says it trades; only its closing time for orders is behind it.
     await sandboxControl("/restaurants/101/closing", { minutes: -1 });
-    const dialog = new AppDialogPage(page);
-    await dialog.waitFor("RESTAURANT IS OFFLINE", 40_000);
-    await expect
-      .poll(() => dialog.dialog.textContent())
-      .toContain("Tarn Sandton City is offline and can no longer accept online orders.");
-    await checkAccessibility(page, "restaurant closed for orders dialog");
-    await dialog.press("OK, GO BACK");
+    await goBackFromOfflineDialog(page, "restaurant closed for orders dialog");
 
     await new OrderPage(page).waitUntilShown();
     await expect.poll(() => shell.cartBar.count()).toBe(0);
-    const requests = (await sandboxControl("/requests", undefined, "GET")) as {
-      data: { method: string; path: string }[];
-    };
-    expect(
-      requests.data.some((r) => r.method === "POST" && r.path.endsWith(`/carts/${String(cart["id"])}/cancel`)),
-    ).toBe(true);
+    expect(await cancelWasSent(cart["id"])).toBe(true);
     await checkAccessibility(page, "Order & Earn after the closing time");
     expect(errors.join("\n")).toBe("");
     await context.close();

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { AppDialogPage, MenuSectionsPage, OrderPage } from "../pages/order.page";
+import { AppDialogPage, MenuSectionsPage } from "../pages/order.page";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { atLunchtime, resetSandbox, sandboxControl } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
+import { toSandtonCityOption } from "./order-journeys";
 
 describe("ordering: a restaurant closing soon", () => {
   beforeEach(resetSandbox);
@@ -14,12 +15,7 @@ describe("ordering: a restaurant closing soon", () => {
     await sandboxControl("/restaurants/101/closing", { minutes: 30 });
     const { page, errors, context } = await phonePage();
     const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("Order & Earn");
-    const order = new OrderPage(page);
-    await order.waitUntilShown();
-    const cities = await order.chooseProvince("Gauteng");
-    const restaurants = await cities.open("Johannesburg", "JOHANNESBURG");
-    const option = await restaurants.chooseRestaurant(/Tarn Sandton City/, "TARN SANDTON CITY");
+    const option = await toSandtonCityOption(shell);
     await option.collectNow.tap();
 
     const dialog = new AppDialogPage(page);

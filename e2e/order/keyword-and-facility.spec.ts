@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { OrderPage } from "../pages/order.page";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { resetSandbox } from "../support/sandbox-controls";
@@ -12,9 +11,7 @@ describe("ordering: a keyword and a facility", () => {
   it("lists the restaurants of the last keyword that have the ticked facility", { timeout: 60_000 }, async () => {
     const { page, errors, context } = await phonePage();
     const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("Order & Earn");
-    const order = new OrderPage(page);
-    await order.waitUntilShown();
+    const order = await shell.openOrder();
 
     const search = await order.search("Pretoria");
     await expect.poll(() => search.results.allTextContents()).toEqual([expect.stringMatching(/^Tarn Menlyn Maine/)]);

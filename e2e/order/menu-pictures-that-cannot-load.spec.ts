@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
 import { OrderMenuItemPage } from "../pages/order-menu-item.page";
-import { OrderPage } from "../pages/order.page";
 import { checkAccessibility } from "../support/accessibility";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { menuOfferedAllDay, resetSandbox } from "../support/sandbox-controls";
 import { appOrigin } from "../support/worker";
+import { toSandtonCityOption } from "./order-journeys";
 
 /** What the page reported, but the pictures this journey makes fail. */
 function otherErrors(errors: readonly string[]): string {
@@ -30,12 +30,7 @@ describe("ordering: menu pictures that cannot be loaded, on a small phone", () =
         (route) => (route.request().resourceType() === "image" ? route.abort("failed") : route.fallback()),
       );
       const shell = await signInSeededCustomer(new AppPage(page));
-      await shell.selectTab("Order & Earn");
-      const order = new OrderPage(page);
-      await order.waitUntilShown();
-      const cities = await order.chooseProvince("Gauteng");
-      const restaurants = await cities.open("Johannesburg", "JOHANNESBURG");
-      const option = await restaurants.chooseRestaurant(/Tarn Sandton City/, "TARN SANDTON CITY");
+      const option = await toSandtonCityOption(shell);
       const sections = await option.collect();
 
       await sections.pictureStandIn("Chicken").waitFor();

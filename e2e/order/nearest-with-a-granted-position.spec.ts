@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppPage } from "../pages/app.page";
-import { OrderPage, RestaurantListPage } from "../pages/order.page";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
+import { RestaurantListPage } from "../pages/order.page";
+import { signInByTheWaterfront } from "../find/find-journeys";
 import { resetSandbox } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
 
@@ -10,15 +8,8 @@ describe("ordering: the nearest restaurants", () => {
   beforeEach(resetSandbox);
 
   it("lists the restaurants near the position the browser gives", { timeout: 60_000 }, async () => {
-    // In Cape Town, by the Waterfront.
-    const { page, errors, context } = await phonePage({
-      geolocation: { latitude: -33.9036, longitude: 18.4207 },
-      permissions: ["geolocation"],
-    });
-    const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("Order & Earn");
-    const order = new OrderPage(page);
-    await order.waitUntilShown();
+    const { page, errors, context, shell } = await signInByTheWaterfront();
+    const order = await shell.openOrder();
     await order.findNearestButton.tap();
 
     const nearby = new RestaurantListPage(page);

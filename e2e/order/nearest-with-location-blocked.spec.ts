@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { OrderPage, RestaurantListPage } from "../pages/order.page";
+import { RestaurantListPage } from "../pages/order.page";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { resetSandbox } from "../support/sandbox-controls";
@@ -13,9 +13,7 @@ describe("ordering: the nearest restaurants with location blocked", () => {
     // No geolocation permission: the browser refuses the position.
     const { page, errors, context } = await phonePage();
     const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("Order & Earn");
-    const order = new OrderPage(page);
-    await order.waitUntilShown();
+    const order = await shell.openOrder();
     await order.findNearestButton.tap();
 
     await expect.poll(() => order.snackBar.textContent(), { timeout: 20_000 }).toMatch(/^Location is off/);

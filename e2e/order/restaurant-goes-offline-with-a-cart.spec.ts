@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { AppDialogPage, OrderPage } from "../pages/order.page";
+import { OrderPage } from "../pages/order.page";
+import { cancelWasSent, goBackFromOfflineDialog } from "./order-journeys";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { holdCartOnThePhone } from "../support/sandbox-customer";
@@ -23,24 +24,13 @@ describe("ordering: the restaurant goes offline", () => {
       await shell.waitUntilShown();
 
       await sandboxControl("/restaurants/101/offline", { offline: true });
-      const dialog = new AppDialogPage(page);
-      await dialog.waitFor("RESTAURANT IS OFFLINE", 40_000);
-      await expect
-        .poll(() => dialog.dialog.textContent())
-        .toContain("Tarn Sandton City is offline and can no longer accept online orders.");
-      await checkAccessibility(page, "restaurant offline dialog");
-      await dialog.press("OK, GO BACK");
+      await goBackFromOfflineDialog(page, "restaurant offline dialog");
 
       const order = new OrderPage(page);
       await order.waitUntilShown();
       await expect.poll(() => shell.currentTab()).toBe("Order & Earn");
       await expect.poll(() => shell.cartBar.count()).toBe(0);
-      const requests = (await sandboxControl("/requests", undefined, "GET")) as {
-        data: { method: string; path: string }[];
-      };
-      expect(
-        requests.data.some((r) => r.method === "POST" && r.path.endsWith(`/carts/${String(cart["id"])}/cancel`)),
-      ).toBe(true);
+      expect(await cancelWasSent(cart["id"])).toBe(true);
       await checkAccessibility(page, "Order & Earn after the offline dialog");
       expect(errors.join("\n")).toBe("");
       await context.close();

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { AppDialogPage, OrderPage } from "../pages/order.page";
+import { AppDialogPage } from "../pages/order.page";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { atLunchtime, resetSandbox, sandboxControl } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
+import { toCityRestaurants } from "./order-journeys";
 
 describe("ordering: a restaurant without a menu", () => {
   beforeEach(resetSandbox);
@@ -14,11 +15,7 @@ describe("ordering: a restaurant without a menu", () => {
     await sandboxControl("/restaurants/202/menu", { menu: null }, "PUT");
     const { page, errors, context } = await phonePage();
     const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("Order & Earn");
-    const order = new OrderPage(page);
-    await order.waitUntilShown();
-    const cities = await order.chooseProvince("Western Cape");
-    const restaurants = await cities.open("Stellenbosch", "STELLENBOSCH");
+    const restaurants = await toCityRestaurants(shell, "Western Cape", "Stellenbosch");
     await restaurants.row(/Tarn Stellenbosch/).tap();
 
     const dialog = new AppDialogPage(page);

@@ -1,11 +1,12 @@
 import { orderingApiRoots } from "@tarn/sandbox";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { MenuSectionsPage, OrderPage } from "../pages/order.page";
+import { MenuSectionsPage } from "../pages/order.page";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { addFault, atLunchtime, resetSandbox, sandboxControl } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
+import { toCityRestaurants, toSandtonCityOption } from "./order-journeys";
 
 const api = `${orderingApiRoots.production}/v2.0`;
 const slowMs = 3000;
@@ -20,11 +21,7 @@ describe("ordering: a slow menu", () => {
       await atLunchtime(101);
       const { page, errors, context } = await phonePage();
       const shell = await signInSeededCustomer(new AppPage(page));
-      await shell.selectTab("Order & Earn");
-      const order = new OrderPage(page);
-      await order.waitUntilShown();
-      const cities = await order.chooseProvince("Gauteng");
-      const restaurants = await cities.open("Johannesburg", "JOHANNESBURG");
+      const restaurants = await toCityRestaurants(shell);
       await sandboxControl("/requests", undefined, "DELETE");
       // Every request of the menu is slow: the restaurant's menus, the menu and its items.
       await addFault({ path: `${api}/restaurants/101/menus`, delayMs: slowMs, count: 5 });
@@ -61,12 +58,7 @@ describe("ordering: a slow menu", () => {
     await atLunchtime(101);
     const { page, errors, context } = await phonePage();
     const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("Order & Earn");
-    const order = new OrderPage(page);
-    await order.waitUntilShown();
-    const cities = await order.chooseProvince("Gauteng");
-    const restaurants = await cities.open("Johannesburg", "JOHANNESBURG");
-    const option = await restaurants.chooseRestaurant(/Tarn Sandton City/, "TARN SANDTON CITY");
+    const option = await toSandtonCityOption(shell);
     await option.collectNow.tap();
     const sections = new MenuSectionsPage(page);
     // The push and its slide run on timers, not on the page being laid out: reads do not hold them off.

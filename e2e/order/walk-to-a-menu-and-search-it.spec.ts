@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { OrderPage } from "../pages/order.page";
 import { phonePage } from "../support/browser";
 import { signInSeededCustomer } from "../support/customers";
 import { atLunchtime, resetSandbox } from "../support/sandbox-controls";
@@ -16,9 +15,7 @@ describe("ordering: from the Order tab to a menu", () => {
       await atLunchtime(101);
       const { page, errors, context } = await phonePage();
       const shell = await signInSeededCustomer(new AppPage(page));
-      await shell.selectTab("Order & Earn");
-      const order = new OrderPage(page);
-      await order.waitUntilShown();
+      const order = await shell.openOrder();
       // No restaurant chosen yet: no recents block at all.
       expect(await order.recents.count()).toBe(0);
       await checkAccessibility(page, "Order & Earn");

@@ -121,7 +121,7 @@ export class ScreenPage {
 
   /** The cart bar of the shown tab (each tab draws its own). */
   get cartBar(): Locator {
-    return this.page.getByLabel("Your order").filter({ visible: true });
+    return this.page.getByLabel("Your order", { exact: true }).filter({ visible: true });
   }
 }
 

@@ -1,6 +1,9 @@
 import type { Locator } from "playwright-core";
 import { DrawerPage } from "./drawer.page";
+import { FindPage } from "./find.page";
 import { OrderCartPage } from "./order-cart.page";
+import { OrderPage } from "./order.page";
+import { ProfilePage } from "./profile.page";
 import { ScreenPage } from "./screen.page";
 
 export type TabLabel = "Home" | "Order & Earn" | "Find us" | "My Profile";
@@ -21,6 +24,30 @@ export class ShellPage extends ScreenPage {
 
   async selectTab(label: TabLabel): Promise<void> {
     await this.tab(label).tap();
+  }
+
+  /** The "Order & Earn" tab, shown. */
+  async openOrder(): Promise<OrderPage> {
+    await this.selectTab("Order & Earn");
+    const order = new OrderPage(this.page);
+    await order.waitUntilShown();
+    return order;
+  }
+
+  /** The "Find us" tab, shown. */
+  async openFind(): Promise<FindPage> {
+    await this.selectTab("Find us");
+    const find = new FindPage(this.page);
+    await find.waitUntilShown();
+    return find;
+  }
+
+  /** The "My Profile" tab, shown. */
+  async openProfile(): Promise<ProfilePage> {
+    await this.selectTab("My Profile");
+    const profile = new ProfilePage(this.page);
+    await profile.waitUntilShown();
+    return profile;
   }
 
   /** The label of the current tab. */

@@ -1,33 +1,24 @@
+import { resetSandboxPolledEverySecond } from "../support/sandbox-controls";
 import { beforeEach, describe, expect, it } from "vitest";
-import { pageErrors, toChickenItems } from "../cart/cart-journeys";
-import { AppPage } from "../pages/app.page";
+import { chooseFirstReward, pageErrors, toChickenItems } from "../cart/cart-journeys";
 import { HomePage } from "../pages/home.page";
-import { OrderLoyaltyRewardsPage } from "../pages/order-cart.page";
 import { OrderCreditCardPage, PaymentDialogPage } from "../pages/order-credit-card.page";
 import { OrderStatusPage } from "../pages/order-status.page";
 import { checkAccessibility } from "../support/accessibility";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
-import { menuOfferedAllDay, pollEverySecond, resetSandbox, sandboxControl } from "../support/sandbox-controls";
-import { saveScreenshot } from "../support/screenshots";
+import { signedInJourney } from "./payment-journeys";
+import { menuOfferedAllDay, sandboxControl } from "../support/sandbox-controls";
 
 /** The seeded customer's order that was already open before this journey. */
 const earlierOrderId = "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02";
 
 describe("ordering: the order status screen against the paid cart", () => {
-  beforeEach(async () => {
-    await resetSandbox();
-    await pollEverySecond();
-  });
+  beforeEach(resetSandboxPolledEverySecond);
 
   it(
     "shows the paid cart's lines, its discount taken off and what was paid, also once completed",
     { timeout: 240_000 },
     async () => {
-      const { page, errors, context } = await phonePage();
-      try {
-        const app = new AppPage(page);
-        const shell = await signInSeededCustomer(app);
+      await signedInJourney("order-status-against-the-paid-cart", async ({ page, errors, app, shell }) => {
         await menuOfferedAllDay(101);
         const items = await toChickenItems(shell);
         // Two of one item and one item with two priced options: a line's value is not its item's price.
@@ -48,13 +39,7 @@ describe("ordering: the order status screen against the paid cart", () => {
         await checkAccessibility(page, "cart of two lines");
 
         // A reward makes a discount.
-        await cart.rewardsButton.tap();
-        const rewards = new OrderLoyaltyRewardsPage(page);
-        await rewards.waitUntilShown();
-        await checkAccessibility(page, "rewards");
-        await rewards.reward(/.+/).first().tap();
-        await rewards.confirmButton.tap();
-        await cart.waitUntilShown();
+        await chooseFirstReward(cart);
         await cart.continueButton.tap();
         const payment = new OrderCreditCardPage(page);
         await payment.waitUntilShown();
@@ -101,12 +86,7 @@ describe("ordering: the order status screen against the paid cart", () => {
         expect(await status.header.textContent()).toContain(total);
         await checkAccessibility(page, "order status, completed");
         expect(pageErrors(errors)).toBe("");
-      } catch (error) {
-        await saveScreenshot(page, "order-status-against-the-paid-cart");
-        throw error;
-      } finally {
-        await context.close();
-      }
+      });
     },
   );
 });

@@ -1,12 +1,10 @@
+import { resetSandboxPolledEverySecond } from "../support/sandbox-controls";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppPage } from "../pages/app.page";
 import { HomePage } from "../pages/home.page";
 import { OrderStatusPage } from "../pages/order-status.page";
 import { checkAccessibility } from "../support/accessibility";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
-import { addFault, pollEverySecond, resetSandbox, seededCustomerPath } from "../support/sandbox-controls";
-import { saveScreenshot } from "../support/screenshots";
+import { signedInJourney } from "./payment-journeys";
+import { addFault, seededCustomerPath } from "../support/sandbox-controls";
 
 /** The seeded customer's order in progress. */
 const openOrder = { id: "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02", code: "105318" };
@@ -14,18 +12,13 @@ const openOrder = { id: "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02", code: "105318" }
 const loadFailedText = "Your order could not be loaded.";
 
 describe("ordering: the order status screen when its order cannot be read", () => {
-  beforeEach(async () => {
-    await resetSandbox();
-    await pollEverySecond();
-  });
+  beforeEach(resetSandboxPolledEverySecond);
 
   it(
     "says so with Try again and no totals, then shows the order once it can be read",
     { timeout: 120_000 },
     async () => {
-      const { page, errors, context } = await phonePage();
-      try {
-        await signInSeededCustomer(new AppPage(page));
+      await signedInJourney("order-status-not-loaded", async ({ page, errors }) => {
         const home = new HomePage(page);
         const card = home.orderCard(openOrder.code);
         await expect.poll(() => card.textContent(), { timeout: 15_000 }).toContain("Status: Accepted");
@@ -55,12 +48,7 @@ describe("ordering: the order status screen when its order cannot be read", () =
         expect(await status.text(loadFailedText).count()).toBe(0);
         await checkAccessibility(page, "order status, loaded on a second try");
         expect(errors.filter((error) => !error.includes("503"))).toEqual([]);
-      } catch (error) {
-        await saveScreenshot(page, "order-status-not-loaded");
-        throw error;
-      } finally {
-        await context.close();
-      }
+      });
     },
   );
 });

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { resetSandboxPolledEverySecond } from "../support/sandbox-controls";
 import { beforeEach, describe, expect, it } from "vitest";
 import { pageErrors } from "../cart/cart-journeys";
 import { AppPage } from "../pages/app.page";
@@ -6,11 +7,9 @@ import { HomePage } from "../pages/home.page";
 import { PaymentDialogPage } from "../pages/order-credit-card.page";
 import { OrderStatusPage } from "../pages/order-status.page";
 import type { ShellPage } from "../pages/shell.page";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
 import { saveScreenshot } from "../support/screenshots";
-import { openCardPage, toPayment } from "./payment-journeys";
-import { resetSandbox, sandboxControl, pollEverySecond } from "../support/sandbox-controls";
+import { openCardPage, signedInJourney, toPayment } from "./payment-journeys";
+import { sandboxControl } from "../support/sandbox-controls";
 import { checkAccessibility } from "../support/accessibility";
 
 /** The seeded customer's order that was already open before this journey. */
@@ -27,10 +26,7 @@ async function placedOrder(page: Page): Promise<{ orderId: string; orderCode: st
 }
 
 describe("ordering: the whole road", () => {
-  beforeEach(async () => {
-    await resetSandbox();
-    await pollEverySecond();
-  });
+  beforeEach(resetSandboxPolledEverySecond);
 
   // A new card goes through the provider's page; a saved one is charged without it.
   const runs = [
@@ -60,9 +56,7 @@ describe("ordering: the whole road", () => {
     "orders, pays with $card, and follows the order from its card on Home until it is completed",
     { timeout: 240_000 },
     async ({ pay, shot }) => {
-      const { page, errors, context } = await phonePage();
-      try {
-        const shell = await signInSeededCustomer(new AppPage(page));
+      await signedInJourney(`ordering-road-${shot}`, async ({ page, errors, shell }) => {
         const dialog = await pay(page, shell);
         await dialog.heading("Payment Successful").waitFor({ timeout: 30_000 });
         await checkAccessibility(page, "payment successful");
@@ -87,12 +81,7 @@ describe("ordering: the whole road", () => {
         await checkAccessibility(page, "order status, completed");
         await saveScreenshot(page, `ordering-road-${shot}-completed`);
         expect(pageErrors(errors)).toBe("");
-      } catch (error) {
-        await saveScreenshot(page, `ordering-road-${shot}`);
-        throw error;
-      } finally {
-        await context.close();
-      }
+      });
     },
   );
 });

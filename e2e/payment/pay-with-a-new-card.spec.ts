@@ -1,25 +1,16 @@
+import { resetSandboxPolledEverySecond } from "../support/sandbox-controls";
 import { beforeEach, describe, expect, it } from "vitest";
 import { pageErrors } from "../cart/cart-journeys";
-import { AppPage } from "../pages/app.page";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
-import { saveScreenshot } from "../support/screenshots";
-import { openCardPage, toPayment } from "./payment-journeys";
-import { resetSandbox, pollEverySecond } from "../support/sandbox-controls";
+import { openCardPage, signedInJourney, toPayment } from "./payment-journeys";
 import { appOrigin } from "../support/worker";
 import { checkAccessibility } from "../support/accessibility";
 import { OrderCartPage } from "../pages/order-cart.page";
 
 describe("ordering: paying for the cart", () => {
-  beforeEach(async () => {
-    await resetSandbox();
-    await pollEverySecond();
-  });
+  beforeEach(resetSandboxPolledEverySecond);
 
   it("pays with a new card on the provider's page and lands on the home tab", { timeout: 180_000 }, async () => {
-    const { page, errors, context } = await phonePage();
-    try {
-      const shell = await signInSeededCustomer(new AppPage(page));
+    await signedInJourney("pay-with-a-new-card", async ({ page, errors, shell }) => {
       const payment = await toPayment(page, shell);
       const dialog = await openCardPage(page, payment);
       // The provider sends the frame back to the app's own return page.
@@ -36,18 +27,11 @@ describe("ordering: paying for the cart", () => {
       await shell.cartBar.waitFor({ state: "detached" });
       await checkAccessibility(page, "home after the order");
       expect(pageErrors(errors)).toBe("");
-    } catch (error) {
-      await saveScreenshot(page, "pay-with-a-new-card");
-      throw error;
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("shows Payment Failed for a declined card, and a second attempt succeeds", { timeout: 180_000 }, async () => {
-    const { page, errors, context } = await phonePage();
-    try {
-      const shell = await signInSeededCustomer(new AppPage(page));
+    await signedInJourney("declined-then-paid", async ({ page, errors, shell }) => {
       const payment = await toPayment(page, shell);
       let dialog = await openCardPage(page, payment);
       await dialog.payWithNewCard("4000 0000 0000 0002");
@@ -62,18 +46,11 @@ describe("ordering: paying for the cart", () => {
       await dialog.waitUntilGone();
       await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
       expect(pageErrors(errors)).toBe("");
-    } catch (error) {
-      await saveScreenshot(page, "declined-then-paid");
-      throw error;
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("closes an abandoned card page and keeps the cart", { timeout: 180_000 }, async () => {
-    const { page, errors, context } = await phonePage();
-    try {
-      const shell = await signInSeededCustomer(new AppPage(page));
+    await signedInJourney("abandoned-card-page", async ({ page, errors, shell }) => {
       const payment = await toPayment(page, shell);
       const dialog = await openCardPage(page, payment);
       await dialog.close();
@@ -86,11 +63,6 @@ describe("ordering: paying for the cart", () => {
       await cart.waitUntilShown();
       await cart.line("1 x Quarter Chicken & Chips").waitFor();
       expect(pageErrors(errors)).toBe("");
-    } catch (error) {
-      await saveScreenshot(page, "abandoned-card-page");
-      throw error;
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

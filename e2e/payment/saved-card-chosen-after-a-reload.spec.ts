@@ -1,28 +1,18 @@
+import { resetSandboxPolledEverySecond } from "../support/sandbox-controls";
 import { beforeEach, describe, expect, it } from "vitest";
 import { pageErrors, toChickenItems } from "../cart/cart-journeys";
-import { AppPage } from "../pages/app.page";
 import { OrderCreditCardPage, PaymentDialogPage } from "../pages/order-credit-card.page";
 import { checkAccessibility } from "../support/accessibility";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
-import { pollEverySecond, resetSandbox } from "../support/sandbox-controls";
-import { saveScreenshot } from "../support/screenshots";
-import { openCardPage, toPayment } from "./payment-journeys";
+import { openCardPage, signedInJourney, toPayment } from "./payment-journeys";
 
 describe("ordering: a saved card chosen after a reload", () => {
-  beforeEach(async () => {
-    await resetSandbox();
-    await pollEverySecond();
-  });
+  beforeEach(resetSandboxPolledEverySecond);
 
   it(
     "pays with the saved card, not on the card page left open for a new card before the reload",
     { timeout: 240_000 },
     async () => {
-      const { page, errors, context } = await phonePage();
-      try {
-        const app = new AppPage(page);
-        const shell = await signInSeededCustomer(app);
+      await signedInJourney("saved-card-after-a-reload", async ({ page, errors, app, shell }) => {
         // A new card first: the provider's page opens and is left waiting.
         await openCardPage(page, await toPayment(page, shell));
 
@@ -65,12 +55,7 @@ describe("ordering: a saved card chosen after a reload", () => {
         await expect.poll(() => shell.currentTab(), { timeout: 30_000 }).toBe("Home");
         await checkAccessibility(page, "home after paying with the saved card");
         expect(pageErrors(errors)).toBe("");
-      } catch (error) {
-        await saveScreenshot(page, "saved-card-after-a-reload");
-        throw error;
-      } finally {
-        await context.close();
-      }
+      });
     },
   );
 });

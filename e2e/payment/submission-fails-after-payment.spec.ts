@@ -1,26 +1,18 @@
+import { resetSandboxPolledEverySecond } from "../support/sandbox-controls";
 import { beforeEach, describe, expect, it } from "vitest";
 import { pageErrors } from "../cart/cart-journeys";
-import { AppPage } from "../pages/app.page";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
-import { addFault, pollEverySecond, resetSandbox, seededCustomerPath } from "../support/sandbox-controls";
-import { saveScreenshot } from "../support/screenshots";
-import { openCardPage, toPayment } from "./payment-journeys";
+import { addFault, seededCustomerPath } from "../support/sandbox-controls";
+import { openCardPage, signedInJourney, toPayment } from "./payment-journeys";
 import { checkAccessibility } from "../support/accessibility";
 
 describe("ordering: the order is not placed after the payment", () => {
-  beforeEach(async () => {
-    await resetSandbox();
-    await pollEverySecond();
-  });
+  beforeEach(resetSandboxPolledEverySecond);
 
   it(
     "shows the failure with customer care and the reference, and Try again places the order",
     { timeout: 180_000 },
     async () => {
-      const { page, errors, context } = await phonePage();
-      try {
-        const shell = await signInSeededCustomer(new AppPage(page));
+      await signedInJourney("submission-fails-after-payment", async ({ page, errors, shell }) => {
         const payment = await toPayment(page, shell);
         const dialog = await openCardPage(page, payment);
         // Every try of the submission (the first and its two retries) meets a server failure.
@@ -39,12 +31,7 @@ describe("ordering: the order is not placed after the payment", () => {
           .split("\n")
           .filter((line) => line !== "" && !line.includes("status of 503"));
         expect(unplanned).toEqual([]);
-      } catch (error) {
-        await saveScreenshot(page, "submission-fails-after-payment");
-        throw error;
-      } finally {
-        await context.close();
-      }
+      });
     },
   );
 });

@@ -1,27 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppPage } from "../pages/app.page";
 import { OrderHistoryPage } from "../pages/order-history.page";
-import { ProfilePage } from "../pages/profile.page";
-import { SavedCardPage, SavedCardsPage } from "../pages/saved-cards.page";
+import { SavedCardPage } from "../pages/saved-cards.page";
 import { checkAccessibility } from "../support/accessibility";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
+import { signInToProfile } from "./profile-journeys";
+import { toSavedCards } from "../payment/payment-journeys";
 import { addFault, resetSandbox, seededCustomerPath } from "../support/sandbox-controls";
 
 describe("the profile's orders and cards", () => {
   beforeEach(resetSandbox);
 
-  async function openProfile() {
-    const { page, errors, context } = await phonePage();
-    const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("My Profile");
-    const profile = new ProfilePage(page);
-    await profile.waitUntilShown();
-    return { page, errors, context, profile };
-  }
-
   it("lists the placed orders", { timeout: 60_000 }, async () => {
-    const { page, errors, context, profile } = await openProfile();
+    const { page, errors, context, profile } = await signInToProfile();
     await profile.open("My Orders");
     const history = new OrderHistoryPage(page);
     await history.waitUntilShown();
@@ -34,10 +23,8 @@ describe("the profile's orders and cards", () => {
   });
 
   it("opens a saved card and deletes it, and keeps it when the deletion is refused", { timeout: 60_000 }, async () => {
-    const { page, errors, context, profile } = await openProfile();
-    await profile.open("My Payment Methods");
-    const cards = new SavedCardsPage(page);
-    await cards.waitUntilShown();
+    const { page, errors, context, profile } = await signInToProfile();
+    const cards = await toSavedCards(profile);
     await expect.poll(() => cards.endings(), { timeout: 10_000 }).toEqual(["ending xx4242", "ending xx5100"]);
     await checkAccessibility(page, "My Saved Cards");
 

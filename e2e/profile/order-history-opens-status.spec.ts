@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppPage } from "../pages/app.page";
 import { OrderHistoryPage } from "../pages/order-history.page";
 import { OrderStatusPage } from "../pages/order-status.page";
-import { ProfilePage } from "../pages/profile.page";
 import { ScreenPage } from "../pages/screen.page";
 import { checkAccessibility } from "../support/accessibility";
-import { phonePage } from "../support/browser";
+import { signInToProfile } from "./profile-journeys";
 import { resetSandbox } from "../support/sandbox-controls";
-import { signInSeededCustomer } from "../support/customers";
 
 describe("an order opened from the history", () => {
   beforeEach(resetSandbox);
@@ -16,11 +13,7 @@ describe("an order opened from the history", () => {
     "shows a rejected and a completed order as their cards and opens each into its status screen",
     { timeout: 90_000 },
     async () => {
-      const { page, errors, context } = await phonePage();
-      const shell = await signInSeededCustomer(new AppPage(page));
-      await shell.selectTab("My Profile");
-      const profile = new ProfilePage(page);
-      await profile.waitUntilShown();
+      const { page, errors, context, profile } = await signInToProfile();
       await profile.open("My Orders");
       const history = new OrderHistoryPage(page);
       await history.waitUntilShown();

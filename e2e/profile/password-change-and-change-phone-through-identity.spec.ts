@@ -1,21 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppPage } from "../pages/app.page";
 import { PersonalDetailsPage } from "../pages/personal-details.page";
-import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
-import { phonePage } from "../support/browser";
-import { seededCustomer, signInSeededCustomer } from "../support/customers";
+import { signInToProfile } from "./profile-journeys";
+import { seededCustomer } from "../support/customers";
 import { lastCodeSentTo, resetSandbox } from "../support/sandbox-controls";
 
 describe("the identity service's flows from the profile", () => {
   beforeEach(resetSandbox);
 
   it("changes the password and the mobile number through the identity pages", { timeout: 90_000 }, async () => {
-    const { page, errors, context } = await phonePage();
-    const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("My Profile");
-    const profile = new ProfilePage(page);
-    await profile.waitUntilShown();
+    const { page, errors, context, profile } = await signInToProfile();
     await expect.poll(() => profile.greeting.textContent(), { timeout: 10_000 }).toBe("HI THANDIWE");
     await checkAccessibility(page, "My Profile");
 

@@ -1,26 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppPage } from "../pages/app.page";
 import { PersonalDetailsPage } from "../pages/personal-details.page";
-import { ProfilePage } from "../pages/profile.page";
 import { checkAccessibility } from "../support/accessibility";
-import { phonePage } from "../support/browser";
-import { signInSeededCustomer } from "../support/customers";
+import { signInToProfile } from "./profile-journeys";
 import { addFault, resetSandbox, seededCustomerPath } from "../support/sandbox-controls";
 
 describe("the profile tab", () => {
   beforeEach(resetSandbox);
 
-  async function openProfile() {
-    const { page, errors, context } = await phonePage();
-    const shell = await signInSeededCustomer(new AppPage(page));
-    await shell.selectTab("My Profile");
-    const profile = new ProfilePage(page);
-    await profile.waitUntilShown();
-    return { page, errors, context, profile };
-  }
-
   it("greets the customer and shows the membership number", { timeout: 60_000 }, async () => {
-    const { errors, context, profile } = await openProfile();
+    const { errors, context, profile } = await signInToProfile();
     await expect.poll(() => profile.greeting.textContent(), { timeout: 10_000 }).toBe("HI THANDIWE");
     await expect.poll(() => profile.membershipNumber.textContent(), { timeout: 10_000 }).toBe("6009 2147 3856 1024 ");
     await checkAccessibility(profile.page, "My Profile");
@@ -32,7 +20,7 @@ describe("the profile tab", () => {
     "saves edited personal details, and keeps the old ones when the sandbox refuses",
     { timeout: 90_000 },
     async () => {
-      const { page, errors, context, profile } = await openProfile();
+      const { page, errors, context, profile } = await signInToProfile();
       await expect.poll(() => profile.greeting.textContent(), { timeout: 10_000 }).toBe("HI THANDIWE");
 
       // A refused save: the error is shown, and the old name stays everywhere.

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppPage } from "../pages/app.page";
-import { PaymentDialogPage } from "../pages/order-credit-card.page";
-import { ProfilePage } from "../pages/profile.page";
-import { SavedCardsPage } from "../pages/saved-cards.page";
+import { openAddCard, toSavedCards } from "../payment/payment-journeys";
 import { phonePage } from "../support/browser";
 import { resetSandbox } from "../support/sandbox-controls";
 import { appOrigin } from "../support/worker";
@@ -16,16 +14,9 @@ describe("the payment page's frame", () => {
     const { page, errors, context } = await phonePage();
     try {
       const shell = await signInSeededCustomer(new AppPage(page));
-      await shell.selectTab("My Profile");
-      const profile = new ProfilePage(page);
-      await profile.waitUntilShown();
-      await profile.open("My Payment Methods");
-      const cards = new SavedCardsPage(page);
-      await cards.waitUntilShown();
-      await cards.button("Add a New Card").tap();
-      const adding = new PaymentDialogPage(page, "Add Card");
-      await adding.waitUntilShown();
-      await adding.waitForCardPage();
+      const profile = await shell.openProfile();
+      const cards = await toSavedCards(profile);
+      const adding = await openAddCard(cards);
 
       const element = adding.root.locator('iframe[title="Payment page"]');
       expect(await element.getAttribute("sandbox")).toBe("allow-scripts allow-forms allow-same-origin");

@@ -81,6 +81,12 @@ export function pollEverySecond(): Promise<unknown> {
   return sandboxControl("/ordering/settings", { retryAfterSeconds: 1 });
 }
 
+/** A fresh sandbox whose payments and orders are asked after every second: the payment journeys' start. */
+export async function resetSandboxPolledEverySecond(): Promise<void> {
+  await resetSandbox();
+  await pollEverySecond();
+}
+
 /**
  * The seeded customer's path on the ordering API the journeys' app talks to
  * (the production environment's), as the faults match it.

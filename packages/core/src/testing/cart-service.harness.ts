@@ -1,5 +1,5 @@
 import { Subject } from "rxjs";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { AppConfig } from "../configs/app-config";
 import type { DeliveryOption } from "../configs/enum-config";
 import type { DiscountModel } from "../models/discount.model";
@@ -16,6 +16,7 @@ import { buildRestaurant, buildRestaurantStatus } from "./builders/restaurant.bu
 import { FakeHttp, type FakeOutcome } from "./fake-http";
 import { FakeSession } from "./fake-session";
 import { MemoryJsonStoreFactory } from "./memory-json-store";
+import { flushPromises } from "./timers";
 
 export const orderApiRoot = "https://api.test/ordering";
 /** The carts resource's path, as `FakeHttp` matches it. */
@@ -124,3 +125,33 @@ export function cartHarness(options: CartHarnessOptions = {}) {
 }
 
 export type CartHarness = ReturnType<typeof cartHarness>;
+
+/** The test clock's start in the cart tests: a morning the fixture restaurants trade. */
+export const cartTestNow = new Date("2026-12-21T10:00:00Z");
+
+/**
+ * For every test of the file: fake timers at `cartTestNow`, and each harness
+ * given to the returned `track` disposed afterwards, so no watch outlives its test.
+ */
+export function trackCartHarnesses(): (h: CartHarness) => CartHarness {
+  let harnesses: CartHarness[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(cartTestNow);
+    harnesses = [];
+  });
+  afterEach(() => {
+    harnesses.forEach((h) => h.service.dispose());
+    vi.useRealTimers();
+  });
+  return (h) => {
+    harnesses.push(h);
+    return h;
+  };
+}
+
+/** Lets a new harness's start-up (its first timer and the reads it starts) run. */
+export async function settleCart(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(1);
+  await flushPromises(50);
+}

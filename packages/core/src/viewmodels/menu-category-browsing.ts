@@ -1,4 +1,5 @@
 import type { MenuCategoryModel, MenuItemModel } from "../models/catalogue.model";
+import type { RestaurantModel } from "../models/restaurant.model";
 
 /** The content site's menu categories, for the older menu-category browsing. */
 export interface MenuCategorySource {
@@ -44,14 +45,14 @@ export interface MenuCategoryBrowsing {
 }
 
 /** The chosen category, else the first; a page opened before any category was read is a fault. */
-export function shownCategory(categories: readonly MenuCategoryModel[], id: number | null): MenuCategoryModel {
+function shownCategory(categories: readonly MenuCategoryModel[], id: number | null): MenuCategoryModel {
   const shown = categories.find((category) => category.id === id) ?? categories[0];
   if (!shown) throw new Error("No menu categories have been loaded");
   return shown;
 }
 
 /** The category's index among `categories`; the first place when it is not among them. */
-export function categoryIndex(categories: readonly MenuCategoryModel[], id: number): number {
+function categoryIndex(categories: readonly MenuCategoryModel[], id: number): number {
   return Math.max(
     categories.findIndex((category) => category.id === id),
     0,
@@ -59,7 +60,7 @@ export function categoryIndex(categories: readonly MenuCategoryModel[], id: numb
 }
 
 /** The one pending scroller jump of a view model; a newer one replaces it, and dispose cancels it. */
-export class PendingJump {
+class PendingJump {
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
   schedule(jump: () => void, delayMs: number = categoryJumpDelayMs): void {
@@ -73,5 +74,77 @@ export class PendingJump {
   cancel(): void {
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;
+  }
+}
+
+/** Where the browsing reads from: the menu-item search, the categories and the restaurant they are of. */
+export interface MenuCategoryBrowserDependencies {
+  readonly search: MenuItemSearch;
+  readonly appState: { readonly selectedRestaurant: RestaurantModel | undefined };
+  readonly menuCategories: MenuCategorySource;
+}
+
+/** What the browsing needs of the view model that holds it. */
+export interface MenuCategoryBrowserHost {
+  /** Runs a read with the view model busy, idle again afterwards. */
+  whileBusy(load: () => Promise<void>): Promise<void>;
+  notifyListeners(): void;
+}
+
+/**
+ * The menu-category browsing both view models offer (`MenuCategoryBrowsing`):
+ * its state, the category page's start-up and the menu-item search. The view
+ * model holding it says how a read makes it busy and tells its screens.
+ */
+export class MenuCategoryBrowser {
+  menuCategories: MenuCategoryModel[] = [];
+  menuItems: MenuItemModel[] = [];
+  selectedCategoryId: number | null = null;
+
+  private readonly _jump = new PendingJump();
+
+  constructor(
+    private readonly _deps: MenuCategoryBrowserDependencies,
+    private readonly _host: MenuCategoryBrowserHost,
+  ) {}
+
+  /** `isOrderMenu` is accepted and changes nothing. */
+  getMenuCategories(options: { expand?: boolean; isOrderMenu?: boolean } = {}): Promise<void> {
+    return this._host.whileBusy(async () => {
+      const key = this._deps.appState.selectedRestaurant?.key ?? null;
+      this.menuCategories =
+        (await this._deps.menuCategories.getCategories(key, { expand: options.expand ?? false })) ?? [];
+    });
+  }
+
+  searchMenuItems(keyword: string): Promise<void> {
+    return this._host.whileBusy(async () => {
+      this.menuItems = (await this._deps.search.getMenuItems(keyword)) ?? [];
+    });
+  }
+
+  setSelectedCategoryId(id: number): void {
+    this.selectedCategoryId = id;
+    this._host.notifyListeners();
+  }
+
+  get selectedCategory(): MenuCategoryModel {
+    return shownCategory(this.menuCategories, this.selectedCategoryId);
+  }
+
+  jumpToCategory(id: number, controller: PositionedListController): void {
+    controller.jumpTo({ index: categoryIndex(this.menuCategories, id) });
+    this.setSelectedCategoryId(id);
+  }
+
+  async openCategory(id: number, controller: PositionedListController): Promise<void> {
+    this.setSelectedCategoryId(id);
+    await this.getMenuCategories({ expand: true, isOrderMenu: true });
+    this._jump.schedule(() => this.jumpToCategory(id, controller));
+  }
+
+  /** Cancels a jump still waiting for its scroller. */
+  dispose(): void {
+    this._jump.cancel();
   }
 }

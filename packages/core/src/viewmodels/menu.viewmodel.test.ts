@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MenuCategoryModel } from "../models/catalogue.model";
+import type { MenuCategoryModel } from "../models/catalogue.model";
+import { buildBareMenuCategory } from "../testing/builders/catalogue.builder";
 import { buildContentMenuItem } from "../testing/builders/order-menu.builder";
 import { buildRestaurant } from "../testing/builders/restaurant.builder";
 import { fakeSearch } from "../testing/fake-search";
@@ -7,17 +8,6 @@ import { advance, flushPromises } from "../testing/timers";
 import { categoryJumpDelayMs, type MenuCategoryBrowsing, type MenuCategorySource } from "./menu-category-browsing";
 import { MenuViewmodel } from "./menu.viewmodel";
 import { OrderViewmodel } from "./order.viewmodel";
-
-function category(id: number): MenuCategoryModel {
-  return new MenuCategoryModel({
-    id,
-    title: `Category ${id}`,
-    image: null,
-    description: null,
-    childCategories: null,
-    menuItems: [],
-  });
-}
 
 /** A request the test answers when it likes. */
 function pending<T>() {
@@ -29,7 +19,9 @@ function pending<T>() {
 function sources() {
   const search = fakeSearch();
   const menuCategories = {
-    getCategories: vi.fn<MenuCategorySource["getCategories"]>(() => Promise.resolve([category(1), category(2)])),
+    getCategories: vi.fn<MenuCategorySource["getCategories"]>(() =>
+      Promise.resolve([buildBareMenuCategory(1), buildBareMenuCategory(2)]),
+    ),
   };
   return { search, menuCategories, appState: { selectedRestaurant: buildRestaurant(103) } };
 }

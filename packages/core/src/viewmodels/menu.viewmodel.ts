@@ -1,21 +1,13 @@
 import type { MenuCategoryModel, MenuItemModel } from "../models/catalogue.model";
-import type { RestaurantModel } from "../models/restaurant.model";
 import { BaseViewmodel } from "../notifier/base.viewmodel";
 import {
-  PendingJump,
-  categoryIndex,
-  shownCategory,
+  MenuCategoryBrowser,
+  type MenuCategoryBrowserDependencies,
   type MenuCategoryBrowsing,
-  type MenuCategorySource,
-  type MenuItemSearch,
   type PositionedListController,
 } from "./menu-category-browsing";
 
-export interface MenuViewmodelDependencies {
-  readonly search: MenuItemSearch;
-  readonly appState: { readonly selectedRestaurant: RestaurantModel | undefined };
-  readonly menuCategories: MenuCategorySource;
-}
+export type MenuViewmodelDependencies = MenuCategoryBrowserDependencies;
 
 /**
  * The menu-category browsing of the tabs other than Order: the categories
@@ -23,14 +15,14 @@ export interface MenuViewmodelDependencies {
  * start-up and the menu-item search, busy while a request runs.
  */
 export class MenuViewmodel extends BaseViewmodel implements MenuCategoryBrowsing {
-  menuCategories: MenuCategoryModel[] = [];
-  menuItems: MenuItemModel[] = [];
-  selectedCategoryId: number | null = null;
+  private readonly _browser: MenuCategoryBrowser;
 
-  private readonly _jump = new PendingJump();
-
-  constructor(private readonly _deps: MenuViewmodelDependencies) {
+  constructor(deps: MenuViewmodelDependencies) {
     super();
+    this._browser = new MenuCategoryBrowser(deps, {
+      whileBusy: (load) => this._whileBusy(load),
+      notifyListeners: () => this.notifyListeners(),
+    });
   }
 
   /** Busy for the time of the request; idle again afterwards, also when it fails (the failure goes on). */
@@ -43,42 +35,44 @@ export class MenuViewmodel extends BaseViewmodel implements MenuCategoryBrowsing
     }
   }
 
-  getMenuCategories(options: { expand?: boolean } = {}): Promise<void> {
-    return this._whileBusy(async () => {
-      const key = this._deps.appState.selectedRestaurant?.key ?? null;
-      this.menuCategories =
-        (await this._deps.menuCategories.getCategories(key, { expand: options.expand ?? false })) ?? [];
-    });
+  get menuCategories(): MenuCategoryModel[] {
+    return this._browser.menuCategories;
   }
 
-  searchMenuItems(keyword: string): Promise<void> {
-    return this._whileBusy(async () => {
-      this.menuItems = (await this._deps.search.getMenuItems(keyword)) ?? [];
-    });
+  get menuItems(): MenuItemModel[] {
+    return this._browser.menuItems;
   }
 
-  setSelectedCategoryId(id: number): void {
-    this.selectedCategoryId = id;
-    this.notifyListeners();
+  get selectedCategoryId(): number | null {
+    return this._browser.selectedCategoryId;
   }
 
   get selectedCategory(): MenuCategoryModel {
-    return shownCategory(this.menuCategories, this.selectedCategoryId);
+    return this._browser.selectedCategory;
+  }
+
+  getMenuCategories(options: { expand?: boolean } = {}): Promise<void> {
+    return this._browser.getMenuCategories(options);
+  }
+
+  searchMenuItems(keyword: string): Promise<void> {
+    return this._browser.searchMenuItems(keyword);
+  }
+
+  setSelectedCategoryId(id: number): void {
+    this._browser.setSelectedCategoryId(id);
   }
 
   jumpToCategory(id: number, controller: PositionedListController): void {
-    controller.jumpTo({ index: categoryIndex(this.menuCategories, id) });
-    this.setSelectedCategoryId(id);
+    this._browser.jumpToCategory(id, controller);
   }
 
-  async openCategory(id: number, controller: PositionedListController): Promise<void> {
-    this.setSelectedCategoryId(id);
-    await this.getMenuCategories({ expand: true });
-    this._jump.schedule(() => this.jumpToCategory(id, controller));
+  openCategory(id: number, controller: PositionedListController): Promise<void> {
+    return this._browser.openCategory(id, controller);
   }
 
   override dispose(): void {
-    this._jump.cancel();
+    this._browser.dispose();
     super.dispose();
   }
 }

@@ -1,30 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DeliveryOption } from "../configs/enum-config";
-import { MenuCategoryModel } from "../models/catalogue.model";
+import type { MenuCategoryModel } from "../models/catalogue.model";
+import { buildBareMenuCategory } from "../testing/builders/catalogue.builder";
 import type { RestaurantModel } from "../models/restaurant.model";
 import { cartStoreName } from "../services/cart/cart.service";
 import { buildCard } from "../testing/builders/card.builder";
 import { editableCartJson } from "../testing/builders/cart.builder";
 import { buildCity } from "../testing/builders/location.builder";
 import { buildRestaurant } from "../testing/builders/restaurant.builder";
-import { cartHarness, cartReply, type CartHarness } from "../testing/cart-service.harness";
+import { cartHarness, cartReply, trackCartHarnesses } from "../testing/cart-service.harness";
 import { fakeSearch } from "../testing/fake-search";
 import { MemoryJsonStoreFactory } from "../testing/memory-json-store";
 import { flushPromises } from "../testing/timers";
 import { ChangeNotifier } from "../notifier/change-notifier";
 import type { FindViewmodel } from "./find.viewmodel";
 import { OrderViewmodel, type MenuCategorySource, type OrderCartSource } from "./order.viewmodel";
-
-function category(id: number): MenuCategoryModel {
-  return new MenuCategoryModel({
-    id,
-    title: `Category ${id}`,
-    image: null,
-    description: null,
-    childCategories: null,
-    menuItems: [],
-  });
-}
 
 /** A stand-in cart service: only its notifications matter here. */
 class FakeCart extends ChangeNotifier implements OrderCartSource {
@@ -41,7 +31,9 @@ function make(
   const search = fakeSearch();
   const menuCategories = {
     getCategories: vi.fn<MenuCategorySource["getCategories"]>(() =>
-      Promise.resolve(options.categories === undefined ? [category(1), category(2)] : options.categories),
+      Promise.resolve(
+        options.categories === undefined ? [buildBareMenuCategory(1), buildBareMenuCategory(2)] : options.categories,
+      ),
     ),
   };
   const vm = new OrderViewmodel({
@@ -54,16 +46,7 @@ function make(
   return { vm, search, menuCategories };
 }
 
-let carts: CartHarness[];
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-12-21T10:00:00Z"));
-  carts = [];
-});
-afterEach(() => {
-  carts.forEach((h) => h.service.dispose());
-  vi.useRealTimers();
-});
+const track = trackCartHarnesses();
 
 describe("OrderViewmodel searches", () => {
   it.each([
@@ -93,8 +76,7 @@ describe("OrderViewmodel and the cart", () => {
     const stores = new MemoryJsonStoreFactory();
     const expiring = { expiresOn: "2026-12-21T10:00:20Z" };
     stores.seed(cartStoreName, JSON.stringify({ cart: editableCartJson(expiring) }));
-    const h = cartHarness({ stores });
-    carts.push(h);
+    const h = track(cartHarness({ stores }));
     h.replyCart(cartReply(expiring));
     await flushPromises(50);
     const card = buildCard(0);

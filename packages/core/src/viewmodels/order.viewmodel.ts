@@ -7,9 +7,7 @@ import type { RestaurantModel } from "../models/restaurant.model";
 import type { Listener } from "../notifier/change-notifier";
 import { FindViewmodel, type FindSearch, type RestaurantFacts, type SearchFilter } from "./find.viewmodel";
 import {
-  PendingJump,
-  categoryIndex,
-  shownCategory,
+  MenuCategoryBrowser,
   type MenuCategoryBrowsing,
   type MenuCategorySource,
   type MenuItemSearch,
@@ -53,23 +51,18 @@ const optionTexts: Partial<Record<DeliveryOption, string>> = {
 export class OrderViewmodel extends FindViewmodel implements MenuCategoryBrowsing {
   /** Rebuilds the screens whenever the cart changes. */
   readonly cartSubFunc: Listener = () => this.notifyListeners();
-  menuCategories: MenuCategoryModel[] = [];
-  menuItems: MenuItemModel[] = [];
-  selectedCategoryId: number | null = null;
 
-  private readonly _appState: OrderViewmodelDependencies["appState"];
   private readonly _currentCart: () => OrderCartSource | undefined;
-  private readonly _menuCategories: MenuCategorySource;
-  private readonly _orderSearch: OrderSearch;
+  private readonly _browser: MenuCategoryBrowser;
   private _listened: OrderCartSource | undefined;
-  private readonly _jump = new PendingJump();
 
   constructor(deps: OrderViewmodelDependencies) {
     super(deps.search, deps.facts);
-    this._orderSearch = deps.search;
-    this._appState = deps.appState;
     this._currentCart = deps.currentCart;
-    this._menuCategories = deps.menuCategories;
+    this._browser = new MenuCategoryBrowser(deps, {
+      whileBusy: (load) => this.whileBusy(load),
+      notifyListeners: () => this.notifyListeners(),
+    });
     this._cartService();
   }
 
@@ -98,39 +91,42 @@ export class OrderViewmodel extends FindViewmodel implements MenuCategoryBrowsin
     return this._cartService()?.cart?.selectedCard ?? null;
   }
 
-  /** `isOrderMenu` is accepted and changes nothing. */
-  getMenuCategories(options: { expand?: boolean; isOrderMenu?: boolean } = {}): Promise<void> {
-    return this.whileBusy(async () => {
-      const key = this._appState.selectedRestaurant?.key ?? null;
-      this.menuCategories = (await this._menuCategories.getCategories(key, { expand: options.expand ?? false })) ?? [];
-    });
+  get menuCategories(): MenuCategoryModel[] {
+    return this._browser.menuCategories;
   }
 
-  searchMenuItems(keyword: string): Promise<void> {
-    return this.whileBusy(async () => {
-      this.menuItems = (await this._orderSearch.getMenuItems(keyword)) ?? [];
-    });
+  get menuItems(): MenuItemModel[] {
+    return this._browser.menuItems;
   }
 
-  setSelectedCategoryId(id: number): void {
-    this.selectedCategoryId = id;
-    this.notifyListeners();
+  get selectedCategoryId(): number | null {
+    return this._browser.selectedCategoryId;
   }
 
   /** The chosen category, else the first one. */
   get selectedCategory(): MenuCategoryModel {
-    return shownCategory(this.menuCategories, this.selectedCategoryId);
+    return this._browser.selectedCategory;
+  }
+
+  /** `isOrderMenu` is accepted and changes nothing. */
+  getMenuCategories(options: { expand?: boolean; isOrderMenu?: boolean } = {}): Promise<void> {
+    return this._browser.getMenuCategories(options);
+  }
+
+  searchMenuItems(keyword: string): Promise<void> {
+    return this._browser.searchMenuItems(keyword);
+  }
+
+  setSelectedCategoryId(id: number): void {
+    this._browser.setSelectedCategoryId(id);
   }
 
   jumpToCategory(id: number, controller: PositionedListController): void {
-    controller.jumpTo({ index: categoryIndex(this.menuCategories, id) });
-    this.setSelectedCategoryId(id);
+    this._browser.jumpToCategory(id, controller);
   }
 
-  async openCategory(id: number, controller: PositionedListController): Promise<void> {
-    this.setSelectedCategoryId(id);
-    await this.getMenuCategories({ expand: true, isOrderMenu: true });
-    this._jump.schedule(() => this.jumpToCategory(id, controller));
+  openCategory(id: number, controller: PositionedListController): Promise<void> {
+    return this._browser.openCategory(id, controller);
   }
 
   /** "Sandton  (Collect now)": the city, "(Halaal)" when it is, then the way of ordering. */
@@ -141,7 +137,7 @@ export class OrderViewmodel extends FindViewmodel implements MenuCategoryBrowsin
   }
 
   override dispose(): void {
-    this._jump.cancel();
+    this._browser.dispose();
     this._listened?.removeListener(this.cartSubFunc);
     this._listened = undefined;
     super.dispose();

@@ -22,6 +22,7 @@ import {
 import {
   AdUserService,
   AppAuth,
+  CartService,
   OptionSetItem,
   ServiceLocator,
   setupLocator,
@@ -29,11 +30,12 @@ import {
   type AuthorizationAgent,
   type LineItemModel,
 } from "@tarn/core";
+import { afterEach, beforeEach, vi } from "vitest";
 import { PageAgent } from "./page-agent";
-import { outboxCode } from "../testing/customer-tokens.testing";
+import { outboxCode, thandiFields } from "../testing/customer-tokens.testing";
 import { controlRequest } from "../controls/control.client";
 import type { RunningSandbox } from "../sandbox.server";
-import { startTestSandbox } from "../testing/sandbox.testing";
+import { mondayMorning, startTestSandbox } from "../testing/sandbox.testing";
 
 /** The app's callback address in these tests (never opened: the page agent stops at it). */
 /** A rump with its doneness chosen: the seeded menu requires one, and the sandbox refuses a line without it. */
@@ -137,4 +139,45 @@ export async function signInThroughPages(
   await (journey === "login" ? ad.login() : ad.register());
   if (!ad.sessionToken) throw new Error("The sign-in failed");
   return { ad, locator, agent };
+}
+
+/** The signed-in phone of a contract test: its sandbox, its session and the session's cart service. */
+export interface SignedInPhone {
+  readonly env: Awaited<ReturnType<typeof startContractSandbox>>;
+  readonly ad: AdUserService;
+  readonly locator: ServiceLocator;
+  readonly cart: CartService;
+  /** The signed-in customer's ordering path, as the sandbox logs it. */
+  readonly customerRoot: string;
+}
+
+/**
+ * Before every test of the block: the phone's intervals (expiry sweep, status
+ * watch) on a clock the tests may move on, from the sandbox's Monday morning;
+ * a fresh sandbox with the request time limit; `beforeSignIn`; then the seeded
+ * customer signed in through the pages, handed to `ready`. After each: signed
+ * out, the sandbox closed and the real clock back.
+ */
+export function signedInPhoneEachTest(options: {
+  limitMs: number;
+  beforeSignIn?: (env: SignedInPhone["env"]) => Promise<unknown> | void;
+  ready: (phone: SignedInPhone) => void;
+}): void {
+  let phone: SignedInPhone | undefined;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"], now: mondayMorning, shouldAdvanceTime: true });
+    const env = await startContractSandbox();
+    AppConfig.current().requestTimeoutMs = options.limitMs;
+    await options.beforeSignIn?.(env);
+    const { ad, locator } = await signInThroughPages(env.origin, thandiFields);
+    const customerRoot = `/ordering-api/v2.0/customers/${ad.sessionToken?.profileKey ?? ""}`;
+    phone = { env, ad, locator, cart: locator.get(CartService), customerRoot };
+    options.ready(phone);
+  });
+  afterEach(async () => {
+    if (phone?.ad.sessionToken) phone.locator.popScope({ dispose: true });
+    await phone?.env.sandbox.close();
+    phone = undefined;
+    vi.useRealTimers();
+  });
 }

@@ -1,7 +1,5 @@
 import {
-  AppConfig,
   CardsRepository,
-  CartService,
   HttpTimeoutError,
   OrderRepository,
   OrderService,
@@ -15,17 +13,17 @@ import {
   signOut,
   trackedOrdersKey,
   type AdUserService,
+  type CartService,
   type PaymentState,
   type ServiceLocator,
 } from "@tarn/core";
 import { lastValueFrom, tap, toArray } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { thandiFields } from "../testing/customer-tokens.testing";
+import { describe, expect, it, vi } from "vitest";
 import { cardForm, payOnPage } from "../testing/ordering.testing";
-import { control, mondayMorning } from "../testing/sandbox.testing";
-import { fault, loggedRequests, rumpLine, signInThroughPages, startContractSandbox } from "./contract.testing";
+import { control } from "../testing/sandbox.testing";
+import { fault, loggedRequests, rumpLine, signedInPhoneEachTest, type SignedInPhone } from "./contract.testing";
 
-type Env = Awaited<ReturnType<typeof startContractSandbox>>;
+type Env = SignedInPhone["env"];
 
 /** The request time limit in these tests, so a stalled server shows within seconds. */
 const limitMs = 1_500;
@@ -63,33 +61,25 @@ describe("the money road against the sandbox's faults", () => {
     return lastValueFrom(steps.pipe(toArray()));
   }
 
-  beforeEach(async () => {
-    // The phone's intervals (expiry sweep, status watch) run on a clock the tests may move on.
-    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"], now: mondayMorning, shouldAdvanceTime: true });
-    env = await startContractSandbox();
-    AppConfig.current().requestTimeoutMs = limitMs;
-    answered = [];
-    const platform = platformServices();
-    installPlatform({
-      ...platform,
-      createHttp: () => {
-        const inner = platform.createHttp();
-        return {
-          send: (request) =>
-            inner.send(request).finally(() => {
-              answered.push(request.url);
-            }),
-        };
-      },
-    });
-    ({ ad, locator } = await signInThroughPages(env.origin, thandiFields));
-    cart = locator.get(CartService);
-    customerRoot = `/ordering-api/v2.0/customers/${ad.sessionToken?.profileKey ?? ""}`;
-  });
-  afterEach(async () => {
-    if (ad.sessionToken) locator.popScope({ dispose: true });
-    await env.sandbox.close();
-    vi.useRealTimers();
+  signedInPhoneEachTest({
+    limitMs,
+    beforeSignIn: () => {
+      answered = [];
+      const platform = platformServices();
+      installPlatform({
+        ...platform,
+        createHttp: () => {
+          const inner = platform.createHttp();
+          return {
+            send: (request) =>
+              inner.send(request).finally(() => {
+                answered.push(request.url);
+              }),
+          };
+        },
+      });
+    },
+    ready: (phone) => ({ env, ad, locator, cart, customerRoot } = phone),
   });
 
   it("ends a stalled reply with a failed connection within the time limit", async () => {

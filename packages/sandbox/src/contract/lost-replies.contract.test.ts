@@ -1,23 +1,20 @@
 import {
-  AppConfig,
   CardsRepository,
   CartRepository,
-  CartService,
   HttpTimeoutError,
   OrderRepository,
   PaymentStatus,
   isCheckingPayment,
   type AdUserService,
+  type CartService,
   type PaymentState,
-  type ServiceLocator,
 } from "@tarn/core";
 import { lastValueFrom, tap, toArray } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { thandiFields } from "../testing/customer-tokens.testing";
-import { control, mondayMorning } from "../testing/sandbox.testing";
-import { fault, loggedRequests, rumpLine, signInThroughPages, startContractSandbox } from "./contract.testing";
+import { describe, expect, it } from "vitest";
+import { control } from "../testing/sandbox.testing";
+import { fault, loggedRequests, rumpLine, signedInPhoneEachTest, type SignedInPhone } from "./contract.testing";
 
-type Env = Awaited<ReturnType<typeof startContractSandbox>>;
+type Env = SignedInPhone["env"];
 
 /** The request time limit in these tests; the sandbox holds each faulty reply back past it. */
 const limitMs = 1_000;
@@ -32,7 +29,6 @@ describe.each([
   ({ honoured }) => {
     let env: Env;
     let ad: AdUserService;
-    let locator: ServiceLocator;
     let cart: CartService;
     let carts: string;
 
@@ -46,23 +42,13 @@ describe.each([
       return lastValueFrom(cart.payCart(saved ?? null).pipe(toArray()));
     }
 
-    beforeEach(async () => {
-      vi.useFakeTimers({
-        toFake: ["Date", "setInterval", "clearInterval"],
-        now: mondayMorning,
-        shouldAdvanceTime: true,
-      });
-      env = await startContractSandbox();
-      await control(env.sandbox, "/idempotency", { honoured });
-      AppConfig.current().requestTimeoutMs = limitMs;
-      ({ ad, locator } = await signInThroughPages(env.origin, thandiFields));
-      cart = locator.get(CartService);
-      carts = `/ordering-api/v2.0/customers/${ad.sessionToken?.profileKey ?? ""}/carts`;
-    });
-    afterEach(async () => {
-      if (ad.sessionToken) locator.popScope({ dispose: true });
-      await env.sandbox.close();
-      vi.useRealTimers();
+    signedInPhoneEachTest({
+      limitMs,
+      beforeSignIn: (started) => control(started.sandbox, "/idempotency", { honoured }),
+      ready: (phone) => {
+        ({ env, ad, cart } = phone);
+        carts = `${phone.customerRoot}/carts`;
+      },
     });
 
     it("makes one cart for one first item, tapped again after the failure", async () => {

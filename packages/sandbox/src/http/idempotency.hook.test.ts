@@ -3,29 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { claimableTestCards } from "../customers.state";
 import type { RunningSandbox } from "../sandbox.server";
 import { control, fixtureData, mondayMorning, startTestSandbox } from "../testing/sandbox.testing";
-import { signInCustomer, type SignedInCustomer } from "../testing/ordering.testing";
+import { newCartJson, rumpLineJson, signInCustomer, type SignedInCustomer } from "../testing/ordering.testing";
 
-const medium = { optionSetKey: 7001, optionSetItemKey: 700102, displayName: "Medium", currency: "ZAR", price: 0 };
-const rump = {
-  menuKey: "9001",
-  menuVersion: 3,
-  menuItemKey: 900101,
-  displayName: "Flame-Grilled Rump 300g",
-  currency: "ZAR",
-  price: 189.9,
-  quantity: 1,
-  options: [medium],
-};
+const rump = rumpLineJson;
 const coke = { ...rump, menuItemKey: 900401, displayName: "Coke Zero 440ml", price: 24.9, options: [] };
-const newCart = (items: JsonMap[] = [rump]) => ({
-  partnerKey: "0000",
-  restaurantKey: 101,
-  platform: "Tarn Mobile App",
-  orderingChannel: "Brand App",
-  fulfilmentChannel: "Collect",
-  items,
-  currency: "ZAR",
-});
+const newCart = (items: JsonMap[] = [rump]) => newCartJson(items);
 const child = {
   firstName: "Zola",
   lastName: "Nkosi",

@@ -2,22 +2,29 @@ import type { JsonMap } from "@tarn/core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RunningSandbox } from "../sandbox.server";
 import { control, fixtureData, mondayMorning, startTestSandbox } from "../testing/sandbox.testing";
-import { customerApi, signInCustomer, type CustomerApi, type SignedInCustomer } from "../testing/ordering.testing";
+import {
+  customerApi,
+  mediumOptionJson,
+  newCartJson,
+  rumpLineJson,
+  signInCustomer,
+  type CustomerApi,
+  type SignedInCustomer,
+} from "../testing/ordering.testing";
 
+const pepperSauce = {
+  optionSetKey: 7002,
+  optionSetItemKey: 700201,
+  displayName: "Pepper Sauce",
+  currency: "ZAR",
+  price: 24.9,
+};
+/** The rump as the app sends it: every key, the null ones too, its sauce before its doneness. */
 const rump = {
   id: null,
-  menuKey: "9001",
-  menuVersion: 3,
-  menuItemKey: 900101,
-  displayName: "Flame-Grilled Rump 300g",
-  currency: "ZAR",
-  price: 189.9,
-  quantity: 1,
+  ...rumpLineJson,
   value: null,
-  options: [
-    { optionSetKey: 7002, optionSetItemKey: 700201, displayName: "Pepper Sauce", currency: "ZAR", price: 24.9 },
-    { optionSetKey: 7001, optionSetItemKey: 700102, displayName: "Medium", currency: "ZAR", price: 0 },
-  ],
+  options: [pepperSauce, mediumOptionJson],
   specialInstructions: null,
   timezone: null,
 };
@@ -27,17 +34,11 @@ const coke = { ...rump, menuItemKey: 900401, displayName: "Coke Zero 440ml", pri
 function newCart(items: JsonMap[] = [rump]): JsonMap {
   return {
     id: null,
-    partnerKey: "0000",
-    restaurantKey: 101,
-    platform: "Tarn Mobile App",
-    orderingChannel: "Brand App",
-    fulfilmentChannel: "Collect",
+    ...newCartJson(items),
     transactionId: null,
     transactionCode: null,
     menuKey: "9001",
     menuVersion: 3,
-    items,
-    currency: "ZAR",
     note: null,
     specialInstructions: null,
     total: null,

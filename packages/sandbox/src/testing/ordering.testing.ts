@@ -4,6 +4,40 @@ import { defaultRedirectUri, seededCustomer } from "../identity";
 import { TestBrowser, exchange, signIn, startSignIn } from "../identity/identity.testing";
 import type { RunningSandbox } from "../sandbox.server";
 
+/** The doneness the seeded rump requires, as a cart line carries it. */
+export const mediumOptionJson = {
+  optionSetKey: 7001,
+  optionSetItemKey: 700102,
+  displayName: "Medium",
+  currency: "ZAR",
+  price: 0,
+};
+
+/** The seeded menu's rump as a new cart line: the least the sandbox takes, its doneness chosen. */
+export const rumpLineJson = {
+  menuKey: "9001",
+  menuVersion: 3,
+  menuItemKey: 900101,
+  displayName: "Flame-Grilled Rump 300g",
+  currency: "ZAR",
+  price: 189.9,
+  quantity: 1,
+  options: [mediumOptionJson],
+};
+
+/** A new cart for collection at restaurant 101 from the brand app, with only the keys the sandbox needs. */
+export function newCartJson(items: JsonMap[]): JsonMap {
+  return {
+    partnerKey: "0000",
+    restaurantKey: 101,
+    platform: "Tarn Mobile App",
+    orderingChannel: "Brand App",
+    fulfilmentChannel: "Collect",
+    items,
+    currency: "ZAR",
+  };
+}
+
 export interface SignedInCustomer {
   readonly accessToken: string;
   readonly profileKey: string;

@@ -1,7 +1,7 @@
-import { fireEvent, screen, within } from "@testing-library/react";
-import { OrderModel, OrderService, locator, type JsonMap } from "@tarn/core";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { OrderModel, OrderService, locator, type JsonMap, type OrderStatusModel } from "@tarn/core";
 import { buildOrder, buildOrderStatus, orderJson } from "@tarn/core/testing";
-import { NEVER } from "rxjs";
+import { NEVER, Subject, type Observable } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { OrderStatusView, orderLoadFailedText, orderSteps } from "./order-status.view";
@@ -87,12 +87,17 @@ describe("the order's steps", () => {
 describe("the order status screen", () => {
   afterEach(tearDownWidget);
 
-  function open(order: OrderModel | (() => Promise<OrderModel>), history: [string, string][], changes: JsonMap = {}) {
+  function open(
+    order: OrderModel | (() => Promise<OrderModel>),
+    history: [string, string][],
+    changes: JsonMap = {},
+    statuses: Observable<OrderStatusModel> = NEVER,
+  ) {
     const read = typeof order === "function" ? order : () => Promise.resolve(order);
-    renderWidget(() => <OrderStatusView status={statusWith(history, changes)} />, {
+    return renderWidget(() => <OrderStatusView status={statusWith(history, changes)} />, {
       before: () => {
         const orders = {
-          getOrderStatusStream: () => NEVER,
+          getOrderStatusStream: () => statuses,
           getOrder: read,
           statusTrouble: () => null,
           addListener: () => () => {},
@@ -101,6 +106,14 @@ describe("the order status screen", () => {
       },
     });
   }
+
+  it("stops following the order once the screen is left", async () => {
+    const statuses = new Subject<OrderStatusModel>();
+    const { unmount } = open(buildOrder(), [["Accepted", "2026-12-14T12:05:00Z"]], {}, statuses);
+    await waitFor(() => expect(statuses.observed).toBe(true));
+    unmount();
+    expect(statuses.observed).toBe(false);
+  });
 
   it("prices each line as the cart did, takes the discount off and shows what was paid", async () => {
     const json = orderJson();

@@ -4,22 +4,20 @@ import LocalFireDepartmentIcon from "@mui/icons-material/LocalFireDepartment";
 import ShoppingBagIcon from "@mui/icons-material/ShoppingBag";
 import { Box, Card, Divider, Typography } from "@mui/material";
 import {
-  OrderService,
   OrderStatus,
   OrderStatusViewmodel,
   formatDatePattern,
-  locator,
   toCurrency,
   type OrderLineItem,
   type OrderModel,
   type OrderStatusModel,
 } from "@tarn/core";
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
-import { OrderStatusDisplay } from "../../widgets/order/order-status-card.widget";
+import { OrderStatusDisplay, useOrderStatusViewmodel } from "../../widgets/order/order-status-card.widget";
 import { BaseWidget } from "../../views-base/base.view";
 
 const boldColour = "#2A3038";
@@ -106,7 +104,7 @@ const icons: Record<OrderStep["icon"], ReactNode> = {
 
 /** The page that follows one placed order: its live status, its steps, its lines and totals. */
 export function OrderStatusView({ status }: { readonly status: OrderStatusModel }) {
-  const [viewmodel] = useState(() => new OrderStatusViewmodel(locator.get(OrderService), status));
+  const viewmodel = useOrderStatusViewmodel(status);
   return (
     <BaseWidget
       model={viewmodel}

@@ -5,42 +5,37 @@ import { NetworkImageWidget } from "./network-image.widget";
 const placeholder = <div data-testid="placeholder" />;
 
 describe("NetworkImageWidget", () => {
-  it("shows the placeholder until the image has loaded", () => {
+  it.each([
+    ["loaded, then the image alone", fireEvent.load, () => expect(screen.queryByTestId("placeholder")).toBeNull()],
+    [
+      "failed, then the error state",
+      fireEvent.error,
+      () =>
+        expect(screen.getByRole("img", { name: "Festive platter: the image could not be loaded" })).toBeInTheDocument(),
+    ],
+  ])("shows the placeholder until the image has %s", (_outcome, happen, shown) => {
     render(<NetworkImageWidget src="https://cdn.example.com/a.jpg" alt="Festive platter" placeholder={placeholder} />);
     expect(screen.getByTestId("placeholder")).toBeInTheDocument();
-    fireEvent.load(screen.getByRole("img", { name: "Festive platter" }));
-    expect(screen.queryByTestId("placeholder")).toBeNull();
-  });
-
-  it("shows the error state when the image cannot be loaded", () => {
-    render(<NetworkImageWidget src="https://cdn.example.com/a.jpg" alt="Festive platter" placeholder={placeholder} />);
-    fireEvent.error(screen.getByRole("img", { name: "Festive platter" }));
-    expect(screen.getByRole("img", { name: "Festive platter: the image could not be loaded" })).toBeInTheDocument();
+    happen(screen.getByRole("img", { name: "Festive platter" }));
+    shown();
   });
 
   it("shows the given fallback in place of the error icon, and tells once that the image failed", () => {
     const failed = vi.fn();
-    const { rerender } = render(
+    const image = (
       <NetworkImageWidget
         src="https://cdn.example.com/a.jpg"
         alt="A"
         placeholder={placeholder}
         fallback={<div data-testid="fallback" />}
         onFailed={failed}
-      />,
+      />
     );
+    const { rerender } = render(image);
     fireEvent.error(screen.getByRole("img", { name: "A" }));
     expect(screen.getByTestId("fallback")).toBeInTheDocument();
     expect(screen.queryByRole("img", { name: /could not be loaded/ })).toBeNull();
-    rerender(
-      <NetworkImageWidget
-        src="https://cdn.example.com/a.jpg"
-        alt="A"
-        placeholder={placeholder}
-        fallback={<div data-testid="fallback" />}
-        onFailed={failed}
-      />,
-    );
+    rerender(image);
     expect(failed).toHaveBeenCalledTimes(1);
   });
 

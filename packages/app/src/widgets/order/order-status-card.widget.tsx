@@ -113,16 +113,23 @@ export interface OrderStatusCardProps {
   readonly order?: OrderModel;
 }
 
-/** One order's card: its live status, and a tap opens the order status screen on this tab. */
-export function OrderStatusCard({ status, order }: OrderStatusCardProps) {
-  const navigator = useNavigator();
+/**
+ * One order's live status for as long as the caller is shown. One no longer
+ * shown (the screen left, the customer signed out) stops following the order:
+ * the next one shown starts afresh, and no poll goes on for a customer who has gone.
+ */
+export function useOrderStatusViewmodel(status: OrderStatusModel, order?: OrderModel): OrderStatusViewmodel {
   const [viewmodel] = useState(
     () => new OrderStatusViewmodel(locator.get(OrderService), status, order ? { order } : {}),
   );
-  // A card no longer shown (the home screen left, the customer signed out)
-  // stops following the order: the next card shown starts afresh, and no
-  // poll goes on for a customer who has gone.
   useEffect(() => () => viewmodel.dispose(), [viewmodel]);
+  return viewmodel;
+}
+
+/** One order's card: its live status, and a tap opens the order status screen on this tab. */
+export function OrderStatusCard({ status, order }: OrderStatusCardProps) {
+  const navigator = useNavigator();
+  const viewmodel = useOrderStatusViewmodel(status, order);
   return (
     <BaseWidget
       model={viewmodel}

@@ -1,9 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PaymentStatus } from "../../configs/enum-config";
 import { PaymentState } from "../../models/payment-state.model";
 import { HttpTimeoutError, SocketError } from "../../platform/http";
 import { buildNewLine, editableCartJson, fixtureCartId, lineItemJson } from "../../testing/builders/cart.builder";
-import { cartHarness, cartPath, cartReply, cartsPath, type CartHarness } from "../../testing/cart-service.harness";
+import {
+  cartHarness,
+  cartPath,
+  cartReply,
+  cartsPath,
+  settleCart,
+  trackCartHarnesses,
+  type CartHarness,
+} from "../../testing/cart-service.harness";
 import type { HttpRequest } from "../../platform/http";
 import { MemoryJsonStoreFactory } from "../../testing/memory-json-store";
 import { advance, flushPromises } from "../../testing/timers";
@@ -18,17 +26,7 @@ const submitPath = `${cartPath}/submit`;
 const lost = () => new HttpTimeoutError("https://api.test/", 30_000);
 const keyOf = (request: HttpRequest | undefined) => request?.headers["Idempotency-Key"];
 
-let harnesses: CartHarness[];
-
-function track(h: CartHarness): CartHarness {
-  harnesses.push(h);
-  return h;
-}
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(1);
-  await flushPromises(50);
-}
+const track = trackCartHarnesses();
 
 /** A service restored with the fixture cart (never expiring), as "cart_data.json" holds it. */
 async function restored(stored: JsonMap, changes: JsonMap = {}): Promise<CartHarness> {
@@ -43,23 +41,13 @@ async function restored(stored: JsonMap, changes: JsonMap = {}): Promise<CartHar
 
 const storedCart = (changes: JsonMap = {}) => ({ cart: editableCartJson({ expiresOn: null, ...changes }) });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-12-21T10:00:00Z"));
-  harnesses = [];
-});
-afterEach(() => {
-  harnesses.forEach((h) => h.service.dispose());
-  vi.useRealTimers();
-});
-
 describe("a first item whose reply is lost", () => {
   /** The server's copy of the cart the lost creation made: restaurant 101 with the one new line. */
   const made = editableCartJson({ id: fixtureCartId, items: [lineItemJson(0, { menuItemKey: 900101, quantity: 1 })] });
 
   it("is looked for among the customer's carts, and the cart found is held without a second creation", async () => {
     const h = track(cartHarness());
-    await settle();
+    await settleCart();
     h.http.reply("POST", cartsPath, lost());
     await expect(h.service.saveItem(buildNewLine(), { restaurantKey: 101 })).rejects.toBeInstanceOf(SocketError);
     // The first look finds nothing yet; the server shows the cart a moment later.
@@ -80,7 +68,7 @@ describe("a first item whose reply is lost", () => {
     ["another item", () => buildNewLine({ quantity: 2 }), false],
   ])("sent again after the window as %s, carries %s key", async (_label, line, same) => {
     const h = track(cartHarness());
-    await settle();
+    await settleCart();
     h.http.reply("POST", cartsPath, lost(), { json: { data: { cartId: fixtureCartId } } });
     h.http.reply("GET", cartsPath, ...Array.from({ length: 40 }, () => ({ json: { data: [] } })));
     h.replyCart(cartReply());
@@ -104,7 +92,7 @@ describe("a payment request whose reply is lost", () => {
     h.replyCart(...Array.from({ length: 40 }, () => cartReply({ expiresOn: null })));
     const steps: PaymentState[] = [];
     h.service.payCart(null).subscribe((step) => steps.push(step));
-    await settle();
+    await settleCart();
 
     expect(steps.at(-1)?.errorMessage).toBe(checkingPaymentText);
     expect(h.service.checkingPayment).toBe(true);
@@ -130,7 +118,7 @@ describe("a payment request whose reply is lost", () => {
     h.service.payCart(null).subscribe();
     await advance(vi, 1_000, 100);
     h.paymentStreams.get(paymentId)?.next(new PaymentState({ status: PaymentStatus.Authorised, paymentId }));
-    await settle();
+    await settleCart();
 
     const reads = h.http.requests.filter((r) => r.method === "GET" && r.url.endsWith(cartPath));
     expect(reads.length).toBeGreaterThanOrEqual(2);
@@ -148,7 +136,7 @@ describe("a payment request whose reply is lost", () => {
     const steps: PaymentState[] = [];
 
     h.service.payCart(null).subscribe((step) => steps.push(step));
-    await settle();
+    await settleCart();
 
     expect(steps.map((s) => s.status)).toEqual(["CreatingCardRequest", "Unknown", "Authorised"]);
     expect(h.http.sent("POST", paymentPath)).toHaveLength(0);

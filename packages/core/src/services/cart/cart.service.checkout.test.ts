@@ -1,5 +1,5 @@
 import { firstValueFrom, lastValueFrom, toArray } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PaymentStatus, ViewState } from "../../configs/enum-config";
 import type { CardModel } from "../../models/card.model";
 import { PaymentState } from "../../models/payment-state.model";
@@ -15,7 +15,15 @@ import {
   buildRestaurantStatus,
   restaurantStatusJson,
 } from "../../testing/builders/restaurant.builder";
-import { cartHarness, cartPath, cartReply, vouchersPath, type CartHarness } from "../../testing/cart-service.harness";
+import {
+  cartHarness,
+  cartPath,
+  cartReply,
+  settleCart,
+  trackCartHarnesses,
+  vouchersPath,
+  type CartHarness,
+} from "../../testing/cart-service.harness";
 import type { FakeOutcome, FakeReply } from "../../testing/fake-http";
 import { MemoryJsonStoreFactory } from "../../testing/memory-json-store";
 import { advance, flushPromises } from "../../testing/timers";
@@ -40,12 +48,7 @@ const paymentId = "b2d4f6a8-1c3e-4a5b-9d7f-0e2c4a6b8d99";
 const orderId = "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02";
 const newDiscountId = "e1f2a3b4-0000-4000-8000-00000000d15c";
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(1);
-  await flushPromises(50);
-}
-
-let harnesses: CartHarness[];
+const track = trackCartHarnesses();
 
 /** A service restored with the fixture cart (never expiring), with the first GETs of vouchers answered as given. */
 async function withCart(changes: JsonMap = {}, vouchers: FakeOutcome[] = []): Promise<CartHarness> {
@@ -53,7 +56,7 @@ async function withCart(changes: JsonMap = {}, vouchers: FakeOutcome[] = []): Pr
   const cart = { expiresOn: null, ...changes };
   stores.seed(cartStoreName, JSON.stringify({ cart: editableCartJson(cart) }));
   const h = cartHarness({ stores });
-  harnesses.push(h);
+  track(h);
   h.replyCart(cartReply(cart));
   if (vouchers.length > 0) h.http.reply("GET", vouchersPath, ...vouchers);
   await flushPromises(50);
@@ -79,23 +82,13 @@ function dialogs(h: CartHarness) {
   return { closed, closing, statusError };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-12-21T10:00:00Z"));
-  harnesses = [];
-});
-afterEach(() => {
-  harnesses.forEach((h) => h.service.dispose());
-  vi.useRealTimers();
-});
-
 describe("CartService restaurant status watch", () => {
   it("selecting a restaurant checks it once at once, even without a cart; ticks then wait for a cart", async () => {
     const h = cartHarness();
-    harnesses.push(h);
-    await settle();
+    track(h);
+    await settleCart();
     h.service.selectedRestaurant = buildRestaurant(101);
-    await settle();
+    await settleCart();
 
     expect(h.fakes.getStatus).toHaveBeenCalledTimes(1);
     await advance(vi, restaurantCheckIntervalMs * 2);
@@ -331,12 +324,12 @@ describe("CartService.payCart", () => {
     let ended = false;
 
     h.service.payCart(card()).subscribe({ next: (s) => steps.push(s), complete: () => (ended = true) });
-    await settle();
+    await settleCart();
     const stream = h.paymentStreams.get(paymentId);
     for (const status of ["RedirectRequired", "RedirectRequired", "Processing", "Authorised"] as const) {
       stream?.next(new PaymentState({ status: PaymentStatus[status], paymentId }));
     }
-    await settle();
+    await settleCart();
 
     expect(JSON.parse(h.http.sent("POST", paymentPath)[0]?.body ?? "")).toEqual(sent);
     expect(steps.map((s) => [s.status, s.paymentId])).toEqual([
@@ -376,8 +369,8 @@ describe("CartService.payCart", () => {
 
   it("fails without a cart", async () => {
     const h = cartHarness();
-    harnesses.push(h);
-    await settle();
+    track(h);
+    await settleCart();
     await expect(firstValueFrom(h.service.payCart(null))).rejects.toThrow(noCartText);
   });
 
@@ -385,7 +378,7 @@ describe("CartService.payCart", () => {
     const h = await withCart();
     h.http.reply("POST", paymentPath, { json: { data: { paymentId } } });
     const first = h.service.payCart(null).subscribe();
-    await settle();
+    await settleCart();
 
     const second = await lastValueFrom(h.service.payCart(null).pipe(toArray()));
 
@@ -417,14 +410,14 @@ describe("CartService.submitCart", () => {
     h.fakes.getOrderStatus.mockImplementationOnce(() => new Promise((resolve) => (firstStatus = resolve)));
 
     const submitting = h.service.submitCart();
-    await settle();
+    await settleCart();
     expect(h.http.sent("POST", submitPath)[0]?.body).toBe("{}");
     expect(h.fakes.getOrderStatus).toHaveBeenCalledWith(orderId);
     expect(h.service.cart?.id).toBe(fixtureCartId);
 
     firstStatus(buildOrderStatus());
     expect((await submitting).orderId).toBe(orderId);
-    await settle();
+    await settleCart();
     expect(h.service.cart).toBeNull();
     expect(h.stored()).toEqual({});
   });
@@ -455,9 +448,9 @@ describe("CartService.submitCart", () => {
     const h = await withCart();
     h.http.reply("POST", `${cartPath}/payments/card`, { json: { data: { paymentId } } });
     h.service.payCart(buildCard(0)).subscribe();
-    await settle();
+    await settleCart();
     h.paymentStreams.get(paymentId)?.next(new PaymentState({ status: PaymentStatus.Authorised, paymentId }));
-    await settle();
+    await settleCart();
     h.http.reply("POST", submitPath, { status: 503 }, { status: 503 }, { status: 503 });
     const submitting = h.service.submitCart();
     const outcome = expect(submitting).rejects.toMatchObject({ attempts: 3, cartId: fixtureCartId });
@@ -504,8 +497,8 @@ describe("CartService.submitCart", () => {
 
   it("fails without a cart", async () => {
     const h = cartHarness();
-    harnesses.push(h);
-    await settle();
+    track(h);
+    await settleCart();
     await expect(h.service.submitCart()).rejects.toThrow(noCartText);
   });
 });
@@ -518,9 +511,9 @@ describe("CartService and a payment that is not final", () => {
     const h = await withCart(processing);
     const steps: PaymentState[] = [];
     h.service.payCart(buildCard(0)).subscribe((step) => steps.push(step));
-    await settle();
+    await settleCart();
     h.paymentStreams.get(paymentId)?.next(new PaymentState({ status: PaymentStatus.Authorised, paymentId }));
-    await settle();
+    await settleCart();
     expect(h.http.sent("POST", paymentPath)).toHaveLength(0);
     expect(steps.map((s) => [s.status, s.paymentId])).toEqual([
       ["CreatingCardRequest", null],
@@ -542,7 +535,7 @@ describe("CartService and a payment that is not final", () => {
     h.http.reply("POST", paymentPath, { json: { data: { paymentId: otherPaymentId } } });
     const steps: PaymentState[] = [];
     h.service.payCart(card).subscribe((step) => steps.push(step));
-    await settle();
+    await settleCart();
     expect(cardIdsPaid(h)).toEqual(requests === 0 ? [] : [card.cardId]);
     expect(steps.at(-1)?.paymentId).toBe(requests === 0 ? paymentId : otherPaymentId);
   });
@@ -556,14 +549,14 @@ describe("CartService and a payment that is not final", () => {
       { json: { data: { paymentId: otherPaymentId } } },
     );
     const first = h.service.payCart(buildNewCard()).subscribe();
-    await settle();
+    await settleCart();
     first.unsubscribe();
     const again = h.service.payCart(buildNewCard()).subscribe();
-    await settle();
+    await settleCart();
     again.unsubscribe();
     const saved = buildCard(0);
     h.service.payCart(saved).subscribe();
-    await settle();
+    await settleCart();
     expect(cardIdsPaid(h)).toEqual([null, saved.cardId]);
     expect(h.fakes.getPaymentState).toHaveBeenLastCalledWith(otherPaymentId);
   });
@@ -573,18 +566,18 @@ describe("CartService and a payment that is not final", () => {
     h.http.reply("POST", paymentPath, { json: { data: { paymentId } } });
     const first: PaymentState[] = [];
     h.service.payCart(null).subscribe((step) => first.push(step));
-    await settle();
+    await settleCart();
     const still = new PaymentState({
       status: PaymentStatus.Unknown,
       paymentId,
       errorMessage: paymentStillCheckingText,
     });
     h.paymentStreams.get(paymentId)?.next(still);
-    await settle();
+    await settleCart();
     expect(first.at(-1)?.errorMessage).toBe(paymentStillCheckingText);
 
     const again = h.service.payCart(null).subscribe();
-    await settle();
+    await settleCart();
     expect(h.fakes.getPaymentState).toHaveBeenCalledTimes(2);
     expect(h.fakes.getPaymentState).toHaveBeenLastCalledWith(paymentId);
     expect(h.http.sent("POST", paymentPath)).toHaveLength(1);
@@ -598,9 +591,9 @@ describe("CartService and a payment that is not final", () => {
     const steps: PaymentState[] = [];
     let ended = false;
     h.service.payCart(null).subscribe({ next: (step) => steps.push(step), complete: () => (ended = true) });
-    await settle();
+    await settleCart();
     h.paymentStreams.get(paymentId)?.next(new PaymentState({ status: PaymentStatus.Authorised, paymentId }));
-    await settle();
+    await settleCart();
     expect(ended).toBe(true);
     expect(steps.map((s) => [s.status, s.paymentId, s.errorMessage])).toEqual([
       ["CreatingCardRequest", null, null],
@@ -624,7 +617,7 @@ describe("CartService holds a paid cart until its order exists", () => {
     const stores = new MemoryJsonStoreFactory();
     stores.seed(cartStoreName, JSON.stringify({ cart: editableCartJson(authorised) }));
     const h = cartHarness({ stores });
-    harnesses.push(h);
+    track(h);
     h.replyCart(...Array.from({ length: reloads }, () => cartReply(authorised)));
     await flushPromises(50);
     return h;
@@ -675,7 +668,7 @@ describe("CartService restaurant checks in flight", () => {
     let answer: (status: RestaurantStatus) => void = () => {};
     h.fakes.getStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     h.service.selectedRestaurant = buildRestaurant(101);
-    await settle();
+    await settleCart();
     const before = h.fakes.getStatus.mock.calls.length;
     await advance(vi, restaurantCheckIntervalMs * 3, 1_000);
     expect(h.fakes.getStatus.mock.calls.length).toBe(before);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DeliveryOption } from "../../configs/enum-config";
 import type { LineItemModel } from "../../models/cart.model";
 import { setAppClockSource } from "../../state/app-clock";
@@ -21,10 +21,12 @@ import {
   cartReply,
   cartsPath,
   discountedCartReply,
+  settleCart,
+  trackCartHarnesses,
   type CartHarness,
 } from "../../testing/cart-service.harness";
 import { MemoryJsonStoreFactory } from "../../testing/memory-json-store";
-import { advance, flushPromises } from "../../testing/timers";
+import { advance } from "../../testing/timers";
 import type { JsonMap } from "../../utils/json.util";
 import { schemaVersionKey } from "../../utils/store-schema.util";
 import { fixtureProfileKey } from "../../testing/builders/profile.builder";
@@ -40,21 +42,12 @@ import {
   type CartService,
 } from "./cart.service";
 
-const now = new Date("2026-12-21T10:00:00Z");
 const newCartId = "9a0e7c1d-5f3b-4d2a-8c6e-1b4f7a9d3e10";
 const newCartPath = `${cartsPath}/${newCartId}`;
 
-/** Lets the load, reloads and saves run to their end (they chain many promises). */
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(1);
-  await flushPromises(50);
-}
-
-let harnesses: CartHarness[];
+const track = trackCartHarnesses();
 function make(options: Parameters<typeof cartHarness>[0] = {}): CartHarness {
-  const h = cartHarness(options);
-  harnesses.push(h);
-  return h;
+  return track(cartHarness(options));
 }
 
 /** A service holding the fixture cart (editable unless `changes` say otherwise), restored from the store. */
@@ -62,7 +55,7 @@ async function withCart(changes: JsonMap = {}, stores = new MemoryJsonStoreFacto
   stores.seed(cartStoreName, JSON.stringify({ cart: editableCartJson(changes) }));
   const h = make({ stores });
   h.replyCart(cartReply(changes));
-  await settle();
+  await settleCart();
   expect(h.service.cart?.id).toBe(fixtureCartId);
   return h;
 }
@@ -81,20 +74,10 @@ function newLine(availability: unknown = availabilityJson()): LineItemModel {
   });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(now);
-  harnesses = [];
-});
-afterEach(() => {
-  harnesses.forEach((h) => h.service.dispose());
-  vi.useRealTimers();
-});
-
 describe("CartService creating and changing the cart", () => {
   it("creates the cart with the first item: one POST of the whole cart, then one GET of the new cart", async () => {
     const h = make();
-    await settle();
+    await settleCart();
     h.http.reply("POST", cartsPath, { json: { data: { cartId: newCartId } } });
     h.http.reply("GET", newCartPath, { json: { data: editableCartJson({ id: newCartId, restaurantKey: 12 }) } });
 
@@ -188,7 +171,7 @@ describe("CartService creating and changing the cart", () => {
 
   it("sends one create for two first items saved at once; the second is added to the new cart", async () => {
     const h = make();
-    await settle();
+    await settleCart();
     h.http.reply("POST", cartsPath, { json: { data: { cartId: fixtureCartId } } });
     h.replyCart(cartReply(), cartReply());
     h.http.reply("POST", `${cartPath}/items`, { status: 201 });
@@ -222,7 +205,7 @@ describe("CartService creating and changing the cart", () => {
     ["a delete without a cart", (s: CartService) => s.deleteItem(buildLineItem()), noCartText],
   ])("refuses %s with its text and sends nothing", async (_label, action, text) => {
     const h = make();
-    await settle();
+    await settleCart();
     await expect(action(h.service)).rejects.toThrow(text);
     expect(h.http.requests).toHaveLength(0);
   });
@@ -275,14 +258,14 @@ describe("CartService reading the cart", () => {
     const h = make({ stores });
     h.fakes.getDiscount.mockImplementation((id) => Promise.resolve(buildDiscount({ id, status: discountStatus })));
     h.replyCart(cartReply(changes));
-    await settle();
+    await settleCart();
 
     expect(h.service.isEditable).toBe(editable);
   });
 
   it("shows R0,00 as the totals without a cart", async () => {
     const h = make();
-    await settle();
+    await settleCart();
     expect([h.service.total, h.service.subTotal]).toEqual(["R0,00", "R0,00"]);
     expect(h.service.isAvailable).toBe(false);
   });
@@ -326,16 +309,16 @@ describe("CartService persistence", () => {
   it("restores the cart after a restart: a new service over the same store reloads it and selects its restaurant", async () => {
     const stores = new MemoryJsonStoreFactory();
     const first = make({ stores });
-    await settle();
+    await settleCart();
     first.http.reply("POST", cartsPath, { json: { data: { cartId: fixtureCartId } } });
     first.replyCart(cartReply());
     await first.service.saveItem(newLine(), { restaurantKey: 101 });
-    await settle();
+    await settleCart();
     first.service.dispose();
 
     const second = make({ stores });
     second.replyCart(cartReply());
-    await settle();
+    await settleCart();
 
     expect(second.service.cart?.id).toBe(fixtureCartId);
     expect(second.http.sent("GET", cartPath)).toHaveLength(1);
@@ -351,11 +334,11 @@ describe("CartService persistence", () => {
     const forCollection = availabilityJson([{ days: [] }], ["Collect"]);
     const stores = new MemoryJsonStoreFactory();
     const first = make({ stores });
-    await settle();
+    await settleCart();
     first.http.reply("POST", cartsPath, { json: { data: { cartId: fixtureCartId } } });
     first.replyCart(cartReply());
     await first.service.saveItem(newLine(forCollection), { restaurantKey: 101 });
-    await settle();
+    await settleCart();
     first.service.dispose();
 
     // After the restart nothing has chosen a way of ordering yet.
@@ -364,7 +347,7 @@ describe("CartService persistence", () => {
     try {
       second.replyCart(cartReply());
       expect(second.appState.deliveryOption).toBeUndefined();
-      await settle();
+      await settleCart();
       expect(second.appState.deliveryOption).toBe(DeliveryOption.Collect);
       expect(second.appState.selections.map((restaurant) => restaurant?.key)).toEqual([101]);
       // The fixture's other lines were never added here, so no availability was kept for them.
@@ -385,7 +368,7 @@ describe("CartService persistence", () => {
     expect(h.http.requests).toHaveLength(0);
 
     signedIn({});
-    await settle();
+    await settleCart();
     expect(h.service.cart?.id).toBe(fixtureCartId);
   });
 
@@ -411,7 +394,7 @@ describe("CartService persistence", () => {
     stores.seed(cartStoreName, JSON.stringify(contents));
     const h = make({ stores });
     h.replyCart(cartReply());
-    await settle();
+    await settleCart();
 
     expect(h.service.cart !== null).toBe(loads);
     if (loads) expect(h.service.cart?.items.every((line) => !line.isAvailable)).toBe(true);
@@ -459,7 +442,7 @@ describe("CartService persistence", () => {
     await h.service.clearCart();
     answer(cartReply());
     await reloading;
-    await settle();
+    await settleCart();
 
     expect(h.service.cart).toBeNull();
     expect(h.stored()).toEqual({});
@@ -496,7 +479,7 @@ describe("CartService's stored file", () => {
     // The reload after the load answers later: first what is held is what the file held.
     let answer: (reply: ReturnType<typeof cartReply>) => void = () => {};
     h.replyCart(new Promise((resolve) => (answer = resolve)));
-    await settle();
+    await settleCart();
 
     const [held] = h.service.cart?.items ?? [];
     expect(h.service.cart?.id).toBe(fixtureCartId);
@@ -504,7 +487,7 @@ describe("CartService's stored file", () => {
     expect(held?.optionDescription).toBe("Medium");
     // The server's lines take their availability from the file's cache.
     answer(cartReply());
-    await settle();
+    await settleCart();
     expect(h.service.cart?.items[0]?.isAvailable).toBe(true);
     expect(h.reports).toEqual([]);
   });
@@ -522,7 +505,7 @@ describe("CartService's stored file", () => {
     const stores = new MemoryJsonStoreFactory();
     stores.seed(cartStoreName, JSON.stringify({ ...fields, cart: editableCartJson() }));
     const h = make({ stores });
-    await settle();
+    await settleCart();
     expect(h.service.cart).toBeNull();
     expect(h.http.sent("GET")).toHaveLength(0);
     expect(h.stored()).toEqual({});

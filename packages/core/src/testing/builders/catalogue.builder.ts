@@ -38,6 +38,18 @@ export function buildMenuCategory(id: number = 12, changes: JsonMap = {}): MenuC
 }
 
 /** An option set of the fixture (501, the doneness choice, by default) with fields changed. */
+/** A category with no picture, text, subcategories or items: where only its id and place matter. */
+export function buildBareMenuCategory(id: number): MenuCategoryModel {
+  return new MenuCategoryModel({
+    id,
+    title: `Category ${id}`,
+    image: null,
+    description: null,
+    childCategories: null,
+    menuItems: [],
+  });
+}
+
 export function optionSetJson(id: number = 501, changes: JsonMap = {}): JsonMap {
   return withChanges(find("option set", id, optionSets()), changes);
 }
