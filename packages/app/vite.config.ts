@@ -124,10 +124,18 @@ const warmStartModules = [
 ];
 
 /**
- * Lists in the page the chunks of a signed-in start beyond the entry's own
- * (a meta tag, so no inline script is needed under the page's policy), and
- * adds the small script that preloads them when a session is stored. Without
- * one nothing more is fetched, so the landing screen pays nothing for it.
+ * The home's header image, its largest paint, otherwise found only once the
+ * home draws; matched by its source name, as the build may emit one file for
+ * images of the same bytes under another's name.
+ */
+const warmStartImages = [/(^|\/)src\/assets\/images\/blue_bg\.jpg$/];
+
+/**
+ * Lists in the page the chunks of a signed-in start beyond the entry's own,
+ * and the images its first screen paints (a meta tag, so no inline script is
+ * needed under the page's policy), and adds the small script that preloads
+ * them when a session is stored. Without one nothing more is fetched, so the
+ * landing screen pays nothing for it.
  */
 function warmStartPreloads(): Plugin {
   return {
@@ -151,7 +159,15 @@ function warmStartPreloads(): Plugin {
           const id = chunk.facadeModuleId?.replaceAll("\\", "/");
           if (id && warmStartModules.some((pattern) => pattern.test(id))) walk(chunk.fileName, wanted);
         }
-        const files = [...wanted].filter((file) => !entryGraph.has(file)).map((file) => `/${file}`);
+        const assets = Object.values(context.bundle ?? {}).filter((output) => output.type === "asset");
+        const images = warmStartImages
+          .map(
+            (pattern) =>
+              assets.find((asset) => asset.originalFileNames.some((name) => pattern.test(name.replaceAll("\\", "/"))))
+                ?.fileName,
+          )
+          .filter((image) => image !== undefined);
+        const files = [...[...wanted].filter((file) => !entryGraph.has(file)), ...images].map((file) => `/${file}`);
         if (files.length === 0) return [];
         return [
           { tag: "meta", attrs: { name: "tarn-warm-start", content: files.join(" ") }, injectTo: "head" },

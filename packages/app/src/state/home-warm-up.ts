@@ -23,6 +23,8 @@ let warmed: WarmedHome | undefined;
  * moment a stored session is back: the home screen's code is still on its
  * way then. The on-device database is left for later: its wasm would share
  * the link with the first screen.
+ * The orders the phone tracks are read at once too, so the home can keep
+ * their cards' room while the list is read afresh.
  * The services keep what comes back; the articles and the orders wait here
  * for the first home screen to take them.
  */
@@ -32,7 +34,9 @@ export function warmUpHome(locator: ServiceLocator = appLocator): void {
   void locator.get(LoyaltyService).onReady();
   const articles = new ArticleSliderViewmodel();
   void articles.onReady();
-  const orders = locator.get(OrderService).getOrders();
+  const service = locator.get(OrderService);
+  void quietly(service.loadFromStorage());
+  const orders = service.getOrders();
   void quietly(orders);
   warmed = { articles, orders };
 }

@@ -25,6 +25,14 @@ import { OrderStatusCard } from "../../widgets/order/order-status-card.widget";
 import { SubtlePlaceholderWidget } from "../../widgets/display/subtle-placeholder.widget";
 import { BaseView, BaseWidget } from "../../views-base/base.view";
 
+/**
+ * The height of an open order's card with one line of explanation, the usual
+ * shape, in the phone's width: the room kept for each order the phone tracks
+ * while the list is read afresh, so the cards below do not move when it comes.
+ */
+const openOrderCardHeight = 109;
+const orderCardGap = 15;
+
 /** The cards of the orders still in progress, after the customer's orders are read afresh. */
 function ActiveOrders({ warmed }: { readonly warmed: WarmedHome["orders"] | undefined }) {
   return (
@@ -38,9 +46,18 @@ function ActiveOrders({ warmed }: { readonly warmed: WarmedHome["orders"] | unde
       }}
       builder={(orders) =>
         orders.isBusy ? (
-          <LoadingWidget label="Loading your orders" />
+          <Box
+            sx={{
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "center",
+              minHeight: reservedHeight(orders.currentOrders.length),
+            }}
+          >
+            <LoadingWidget label="Loading your orders" />
+          </Box>
         ) : orders.currentOrders.length === 0 ? null : (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "15px" }}>
+          <Box sx={{ display: "flex", flexDirection: "column", gap: `${orderCardGap}px` }}>
             {orders.currentOrders.map((status) => (
               <OrderStatusCard key={status.orderId} status={status} />
             ))}
@@ -49,6 +66,11 @@ function ActiveOrders({ warmed }: { readonly warmed: WarmedHome["orders"] | unde
       }
     />
   );
+}
+
+/** The room of the given number of order cards. */
+function reservedHeight(cards: number): number {
+  return cards === 0 ? 0 : cards * openOrderCardHeight + (cards - 1) * orderCardGap;
 }
 
 /** The featured articles: a placeholder of the carousel's image height while they load, nothing without any. */
