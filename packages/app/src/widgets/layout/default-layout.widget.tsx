@@ -221,9 +221,16 @@ export function RestaurantMenu({ restaurant: given }: { readonly restaurant?: Re
   useEffect(() => {
     if (Popup || anchor === null) return;
     let live = true;
-    preloadRestaurantMenu().then((loaded) => {
-      if (live) setPopup(() => loaded);
-    }, reportUncaught);
+    preloadRestaurantMenu().then(
+      (loaded) => {
+        if (live) setPopup(() => loaded);
+      },
+      (error: unknown) => {
+        // Closed again, so the next press fetches it afresh instead of leaving a dead "expanded" button.
+        if (live) setAnchor(null);
+        reportUncaught(error);
+      },
+    );
     return () => {
       live = false;
     };

@@ -22,16 +22,23 @@ export function preloadMainDrawer(): Promise<ComponentType<MainDrawerProps>> {
  */
 export function MainDrawer(props: MainDrawerProps) {
   const [Panel, setPanel] = useState(() => panel);
-  const { open } = props;
+  const { open, onClose } = props;
   useEffect(() => {
     if (Panel || !open) return;
     let live = true;
-    preloadMainDrawer().then((loaded) => {
-      if (live) setPanel(() => loaded);
-    }, reportUncaught);
+    preloadMainDrawer().then(
+      (loaded) => {
+        if (live) setPanel(() => loaded);
+      },
+      (error: unknown) => {
+        // Closed again, so the next open fetches it afresh instead of staying open with nothing drawn.
+        if (live) onClose();
+        reportUncaught(error);
+      },
+    );
     return () => {
       live = false;
     };
-  }, [Panel, open]);
+  }, [Panel, open, onClose]);
   return Panel ? <Panel {...props} /> : null;
 }
