@@ -1,5 +1,4 @@
-import { Permission } from "../models/permission.model";
-import { marketingPermissionType } from "../models/permission.model";
+import { marketingPermissionType, Permission } from "../models/permission.model";
 import type { CustomerRepository } from "../repositories/customers.repository";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";

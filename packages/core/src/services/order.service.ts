@@ -4,7 +4,7 @@ import type { OrderModel } from "../models/order.model";
 import { OrderStatusModel } from "../models/order.model";
 import type { JsonStore } from "../platform/json-store";
 import type { OrderRepository } from "../repositories/order.repository";
-import { type JsonMap } from "../utils/json.util";
+import type { JsonMap } from "../utils/json.util";
 import { dropUnreadableStore, schemaVersionKey, storeShape } from "../utils/store-schema.util";
 import { AsyncLock } from "../utils/lock.util";
 import { logger } from "../utils/logger";
@@ -53,7 +53,6 @@ const defaultStatusPauseMs = 3000;
 export const statusPollLingerMs = 2000;
 
 /** The tracked statuses in a stored text; unreadable entries (or an unreadable text) are left out. */
-/** The status under a poll reply's "data"; null when it holds none yet. */
 function readTracked(value: unknown): OrderStatusModel[] | null {
   if (value === undefined || value === null) return null;
   let list: unknown;

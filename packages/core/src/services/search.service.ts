@@ -5,14 +5,13 @@ import { MenuItemModel } from "../models/catalogue.model";
 import { RestaurantModel } from "../models/restaurant.model";
 import { channelFilters } from "../repositories/filters.util";
 import type { LocationsRepository } from "../repositories/locations.repository";
-import type { RestaurantRepository } from "../repositories/restaurants.repository";
+import { expandRestaurant, type RestaurantRepository } from "../repositories/restaurants.repository";
 import { logger } from "../utils/logger";
 import { withQuery } from "../utils/url.util";
 import { contentList } from "./content-reply";
 
 /** The radius of a nearby search, in metres. */
 export const nearbyDistanceMetres = "5000";
-import { expandRestaurant } from "../repositories/restaurants.repository";
 
 function byCode(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;

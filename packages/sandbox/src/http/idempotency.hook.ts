@@ -43,7 +43,7 @@ function canonical(value: unknown): string {
 export class IdempotencyStore {
   honoured = true;
   private readonly entries = new Map<string, KeyEntry>();
-  private readonly handling = new WeakMap<FastifyRequest, KeyEntry>();
+  private readonly handling = new WeakMap<FastifyRequest, { readonly id: string; readonly entry: KeyEntry }>();
 
   clear(): void {
     this.entries.clear();
@@ -84,7 +84,7 @@ export class IdempotencyStore {
     }
     const entry: KeyEntry = { fingerprint, createdAt: now.getTime(), reply: undefined };
     this.entries.set(id, entry);
-    this.handling.set(request, entry);
+    this.handling.set(request, { id, entry });
     return undefined;
   }
 
@@ -93,16 +93,17 @@ export class IdempotencyStore {
    * key, since the same request may succeed later (a payment that settles).
    */
   after(request: FastifyRequest, reply: FastifyReply, payload: unknown): void {
-    const entry = this.handling.get(request);
-    if (entry === undefined) return;
+    const taken = this.handling.get(request);
+    if (taken === undefined) return;
     this.handling.delete(request);
+    const { id, entry } = taken;
     const status = reply.statusCode;
     if (status >= 200 && status < 300 && typeof payload === "string") {
       const type = reply.getHeader("content-type");
       entry.reply = { status, contentType: typeof type === "string" ? type : "application/json", payload };
       return;
     }
-    for (const [id, kept] of this.entries) if (kept === entry) this.entries.delete(id);
+    if (this.entries.get(id) === entry) this.entries.delete(id);
   }
 
   private forgetOlderThan(limit: number): void {

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
-import { isJsonMap, type JsonMap } from "@tarn/core";
+import type { JsonMap } from "@tarn/core";
 import type { LoyaltyState } from "./loyalty.state";
-import { money, numberOr, OrderingError } from "./ordering.util";
+import { jsonMapsOf, money, numberOr, OrderingError } from "./ordering.util";
 
 export const finalDiscountStatuses: readonly string[] = ["Processed", "Failed"];
 
@@ -26,7 +26,7 @@ export interface DiscountedCart {
 
 function voucherCodes(discount: DiscountRecord | undefined): string[] {
   const vouchers = discount?.json["vouchers"];
-  return Array.isArray(vouchers) ? vouchers.filter(isJsonMap).map((voucher) => String(voucher["code"])) : [];
+  return jsonMapsOf(vouchers).map((voucher) => String(voucher["code"]));
 }
 
 /** The carts' loyalty discounts: applied Pending, settled by a look at their status path. */
@@ -183,7 +183,7 @@ export class DiscountsState {
   private settle(discount: DiscountRecord): void {
     const processed = discount.outcome === "Processed";
     discount.status = discount.outcome;
-    const vouchers = Array.isArray(discount.json["vouchers"]) ? discount.json["vouchers"].filter(isJsonMap) : [];
+    const vouchers = jsonMapsOf(discount.json["vouchers"]);
     for (const voucher of vouchers) {
       voucher["status"] = processed ? "Redeemed" : "Failed";
       voucher["state"] = processed ? "Redeemed" : "Active";

@@ -7,6 +7,7 @@ import {
   type JsonMap,
 } from "@tarn/core";
 import { OrderingError } from "../ordering.state";
+import { jsonMapsOf } from "../ordering/ordering.util";
 import type { RestaurantState } from "../sandbox.state";
 import type { RouteContext } from "./route-context";
 
@@ -56,8 +57,6 @@ function menuPrice(entry: JsonMap, at: string): number {
   return price;
 }
 
-const listOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
-
 interface ChosenOption {
   readonly json: JsonMap;
   readonly set: JsonMap;
@@ -73,9 +72,9 @@ function option(item: JsonMap, value: unknown, at: string): ChosenOption {
   }
   sameCurrency(value["currency"], at);
   ignoredAmount(value["price"], "price", at);
-  const set = listOf(item["optionSets"]).find((entry) => entry["key"] === optionSetKey);
+  const set = jsonMapsOf(item["optionSets"]).find((entry) => entry["key"] === optionSetKey);
   if (set === undefined) throw new OrderingError(400, `${at} names no option set ${optionSetKey} of the item`);
-  const choice = listOf(set["optionSetItems"]).find((entry) => entry["key"] === optionSetItemKey);
+  const choice = jsonMapsOf(set["optionSetItems"]).find((entry) => entry["key"] === optionSetItemKey);
   if (choice === undefined) {
     throw new OrderingError(400, `${at} names no option ${optionSetItemKey} of option set ${optionSetKey}`);
   }
@@ -107,7 +106,7 @@ function checkOptionSets(item: JsonMap, chosen: readonly ChosenOption[], at: str
   }
   let sets: OrderOptionSet[];
   try {
-    sets = listOf(item["optionSets"]).map((set) => OrderOptionSet.fromJson(set));
+    sets = jsonMapsOf(item["optionSets"]).map((set) => OrderOptionSet.fromJson(set));
   } catch {
     throw new OrderingError(400, `${at} names an item whose option sets cannot be read`);
   }
@@ -161,7 +160,7 @@ export function cartLine(context: RouteContext, value: unknown, at = "The line")
 
 /** The restaurant's channel the cart names (by name or display name), or undefined. */
 function offeredChannel(channels: unknown, wanted: string): JsonMap | undefined {
-  return listOf(channels).find((channel) => channel["name"] === wanted || channel["displayName"] === wanted);
+  return jsonMapsOf(channels).find((channel) => channel["name"] === wanted || channel["displayName"] === wanted);
 }
 
 /**
