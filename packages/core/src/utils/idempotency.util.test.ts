@@ -10,10 +10,21 @@ const refused = new NetworkException("Error fetching data: [statusCode 400]", {
   body: "{}",
 });
 
+const reply = (status: number, headers: Record<string, string> = {}) =>
+  new NetworkException(`Error fetching data: [statusCode ${status}]`, {
+    status,
+    reasonPhrase: "Conflict",
+    headers,
+    body: "{}",
+  });
+
 describe("IntentKey", () => {
   it.each([
     ["a dropped connection", new SocketError("reset"), true],
     ["a reply after the limit", new HttpTimeoutError("https://api.test/", 30_000), true],
+    // The server still handles the first request under this key: it may yet succeed.
+    ["a 409 with retry-after", reply(409, { "retry-after": "1" }), true],
+    ["a 409 without retry-after", reply(409), false],
     ["a refusal", refused, false],
   ])("after %s, a resend of the same body keeps its key: %s", async (_label, failure, kept) => {
     const intent = new IntentKey();

@@ -13,6 +13,23 @@ export function newIdempotencyKey(): string {
 }
 
 /**
+ * A refusal saying the server is still handling an earlier request under the
+ * same key (409 with "retry-after"): that request may yet succeed.
+ */
+export function isStillBeingHandled(error: unknown): boolean {
+  if (typeof error !== "object" || error === null) return false;
+  const response = (error as { readonly response?: { readonly status?: unknown; readonly headers?: unknown } })
+    .response;
+  if (response?.status !== 409 || typeof response.headers !== "object" || response.headers === null) return false;
+  return (response.headers as Record<string, unknown>)["retry-after"] !== undefined;
+}
+
+/** Whether the server may have acted on a request that failed: no reply came, or its key is still being handled. */
+export function mayHaveActed(error: unknown): boolean {
+  return error instanceof SocketError || isStillBeingHandled(error);
+}
+
+/**
  * The key of one intent: the same intent (the same body) asked again gets the
  * same key, another body a new one. `settle()` forgets it once the intent has
  * its result.
@@ -31,9 +48,9 @@ export class IntentKey {
   }
 
   /**
-   * Sends `body` under its key. Any reply settles the intent; a request that
-   * got no reply (timed out, dropped) keeps the key for the resend, since the
-   * server may have acted on it.
+   * Sends `body` under its key. A reply settles the intent; a request that
+   * got no reply (timed out, dropped), or whose key the server is still
+   * handling, keeps the key for the resend, since the server may have acted on it.
    */
   async send<T>(body: string, send: (key: string) => Promise<T>): Promise<T> {
     const key = this.keyFor(body);
@@ -42,7 +59,7 @@ export class IntentKey {
       this.settle();
       return result;
     } catch (error) {
-      if (!(error instanceof SocketError)) this.settle();
+      if (!mayHaveActed(error)) this.settle();
       throw error;
     }
   }

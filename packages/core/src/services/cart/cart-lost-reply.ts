@@ -1,5 +1,5 @@
 import { AppConfig } from "../../configs/app-config";
-import { SocketError } from "../../platform/http";
+import { mayHaveActed } from "../../utils/idempotency.util";
 import { logger } from "../../utils/logger";
 import { redactError } from "../../utils/redact.util";
 
@@ -15,9 +15,12 @@ export function lostReplyWindowMs(): number {
   return 2 * AppConfig.current().requestTimeoutMs;
 }
 
-/** A request that got no reply (it timed out or its connection dropped): the server may have acted on it. */
+/**
+ * A request that got no reply (it timed out or its connection dropped), or
+ * whose key the server is still handling: the server may have acted on it.
+ */
 export function isLostReply(error: unknown): boolean {
-  return error instanceof SocketError;
+  return mayHaveActed(error);
 }
 
 /**
