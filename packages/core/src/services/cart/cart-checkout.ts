@@ -59,6 +59,7 @@ export class CartCheckout {
   private _paying = false;
   private _stopPayment: (() => void) | null = null;
   private _submitting: Promise<OrderStatusModel> | null = null;
+  private _submissionsStarted = 0;
   /** The id of a cart whose payment is authorised and whose order is not yet placed. */
   private _paidCartId: string | null = null;
   /**
@@ -85,6 +86,18 @@ export class CartCheckout {
     private readonly _payments: CartPaymentSource,
     private readonly _orders: CartOrderSource,
   ) {}
+
+  /**
+   * Grows with every submission started: a reload that began before one may
+   * find the cart already turned into an order, which is no fault.
+   */
+  get submissionsStarted(): number {
+    return this._submissionsStarted;
+  }
+
+  get isSubmitting(): boolean {
+    return this._submitting !== null;
+  }
 
   /** The cart paid in this session whose order is not placed yet. */
   get paidCartId(): string | null {
@@ -380,6 +393,7 @@ export class CartCheckout {
    */
   submitCart(): Promise<OrderStatusModel> {
     if (this._submitting) return this._submitting;
+    this._submissionsStarted++;
     const running = this._submit().finally(() => {
       this._submitting = null;
     });

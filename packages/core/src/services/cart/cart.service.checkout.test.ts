@@ -33,6 +33,7 @@ import {
   checkingPaymentText,
   CartSubmissionError,
   cartStoreName,
+  cartReloadIntervalMs,
   noCartText,
   paidCartText,
   unpaidCartText,
@@ -474,6 +475,32 @@ describe("CartService.submitCart", () => {
     h.http.reply("POST", submitPath, { status: 400 });
     await expect(h.service.submitCart()).rejects.toBeInstanceOf(CartSubmissionError);
     expect(h.http.sent("POST", submitPath)).toHaveLength(1);
+  });
+
+  it("lets a submission own the paid cart: a reload it overtakes reports nothing and leaves the cart to it", async () => {
+    const h = await withCart(paid);
+    let reloadAnswer: (reply: { status: number; json: unknown }) => void = () => {};
+    h.replyCart(new Promise((resolve) => (reloadAnswer = resolve)));
+    await advance(vi, cartReloadIntervalMs);
+    expect(h.http.sent("GET", cartPath)).toHaveLength(2);
+
+    h.http.reply("POST", submitPath, placed);
+    let firstStatus: (status: ReturnType<typeof buildOrderStatus>) => void = () => {};
+    h.fakes.getOrderStatus.mockImplementationOnce(() => new Promise((resolve) => (firstStatus = resolve)));
+    const submitting = h.service.submitCart();
+    await settleCart();
+    // The server placed the order and dropped the cart before it answered the older reload.
+    reloadAnswer({ status: 404, json: {} });
+    await settleCart();
+    expect(h.service.cart?.id).toBe(fixtureCartId);
+    // No reload is sent while the submission runs.
+    await advance(vi, cartReloadIntervalMs);
+    expect(h.http.sent("GET", cartPath)).toHaveLength(2);
+
+    firstStatus(buildOrderStatus());
+    expect((await submitting).orderId).toBe(orderId);
+    expect(h.backgroundErrors).toEqual([]);
+    expect(h.service.cart).toBeNull();
   });
 
   it("shares a running submission with a second call", async () => {

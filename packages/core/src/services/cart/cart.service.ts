@@ -322,7 +322,12 @@ export class CartService extends BaseViewmodel {
    * held only once it is complete, so a failed reload leaves the held cart as
    * it was. A cart the server no longer knows (404, 403) is dropped.
    */
-  async updateCartFromApi(options: { cartId?: string | null } = {}): Promise<void> {
+  updateCartFromApi(options: { cartId?: string | null } = {}): Promise<void> {
+    return this._updateFromApi(options);
+  }
+
+  /** `submissions`: the count of submissions started when a background reload began. */
+  private async _updateFromApi(options: { cartId?: string | null }, submissions?: number): Promise<void> {
     const held = this.cart;
     const id = held ? cartIdOf(held) : (options.cartId ?? null);
     if (id === null) throw new CartError(noCartCreatedText);
@@ -331,7 +336,9 @@ export class CartService extends BaseViewmodel {
     try {
       next = await this._repository.getCart(id);
     } catch (error) {
-      if (isGoneOnServer(error) && epoch === this._epoch && this._cart?.id === id) {
+      // A cart placed as an order meanwhile is the submission's to forget, once its order's status is read.
+      const overtaken = submissions !== undefined && submissions !== this._checkout.submissionsStarted;
+      if (isGoneOnServer(error) && !overtaken && epoch === this._epoch && this._cart?.id === id) {
         logger.print("The server no longer knows the stored cart; dropping it");
         this._forget();
         this.notifyListeners();
@@ -522,11 +529,15 @@ export class CartService extends BaseViewmodel {
   private async _reloadTick(): Promise<void> {
     // Ticks that come while the previous reload still waits (offline) are skipped, not piled up.
     if (!this.cart || this._reloadTickRunning) return;
+    // A submission owns the paid cart until its order exists; the server drops the cart as it places the order.
+    const submissions = this._checkout.submissionsStarted;
+    if (this._checkout.isSubmitting) return;
     this._reloadTickRunning = true;
     try {
-      await this.updateCartFromApi();
+      await this._updateFromApi({}, submissions);
     } catch (error) {
-      this._onBackgroundError(error);
+      if (this._checkout.submissionsStarted === submissions) this._onBackgroundError(error);
+      else logger.print("A reload overtaken by the order's submission failed", redactError(error));
     } finally {
       this._reloadTickRunning = false;
     }
