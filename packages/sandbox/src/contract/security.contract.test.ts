@@ -3,7 +3,7 @@ import { sandboxEnvironments, type JsonMap } from "@tarn/core";
 import * as oauth from "oauth4webapi";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultRedirectUri, seededCustomer, type OutboxMessage } from "../identity";
-import { resetLimits } from "../identity/account-security";
+import { resetLimits, signUpCodeMinutes, signUpMailLimits } from "../identity/account-security";
 import {
   TestBrowser,
   callbackOf,
@@ -399,6 +399,94 @@ describe("the identity service's pages", () => {
     expect(await codesTo(email)).toBe(2); // the sign-up's and the reset's
     await askReset(email);
     expect(await codesTo(email)).toBe(2);
+  });
+
+  const signUpJourney = { journey: "SignUp" };
+  /** A sign-up asked for the address in a fresh interaction: the page it answered, and where it stands. */
+  async function askSignUp(email: string) {
+    const browser = new TestBrowser(sandbox.origin);
+    const started = await open(browser, signUpJourney);
+    const landing = await submit(browser, started.landing, newcomerFields(email));
+    const page = pageOf(landing);
+    return {
+      browser,
+      started,
+      landing,
+      answer: { status: page.status, html: page.html.replace(/action="[^"]*"/, "") },
+    };
+  }
+
+  it.each([
+    ["a free address", "newcomer@example.com"],
+    ["an address in use", seededCustomer.email],
+  ])("sends at most five sign-up mails an hour to %s, answering every ask alike", async (_label, email) => {
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(start);
+    try {
+      const answers = [];
+      for (let ask = 0; ask < 8; ask++) answers.push((await askSignUp(email)).answer);
+      expect(await codesTo(email)).toBe(signUpMailLimits.perAddress);
+      expect(new Set(answers.map((answer) => JSON.stringify(answer))).size).toBe(1);
+      vi.setSystemTime(start + 59 * 60_000);
+      await askSignUp(email);
+      expect(await codesTo(email)).toBe(signUpMailLimits.perAddress);
+      vi.setSystemTime(start + 60 * 60_000 + 1000);
+      await askSignUp(email);
+      expect(await codesTo(email)).toBe(signUpMailLimits.perAddress + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("sends no more sign-up mails to anyone for a caller that asked too often in the hour", async () => {
+    for (let ask = 0; ask < signUpMailLimits.perCaller; ask++) await askSignUp(`many-${ask}@example.com`);
+    const refused = await askSignUp("one-more@example.com");
+    expect(refused.answer).toEqual((await askSignUp("and-another@example.com")).answer);
+    expect(await codesTo("one-more@example.com")).toBe(0);
+    // The code page's "Send a new code" is the same caller asking again.
+    await refused.browser.submit(pageOf(refused.landing).url, { action: "resend" });
+    expect(await codesTo("one-more@example.com")).toBe(0);
+  });
+
+  it("lets a sign-up code expire after 15 minutes, alike for any address, and offers a new one that works", async () => {
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(start);
+    try {
+      const email = "slow-reader@example.com";
+      const free = await askSignUp(email);
+      const taken = await askSignUp(seededCustomer.email);
+      const oldCode = (await outbox()).find((message) => message.to === email)?.code ?? "";
+      vi.setSystemTime(start + signUpCodeMinutes * 60_000 + 1000);
+      const expiredPage = async (asked: Awaited<ReturnType<typeof askSignUp>>) => {
+        const landing = await submit(asked.browser, asked.landing, { code: oldCode });
+        const page = pageOf(landing);
+        return { landing, status: page.status, html: page.html.replace(/action="[^"]*"/, "") };
+      };
+      const expired = await expiredPage(free);
+      expect(expired).toMatchObject({ status: 400, html: expect.stringContaining("This code has expired.") });
+      expect(expired.html).toContain('<button type="submit" name="action" value="resend" formnovalidate>');
+      const { landing: _takenLanding, ...takenAnswer } = await expiredPage(taken);
+      const { landing, ...freeAnswer } = expired;
+      expect(takenAnswer).toEqual(freeAnswer);
+
+      const resent = await free.browser.submit(pageOf(landing).url, { action: "resend" });
+      expect(pageOf(resent)).toMatchObject({ status: 200, html: expect.stringContaining("A message is on its way") });
+      const newCode = (await outbox()).filter((message) => message.to === email).at(-1)?.code ?? "";
+      expect(await codesTo(email)).toBe(2);
+      expect(pageOf(await submit(free.browser, resent, { code: oldCode === newCode ? "x" : oldCode })).html).toContain(
+        "The code is not right.",
+      );
+      const done = await submit(free.browser, resent, { code: newCode });
+      const tokens = await exchange(
+        free.started,
+        oauth.validateAuthResponse(free.started.server, free.started.client, callbackOf(done), free.started.state),
+      );
+      expect(oauth.getValidatedIdTokenClaims(tokens)).toMatchObject({ isNewCustomerIdentity: true });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("answers a known and an unknown address alike, through the lock after ten wrong passwords", async () => {

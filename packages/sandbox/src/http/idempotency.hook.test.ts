@@ -1,6 +1,7 @@
 import type { JsonMap } from "@tarn/core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { claimableTestCards } from "../customers.state";
+import { handlingBoundMs } from "./idempotency.hook";
 import type { RunningSandbox } from "../sandbox.server";
 import { control, fixtureData, mondayMorning, startTestSandbox } from "../testing/sandbox.testing";
 import { newCartJson, rumpLineJson, signInCustomer, type SignedInCustomer } from "../testing/ordering.testing";
@@ -160,6 +161,25 @@ describe("the Idempotency-Key of the app's POSTs", () => {
     expect(settled.status).toBe(201);
     expect((await send("POST", "/carts", newCart(), "intent-3")).text).toBe(settled.text);
     expect(ordering().carts.size).toBe(2);
+  });
+
+  it("frees a key whose first request is still being handled a minute on, and keeps the retry's reply", async () => {
+    const cartPath = "/ordering-api/v2.0/customers/" + customer.profileKey + "/carts";
+    await control(sandbox, "/faults", { path: cartPath, method: "POST", delayMs: 2_500, afterHandler: true });
+    const first = send("POST", "/carts", newCart(), "intent-stuck");
+    await expect.poll(() => ordering().carts.size).toBe(2);
+    clock.now = new Date(mondayMorning.getTime() + handlingBoundMs - 1_000);
+    expect((await send("POST", "/carts", newCart(), "intent-stuck")).status).toBe(409);
+
+    clock.now = new Date(mondayMorning.getTime() + handlingBoundMs + 1);
+    const retry = await send("POST", "/carts", newCart(), "intent-stuck");
+    expect(retry.status).toBe(201);
+    expect(ordering().carts.size).toBe(3);
+    // The first request ending late takes the key back from nobody: the retry's reply is the one kept.
+    expect((await first).status).toBe(201);
+    const replayed = await send("POST", "/carts", newCart(), "intent-stuck");
+    expect([replayed.text, replayed.headers.get("idempotent-replayed")]).toEqual([retry.text, "true"]);
+    expect(ordering().carts.size).toBe(3);
   });
 
   it("forgets a key after 24 hours, and a refused request leaves its key free", async () => {

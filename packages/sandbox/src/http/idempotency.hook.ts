@@ -6,6 +6,13 @@ import { sendError } from "./reply.util";
 export const idempotencyHeader = "idempotency-key";
 /** How long a key's first reply is kept. */
 export const idempotencyWindowMs = 24 * 60 * 60 * 1000;
+/**
+ * How long a first request may stay "being handled" before its key is free
+ * again: as long as the app looks for the result of a request whose reply
+ * was lost. A request that never finishes (a crash, a lost worker) would
+ * otherwise hold its key for the rest of the run.
+ */
+export const handlingBoundMs = 60_000;
 /** The "retry-after" of a key whose first request is still being handled, in seconds. */
 const inProgressRetrySeconds = 1;
 const keyPattern = /^[\x21-\x7e]{1,255}$/;
@@ -53,7 +60,8 @@ export class IdempotencyStore {
   /**
    * Before a customer's POST is handled: a key seen before answers for it
    * (the first reply, 422 for another request, 409 while the first is being
-   * handled); a new key is taken, and the reply will be kept.
+   * handled, for up to `handlingBoundMs`); a new key is taken, and the reply
+   * will be kept.
    */
   before(request: FastifyRequest, reply: FastifyReply, scope: string, now: Date): FastifyReply | undefined {
     if (!this.honoured || request.method !== "POST") return undefined;
@@ -66,7 +74,7 @@ export class IdempotencyStore {
     const { profileKey } = request.params as { profileKey?: string };
     const id = `${scope} ${profileKey ?? ""} ${key}`;
     const fingerprint = `${request.method} ${request.url.split("?")[0] ?? ""} ${canonical(request.body ?? null)}`;
-    this.forgetOlderThan(now.getTime() - idempotencyWindowMs);
+    this.forgetStale(now.getTime());
     const seen = this.entries.get(id);
     if (seen !== undefined) {
       if (seen.fingerprint !== fingerprint) {
@@ -106,9 +114,11 @@ export class IdempotencyStore {
     if (this.entries.get(id) === entry) this.entries.delete(id);
   }
 
-  private forgetOlderThan(limit: number): void {
+  /** Drops kept replies past the window and first requests handled for longer than the bound. */
+  private forgetStale(now: number): void {
     for (const [id, entry] of this.entries) {
-      if (entry.createdAt <= limit && entry.reply !== undefined) this.entries.delete(id);
+      const limit = now - (entry.reply === undefined ? handlingBoundMs : idempotencyWindowMs);
+      if (entry.createdAt <= limit) this.entries.delete(id);
     }
   }
 }

@@ -71,6 +71,10 @@ export class SignInLockout {
 
 /** How many password resets go out in an hour: to one address, and for one caller. */
 export const resetLimits = { perAddress: 5, perCaller: 20, windowMinutes: 60 } as const;
+/** How many sign-up mails (a code, or the notice to an address in use) go out in an hour; as for resets. */
+export const signUpMailLimits = resetLimits;
+/** How long a sign-up's code may be used. */
+export const signUpCodeMinutes = 15;
 
 /**
  * Counts attempts by key over a sliding window. An attempt over any of its
@@ -104,6 +108,7 @@ export class AttemptLimit {
 interface PendingCode<T> {
   readonly subject: T;
   readonly code: string | undefined;
+  readonly expiresAt: number;
   tries: number;
 }
 
@@ -114,9 +119,11 @@ export function oneTimeCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, "0");
 }
 
-/** One-time codes by interaction: five wrong ones spend a code. */
+/** One-time codes by interaction: five wrong ones spend a code, and a code with a lifetime dies at its end. */
 export class PendingCodes<T> {
   private readonly pending = new Map<string, PendingCode<T>>();
+
+  constructor(private readonly lifetimeMs = Infinity) {}
 
   has(uid: string): boolean {
     return this.pending.has(uid);
@@ -124,13 +131,25 @@ export class PendingCodes<T> {
 
   /** Starts a step; `code` undefined makes every answer wrong, and looks the same from outside. */
   start(uid: string, subject: T, code: string | undefined): void {
-    this.pending.set(uid, { subject, code, tries: 0 });
+    this.pending.set(uid, { subject, code, tries: 0, expiresAt: Date.now() + this.lifetimeMs });
   }
 
-  /** What the code unlocks; undefined for a wrong code. */
+  /** Whether the step's code (sent or not) has outlived its lifetime. */
+  expired(uid: string): boolean {
+    const entry = this.pending.get(uid);
+    return entry !== undefined && entry.expiresAt <= Date.now();
+  }
+
+  /** What the step's code unlocks, whether or not it is still good; for sending a new code. */
+  subjectOf(uid: string): { readonly subject: T } | undefined {
+    const entry = this.pending.get(uid);
+    return entry === undefined ? undefined : { subject: entry.subject };
+  }
+
+  /** What the code unlocks; undefined for a wrong or expired code. */
   check(uid: string, code: string): T | undefined {
     const entry = this.pending.get(uid);
-    if (entry === undefined) return undefined;
+    if (entry === undefined || entry.expiresAt <= Date.now()) return undefined;
     if (entry.code !== undefined && entry.tries < maxCodeTries && code.trim() === entry.code) {
       this.pending.delete(uid);
       return entry.subject;
@@ -186,6 +205,78 @@ export class ResetCodes {
   /** The account whose code this is; undefined for a wrong code. */
   check(uid: string, code: string): { profileKey: string; email: string } | undefined {
     return this.codes.check(uid, code);
+  }
+
+  clear(): void {
+    this.codes.clear();
+    this.limit.clear();
+  }
+}
+
+/** Who signs up: the interaction, the address typed and the caller's network address. */
+export interface SignUpRequest {
+  readonly uid: string;
+  readonly email: string;
+  readonly caller: string;
+}
+
+/** What a sign-up's code checks to. */
+export type SignUpCheck<T> = { readonly customer: T } | "wrong" | "expired";
+
+/**
+ * The sign-up's one-time codes, by interaction: a code proves the address
+ * before the account exists, and dies after 15 minutes; a new one may be
+ * asked for. Mails are limited per address and per caller like resets, and
+ * an address in use gets a notice in place of a code. The pages and their
+ * answers are the same in every case.
+ */
+export class SignUpCodes<T> {
+  private readonly codes = new PendingCodes<{ request: SignUpRequest; customer: T | undefined }>(
+    signUpCodeMinutes * 60_000,
+  );
+  private readonly limit = new AttemptLimit(signUpMailLimits.windowMinutes * 60_000);
+
+  constructor(private readonly outbox: Outbox) {}
+
+  has(uid: string): boolean {
+    return this.codes.has(uid);
+  }
+
+  /** Starts a sign-up; `customer` undefined when the address already has an account. */
+  start(request: SignUpRequest, customer: T | undefined): void {
+    const allowed = this.limit.take([
+      [`address:${addressKey(request.email)}`, signUpMailLimits.perAddress],
+      [`caller:${request.caller}`, signUpMailLimits.perCaller],
+    ]);
+    const code = customer !== undefined && allowed ? oneTimeCode() : undefined;
+    this.codes.start(request.uid, { request, customer }, code);
+    if (!allowed) return;
+    this.outbox.send(
+      code === undefined
+        ? {
+            to: request.email,
+            subject: "Your Tarn Grillhouses account",
+            text: "Someone tried to create an account with this address, which already has one. Sign in, or reset your password.",
+          }
+        : {
+            to: request.email,
+            subject: "Confirm your e-mail address",
+            text: `Your one-time code is ${code}. It creates your Tarn Grillhouses account.`,
+            code,
+          },
+    );
+  }
+
+  /** A new code for the sign-up under way (within the limits, counted for this caller); the old one dies. */
+  resend(uid: string, caller: string): void {
+    const under = this.codes.subjectOf(uid);
+    if (under !== undefined) this.start({ ...under.subject.request, caller }, under.subject.customer);
+  }
+
+  check(uid: string, code: string): SignUpCheck<T> {
+    if (this.codes.expired(uid)) return "expired";
+    const customer = this.codes.check(uid, code)?.customer;
+    return customer === undefined ? "wrong" : { customer };
   }
 
   clear(): void {

@@ -109,6 +109,8 @@ export interface InteractionPageModel {
   /** Values to show again after a refused form; passwords are never among them. */
   readonly values?: Partial<Record<PageField, string>>;
   readonly error?: string;
+  /** Offers "Send a new code" beside the submit button (a code that expired). */
+  readonly resend?: boolean;
 }
 
 /** A sign-in screen: the page's fields, its submit button and "Cancel". */
@@ -126,6 +128,10 @@ export function interactionPage(model: InteractionPageModel): string {
     );
   });
   const error = model.error === undefined ? "" : `<p class="error" role="alert">${escapeHtml(model.error)}</p>\n`;
+  const resend =
+    model.resend === true
+      ? '<button type="submit" name="action" value="resend" formnovalidate>Send a new code</button>\n'
+      : "";
   return layout(
     text.title,
     `<h1>${escapeHtml(text.title)}</h1>
@@ -134,7 +140,7 @@ ${error}<form method="post" action="${escapeHtml(model.action)}">
 ${inputs.join("\n")}
 <div class="actions">
 <button type="submit" name="action" value="continue">${escapeHtml(text.submit)}</button>
-<button type="submit" name="action" value="cancel" formnovalidate>Cancel</button>
+${resend}<button type="submit" name="action" value="cancel" formnovalidate>Cancel</button>
 </div>
 </form>`,
   );

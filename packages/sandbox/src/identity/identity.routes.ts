@@ -10,7 +10,6 @@ import {
   type IdentityTenant,
   withConsentForOfflineAccess,
 } from "./identity.policies";
-import { oneTimeCode } from "./account-security";
 import { interactionPage, messagePage, type PageField } from "./identity.pages";
 import { providerRoutes, type TenantProvider } from "./identity.provider";
 import type { IdentityService } from "./identity.service";
@@ -58,7 +57,12 @@ type FormBody = Partial<Record<PageField | "action", string>>;
 
 type Submission =
   | { readonly accountId: string; readonly newIdentity: boolean }
-  | { readonly error: string; readonly values: Partial<Record<PageField, string>> };
+  | {
+      readonly error: string;
+      readonly values: Partial<Record<PageField, string>>;
+      /** The page offers to send a new code. */
+      readonly resend?: boolean;
+    };
 
 const wrongCredentials = "The e-mail address or password is incorrect.";
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -74,6 +78,7 @@ function formBody(body: unknown): FormBody {
 
 const lockedOut = "This address is locked for 15 minutes after too many wrong passwords. Try again later.";
 const wrongCode = "The code is not right.";
+const expiredCode = "This code has expired. Send a new code to your e-mail address, then enter it here.";
 
 type Outcome = Submission | { readonly next: IdentityPage };
 
@@ -98,21 +103,9 @@ async function signUp(service: IdentityService, sender: Sender, form: FormBody):
   if (!emailPattern.test(email)) return refused("Enter a valid e-mail address.");
   // The next page is the same whether or not the address is in use; only its owner's mail tells.
   const taken = (await service.customers.findByEmail(email)) !== undefined;
-  const code = taken ? undefined : oneTimeCode();
-  service.signUps.start(sender.uid, taken ? undefined : { ...details, password }, code);
-  service.outbox.send(
-    code === undefined
-      ? {
-          to: email,
-          subject: "Your Tarn Grillhouses account",
-          text: "Someone tried to create an account with this address, which already has one. Sign in, or reset your password.",
-        }
-      : {
-          to: email,
-          subject: "Confirm your e-mail address",
-          text: `Your one-time code is ${code}. It creates your Tarn Grillhouses account.`,
-          code,
-        },
+  service.signUps.start(
+    { uid: sender.uid, email, caller: sender.caller },
+    taken ? undefined : { ...details, password },
   );
   return { next: "signUpCode" };
 }
@@ -124,10 +117,15 @@ async function submit(service: IdentityService, page: IdentityPage, sender: Send
   const { uid } = sender;
   if (page === "signUp") return signUp(service, sender, form);
   if (page === "signUpCode") {
-    const customer = service.signUps.check(uid, form.code ?? "");
-    if (customer === undefined) return { error: wrongCode, values: {} };
+    if (form.action === "resend") {
+      service.signUps.resend(uid, sender.caller);
+      return { next: "signUpCode" };
+    }
+    const checked = service.signUps.check(uid, form.code ?? "");
+    if (checked === "expired") return { error: expiredCode, values: {}, resend: true };
+    if (checked === "wrong") return { error: wrongCode, values: {} };
     // Taken since the code went out: the same answer as any wrong code.
-    const profileKey = await customers.createCustomer(customer).catch(() => undefined);
+    const profileKey = await customers.createCustomer(checked.customer).catch(() => undefined);
     if (profileKey === undefined) return { error: wrongCode, values: {} };
     return { accountId: profileKey, newIdentity: true };
   }
@@ -287,7 +285,13 @@ export async function identityRoutes(app: FastifyInstance, service: IdentityServ
       if ("error" in outcome) {
         return sendPage(
           reply,
-          interactionPage({ page, action: request.url, values: outcome.values, error: outcome.error }),
+          interactionPage({
+            page,
+            action: request.url,
+            values: outcome.values,
+            error: outcome.error,
+            resend: outcome.resend === true,
+          }),
           400,
         );
       }

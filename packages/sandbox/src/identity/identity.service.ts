@@ -3,7 +3,7 @@ import type { CustomerDirectory } from "./customer.directory";
 import { MemoryCustomerDirectory } from "./customer.directory";
 import { identityTenants, type IdentityTenant } from "./identity.policies";
 import { createTenantProvider, type TenantProvider } from "./identity.provider";
-import { Outbox, PendingCodes, ResetCodes, SignInLockout } from "./account-security";
+import { Outbox, ResetCodes, SignInLockout, SignUpCodes } from "./account-security";
 import type { NewCustomer } from "./customer.directory";
 
 /** What an access token grants: its customer, its client and its scopes. */
@@ -49,7 +49,7 @@ export class IdentityService {
   readonly lockout = new SignInLockout();
   readonly resets = new ResetCodes(this.outbox);
   /** Sign-ups waiting for the code sent to their address; none for an address already in use. */
-  readonly signUps = new PendingCodes<NewCustomer | undefined>();
+  readonly signUps = new SignUpCodes<NewCustomer>(this.outbox);
   /** Accounts deleted in this run: their tokens open nothing, whatever the provider still holds. */
   private readonly deleted = new Set<string>();
   private readonly building = new Map<IdentityTenant, Promise<TenantProvider>>();

@@ -24,7 +24,7 @@ export interface Identity {
   revokeAll(): void;
   /** The messages the identity service sent (sign-up and password-reset codes, notices), oldest first. */
   outbox(): readonly OutboxMessage[];
-  /** Forgets sent messages, account locks and resets under way. */
+  /** Forgets sent messages, account locks, the mail limits, and resets and sign-ups under way. */
   resetAccounts(): void;
 }
 

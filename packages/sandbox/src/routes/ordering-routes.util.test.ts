@@ -6,7 +6,10 @@ describe("the app's return page of a payment", () => {
   it.each([
     ["http://127.0.0.1:4311", "http://127.0.0.1:4311/payment/return/"],
     ["http://localhost:5173", "http://localhost:5173/payment/return/"],
+    ["http://[::1]:4311", "http://[::1]:4311/payment/return/"],
+    ["http://app.localhost:4311", "http://app.localhost:4311/payment/return/"],
     ["https://app.example", null],
+    ["http://localhost.evil.example:4311", null],
     ["http://127.0.0.1.evil.example", null],
     ["http://127.0.0.1:4311/path", null],
     ["javascript:alert(1)", null],

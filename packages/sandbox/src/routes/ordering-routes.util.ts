@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from "@tarn/core";
+import { isJsonMap, isLoopbackHost, type JsonMap } from "@tarn/core";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 /**
@@ -11,8 +11,12 @@ export function appReturnPageOf(request: FastifyRequest): string | null {
   if (typeof origin !== "string") return null;
   try {
     const url = new URL(origin);
-    const local = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/.test(url.hostname);
-    if (!local || (url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== origin) return null;
+    if (
+      !isLoopbackHost(url.hostname) ||
+      (url.protocol !== "http:" && url.protocol !== "https:") ||
+      url.origin !== origin
+    )
+      return null;
     return `${url.origin}/payment/return/`;
   } catch {
     return null;

@@ -133,9 +133,14 @@ export class CartCheckout {
     this._pending = readPendingIntents(stored);
   }
 
-  private _setPending(kind: keyof PendingIntents, intent: PendingIntent | null): void {
+  /**
+   * Records an intent with the cart and waits for the store: a key is stored
+   * before its request leaves, so a restart in between resends that key
+   * rather than a new one. A failed write is logged and does not stop paying.
+   */
+  private async _setPending(kind: keyof PendingIntents, intent: PendingIntent | null): Promise<void> {
     this._pending[kind] = intent;
-    this._host.savePending();
+    await this._host.savePending();
   }
 
   /** Ends a running payment's stream (the service is disposed). */
@@ -190,7 +195,7 @@ export class CartCheckout {
         if (state.isFinal && this._openPayment?.paymentId === state.paymentId) this._openPayment = null;
         // A payment that has ended is the initiation's result: "pay" after it is a new intent.
         if (state.isFinal && state.status !== PaymentStatus.Unknown && this._pending.payment !== null) {
-          this._setPending("payment", null);
+          void this._setPending("payment", null);
         }
         subscriber.next(state);
       };
@@ -288,16 +293,16 @@ export class CartCheckout {
       if (found !== null) return found;
     }
     const key = pending !== null && pending.body === body ? pending.key : newIdempotencyKey();
-    this._setPending("payment", { cartId: id, key, body, lostAt: null });
+    await this._setPending("payment", { cartId: id, key, body, lostAt: null });
     try {
       return await this._repository.payByCard(id, body, key);
     } catch (error) {
       if (!isLostReply(error)) {
-        this._setPending("payment", null);
+        await this._setPending("payment", null);
         throw error;
       }
       const lost = { cartId: id, key, body, lostAt: Date.now() };
-      this._setPending("payment", lost);
+      await this._setPending("payment", lost);
       const found = await this._lookForPayment(lost, emit);
       if (found !== null) return found;
       throw error;
@@ -326,7 +331,7 @@ export class CartCheckout {
       });
       if (found === null) {
         logger.print("No payment of the lost request was found; it may be sent again");
-        this._setPending("payment", { ...lost, lostAt: null });
+        await this._setPending("payment", { ...lost, lostAt: null });
       } else {
         logger.print("Found the payment of a request whose reply was lost");
       }
@@ -433,12 +438,12 @@ export class CartCheckout {
       }
       // One key for the cart's submission, kept for every resend of it.
       const key = pending?.key ?? newIdempotencyKey();
-      this._setPending("submission", { cartId, key, body: "{}", lostAt: null });
+      await this._setPending("submission", { cartId, key, body: "{}", lostAt: null });
       try {
         this._submitTried.add(cartId);
         return await this._repository.submitCart(cartId, key);
       } catch (error) {
-        if (isLostReply(error)) this._setPending("submission", { cartId, key, body: "{}", lostAt: Date.now() });
+        if (isLostReply(error)) await this._setPending("submission", { cartId, key, body: "{}", lostAt: Date.now() });
         if (isGoneOrTaken(error)) {
           const found = await this._findPlacedOrder(cart);
           if (found !== null) return found;

@@ -17,8 +17,12 @@ export interface CartHost {
   setBusy(key: string, busy: boolean): void;
   /** Forgets the held cart when it is this one: its order exists. */
   forgetCart(cartId: string): void;
-  /** Writes the held cart with the checkout's pending intents to the store. */
-  savePending(): void;
+  /**
+   * Writes the held cart with the checkout's pending intents to the store,
+   * after the writes before it; resolves once written, or once a failed
+   * write is logged (it never rejects).
+   */
+  savePending(): Promise<void>;
 }
 
 export function isValidCart(cart: Cart | null): cart is Cart {

@@ -13,11 +13,14 @@ import {
   type CartHarness,
 } from "../../testing/cart-service.harness";
 import type { HttpRequest } from "../../platform/http";
+import type { JsonStore } from "../../platform/json-store";
 import { MemoryJsonStoreFactory } from "../../testing/memory-json-store";
 import { advance, flushPromises } from "../../testing/timers";
 import type { JsonMap } from "../../utils/json.util";
+import { logger } from "../../utils/logger";
 import { lostReplyWindowMs } from "./cart-lost-reply";
 import { cartStoreName, checkingPaymentText, paymentFailedText } from "./cart.service";
+import type { PendingIntents } from "./cart.types";
 
 const paymentId = "b2d4f6a8-1c3e-4a5b-9d7f-0e2c4a6b8d99";
 const orderId = "7c2e9d4a-1f3b-4a86-b5d0-8e6f2a9c3d02";
@@ -159,6 +162,89 @@ describe("a submission whose reply is lost", () => {
     expect((await submitting).orderId).toBe(orderId);
     expect(h.http.sent("POST", submitPath)).toHaveLength(1);
     expect(h.service.cart).toBeNull();
+  });
+});
+
+/** "cart_data.json" whose writes can be held back, or made to fail, from a point on. */
+class HeldStores extends MemoryJsonStoreFactory {
+  private release: (() => void) | null = null;
+  private held: Promise<void> | null = null;
+  failing = false;
+
+  hold(): void {
+    this.held = new Promise((resolve) => (this.release = resolve));
+  }
+
+  letGo(): void {
+    this.release?.();
+    this.held = null;
+  }
+
+  override async open(name: string): Promise<JsonStore> {
+    const store = await super.open(name);
+    return {
+      ...store,
+      setItem: async (key, value) => {
+        await this.held;
+        if (this.failing) throw new Error("The disk is full");
+        return store.setItem(key, value);
+      },
+    };
+  }
+}
+
+describe("the key of a payment or a submission", () => {
+  const paid = { payments: [{ paymentId, paymentType: "Card", amount: 454.4, status: "Authorised" }], balance: 0 };
+  const intents: [string, keyof PendingIntents, JsonMap, string, (h: CartHarness) => void][] = [
+    ["a payment", "payment", {}, paymentPath, (h) => h.service.payCart(null).subscribe()],
+    ["a submission", "submission", paid, submitPath, (h) => void h.service.submitCart().catch(() => undefined)],
+  ];
+
+  async function restoredOver(stores: HeldStores, changes: JsonMap): Promise<CartHarness> {
+    stores.seed(cartStoreName, JSON.stringify({ schemaVersion: 3, owner: null, ...storedCart(changes) }));
+    const h = track(cartHarness({ stores }));
+    h.replyCart(...Array.from({ length: 5 }, () => cartReply({ expiresOn: null, ...changes })));
+    await flushPromises(50);
+    expect(h.service.cart?.id).toBe(fixtureCartId);
+    return h;
+  }
+
+  it.each(intents)("of %s is in the store before its request leaves", async (_label, kind, changes, path, act) => {
+    const stores = new HeldStores();
+    const h = await restoredOver(stores, changes);
+    // No reply: the request stays out, and the store is read as a restart would find it.
+    h.http.reply("POST", path, new Promise(() => undefined));
+    stores.hold();
+
+    act(h);
+    await flushPromises(50);
+    expect(h.http.sent("POST", path)).toHaveLength(0);
+
+    stores.letGo();
+    await flushPromises(50);
+    const sent = h.http.sent("POST", path);
+    expect(sent).toHaveLength(1);
+    const stored = (stores.contents(cartStoreName) as { pending: PendingIntents }).pending[kind];
+    expect(stored?.key).toBe(keyOf(sent[0]));
+  });
+
+  it.each(intents)("of %s goes out when the store cannot be written", async (_label, _kind, changes, path, act) => {
+    const stores = new HeldStores();
+    const h = await restoredOver(stores, changes);
+    h.http.reply("POST", path, { json: { data: { paymentId, orderId } } });
+    const lines: string[] = [];
+    logger.setSink((line) => lines.push(line));
+    logger.setQuiet(false);
+    stores.failing = true;
+    try {
+      act(h);
+      await flushPromises(50);
+    } finally {
+      logger.setQuiet(true);
+      logger.setSink((line) => console.log(line));
+    }
+    expect(keyOf(h.http.sent("POST", path)[0])).toEqual(expect.any(String));
+    expect(lines.some((line) => line.startsWith("Saving the cart failed") && line.includes("disk is full"))).toBe(true);
   });
 });
 

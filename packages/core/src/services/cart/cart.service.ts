@@ -358,7 +358,7 @@ export class CartService extends BaseViewmodel {
     if (current && current.id === next.id) next.selectedCard = current.selectedCard;
     this._setCart(next);
     this.notifyListeners();
-    this._save(next);
+    void this._save(next);
   }
 
   /**
@@ -456,8 +456,9 @@ export class CartService extends BaseViewmodel {
       .catch((error: unknown) => logger.print("Emptying the cart store failed", redactError(error)));
   }
 
-  private _save(cart: Cart): void {
-    this._saveLock
+  /** Under the save lock; resolves once written, or once a failed write is logged. */
+  private _save(cart: Cart): Promise<void> {
+    return this._saveLock
       .run(async () => {
         const store = await this._store;
         await store.setItem(schemaVersionKey, cartStoreVersion);
@@ -711,8 +712,8 @@ export class CartService extends BaseViewmodel {
         this._forget();
         this.notifyListeners();
       },
-      savePending: () => {
-        if (this._cart !== null && this._holds(this._cart)) this._save(this._cart);
+      savePending: async () => {
+        if (this._cart !== null && this._holds(this._cart)) await this._save(this._cart);
       },
     };
   }
