@@ -420,6 +420,30 @@ describe("CartService persistence", () => {
     expect(h.service.cart?.id).toBe(fixtureCartId);
   });
 
+  it.each([
+    [
+      "the cart is cancelled",
+      async (h: CartHarness) => {
+        h.http.reply("POST", `${cartPath}/cancel`, { status: 204 });
+        await h.service.clearCart();
+      },
+    ],
+    ["the customer signs out", (h: CartHarness) => h.service.dispose()],
+  ])("reports no fault of a 15-second reload that fails after %s", async (_label, change) => {
+    const h = await withCart();
+    let answer: (reply: { status: number; json: unknown }) => void = () => {};
+    h.replyCart(new Promise((resolve) => (answer = resolve)));
+    await advance(vi, cartReloadIntervalMs);
+    expect(h.http.sent("GET", cartPath)).toHaveLength(2);
+
+    await change(h);
+    // The server no longer has the cart (or the session) the reload asked with.
+    answer({ status: 404, json: {} });
+    await settleCart();
+
+    expect(h.backgroundErrors).toEqual([]);
+  });
+
   it("clearCart cancels the cart, forgets it and empties the store, even when the cancel fails", async () => {
     const h = await withCart();
     h.http.reply("POST", `${cartPath}/cancel`, { status: 500 });
