@@ -412,6 +412,22 @@ describe("CartService persistence", () => {
     expect(h.http.sent("GET", cartPath)).toHaveLength(3);
   });
 
+  it("keeps the copy of a later read when an earlier 15-second reload answers after it", async () => {
+    const h = await withCart();
+    let answer: (reply: ReturnType<typeof cartReply>) => void = () => {};
+    h.replyCart(new Promise((resolve) => (answer = resolve)));
+    await advance(vi, cartReloadIntervalMs);
+    // A cart write reads the cart again after its change; that read answers first.
+    h.replyCart(cartReply({ note: "after the write" }));
+    await h.service.updateCartFromApi();
+
+    answer(cartReply({ note: "before the write" }));
+    await settleCart();
+
+    expect(h.service.cart?.note).toBe("after the write");
+    expect(h.stored()["cart"]).toMatchObject({ note: "after the write" });
+  });
+
   it("hands a failed 15-second reload to the background error handler", async () => {
     const h = await withCart();
     h.replyCart({ status: 500 });

@@ -119,6 +119,9 @@ export class CartService extends BaseViewmodel {
   /** Grows whenever the held cart is forgotten, so a reload already under way cannot bring it back. */
   private _epoch = 0;
   private _reloadTickRunning = false;
+  /** Cart reads by the order they were sent in, and the latest whose copy is held. */
+  private _readsBegun = 0;
+  private _newestReadHeld = 0;
   private readonly _watch: CartRestaurantWatch;
   private readonly _rewards: CartRewards;
   private readonly _checkout: CartCheckout;
@@ -342,6 +345,7 @@ export class CartService extends BaseViewmodel {
     const id = held ? cartIdOf(held) : (options.cartId ?? null);
     if (id === null) throw new CartError(noCartCreatedText);
     const epoch = this._epoch;
+    const read = ++this._readsBegun;
     let next: Cart | null = null;
     try {
       next = await this._repository.getCart(id);
@@ -366,6 +370,9 @@ export class CartService extends BaseViewmodel {
     }
     // Cleared, submitted or dropped while this reload was under way: the reply is stale.
     if (epoch !== this._epoch || this.disposed) return;
+    // A read begun later (a cart write's, say) came back first: this older copy would undo it.
+    if (read < this._newestReadHeld) return;
+    this._newestReadHeld = read;
     // The app's own choices travel on, as they stand now (the customer may have picked meanwhile).
     const current = this.cart;
     next.selectedRewards = current?.selectedRewards ?? [];
