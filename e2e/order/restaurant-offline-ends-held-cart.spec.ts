@@ -30,7 +30,10 @@ describe("a held cart", () => {
       await expect.poll(() => shell.currentTab()).toBe("Order & Earn");
       await expect.poll(() => app.title.textContent()).toBe("ORDER & EARN");
       await bar.waitFor({ state: "detached" });
-      expect(await app.storedItem("tarn.store.cart_data.json")).not.toContain(String(cart["cartId"] ?? cart["id"]));
+      // The store is emptied after the cart is dropped from the screen, under its own lock.
+      await expect
+        .poll(() => app.storedItem("tarn.store.cart_data.json"))
+        .not.toContain(String(cart["cartId"] ?? cart["id"]));
       await saveScreenshot(page, "cart-ended-restaurant-offline");
       await checkAccessibility(page, "Order & Earn after the restaurant went offline");
       expect(errors).toEqual([]);

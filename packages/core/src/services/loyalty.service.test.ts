@@ -202,6 +202,21 @@ describe("LoyaltyService periodic reload", () => {
     expect(loads()).toBe(3);
   });
 
+  it("reports no failure of a reload whose reply comes after sign-out", async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    t.http.reply("GET", loyaltyPath, new Promise<FakeReply>((resolve) => (answer = resolve)));
+    t.http.reply("GET", vouchersPath, vouchers());
+    await advance(vi, loyaltyRefreshMs);
+    expect(loads()).toBe(2);
+
+    t.service.dispose();
+    // The session's grant ended with the sign-out.
+    answer({ status: 401, reasonPhrase: "Unauthorized" });
+    await flushPromises();
+
+    expect(t.crash.reports).toEqual([]);
+  });
+
   it("stops reloading once disposed", async () => {
     t.service.dispose();
     await advance(vi, loyaltyRefreshMs * 3, 10_000);

@@ -158,6 +158,8 @@ export class LoyaltyService extends OnInitViewmodel {
 
   private _reportNonFatal(error: unknown): void {
     logger.print(`Loading the loyalty account failed: ${redactError(error)}`);
+    // Signed out while the request was under way: its failure is the ended session's, no fault.
+    if (this.disposed) return;
     try {
       const sent = this._crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, {
         fatal: false,

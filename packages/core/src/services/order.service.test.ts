@@ -377,6 +377,25 @@ describe("OrderService", () => {
       expect(service.viewState).toBe(ViewState.Idle);
     });
 
+    it("keeps the statuses recorded while the list was read: a newer step, an order just placed", async () => {
+      let answer: (reply: FakeReply) => void = () => {};
+      t.http.reply("GET", `${customerPath}/orders/`, new Promise<FakeReply>((resolve) => (answer = resolve)));
+      const reading = t.service.getOrders();
+
+      await t.service.setCurrentOrder(OrderStatusModel.fromJson(status("Ready")));
+      await t.service.setCurrentOrder(OrderStatusModel.fromJson(status("Received", "just-placed")));
+      // The server's list as it was when asked: the open order still Accepted, the new one not in it.
+      answer({ json: ordersReplyJson() });
+      await reading;
+
+      const tracked = [
+        [orderId, "Ready"],
+        ["just-placed", "Received"],
+      ];
+      expect(t.service.currentOrders.map((s) => [s.orderId, s.status])).toEqual(tracked);
+      expect(storedStatuses(t.stores)).toEqual(["Ready", "Received"]);
+    });
+
     it("ends its busy state when the list cannot be read", async () => {
       t.http.reply("GET", `${customerPath}/orders/`, { status: 503 });
       await expect(t.service.getOrders()).rejects.toThrow("statusCode 503");

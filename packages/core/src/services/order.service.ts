@@ -155,6 +155,9 @@ export class OrderService extends OnInitViewmodel {
   private _finalOrders: string[] = [];
   /** The trouble each order's status poll last met, until its next status. */
   private readonly _troubles = new Map<string, unknown>();
+  /** Statuses recorded by `setCurrentOrder`, counted, and when each order's last one was. */
+  private _recorded = 0;
+  private readonly _recordedAt = new Map<string, number>();
   private readonly _report: (error: unknown) => void;
   /** Fires at sign-out: every status stream ends, and nothing is written after. */
   private readonly _ended = new Subject<void>();
@@ -212,15 +215,28 @@ export class OrderService extends OnInitViewmodel {
   async getOrders(): Promise<OrderModel[]> {
     this.setViewStateBusy();
     try {
+      const begun = this._recorded;
       const orders = await this._orders.getOrders();
       const statuses = orders.map((order) => order.orderStatus);
       await this._loadQuietly();
       // Signed out meanwhile: the reply is the previous customer's.
       if (this._closed) return [];
       this.orders = orders;
-      this.currentOrders = statuses.filter((status) => !isFinalOrderStatus(status.status));
+      // A status recorded while the list was read (an order just placed, a poll's newer step) is newer than the list.
+      const newer = (id: string) => (this._recordedAt.get(id) ?? 0) > begun;
+      const listed = new Set(statuses.map((status) => status.orderId));
+      const kept = this.currentOrders.filter((status) => newer(status.orderId));
+      this.currentOrders = [
+        ...statuses.flatMap((status) => {
+          if (!newer(status.orderId)) return isFinalOrderStatus(status.status) ? [] : [status];
+          return kept.filter((entry) => entry.orderId === status.orderId);
+        }),
+        ...kept.filter((entry) => !listed.has(entry.orderId)),
+      ];
       // Orders first seen final in the list send no events (nothing was followed).
-      for (const status of statuses) if (isFinalOrderStatus(status.status)) this._markFinal(status.orderId);
+      for (const status of statuses) {
+        if (isFinalOrderStatus(status.status) && !newer(status.orderId)) this._markFinal(status.orderId);
+      }
       await this._save();
       return this.orders;
     } finally {
@@ -253,6 +269,7 @@ export class OrderService extends OnInitViewmodel {
   async setCurrentOrder(status: OrderStatusModel): Promise<void> {
     await this._loadQuietly();
     if (this._closed) return;
+    this._recordedAt.set(status.orderId, ++this._recorded);
     const index = this.currentOrders.findIndex((entry) => entry.orderId === status.orderId);
     const previous = index >= 0 ? this.currentOrders[index] : undefined;
     const firstFinal = isFinalOrderStatus(status.status) && !this._finalOrders.includes(status.orderId);

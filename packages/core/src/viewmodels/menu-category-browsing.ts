@@ -140,7 +140,11 @@ export class MenuCategoryBrowser {
   async openCategory(id: number, controller: PositionedListController): Promise<void> {
     this.setSelectedCategoryId(id);
     await this.getMenuCategories({ expand: true, isOrderMenu: true });
-    this._jump.schedule(() => this.jumpToCategory(id, controller));
+    this._jump.schedule(() => {
+      // A category the customer chose meanwhile stands: the page neither scrolls away from it nor takes it back.
+      if (this.selectedCategoryId !== id) return;
+      this.jumpToCategory(id, controller);
+    });
   }
 
   /** Cancels a jump still waiting for its scroller. */

@@ -62,6 +62,17 @@ describe.each(kinds)("$name opening a category page", ({ make }) => {
     vm.dispose();
   });
 
+  it("keeps a category the customer chose before the jump came, and does not scroll away from it", async () => {
+    const vm = make(sources());
+    const jumps: number[] = [];
+    await vm.openCategory(2, { jumpTo: ({ index }) => jumps.push(index) });
+    vm.setSelectedCategoryId(1);
+    await advance(vi, categoryJumpDelayMs);
+    expect(vm.selectedCategory.id).toBe(1);
+    expect(jumps).toEqual([]);
+    vm.dispose();
+  });
+
   it("jumps no more once disposed before the scroller was drawn", async () => {
     const vm = make(sources());
     const jumps: number[] = [];

@@ -110,7 +110,7 @@ export class CartRestaurantWatch {
       status = await this._restaurants.getStatus(restaurant);
       if (status.success || this._closedNotified || !this._onClosed) closing = status.orderClosingDate;
     } catch (error) {
-      if (selection !== this._selection) return;
+      if (this._overtaken(selection)) return;
       logger.print("Error checking restaurant status", redactError(error));
       if (this._onStatusError && this._statusErrors < maxRestaurantStatusErrors) {
         this._statusErrors++;
@@ -118,7 +118,7 @@ export class CartRestaurantWatch {
       }
       return;
     }
-    if (selection !== this._selection) return;
+    if (this._overtaken(selection)) return;
     // A closing time already past means the restaurant takes no more orders,
     // whatever its status says: the closed dialog ends the cart.
     const pastClosing = closing !== null && closing.getTime() <= appNow().getTime();
@@ -141,6 +141,14 @@ export class CartRestaurantWatch {
       return;
     }
     this._statusErrors = 0;
+  }
+
+  /**
+   * A reply that comes after the selection changed, the cart was paid or the
+   * watch stopped (sign-out) is stale: no dialog may follow from it.
+   */
+  private _overtaken(selection: number): boolean {
+    return selection !== this._selection || this._stopped || this._host.isPaid();
   }
 
   /** A dialog handler's own failure is not a failed status check. */

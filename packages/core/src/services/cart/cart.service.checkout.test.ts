@@ -51,6 +51,12 @@ const newDiscountId = "e1f2a3b4-0000-4000-8000-00000000d15c";
 
 const track = trackCartHarnesses();
 
+/** The cart's fields once its card payment is authorised. */
+const paidOnServer = {
+  payments: [{ paymentId, paymentType: "Card", amount: 454.4, status: "Authorised" }],
+  balance: 0,
+};
+
 /** A service restored with the fixture cart (never expiring), with the first GETs of vouchers answered as given. */
 async function withCart(changes: JsonMap = {}, vouchers: FakeOutcome[] = []): Promise<CartHarness> {
   const stores = new MemoryJsonStoreFactory();
@@ -183,18 +189,48 @@ describe("CartService restaurant status watch", () => {
     expect(d.closing).not.toHaveBeenCalled();
   });
 
-  it("ignores a late reply of a restaurant that is no longer selected", async () => {
+  const changesBeforeReply: [string, (h: CartHarness) => unknown][] = [
+    ["another restaurant is selected", (h) => (h.service.selectedRestaurant = buildRestaurant(102))],
+    [
+      "the cart is paid",
+      async (h) => {
+        h.replyCart(cartReply({ expiresOn: null, ...paidOnServer }));
+        await h.service.updateCartFromApi();
+      },
+    ],
+    ["the customer signs out", (h) => h.service.dispose()],
+  ];
+  const lateReplies: [
+    string,
+    (settle: { resolve: (s: RestaurantStatus) => void; reject: (e: Error) => void }) => Promise<void>,
+  ][] = [
+    ["a closed status", async ({ resolve }) => resolve(await statusOf({ success: false }))],
+    ["the fifth failure in a row", async ({ reject }) => reject(new Error("time-out"))],
+  ];
+  it.each(
+    lateReplies.flatMap(([reply, settle]) =>
+      changesBeforeReply.map(([change, make]) => [reply, change, settle, make] as const),
+    ),
+  )("calls no handler for %s answering a check begun before %s", async (_reply, _change, settle, change) => {
     const h = await withCart();
     const d = dialogs(h);
-    let answer: (status: RestaurantStatus) => void = () => {};
-    h.fakes.getStatus.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    for (let i = 0; i < 4; i++) {
+      h.fakes.getStatus.mockRejectedValueOnce(new Error("time-out"));
+      await h.service.updateRestaurantStatus();
+    }
+    let pending: { resolve: (s: RestaurantStatus) => void; reject: (e: Error) => void } | undefined;
+    h.fakes.getStatus.mockImplementationOnce(
+      () => new Promise<RestaurantStatus>((resolve, reject) => (pending = { resolve, reject })),
+    );
     const checking = h.service.updateRestaurantStatus();
 
-    h.service.selectedRestaurant = buildRestaurant(102);
-    answer(await statusOf({ success: false }));
+    await change(h);
+    if (pending) await settle(pending);
     await checking;
 
+    expect(pending).toBeDefined();
     expect(d.closed).not.toHaveBeenCalled();
+    expect(d.statusError).not.toHaveBeenCalled();
   });
 });
 
@@ -394,7 +430,7 @@ describe("CartService.submitCart", () => {
   const submitPath = `${cartPath}/submit`;
   const placed = { json: { data: { orderId } } };
   /** The server's copy of a cart the customer has paid for. */
-  const paid = { payments: [{ paymentId, paymentType: "Card", amount: 454.4, status: "Authorised" }], balance: 0 };
+  const paid = paidOnServer;
 
   it("refuses a cart that is not paid, asking the server nothing", async () => {
     const h = await withCart();

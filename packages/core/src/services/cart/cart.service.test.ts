@@ -412,12 +412,52 @@ describe("CartService persistence", () => {
     expect(h.http.sent("GET", cartPath)).toHaveLength(3);
   });
 
+  it("keeps the copy of a later read when an earlier 15-second reload answers after it", async () => {
+    const h = await withCart();
+    let answer: (reply: ReturnType<typeof cartReply>) => void = () => {};
+    h.replyCart(new Promise((resolve) => (answer = resolve)));
+    await advance(vi, cartReloadIntervalMs);
+    // A cart write reads the cart again after its change; that read answers first.
+    h.replyCart(cartReply({ note: "after the write" }));
+    await h.service.updateCartFromApi();
+
+    answer(cartReply({ note: "before the write" }));
+    await settleCart();
+
+    expect(h.service.cart?.note).toBe("after the write");
+    expect(h.stored()["cart"]).toMatchObject({ note: "after the write" });
+  });
+
   it("hands a failed 15-second reload to the background error handler", async () => {
     const h = await withCart();
     h.replyCart({ status: 500 });
     await advance(vi, cartReloadIntervalMs);
     expect(h.backgroundErrors).toEqual([expect.any(NetworkException)]);
     expect(h.service.cart?.id).toBe(fixtureCartId);
+  });
+
+  it.each([
+    [
+      "the cart is cancelled",
+      async (h: CartHarness) => {
+        h.http.reply("POST", `${cartPath}/cancel`, { status: 204 });
+        await h.service.clearCart();
+      },
+    ],
+    ["the customer signs out", (h: CartHarness) => h.service.dispose()],
+  ])("reports no fault of a 15-second reload that fails after %s", async (_label, change) => {
+    const h = await withCart();
+    let answer: (reply: { status: number; json: unknown }) => void = () => {};
+    h.replyCart(new Promise((resolve) => (answer = resolve)));
+    await advance(vi, cartReloadIntervalMs);
+    expect(h.http.sent("GET", cartPath)).toHaveLength(2);
+
+    await change(h);
+    // The server no longer has the cart (or the session) the reload asked with.
+    answer({ status: 404, json: {} });
+    await settleCart();
+
+    expect(h.backgroundErrors).toEqual([]);
   });
 
   it("clearCart cancels the cart, forgets it and empties the store, even when the cancel fails", async () => {

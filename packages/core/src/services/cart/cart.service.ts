@@ -71,6 +71,12 @@ function readAvailabilityCache(stored: unknown): Map<number, unknown> {
   return cache;
 }
 
+/** What a background reload saw as it began. */
+interface ReloadStart {
+  readonly submissions: number;
+  readonly epoch: number;
+}
+
 /**
  * The customer's one collection cart while a customer is signed in: the copy
  * last read from the server, kept in "cart_data.json" across restarts and
@@ -113,6 +119,9 @@ export class CartService extends BaseViewmodel {
   /** Grows whenever the held cart is forgotten, so a reload already under way cannot bring it back. */
   private _epoch = 0;
   private _reloadTickRunning = false;
+  /** Cart reads by the order they were sent in, and the latest whose copy is held. */
+  private _readsBegun = 0;
+  private _newestReadHeld = 0;
   private readonly _watch: CartRestaurantWatch;
   private readonly _rewards: CartRewards;
   private readonly _checkout: CartCheckout;
@@ -326,32 +335,44 @@ export class CartService extends BaseViewmodel {
     return this._updateFromApi(options);
   }
 
-  /** `submissions`: the count of submissions started when a background reload began. */
-  private async _updateFromApi(options: { cartId?: string | null }, submissions?: number): Promise<void> {
+  /**
+   * `since`: what a background reload saw as it began. Its failure after the
+   * cart was cleared, submitted or signed out of is stale, not a fault: it is
+   * only logged.
+   */
+  private async _updateFromApi(options: { cartId?: string | null }, since?: ReloadStart): Promise<void> {
     const held = this.cart;
     const id = held ? cartIdOf(held) : (options.cartId ?? null);
     if (id === null) throw new CartError(noCartCreatedText);
     const epoch = this._epoch;
-    let next: Cart;
+    const read = ++this._readsBegun;
+    let next: Cart | null = null;
     try {
       next = await this._repository.getCart(id);
+      for (const line of next.items) line.availability = this._availability.get(line.menuItemKey) ?? null;
+      for (const entry of next.discounts) {
+        const discountId = JsonReader.of(entry).text("discountId");
+        next.appliedDiscounts.push(await this._discounts.getDiscount(discountId));
+      }
     } catch (error) {
       // A cart placed as an order meanwhile is the submission's to forget, once its order's status is read.
-      const overtaken = submissions !== undefined && submissions !== this._checkout.submissionsStarted;
-      if (isGoneOnServer(error) && !overtaken && epoch === this._epoch && this._cart?.id === id) {
+      if (since !== undefined && this._overtaken(since)) {
+        logger.print("A reload overtaken by a change of the cart failed", redactError(error));
+        return;
+      }
+      // Only the cart's own read says whether the server still knows it.
+      if (next === null && isGoneOnServer(error) && epoch === this._epoch && this._cart?.id === id) {
         logger.print("The server no longer knows the stored cart; dropping it");
         this._forget();
         this.notifyListeners();
       }
       throw error;
     }
-    for (const line of next.items) line.availability = this._availability.get(line.menuItemKey) ?? null;
-    for (const entry of next.discounts) {
-      const discountId = JsonReader.of(entry).text("discountId");
-      next.appliedDiscounts.push(await this._discounts.getDiscount(discountId));
-    }
     // Cleared, submitted or dropped while this reload was under way: the reply is stale.
     if (epoch !== this._epoch || this.disposed) return;
+    // A read begun later (a cart write's, say) came back first: this older copy would undo it.
+    if (read < this._newestReadHeld) return;
+    this._newestReadHeld = read;
     // The app's own choices travel on, as they stand now (the customer may have picked meanwhile).
     const current = this.cart;
     next.selectedRewards = current?.selectedRewards ?? [];
@@ -531,17 +552,21 @@ export class CartService extends BaseViewmodel {
     // Ticks that come while the previous reload still waits (offline) are skipped, not piled up.
     if (!this.cart || this._reloadTickRunning) return;
     // A submission owns the paid cart until its order exists; the server drops the cart as it places the order.
-    const submissions = this._checkout.submissionsStarted;
     if (this._checkout.isSubmitting) return;
+    const since = { submissions: this._checkout.submissionsStarted, epoch: this._epoch };
     this._reloadTickRunning = true;
     try {
-      await this._updateFromApi({}, submissions);
+      await this._updateFromApi({}, since);
     } catch (error) {
-      if (this._checkout.submissionsStarted === submissions) this._onBackgroundError(error);
-      else logger.print("A reload overtaken by the order's submission failed", redactError(error));
+      this._onBackgroundError(error);
     } finally {
       this._reloadTickRunning = false;
     }
+  }
+
+  /** Whether the cart was submitted, forgotten (cleared, dropped) or the service disposed since `since`. */
+  private _overtaken(since: ReloadStart): boolean {
+    return this.disposed || since.epoch !== this._epoch || since.submissions !== this._checkout.submissionsStarted;
   }
 
   private async _sweepExpired(): Promise<void> {
