@@ -3,8 +3,8 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setReducedMotion } from "../testing/app.testing";
 import { NavigatorController } from "./navigator.controller";
-import { useNavigator } from "./page.context";
-import { modalDialogRoute, pageRoute, type AppRoute } from "./route";
+import { useNavigator, usePage } from "./page.context";
+import { AppRoute, modalDialogRoute, pageRoute, type RouteKind } from "./route";
 import { StackView, transitionMs } from "./stack-view";
 
 /** A screen with state of its own, and a button that pushes the next screen. */
@@ -91,6 +91,31 @@ describe("StackView", () => {
     act(() => void navigator.pop());
     expect(document.activeElement).toBe(opener);
   });
+
+  it.each<{ kind: RouteKind }>([{ kind: "page" }, { kind: "modalDialog" }])(
+    "draws a screen again only when what it reads of its route changes, not when a $kind settles over it",
+    async ({ kind }) => {
+      const drawn: string[] = [];
+      function Probe({ name }: { name: string }) {
+        const { isTop } = usePage();
+        drawn.push(name);
+        return <p>{`${name} on top: ${isTop}`}</p>;
+      }
+      const navigator = new NavigatorController(pageRoute(() => <Probe name="list" />, { name: "list" }));
+      render(<StackView navigator={navigator} />);
+      act(() => void navigator.push(new AppRoute(kind, () => <Probe name="detail" />, { name: "detail" })));
+      expect(screen.getByText("list on top: false")).toBeInTheDocument();
+      expect(screen.getByText("detail on top: true")).toBeInTheDocument();
+
+      drawn.length = 0;
+      await act(() => vi.advanceTimersByTimeAsync(transitionMs));
+      expect(pageOf("detail")?.dataset.phase).toBe("shown");
+      expect(drawn).toEqual([]);
+
+      act(() => void navigator.pop());
+      expect(screen.getByText("list on top: true")).toBeInTheDocument();
+    },
+  );
 
   describe("a modal dialog", () => {
     function withDialog(barrierDismissible?: boolean) {

@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -229,7 +230,14 @@ function PageFrame({ entry, layer, navigator, isTop, covered, visible, register 
     return () => register(route, null);
   }, [register, route]);
   const dialog = route.kind === "modalDialog";
-  const info: PageInfo = { navigator, route, isTop, visible, element: () => frame.current };
+  // Built once for the route, and told again only what it reads: a change of the stack (a page settling after
+  // its transition, one covered by it) restyles the frames without drawing every screen of the stack again,
+  // which cost a long frame in a screen scrolled while it came in.
+  const screen = useMemo(() => route.build(), [route]);
+  const info = useMemo<PageInfo>(
+    () => ({ navigator, route, isTop, visible, element: () => frame.current }),
+    [navigator, route, isTop, visible],
+  );
   return (
     <Box
       ref={frame}
@@ -254,11 +262,11 @@ function PageFrame({ entry, layer, navigator, isTop, covered, visible, register 
     >
       {dialog ? (
         <ModalDialogFrame route={route} navigator={navigator} isTop={isTop} visible={visible} layer={frame}>
-          {route.build()}
+          {screen}
         </ModalDialogFrame>
       ) : (
         <PageContext.Provider value={info}>
-          <PageErrorBoundary>{route.build()}</PageErrorBoundary>
+          <PageErrorBoundary>{screen}</PageErrorBoundary>
         </PageContext.Provider>
       )}
     </Box>
@@ -282,7 +290,10 @@ function ModalDialogFrame({
 }) {
   const dismissible = route.options.barrierDismissible ?? true;
   const frame = useRef<HTMLDivElement | null>(null);
-  const info: PageInfo = { navigator, route, isTop, visible: isTop, element: () => frame.current };
+  const info = useMemo<PageInfo>(
+    () => ({ navigator, route, isTop, visible: isTop, element: () => frame.current }),
+    [navigator, route, isTop],
+  );
   // Focus stays in the dialog shown, Escape closes it; the focus goes back to its opener when it is popped.
   const onEscape = useCallback(() => {
     if (dismissible) void navigator.maybePop();

@@ -2,7 +2,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import SearchIcon from "@mui/icons-material/Search";
 import { Box, Divider, IconButton, Tab, Tabs, Typography } from "@mui/material";
 import type { MenuSection, OrderMenuItem } from "@tarn/core";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ColourConfig, argb } from "../../configs/theme.config";
 import { prefersReducedMotion } from "../../navigation/stack-view";
 import { useAppState } from "../../state/app.context";
@@ -11,7 +11,7 @@ import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { DefaultLayout, RestaurantMenu } from "../../widgets/layout/default-layout.widget";
 import { ListExtension } from "../../widgets/layout/layout.util";
 import { useNotifier } from "../../views-base/base.view";
-import { availableSections, searchHeading, searchItems, sortSections } from "./helpers.util";
+import { availableSections, searchHeading, searchItems, sortSections, type SectionItems } from "./helpers.util";
 import { useMenuHeading } from "./menu-restaurant.util";
 import { OrderMenuItemWidget } from "./menu-widgets.widget";
 import type { OrderSectionViewmodel } from "./order-section.viewmodel";
@@ -30,12 +30,16 @@ export function startTabIndex(sections: readonly MenuSection[], start: MenuSecti
   );
 }
 
-/** One top-level section's items: under each subsection's heading, or directly without subsections. */
-export function MenuSectionListView({
-  viewModel,
+/**
+ * One top-level section's items from the filed lists: under each subsection's
+ * heading, or directly without subsections. Drawn again only when the items
+ * are filed anew, not when another tab is chosen beside it.
+ */
+export const MenuSectionListView = memo(function MenuSectionListView({
+  filed,
   section,
 }: {
-  readonly viewModel: OrderSectionViewmodel;
+  readonly filed: SectionItems;
   readonly section: MenuSection;
 }) {
   const hasSubsections = section.subsections.length > 0;
@@ -43,7 +47,7 @@ export function MenuSectionListView({
   return (
     <Box>
       {entries.map((entry) => {
-        const items = viewModel.itemsOf(entry).filter((item) => item.isAvailable);
+        const items = (filed.get(entry.key) ?? []).filter((item) => item.isAvailable);
         return (
           <Box key={entry.key} component="section" aria-label={entry.name}>
             {hasSubsections ? (
@@ -72,7 +76,7 @@ export function MenuSectionListView({
       })}
     </Box>
   );
-}
+});
 
 /** How long the pager must be still before a swipe counts as having come to rest on a page. */
 const swipeSettleMs = 80;
@@ -202,7 +206,7 @@ export function AllSections({
                 overflowY: "auto",
               }}
             >
-              {built ? <MenuSectionListView viewModel={viewModel} section={section} /> : null}
+              {built ? <MenuSectionListView filed={viewModel.sectionItems} section={section} /> : null}
             </Box>
           );
         })}

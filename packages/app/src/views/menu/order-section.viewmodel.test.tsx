@@ -1,11 +1,25 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { DeliveryOption, OrderMenu, setAppClockSource, type Cart, type RestaurantModel } from "@tarn/core";
-import { buildCart, buildMenu, buildMenuItems, menuJson, sectionJson, buildRestaurant } from "@tarn/core/testing";
+import {
+  buildCart,
+  buildMenu,
+  buildMenuItem,
+  buildMenuItems,
+  menuJson,
+  sectionJson,
+  buildRestaurant,
+} from "@tarn/core/testing";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advanceTime, renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
 import { NoMenusException } from "./exceptions/no-menus.exception";
-import { AllSections, MenuSectionListView, SearchDisplay, startTabIndex } from "./order-menu-items.view";
+import {
+  AllSections,
+  MenuSectionListView,
+  OrderMenuItemsView,
+  SearchDisplay,
+  startTabIndex,
+} from "./order-menu-items.view";
 import { OrderSectionViewmodel, type OrderSectionServices } from "./order-section.viewmodel";
 import { SelectDeliveryOptionScreen, cancelNotice } from "./select-delivery-option.view";
 
@@ -183,7 +197,7 @@ describe("MenuSectionListView", () => {
       },
     });
     await model.onInit();
-    renderAtNoon(() => <MenuSectionListView viewModel={model} section={menu.sections[0]!} />);
+    renderAtNoon(() => <MenuSectionListView filed={model.sectionItems} section={menu.sections[0]!} />);
     // Under the screen's h1, the subsections are the next level.
     const headings = screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent);
     expect(headings).toEqual(["Burgers", "Steaks"]);
@@ -196,7 +210,7 @@ describe("MenuSectionListView", () => {
     const model = new OrderSectionViewmodel(buildRestaurant(101), { services: services() });
     await model.onInit();
     const chicken = model.menu!.sections.find((section) => section.key === 9103)!;
-    renderAtNoon(() => <MenuSectionListView viewModel={model} section={chicken} />);
+    renderAtNoon(() => <MenuSectionListView filed={model.sectionItems} section={chicken} />);
     expect(screen.queryAllByRole("heading")).toHaveLength(0);
     expect(screen.getByText("Chicken Wings (12)")).toBeInTheDocument();
     expect(screen.getByText("From R119,90")).toBeInTheDocument();
@@ -249,6 +263,32 @@ describe("AllSections", () => {
     expect(screen.getByRole("tab", { name: sections[2]!.name })).toHaveAttribute("aria-selected", "true");
     expect(built()).toEqual(sections.map((_section, i) => i >= 1 && i <= 3));
     expect(screen.getByRole("tabpanel")).toHaveAccessibleName(sections[2]!.name);
+  });
+});
+
+describe("OrderMenuItemsView", () => {
+  it("shows items filed anew on the pages already built, the current one and its neighbour", async () => {
+    const renamed = buildMenuItems().map((item) => buildMenuItem(item.key, { displayName: `New ${item.displayName}` }));
+    let reads = 0;
+    const base = services();
+    const model = new OrderSectionViewmodel(buildRestaurant(101), {
+      services: {
+        ...base,
+        menus: { ...base.menus, getMenuItems: () => Promise.resolve(reads++ === 0 ? buildMenuItems() : renamed) },
+      },
+    });
+    await model.onInit();
+    model.setSelectedSection(model.menu!.sections.find((section) => section.key === 9103)!);
+    renderAtNoon(() => <OrderMenuItemsView viewModel={model} />);
+    const current = screen.getByRole("tabpanel");
+    const neighbour = current.nextElementSibling as HTMLElement;
+    expect(within(current).getByText("Chicken Wings (12)")).toBeInTheDocument();
+    expect(neighbour.textContent).not.toBe("");
+    expect(neighbour.textContent).not.toContain("New ");
+
+    await act(() => model.getMenuItems());
+    expect(within(current).getByText("New Chicken Wings (12)")).toBeInTheDocument();
+    expect(neighbour.textContent).toContain("New ");
   });
 });
 
