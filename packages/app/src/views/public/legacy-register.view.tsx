@@ -9,7 +9,7 @@ import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget
 import { InlineLinkWidget } from "../../widgets/display/inline-link.widget";
 import { CellphoneInputWidget } from "../../widgets/forms/cellphone-input.widget";
 import { CheckboxWidget } from "../../widgets/forms/checkbox.widget";
-import { showDatePicker } from "../../widgets/forms/date-picker-dialog.widget";
+import { showDatePicker } from "../../widgets/forms/show-date-picker.widget";
 import { EmailInputWidget } from "../../widgets/forms/email-input.widget";
 import { FormWidget, useLiveAfterSubmit } from "../../widgets/forms/form.widget";
 import { FormTextField } from "../../widgets/forms/form-text-field.widget";
