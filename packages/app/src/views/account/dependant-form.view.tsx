@@ -22,7 +22,7 @@ import { SecondaryButtonWidget } from "../../widgets/buttons/secondary-button.wi
 import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { CheckboxWidget } from "../../widgets/forms/checkbox.widget";
-import { showDatePicker } from "../../widgets/forms/show-date-picker.widget";
+import { showDatePicker, usePreloadedDatePicker } from "../../widgets/forms/show-date-picker.widget";
 import { FormController, FormWidget, useFormField } from "../../widgets/forms/form.widget";
 import { FormTextField } from "../../widgets/forms/form-text-field.widget";
 import { GenderSelectionWidget } from "../../widgets/forms/gender-selection.widget";
@@ -84,6 +84,7 @@ export interface DependantFormProps {
 
 /** Adds or changes a child; a failed save or removal says so and leaves the form ready to try again. */
 export function DependantForm({ title, dependant }: DependantFormProps) {
+  usePreloadedDatePicker();
   const [service] = useState(() => locator.get(DependentsService));
   const [editing] = useState(() => new DependantDraft(dependant));
   const draft = editing.dependant;

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { lazyScreen } from "../../navigation/lazy-screen";
 import { modalDialogRoute } from "../../navigation/route";
 import type { NavigatorController } from "../../navigation/navigator.controller";
@@ -26,4 +27,9 @@ export async function showDatePicker(
     modalDialogRoute<Date>(() => <DatePickerDialog {...options} />, { name: options.title }),
   );
   return picked instanceof Date ? picked : undefined;
+}
+
+/** Fetches the picker's code once the screen with a date field is up, so a tap rarely waits for it. */
+export function usePreloadedDatePicker(): void {
+  useEffect(() => void DatePickerDialog.preload(), []);
 }
