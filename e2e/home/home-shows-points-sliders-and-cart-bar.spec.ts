@@ -32,6 +32,18 @@ describe("the home tab", () => {
         .first()
         .evaluate((title) => getComputedStyle(title).fontFamily);
       expect(cardFace).toMatch(/^"?Roboto"?,/);
+      // The carousel moves from the keyboard one article at a time, endlessly either way.
+      const articleCount = await home.articleDots.locator("> *").count();
+      expect(articleCount).toBeGreaterThanOrEqual(2);
+      expect(await home.currentArticleDot()).toBe(0);
+      await home.moveArticles("back");
+      await expect.poll(() => home.currentArticleDot()).toBe(articleCount - 1);
+      await home.moveArticles("on");
+      await expect.poll(() => home.currentArticleDot()).toBe(0);
+      await home.moveArticles("on");
+      await expect.poll(() => home.currentArticleDot()).toBe(1);
+      await home.moveArticles("back");
+      await expect.poll(() => home.currentArticleDot()).toBe(0);
       await saveScreenshot(page, "home-points-and-sliders");
       await checkAccessibility(page, "Home");
 

@@ -47,6 +47,25 @@ export class HomePage extends ScreenPage {
     return this.featuredArticles.getByTestId("slider-dots");
   }
 
+  /** Which article's dot is the current one (0 for the first). */
+  async currentArticleDot(): Promise<number> {
+    return this.articleDots.evaluate((dots) =>
+      [...dots.children].findIndex((dot) => (dot as HTMLElement).dataset["current"] === "true"),
+    );
+  }
+
+  /** Moves the article carousel one article on (or back) from the keyboard, as its focused region scrolls. */
+  async moveArticles(direction: "on" | "back"): Promise<void> {
+    await this.articlesCarousel.focus();
+    // Until the scrolling it starts has ended, as a finger would wait to see the next article.
+    const ended = this.articlesCarousel.evaluate(
+      (carousel) =>
+        new Promise<void>((resolve) => carousel.addEventListener("scrollend", () => resolve(), { once: true })),
+    );
+    await this.page.keyboard.press(direction === "on" ? "ArrowRight" : "ArrowLeft");
+    await ended;
+  }
+
   /** Whatever the featured articles' region holds, placeholder included. */
   get featuredArticlesContent(): Locator {
     return this.featuredArticles.locator("*");

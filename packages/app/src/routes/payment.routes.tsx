@@ -1,12 +1,13 @@
-import { CartService, locator, type OrderStatusModel } from "@tarn/core";
+import type { OrderStatusModel } from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../navigation/route";
+import { sessionCartService } from "../state/session-cart";
 import { screenOf } from "./mapped-screen";
 
 /** The payment screen; the back action leaves it only while the cart may still be changed. */
 export function orderCreditCardRoute(): AppRoute {
   return pageRoute(screenOf("orderCreditCard", {}), {
     name: "Order",
-    willPop: () => !locator.isRegistered(CartService) || locator.get(CartService).isEditable,
+    willPop: () => sessionCartService()?.isEditable ?? true,
   });
 }
 

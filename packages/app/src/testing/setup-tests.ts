@@ -40,8 +40,8 @@ logger.setQuiet(true);
 // A configuration made without every setting falls back to the sandbox's.
 AppConfig.fallbacks = { environment: sandboxEnvironments.dev, installation: sandboxInstallation };
 
-// The carousel asks the browser for layout observers and media queries that
-// the test DOM lacks; inert stand-ins let screens that show one render.
+// Screens ask the browser for layout observers and media queries that the
+// test DOM lacks; inert stand-ins let them render.
 class InertObserver {
   observe(): void {}
   unobserve(): void {}

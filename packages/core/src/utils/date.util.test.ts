@@ -36,4 +36,42 @@ describe("parseDatePattern", () => {
     expect(parseDatePattern("2024/01/05", "yyyy/MM/dd")).toEqual(new Date(2024, 0, 5));
     expect(() => parseDatePattern("2024/1/5", "yyyy/MM/dd")).toThrow(FormatError);
   });
+
+  it.each([
+    { text: "2024/02/29", pattern: "yyyy/MM/dd", date: new Date(2024, 1, 29) },
+    {
+      text: "0099/12/31",
+      pattern: "yyyy/MM/dd",
+      date: (() => {
+        const early = new Date(2000, 11, 31);
+        early.setFullYear(99);
+        return early;
+      })(),
+    },
+    { text: "05 Mar 2026 at 14:07", pattern: "dd MMM yyyy 'at' HH:mm", date: new Date(2026, 2, 5, 14, 7) },
+    {
+      text: "2026-12-14T08:09:10.250",
+      pattern: "yyyy-MM-dd'T'HH:mm:ss.SSS",
+      date: new Date(2026, 11, 14, 8, 9, 10, 250),
+    },
+  ])("reads $text by $pattern", ({ text, pattern, date }) => {
+    expect(parseDatePattern(text, pattern)).toEqual(date);
+  });
+
+  it.each([
+    { text: "2023/02/29", why: "a day its month does not have" },
+    { text: "2024/13/01", why: "a thirteenth month" },
+    { text: "2024/01/5", why: "too few digits" },
+    { text: "2024/01/005", why: "too many digits" },
+    { text: "2024-01-05", why: "other separators" },
+    { text: " 2024/01/05", why: "text around the date" },
+    { text: "", why: "nothing" },
+  ])("refuses $text ($why)", ({ text }) => {
+    expect(() => parseDatePattern(text, "yyyy/MM/dd")).toThrow(FormatError);
+  });
+
+  it("refuses a token it cannot read back rather than guessing", () => {
+    expect(() => parseDatePattern("24/01/05", "yy/MM/dd")).toThrow(RangeError);
+    expect(() => parseDatePattern("January", "MMMM")).toThrow(RangeError);
+  });
 });

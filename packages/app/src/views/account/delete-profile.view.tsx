@@ -16,7 +16,7 @@ import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
-import { useLogOut } from "../../widgets/layout/main-drawer-panel.widget";
+import { useLogOut } from "../../widgets/layout/log-out.widget";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { reportUncaught } from "../../utils/report-error";
 import { BaseView, useNotifier } from "../../views-base/base.view";

@@ -1,5 +1,5 @@
 import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
-import { Box, Button, CircularProgress, Divider, InputAdornment, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Divider, InputAdornment, Typography } from "@mui/material";
 import {
   AppConfig,
   Dependant,
@@ -13,6 +13,7 @@ import {
   type Validator,
 } from "@tarn/core";
 import { useEffect, useMemo, useState } from "react";
+import { lazyScreen } from "../../navigation/lazy-screen";
 import { useCloseRoute, useNavigator } from "../../navigation/page.context";
 import { modalDialogRoute } from "../../navigation/route";
 import { useShell } from "../../state/shell-services";
@@ -21,7 +22,7 @@ import { SecondaryButtonWidget } from "../../widgets/buttons/secondary-button.wi
 import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
 import { CheckboxWidget } from "../../widgets/forms/checkbox.widget";
-import { showDatePicker } from "../../widgets/forms/date-picker-dialog.widget";
+import { showDatePicker, usePreloadedDatePicker } from "../../widgets/forms/show-date-picker.widget";
 import { FormController, FormWidget, useFormField } from "../../widgets/forms/form.widget";
 import { FormTextField } from "../../widgets/forms/form-text-field.widget";
 import { GenderSelectionWidget } from "../../widgets/forms/gender-selection.widget";
@@ -83,6 +84,7 @@ export interface DependantFormProps {
 
 /** Adds or changes a child; a failed save or removal says so and leaves the form ready to try again. */
 export function DependantForm({ title, dependant }: DependantFormProps) {
+  usePreloadedDatePicker();
   const [service] = useState(() => locator.get(DependentsService));
   const [editing] = useState(() => new DependantDraft(dependant));
   const draft = editing.dependant;
@@ -235,6 +237,12 @@ export function DependantForm({ title, dependant }: DependantFormProps) {
   );
 }
 
+// The drop-down's menu and modal load beside the lookup of its values.
+const SelectField = lazyScreen(
+  () => import("../../widgets/forms/select-field.widget").then((module) => module.SelectFieldWidget),
+  { frame: () => <PaddedLoadingWidget /> },
+);
+
 /** The relationship drop-down over the lookup's values; a failed lookup offers to ask again. */
 function RelationshipField({
   service,
@@ -250,6 +258,7 @@ function RelationshipField({
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
+    void SelectField.preload();
     service.getCustomerRelationships().then(
       (loaded) => live && setValues(loaded),
       (error: unknown) => {
@@ -274,25 +283,7 @@ function RelationshipField({
     );
   }
   if (values === null) return <PaddedLoadingWidget />;
-  return (
-    <TextField
-      select
-      fullWidth
-      variant="standard"
-      label="Relationship"
-      value={values.includes(value) ? value : ""}
-      onChange={(event) => onChanged(event.target.value)}
-      error={errorText !== null}
-      helperText={errorText ?? " "}
-      sx={{ margin: "16px 0" }}
-    >
-      {values.map((entry) => (
-        <MenuItem key={entry} value={entry}>
-          {entry}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
+  return <SelectField label="Relationship" value={value} values={values} onChanged={onChanged} errorText={errorText} />;
 }
 
 /** Asks before the child is removed; closes with true for "Remove". */

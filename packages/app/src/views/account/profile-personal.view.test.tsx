@@ -111,8 +111,8 @@ describe("ProfilePersonalView", slowScreenTimeout, () => {
       if (day === null) fireEvent.click(birthDateField());
       else fireEvent.keyDown(birthDateField(), { key: day[0] === "2001" ? "Enter" : " " });
       const dialog = await screen.findByRole("dialog", { name: "Date of Birth" });
-      // The picker reads the day as the field does.
-      expect(within(dialog).getByRole("status", { name: "Chosen date" })).toHaveTextContent("1990/05/17");
+      // The picker reads the day as the field does (its lists come in their own chunk).
+      expect(await within(dialog).findByRole("status", { name: "Chosen date" })).toHaveTextContent("1990/05/17");
       if (day !== null) {
         for (const [part, value] of [
           ["Year", day[0]],

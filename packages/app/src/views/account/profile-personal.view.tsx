@@ -19,7 +19,7 @@ import { ColourConfig } from "../../configs/theme.config";
 import { useCloseRoute, useNavigator } from "../../navigation/page.context";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
 import { CellphoneInputWidget } from "../../widgets/forms/cellphone-input.widget";
-import { showDatePicker } from "../../widgets/forms/date-picker-dialog.widget";
+import { showDatePicker, usePreloadedDatePicker } from "../../widgets/forms/show-date-picker.widget";
 import { EmailInputWidget } from "../../widgets/forms/email-input.widget";
 import { FormController, FormWidget } from "../../widgets/forms/form.widget";
 import { FormTextField } from "../../widgets/forms/form-text-field.widget";
@@ -79,6 +79,7 @@ class ProfileDraft {
  * held one only when the server has saved it; closes with true then.
  */
 export function ProfilePersonalView() {
+  usePreloadedDatePicker();
   return (
     <DefaultLayout title="Personal Details" hidebottomNavigationBar backgroundColor={ColourConfig.background} noPadding>
       <ProfilePersonalScreen />

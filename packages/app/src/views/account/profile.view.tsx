@@ -26,7 +26,7 @@ import { SimpleTileWidget } from "../../widgets/display/simple-tile.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
-import { useLogOut } from "../../widgets/layout/main-drawer-panel.widget";
+import { useLogOut } from "../../widgets/layout/log-out.widget";
 import { Circle } from "../../widgets/shapes/circle.widget";
 import { useSnackBar, type SnackBarHostApi } from "../../widgets/util/snack-bar.widget";
 import { BaseView, readyDelayMs, useNotifier } from "../../views-base/base.view";

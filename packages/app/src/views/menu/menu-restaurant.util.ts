@@ -1,12 +1,13 @@
-import { CartService, locator, type AppState, type DeliveryOption, type RestaurantModel } from "@tarn/core";
+import type { AppState, CartService, DeliveryOption, RestaurantModel } from "@tarn/core";
 import { useSyncExternalStore } from "react";
+import { sessionCartService } from "../../state/session-cart";
 import { getAppBarSubTitle } from "./helpers.util";
 
 const noCart = { addListener: () => () => {}, version: 0 };
 
 /** The session's cart service, followed: the menu screens rebuild when it notifies. */
 function useCartService(): CartService | null {
-  const cart = locator.isRegistered(CartService) ? locator.get(CartService) : null;
+  const cart = sessionCartService();
   const source = cart ?? noCart;
   useSyncExternalStore(
     (onChange) => source.addListener(onChange),

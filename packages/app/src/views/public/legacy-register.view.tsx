@@ -9,7 +9,7 @@ import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget
 import { InlineLinkWidget } from "../../widgets/display/inline-link.widget";
 import { CellphoneInputWidget } from "../../widgets/forms/cellphone-input.widget";
 import { CheckboxWidget } from "../../widgets/forms/checkbox.widget";
-import { showDatePicker } from "../../widgets/forms/date-picker-dialog.widget";
+import { showDatePicker, usePreloadedDatePicker } from "../../widgets/forms/show-date-picker.widget";
 import { EmailInputWidget } from "../../widgets/forms/email-input.widget";
 import { FormWidget, useLiveAfterSubmit } from "../../widgets/forms/form.widget";
 import { FormTextField } from "../../widgets/forms/form-text-field.widget";
@@ -27,6 +27,7 @@ export const acceptTermsText = "Please accept the Terms & Conditions";
 
 /** The older registration against the content site; a registered customer is signed in at once. */
 export function RegisterView() {
+  usePreloadedDatePicker();
   const [viewmodel] = useState(() => new RegisterViewmodel());
   // What the fields save into; the password lives here only until it is sent.
   const user = useRef(new UserModel());

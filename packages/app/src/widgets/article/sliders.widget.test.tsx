@@ -7,37 +7,22 @@ import { SpecialSliderWidget } from "../special/special-slider.widget";
 import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import { ArticleSliderWidget } from "./article-slider.widget";
 
-// The carousel's engine measures the page, which the test DOM cannot do; a
-// stand-in reports the slide the test says is shown, as the engine does after a swipe.
-const carousel = vi.hoisted(() => {
-  const listeners = new Set<() => void>();
-  const state = { selected: 0, options: [] as unknown[] };
-  const api = {
-    on: (_event: string, listener: () => void) => void listeners.add(listener),
-    off: (_event: string, listener: () => void) => void listeners.delete(listener),
-    selectedScrollSnap: () => state.selected,
-  };
-  return {
-    state,
-    api,
-    show(index: number) {
-      state.selected = index;
-      for (const listener of [...listeners]) listener();
-    },
-    reset() {
-      listeners.clear();
-      state.selected = 0;
-      state.options = [];
-    },
-  };
-});
+// The test DOM lays nothing out: every element is one item wide, and a swipe
+// is the browser's scrolling by whole items, then its word that scrolling has ended.
+const itemWidth = 300;
 
-vi.mock("embla-carousel-react", () => ({
-  default: (options: unknown) => {
-    carousel.state.options.push(options);
-    return [() => {}, carousel.api];
-  },
-}));
+function carousel(name: string): HTMLElement {
+  return screen.getByRole("region", { name });
+}
+
+/** Scrolls the carousel `items` items on (back when negative) and lets it settle. */
+function swipe(region: HTMLElement, items: number) {
+  act(() => {
+    region.scrollLeft += items * itemWidth;
+    fireEvent.scroll(region);
+  });
+  act(() => void region.dispatchEvent(new Event("scrollend")));
+}
 
 /** The dots' sizes, in order, and which is the current one. */
 function dots(): { current: number; sizes: string[] } {
@@ -64,11 +49,12 @@ function Shrinking() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  carousel.reset();
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(itemWidth);
 });
 afterEach(() => {
   tearDownWidget();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("ArticleSliderWidget", () => {
@@ -76,18 +62,60 @@ describe("ArticleSliderWidget", () => {
     renderWidget(() => <ArticleSliderWidget articles={articles(1)} />);
     expect(screen.getAllByRole("group", { name: /of 1$/ })).toHaveLength(1);
     expect(dots()).toEqual({ current: 0, sizes: ["12px"] });
-    expect(carousel.state.options[0]).toMatchObject({ loop: true, startIndex: 0 });
   });
 
-  it("moves the large dot with the article shown", () => {
+  it("moves the large dot with the article shown, the first after the last and the last before the first", () => {
     renderWidget(() => <ArticleSliderWidget articles={articles(3)} />);
-    act(() => carousel.show(2));
+    const region = carousel("Articles");
+    swipe(region, 1);
+    swipe(region, 1);
     expect(dots()).toEqual({ current: 2, sizes: ["8px", "8px", "12px"] });
+    swipe(region, 1);
+    expect(dots().current).toBe(0);
+    swipe(region, -1);
+    swipe(region, -1);
+    expect(dots().current).toBe(1);
+  });
+
+  it("moves the dot while the swipe is still going, before it settles", () => {
+    renderWidget(() => <ArticleSliderWidget articles={articles(3)} />);
+    const region = carousel("Articles");
+    act(() => {
+      region.scrollLeft += 0.6 * itemWidth;
+      fireEvent.scroll(region);
+    });
+    expect(dots().current).toBe(1);
+  });
+
+  it("keeps an item on either side of the one shown, so a swipe either way finds one", () => {
+    renderWidget(() => <ArticleSliderWidget articles={articles(3)} />);
+    const region = carousel("Articles");
+    // Each settled item is scrolled back to the second place, with the one before it first.
+    for (const items of [1, 1, 1, -1]) {
+      swipe(region, items);
+      expect(region.scrollLeft).toBe(itemWidth);
+    }
+  });
+
+  it("two articles follow each other endlessly, either way", () => {
+    renderWidget(() => <ArticleSliderWidget articles={articles(2)} />);
+    const region = carousel("Articles");
+    swipe(region, 1);
+    expect(dots().current).toBe(1);
+    swipe(region, 1);
+    expect(dots().current).toBe(0);
+    swipe(region, -1);
+    expect(dots().current).toBe(1);
+    swipe(region, -1);
+    expect(dots().current).toBe(0);
+    // The copy that lets the other one show on both sides is not a third article.
+    expect(screen.getAllByRole("group", { name: /of 2$/ })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: /Article/ })).toHaveLength(2);
   });
 
   it("keeps the current dot within the list when the list gets shorter", () => {
     renderWidget(() => <Shrinking />);
-    act(() => carousel.show(2));
+    swipe(carousel("Articles"), 2);
     fireEvent.click(screen.getByRole("button", { name: "Shorten" }));
     expect(dots()).toEqual({ current: 1, sizes: ["8px", "12px"] });
   });
@@ -124,7 +152,7 @@ describe("SpecialSliderWidget", () => {
     expect(container.querySelector('[aria-roledescription="carousel"]')).toBeNull();
   });
 
-  it("shows the specials from the first, and after the last comes the first again", async () => {
+  it("shows the specials from the first; before the first comes the last, and after it the first again", async () => {
     showSpecials(specialsReplyJson());
     await advanceTime(200, 10);
     expect(screen.getAllByRole("img").map((image) => image.getAttribute("alt"))).toEqual([
@@ -133,8 +161,9 @@ describe("SpecialSliderWidget", () => {
       "Kids eat free on Sundays with a Hearth Club adult main",
     ]);
     expect(dots()).toEqual({ current: 0, sizes: ["12px", "6px", "6px"] });
-    act(() => carousel.show(2));
-    act(() => carousel.show(0));
+    swipe(carousel("Specials"), -1);
+    expect(dots()).toEqual({ current: 2, sizes: ["6px", "6px", "12px"] });
+    swipe(carousel("Specials"), 1);
     expect(dots()).toEqual({ current: 0, sizes: ["12px", "6px", "6px"] });
   });
 });

@@ -1,6 +1,6 @@
 import { Box, type SxProps, type Theme } from "@mui/material";
-import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { ColourConfig } from "../../configs/theme.config";
 
 /** The index a carousel of `count` items shows for `index`: 0 when empty, else kept within the list. */
 export function clampSlide(index: number, count: number): number {
@@ -19,30 +19,104 @@ export interface CarouselWidgetProps {
   readonly label: string;
 }
 
+/** Where the slide `index` sits when `anchor` is the settled one: second, after the one before it. */
+function slidePosition(index: number, anchor: number, count: number): number {
+  const lead = count >= 2 ? 1 : 0;
+  return (((index - anchor + lead) % count) + count) % count;
+}
+
+/** The slide at `position` when `anchor` is the settled one. */
+function slideAt(position: number, anchor: number, count: number): number {
+  const lead = count >= 2 ? 1 : 0;
+  return (((position - lead + anchor) % count) + count) % count;
+}
+
+const slideSx = {
+  flex: "0 0 100%",
+  minWidth: 0,
+  height: "100%",
+  overflow: "hidden",
+  scrollSnapAlign: "start",
+  scrollSnapStop: "always",
+} as const;
+
+/** The customer asked for less motion: the keyboard's moves jump rather than glide. */
+const calm = () =>
+  typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+
+/** How long scrolling stays still before it counts as settled, where the browser does not say so itself. */
+const settleMs = 150;
+
 /**
  * One item at a time across the whole width, swiped by the customer (no
  * automatic advance), snapping to items, endless (after the last comes the
- * first). Every item stays in the page, so screen readers and the keyboard
- * reach each one; focusing an item brings it into view.
+ * first). The browser's own scrolling moves it, snapping to each item; once it
+ * settles, the items are laid out again around the one shown (by their order,
+ * not in the page), so there is always one to either side; of two items, the
+ * other is drawn on both sides, the copy hidden from screen readers and the
+ * keyboard. Every item stays in the page once, in its own order, so they reach
+ * each one; focusing an item brings it into view, and the arrow keys move the
+ * carousel while the focus is in it.
  */
 export function CarouselWidget({ items, height, startIndex, onIndexChanged, label }: CarouselWidgetProps) {
-  const [start] = useState(() => clampSlide(startIndex, items.length));
-  const [viewport, api] = useEmblaCarousel({ loop: true, align: "start", startIndex: start, dragFree: false });
+  const count = items.length;
+  const [anchor, setAnchor] = useState(() => clampSlide(startIndex, count));
+  const settled = clampSlide(anchor, count);
+  const viewport = useRef<HTMLDivElement>(null);
+  const reported = useRef(settled);
   const report = useRef(onIndexChanged);
   useEffect(() => {
     report.current = onIndexChanged;
   });
+  const tell = (index: number) => {
+    if (index === reported.current) return;
+    reported.current = index;
+    report.current(index);
+  };
+  const lead = count >= 2 ? 1 : 0;
+
+  // The settled item is scrolled to before the page is drawn, and again after every change of width.
+  useLayoutEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    const place = () => {
+      element.scrollLeft = lead * element.clientWidth;
+    };
+    place();
+    tell(settled);
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(place);
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [settled, lead, count]);
 
   useEffect(() => {
-    if (!api) return;
-    const onSelect = () => report.current(api.selectedScrollSnap());
-    api.on("select", onSelect);
-    api.on("reInit", onSelect);
-    return () => {
-      api.off("select", onSelect);
-      api.off("reInit", onSelect);
+    const element = viewport.current;
+    if (!element || count === 0) return;
+    const shownNow = () => {
+      const width = element.clientWidth;
+      return width > 0 ? slideAt(Math.round(element.scrollLeft / width), settled, count) : settled;
     };
-  }, [api]);
+    const settle = () => {
+      const shown = shownNow();
+      tell(shown);
+      if (shown !== settled) setAnchor(shown);
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const knowsEnd = "onscrollend" in element;
+    const onScroll = () => {
+      tell(shownNow());
+      if (knowsEnd) return;
+      clearTimeout(timer);
+      timer = setTimeout(settle, settleMs);
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    element.addEventListener("scrollend", settle);
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener("scroll", onScroll);
+      element.removeEventListener("scrollend", settle);
+    };
+  }, [settled, count]);
 
   return (
     <Box
@@ -50,20 +124,49 @@ export function CarouselWidget({ items, height, startIndex, onIndexChanged, labe
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
-      sx={{ overflow: "hidden", width: "100%" }}
+      tabIndex={0}
+      onKeyDown={(event) => {
+        // The arrow keys move it an item at a time, as a swipe does.
+        const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+        const element = viewport.current;
+        if (step === 0 || !element) return;
+        event.preventDefault();
+        // From the item in view, so a second press while the first still scrolls goes one further.
+        const width = element.clientWidth;
+        element.scrollTo({
+          left: (Math.round(element.scrollLeft / width) + step) * width,
+          behavior: calm() ? "auto" : "smooth",
+        });
+      }}
+      sx={{
+        width: "100%",
+        overflowX: "auto",
+        overflowY: "hidden",
+        scrollSnapType: "x mandatory",
+        // A swipe past the end moves the carousel, never the page or the history.
+        overscrollBehaviorX: "contain",
+        scrollbarWidth: "none",
+        "&::-webkit-scrollbar": { display: "none" },
+        "&:focus-visible": { outline: `2px solid ${ColourConfig.blue}`, outlineOffset: -2 },
+      }}
     >
-      <Box sx={{ display: "flex", height, touchAction: "pan-y pinch-zoom" }}>
+      <Box sx={{ display: "flex", height }}>
         {items.map((item, index) => (
           <Box
             key={index}
             role="group"
             aria-roledescription="slide"
-            aria-label={`${index + 1} of ${items.length}`}
-            sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "hidden" }}
+            aria-label={`${index + 1} of ${count}`}
+            sx={{ ...slideSx, order: slidePosition(index, settled, count) }}
           >
             {item}
           </Box>
         ))}
+        {count === 2 ? (
+          <Box aria-hidden inert sx={{ ...slideSx, order: 2 }}>
+            {items[1 - settled]}
+          </Box>
+        ) : null}
       </Box>
     </Box>
   );

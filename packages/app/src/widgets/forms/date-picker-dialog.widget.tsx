@@ -2,31 +2,10 @@ import { Box, MenuItem, TextField } from "@mui/material";
 import { formatDatePattern } from "@tarn/core";
 import { useId, useState } from "react";
 import { useCloseRoute } from "../../navigation/page.context";
-import { modalDialogRoute } from "../../navigation/route";
-import type { NavigatorController } from "../../navigation/navigator.controller";
 import { PrimaryButtonWidget } from "../buttons/primary-button.widget";
 import { SecondaryButtonWidget } from "../buttons/secondary-button.widget";
 import { dialogPanelSx } from "../layout/layout.util";
-
-export interface DatePickerOptions {
-  readonly title: string;
-  readonly initialDate: Date;
-  readonly firstDate: Date;
-  readonly lastDate: Date;
-  /** How the chosen day reads, as the field that opened the picker shows it. */
-  readonly displayPattern?: string;
-}
-
-/** Asks for a calendar date (chosen, never typed); resolves with it, or undefined when cancelled. */
-export async function showDatePicker(
-  navigator: NavigatorController,
-  options: DatePickerOptions,
-): Promise<Date | undefined> {
-  const picked = await navigator.push(
-    modalDialogRoute<Date>(() => <DatePickerDialog {...options} />, { name: options.title }),
-  );
-  return picked instanceof Date ? picked : undefined;
-}
+import type { DatePickerOptions } from "./show-date-picker.widget";
 
 const monthNames = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -47,7 +26,7 @@ export function clampDay(year: number, month: number, day: number, first: Date, 
  * list the keyboard walks; the chosen day reads above them as the field will
  * show it. Only days from `firstDate` to `lastDate` can be chosen.
  */
-function DatePickerDialog({
+export function DatePickerDialog({
   title,
   initialDate,
   firstDate,

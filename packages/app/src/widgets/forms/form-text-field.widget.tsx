@@ -1,6 +1,6 @@
-import { TextField } from "@mui/material";
+import { FormControl, FormHelperText, Input, InputLabel } from "@mui/material";
 import type { Validator } from "@tarn/core";
-import { useState, type HTMLAttributes, type ReactNode, type Ref } from "react";
+import { useId, useState, type HTMLAttributes, type ReactNode, type Ref } from "react";
 import { useFormField } from "./form.widget";
 
 export interface FormTextFieldProps {
@@ -58,23 +58,18 @@ export function FormTextField({
     ...(validator ? { validator } : {}),
     ...(onSaved ? { onSaved } : {}),
   });
+  const id = useId();
+  const helperId = `${id}-helper-text`;
+  // Built from the field's parts rather than the full text field, which
+  // always brings the select, its menu and the modal into the screen's code.
   return (
-    <TextField
+    <FormControl
       fullWidth
-      label={label}
-      value={value}
-      // A finger's 44 across, whatever the field's text size.
-      sx={{ "& .MuiInputBase-input": { minHeight: 44, boxSizing: "border-box" } }}
-      type={type}
+      variant="standard"
       disabled={!enabled}
       error={errorText !== null}
-      helperText={errorText ?? undefined}
-      onChange={(event) => {
-        const text = format ? format(event.target.value) : event.target.value;
-        setValue(text);
-        changed();
-        onChanged?.(text);
-      }}
+      // A finger's 44 across, whatever the field's text size.
+      sx={{ "& .MuiInputBase-input": { minHeight: 44, boxSizing: "border-box" } }}
       {...(onTap ? { onClick: onTap } : {})}
       onKeyDown={(event) => {
         if (event.nativeEvent.isComposing) return;
@@ -88,18 +83,33 @@ export function FormTextField({
         event.preventDefault();
         onSubmitted?.(value);
       }}
-      {...(inputRef ? { inputRef } : {})}
-      slotProps={{
-        htmlInput: {
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {label}
+      </InputLabel>
+      <Input
+        id={id}
+        value={value}
+        type={type}
+        onChange={(event) => {
+          const text = format ? format(event.target.value) : event.target.value;
+          setValue(text);
+          changed();
+          onChanged?.(text);
+        }}
+        {...(inputRef ? { inputRef } : {})}
+        {...(endAdornment ? { endAdornment } : {})}
+        {...(errorText !== null ? { "aria-describedby": helperId } : {})}
+        inputProps={{
           ...(inputMode ? { inputMode } : {}),
           ...(enterKeyHint ? { enterKeyHint } : {}),
           ...(autoComplete ? { autoComplete } : {}),
           ...(plain ? { autoCorrect: "off", autoCapitalize: "none", spellCheck: false } : {}),
           ...(readOnly ? { readOnly: true } : {}),
           ...(readOnly && onTap ? { "aria-haspopup": "dialog" } : {}),
-        },
-        ...(endAdornment ? { input: { endAdornment } } : {}),
-      }}
-    />
+        }}
+      />
+      {errorText !== null && <FormHelperText id={helperId}>{errorText}</FormHelperText>}
+    </FormControl>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { CardService, ChangeNotifier, locator, toCurrency, type Cart } from "@tarn/core";
+import { CardService, ChangeNotifier, loadSessionClasses, locator, toCurrency, type Cart } from "@tarn/core";
 import { buildCart } from "@tarn/core/testing";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerCartService } from "../../testing/cart-session.testing";
 import { advanceTime, renderWidget, tearDownWidget } from "../testing/widgets.testing";
 import {
@@ -67,9 +67,19 @@ describe("CartBarWidget", () => {
     vi.useRealTimers();
   });
 
+  // The signed-in code is in before any session begins, as in the app.
+  beforeAll(() => loadSessionClasses());
+
   it("is absent without a signed-in cart service", () => {
     renderWidget(() => <CartBarWidget />);
     expect(screen.queryByText("Order Total")).toBeNull();
+  });
+
+  it("shows the signed-in session's held cart without being handed a service", async () => {
+    renderWidget(() => <CartBarWidget />, { before: () => void registerCartService({ cart: {} }) });
+    await advanceTime(0);
+    expect(screen.getByText("Order Total")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "SEE ORDER" })).toBeInTheDocument();
   });
 
   it("appears with the first line, at the cart service's next notification", () => {

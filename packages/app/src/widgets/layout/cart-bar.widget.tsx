@@ -1,11 +1,12 @@
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import { Box, ButtonBase } from "@mui/material";
-import { CartService, locator, type Cart, type ChangeNotifier } from "@tarn/core";
+import type { Cart, ChangeNotifier } from "@tarn/core";
 import { fontStack } from "../../configs/brand-fonts";
 import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { useEffect, useState } from "react";
 import { useNotifier } from "../../views-base/base.view";
+import { sessionCartService } from "../../state/session-cart";
 import { RefreshEvery } from "../util/refresh-every.widget";
 import { orderCartRoute } from "../../routes/cart.routes";
 import { orderCreditCardRoute } from "../../routes/payment.routes";
@@ -62,7 +63,7 @@ export interface CartBarWidgetProps {
  */
 export function CartBarWidget({ cartService }: CartBarWidgetProps) {
   // Signed out there is no cart service, and so no bar.
-  const source = cartService ?? (locator.isRegistered(CartService) ? locator.get(CartService) : null);
+  const source = cartService ?? sessionCartService();
   return source ? <CartBar source={source} /> : null;
 }
 

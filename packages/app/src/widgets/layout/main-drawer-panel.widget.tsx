@@ -6,23 +6,21 @@ import LocationOnIcon from "@mui/icons-material/LocationOn";
 import PersonIcon from "@mui/icons-material/Person";
 import RestaurantIcon from "@mui/icons-material/Restaurant";
 import { Box, ButtonBase, Drawer, List } from "@mui/material";
-import { AdUserService, AppConfig, BottomNav, locator, signOut } from "@tarn/core";
+import { AppConfig, BottomNav } from "@tarn/core";
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { assetImage } from "../../assets/app-assets";
 import { ColourConfig, onDarkFocusRing } from "../../configs/theme.config";
-import { usePage, useRootNavigator } from "../../navigation/page.context";
+import { usePage } from "../../navigation/page.context";
 import { instantRoute } from "../../navigation/route";
 import * as routes from "../../routes/shell.routes";
 import { useBackDispatcher, useNavigationState } from "../../state/app.context";
 import { useShell } from "../../state/shell-services";
-import { reportUncaught } from "../../utils/report-error";
 import { MenuItemWidget } from "../buttons/menu-item.widget";
+import { useLogOut } from "./log-out.widget";
 
 /** Taps on the drawer's logo that open the developer screen, and the time they must fall within. */
 export const devModeTaps = 6;
 export const devModeTapWindowMs = 3000;
-/** Delay between showing the landing screen and the sign-out's own steps. */
-export const signOutDelayMs = 100;
 
 /**
  * Counts taps in series: the first starts a window of `windowMs` that sets the
@@ -88,23 +86,6 @@ function DrawerHeader({ onSeries }: { onSeries: () => Promise<unknown> }) {
       )}
     </Box>
   );
-}
-
-/**
- * Signs out from a signed-in screen: the landing screen replaces everything
- * at once, the Home tab is selected for the next sign-in, and 100 ms later
- * the sign-out runs its `steps`, clears the session's data on the phone
- * (the stored cart and tracked orders among it) and ends the identity session.
- */
-export function useLogOut(): (steps?: readonly (() => Promise<unknown>)[]) => void {
-  const root = useRootNavigator();
-  const navigation = useNavigationState();
-  return (steps = []) => {
-    root.replaceAll(routes.landingRoute(locator.get(AdUserService)));
-    // Not tied to the screen that asked: it goes away with the shell at once.
-    setTimeout(() => signOut(steps).catch(reportUncaught), signOutDelayMs);
-    navigation.setTabByPage(BottomNav.Home);
-  };
 }
 
 export interface MainDrawerProps {

@@ -11,7 +11,8 @@ import {
   tearDownApp,
   type AppHarness,
 } from "../../testing/app.testing";
-import { devModeTapWindowMs, signOutDelayMs } from "./main-drawer-panel.widget";
+import { signOutDelayMs } from "./log-out.widget";
+import { devModeTapWindowMs } from "./main-drawer-panel.widget";
 
 let harness: AppHarness;
 

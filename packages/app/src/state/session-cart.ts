@@ -1,0 +1,12 @@
+import { loadedSessionClasses, locator, type CartService } from "@tarn/core";
+
+/**
+ * The signed-in session's cart service, or null without a session. The class
+ * is reached through the signed-in code, which is loaded before any session
+ * begins, so that a widget on every screen (the cart bar, a route's back
+ * rule) does not bring checkout and rewards into each screen's code.
+ */
+export function sessionCartService(): CartService | null {
+  const type = loadedSessionClasses()?.CartService;
+  return type && locator.isRegistered(type) ? locator.get(type) : null;
+}
