@@ -44,7 +44,7 @@ function showHome(
         getInformation: () => Promise.resolve(LoyaltyInformation.fromJson(loyaltyJson())),
         getVouchers: () => Promise.resolve([]),
       };
-      const profiles = { getProfile: () => Promise.resolve({}) } as never;
+      const profiles = { getProfile: () => Promise.resolve({}), whenSignedIn: () => Promise.resolve() } as never;
       locator.registerLazySingleton(
         LoyaltyService,
         () => new LoyaltyService(loyalty as unknown as LoyaltyRepository, profiles, new RecordingCrashReporter()),
