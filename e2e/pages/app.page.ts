@@ -77,14 +77,16 @@ export class AppPage extends ScreenPage {
   async noteStartFrame(): Promise<void> {
     await this.page.addInitScript(() => {
       const state = window as unknown as { tarnStartFrameHeader?: DOMRect | null };
+      // The first frame that draws the header counts; the frame is gone later.
       const note = () => {
         const header = document.querySelector(".start-frame-home");
-        const box =
-          header instanceof HTMLElement && header.offsetParent !== null ? header.getBoundingClientRect() : null;
-        state.tarnStartFrameHeader = box && box.toJSON();
+        if (state.tarnStartFrameHeader || !(header instanceof HTMLElement) || header.offsetParent === null) return;
+        state.tarnStartFrameHeader = header.getBoundingClientRect().toJSON() as DOMRect;
       };
       document.addEventListener("DOMContentLoaded", () => requestAnimationFrame(note));
-      new MutationObserver(() => requestAnimationFrame(note)).observe(document.documentElement, {
+      // The document, as its root element may not be parsed yet.
+      new MutationObserver(() => requestAnimationFrame(note)).observe(document, {
+        subtree: true,
         attributes: true,
         attributeFilter: ["class"],
       });
