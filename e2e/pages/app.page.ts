@@ -69,6 +69,39 @@ export class AppPage extends ScreenPage {
     return tracked === undefined ? [] : (JSON.parse(tracked) as { orderId: string; orderCode: string }[]);
   }
 
+  /**
+   * From the next load on, notes what the page's own start frame draws in
+   * its first frame: the box of the home's header it draws for a stored
+   * session, or null when it draws the landing screen.
+   */
+  async noteStartFrame(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const state = window as unknown as { tarnStartFrameHeader?: DOMRect | null };
+      // The first frame that draws the header counts; the frame is gone later.
+      const note = () => {
+        const header = document.querySelector(".start-frame-home");
+        if (state.tarnStartFrameHeader || !(header instanceof HTMLElement) || header.offsetParent === null) return;
+        state.tarnStartFrameHeader = header.getBoundingClientRect().toJSON() as DOMRect;
+      };
+      document.addEventListener("DOMContentLoaded", () => requestAnimationFrame(note));
+      // The document, as its root element may not be parsed yet.
+      new MutationObserver(() => requestAnimationFrame(note)).observe(document, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ["class"],
+      });
+    });
+  }
+
+  /** What `noteStartFrame` saw: the header's box in the start frame, null for the landing screen's frame. */
+  startFrameHeader(): Promise<{ x: number; y: number; width: number; height: number } | null> {
+    return this.page.evaluate(() => {
+      const state = window as unknown as { tarnStartFrameHeader?: DOMRect | null };
+      const box = state.tarnStartFrameHeader ?? null;
+      return box && { x: box.x, y: box.y, width: box.width, height: box.height };
+    });
+  }
+
   /** The policy the built page declares in its meta tag. */
   contentSecurityPolicy(): Promise<string | null> {
     return this.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");

@@ -21,6 +21,7 @@ describe("a restart", () => {
       const url = new URL(request.url());
       if (url.origin === sandboxOrigin) asked.push(url.pathname);
     });
+    await app.noteStartFrame();
     await app.restart();
     await shell.waitUntilShown();
     await expect.poll(() => app.title.textContent()).toBe("HOME");
@@ -34,6 +35,8 @@ describe("a restart", () => {
       articles: 1,
     });
     expect(await new LandingPage(page).loginButton.count()).toBe(0);
+    // The page's own first frame drew the home's header where the home draws it, not the landing screen.
+    expect(await app.startFrameHeader()).toEqual(await home.headerImage.boundingBox());
     await saveScreenshot(page, "restart-signed-in");
     await checkAccessibility(page, "Home after a restart");
     expect(errors).toEqual([]);

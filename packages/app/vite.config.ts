@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Connect, type Plugin } from "vite";
 import { contentSecurityPolicyPlugin } from "./build/content-security-policy.plugin.ts";
 import { framingHeadersPlugin } from "./build/framing-headers.plugin.ts";
+import { warmStartPreloadsPlugin, type WarmStartPlan } from "./build/warm-start-preloads.plugin.ts";
 
 /** The identity service's answer lands on the app's small callback page, not on the app itself. */
 function authCallbackPage(): Plugin {
@@ -115,68 +116,18 @@ function compressedHosting(): Plugin {
   };
 }
 
-/** The modules a signed-in start needs first, whose chunks `public/warm-start.js` asks for with the page. */
-const warmStartModules = [
-  /\/core\/src\/locator\/session-classes\.ts$/,
-  /\/src\/state\/home-warm-up\.ts$/,
-  /\/src\/authed-entry\.tsx$/,
-  /\/src\/views\/home\/home\.view\.tsx$/,
-];
-
 /**
- * The home's header image, its largest paint, otherwise found only once the
- * home draws; matched by its source name, as the build may emit one file for
- * images of the same bytes under another's name.
+ * What a start with a stored session fetches ahead of the code that asks for
+ * it (`public/warm-start.js`): with the page, the session's services and the
+ * home's requests, which start as soon as the entry has run, and the home's
+ * header image, its largest paint; once the entry is in, the shell and the
+ * Home tab, so they do not slow the entry, which everything waits for.
  */
-const warmStartImages = [/(^|\/)src\/assets\/images\/blue_bg\.jpg$/];
-
-/**
- * Lists in the page the chunks of a signed-in start beyond the entry's own,
- * and the images its first screen paints (a meta tag, so no inline script is
- * needed under the page's policy), and adds the small script that preloads
- * them when a session is stored. Without one nothing more is fetched, so the
- * landing screen pays nothing for it.
- */
-function warmStartPreloads(): Plugin {
-  return {
-    name: "warm-start-preloads",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler: (_html, context) => {
-        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === "chunk");
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const walk = (file: string, into: Set<string>) => {
-          const chunk = byFile.get(file);
-          if (!chunk || into.has(file)) return;
-          into.add(file);
-          chunk.imports.forEach((imported) => walk(imported, into));
-        };
-        const entryGraph = new Set<string>();
-        chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => walk(chunk.fileName, entryGraph));
-        const wanted = new Set<string>();
-        for (const chunk of chunks) {
-          const id = chunk.facadeModuleId?.replaceAll("\\", "/");
-          if (id && warmStartModules.some((pattern) => pattern.test(id))) walk(chunk.fileName, wanted);
-        }
-        const assets = Object.values(context.bundle ?? {}).filter((output) => output.type === "asset");
-        const images = warmStartImages
-          .map(
-            (pattern) =>
-              assets.find((asset) => asset.originalFileNames.some((name) => pattern.test(name.replaceAll("\\", "/"))))
-                ?.fileName,
-          )
-          .filter((image) => image !== undefined);
-        const files = [...[...wanted].filter((file) => !entryGraph.has(file)), ...images].map((file) => `/${file}`);
-        if (files.length === 0) return [];
-        return [
-          { tag: "meta", attrs: { name: "tarn-warm-start", content: files.join(" ") }, injectTo: "head" },
-          { tag: "script", attrs: { src: "/warm-start.js", async: true }, injectTo: "head" },
-        ];
-      },
-    },
-  };
-}
+const warmStart: WarmStartPlan = {
+  withPage: [/\/core\/src\/locator\/session-classes\.ts$/, /\/src\/state\/home-warm-up\.ts$/],
+  images: [/(^|\/)src\/assets\/images\/blue_bg\.jpg$/],
+  afterEntry: [/\/src\/authed-entry\.tsx$/, /\/src\/views\/home\/home\.view\.tsx$/],
+};
 
 export default defineConfig({
   // The framing headers first: the hosting step answers compressed files itself.
@@ -185,7 +136,7 @@ export default defineConfig({
     react(),
     authCallbackPage(),
     preloadStartFonts(),
-    warmStartPreloads(),
+    warmStartPreloadsPlugin(warmStart),
     compressedHosting(),
     contentSecurityPolicyPlugin(),
   ],

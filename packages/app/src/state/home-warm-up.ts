@@ -18,8 +18,8 @@ export interface WarmedHome {
 let warmed: WarmedHome | undefined;
 
 /**
- * Starts, side by side, every request the home screen makes (the points and
- * vouchers behind one profile read; the featured articles; the orders) the
+ * Starts, side by side, every request the home screen makes (the profile,
+ * the points and the vouchers; the featured articles; the orders) the
  * moment a stored session is back: the home screen's code is still on its
  * way then. The on-device database is left for later: its wasm would share
  * the link with the first screen.

@@ -31,7 +31,7 @@ function setup() {
   new AppConfig().init({ TARN_ORDER_API_ROOT: "https://api.test/ordering" });
   const http = new FakeHttp();
   const session = new FakeSession();
-  const gate = { getProfile: vi.fn(() => Promise.resolve(buildProfile())) };
+  const gate = { getProfile: vi.fn(() => Promise.resolve(buildProfile())), whenSignedIn: () => Promise.resolve() };
   const crash = new RecordingCrashReporter();
   const service = new LoyaltyService(new LoyaltyRepository(session, http), gate, crash);
   let notifications = 0;
@@ -113,7 +113,29 @@ describe("LoyaltyService loading", () => {
     expect(t.http.requests).toHaveLength(0);
     session.loggedIn.next(true);
     await loading;
-    expect(t.http.requests.map((r) => new URL(r.url).pathname)).toEqual([customerPath, loyaltyPath, vouchersPath]);
+    expect(t.http.requests.map((r) => new URL(r.url).pathname).sort()).toEqual(
+      [customerPath, loyaltyPath, vouchersPath].sort(),
+    );
+    service.dispose();
+  });
+
+  it("sends the account and the vouchers beside a profile read still on its way, and waits for all three", async () => {
+    const session = new FakeSession();
+    const profiles = new ProfileService(session, new CustomerRepository(session, t.http));
+    const service = new LoyaltyService(new LoyaltyRepository(session, t.http), profiles, t.crash);
+    let answerProfile: (outcome: FakeReply) => void = () => {};
+    t.http.reply("GET", customerPath, new Promise<FakeReply>((resolve) => (answerProfile = resolve)));
+    t.http.reply("GET", loyaltyPath, account()).reply("GET", vouchersPath, vouchers());
+    const loading = service.onInit();
+    await vi.waitFor(() => expect(t.http.sent("GET", vouchersPath)).toHaveLength(1));
+    expect(t.http.sent("GET", loyaltyPath)).toHaveLength(1);
+    await flushPromises();
+    expect(service.isBusy).toBe(true);
+    answerProfile({ json: { data: profileJson() } });
+    await loading;
+    expect(service.loyaltyInformation?.accountBalance).toBe(1845);
+    expect(profiles.profile).not.toBeNull();
+    expect(service.isBusy).toBe(false);
     service.dispose();
   });
 

@@ -7,7 +7,7 @@ import { IntentKey } from "../utils/idempotency.util";
 import { logger } from "../utils/logger";
 import { redactError } from "../utils/redact.util";
 import { OnInitViewmodel } from "../notifier/base.viewmodel";
-import type { ProfileGate } from "./profile.service";
+import type { SignedInGate } from "./profile.service";
 
 /** The account and vouchers are reloaded this long after the previous load ended. */
 export const loyaltyRefreshMs = 300_000;
@@ -34,7 +34,7 @@ export class LoyaltyService extends OnInitViewmodel {
 
   constructor(
     private readonly _repository: LoyaltyRepository,
-    private readonly _profileService: ProfileGate,
+    private readonly _profileService: SignedInGate,
     private readonly _crashReporter: CrashReporter,
   ) {
     super();
@@ -118,10 +118,19 @@ export class LoyaltyService extends OnInitViewmodel {
     super.dispose();
   }
 
-  /** One profile gate, then the account and the vouchers side by side. */
+  /**
+   * Once signed in, the profile gate, the account and the vouchers side by
+   * side: the customer's key is the session's, and the server checks every
+   * read on its own, so waiting for the profile's answer first would only
+   * add a round trip before the points show.
+   */
   private async _loadAll(): Promise<void> {
-    await this._profileService.getProfile({ maxAgeMs: loyaltyProfileFreshMs });
-    await Promise.all([this._readInformation(), this._readVouchers()]);
+    await this._profileService.whenSignedIn();
+    await Promise.all([
+      this._profileService.getProfile({ maxAgeMs: loyaltyProfileFreshMs }),
+      this._readInformation(),
+      this._readVouchers(),
+    ]);
   }
 
   /** One timer per service: a second `onInit` (a forced ready hook) does not start another. */

@@ -11,6 +11,9 @@ export interface LoggedInSource {
 /** What the other customer services wait behind before each of their reads. */
 export type ProfileGate = Pick<ProfileService, "getProfile">;
 
+/** A gate whose reads may also go beside the profile read rather than after it. */
+export type SignedInGate = Pick<ProfileService, "getProfile" | "whenSignedIn">;
+
 /** The keys a profile save sends; the others (the key, the phone, the flags) belong to the identity service. */
 const editableProfileKeys: ReadonlySet<string> = new Set([
   "firstName",
@@ -43,7 +46,7 @@ export class ProfileService extends BaseViewmodel {
    * or, given `maxAgeMs`, takes the held one when it was read that recently.
    */
   async getProfile({ maxAgeMs }: { readonly maxAgeMs?: number } = {}): Promise<ProfileModel> {
-    await firstValueFrom(this.adUserService.loggedIn.pipe(filter((signedIn) => signedIn)));
+    await this.whenSignedIn();
     if (maxAgeMs !== undefined && this.profile && this._readAt !== null && this._now() - this._readAt <= maxAgeMs)
       return this.profile;
     // Callers at the same moment (the home screen's loyalty, children and
@@ -52,6 +55,11 @@ export class ProfileService extends BaseViewmodel {
       this._reading = null;
     });
     return this._reading;
+  }
+
+  /** Resolves once a customer is signed in: the part of the gate that needs no round trip. */
+  async whenSignedIn(): Promise<void> {
+    await firstValueFrom(this.adUserService.loggedIn.pipe(filter((signedIn) => signedIn)));
   }
 
   private _reading: Promise<ProfileModel> | null = null;

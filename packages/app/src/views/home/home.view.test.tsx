@@ -44,7 +44,7 @@ function showHome(
         getInformation: () => Promise.resolve(LoyaltyInformation.fromJson(loyaltyJson())),
         getVouchers: () => Promise.resolve([]),
       };
-      const profiles = { getProfile: () => Promise.resolve({}) } as never;
+      const profiles = { getProfile: () => Promise.resolve({}), whenSignedIn: () => Promise.resolve() } as never;
       locator.registerLazySingleton(
         LoyaltyService,
         () => new LoyaltyService(loyalty as unknown as LoyaltyRepository, profiles, new RecordingCrashReporter()),
@@ -62,7 +62,7 @@ function showHome(
       );
     },
   });
-  return result;
+  return { ...result, http };
 }
 
 /** The landmarks and the order-now card, top to bottom, as the customer meets them. */
@@ -100,6 +100,18 @@ describe("the home screen", () => {
     await advanceTime(200, 10);
     expect(sections()).toEqual(["Hearth Club points", "ORDER NOW & EARN", "Featured articles"]);
     expect(screen.queryByText(/order #/)).toBeNull();
+  });
+
+  it("gives an open order's card the order the list read, so the card reads only its status", async () => {
+    const open = ordersReplyJson().data.find((order) => order["status"] === "Accepted");
+    const orderPath = `${ordersPath}${String(open?.["id"])}`;
+    const { http } = showHome({ json: ordersReplyJson() });
+    http.reply("GET", `${orderPath}/status`, new Promise(() => {}));
+    await untilInRealTime(() => screen.queryAllByText(/Current order #/).length > 0, "the open order's card");
+    await advanceTime(200, 10);
+    expect(screen.getAllByText(/Current order #/)).toHaveLength(1);
+    expect(http.sent("GET", `${orderPath}/status`)).toHaveLength(1);
+    expect(http.sent("GET", orderPath)).toHaveLength(0);
   });
 
   it("lays the list over the 260-high header image, and shows no specials", async () => {

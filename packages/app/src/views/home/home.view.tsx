@@ -8,6 +8,7 @@ import {
   locator,
   logger,
   redactError,
+  type OrderModel,
 } from "@tarn/core";
 import { useState } from "react";
 import { assetImage } from "../../assets/app-assets";
@@ -59,13 +60,22 @@ function ActiveOrders({ warmed }: { readonly warmed: WarmedHome["orders"] | unde
         ) : orders.currentOrders.length === 0 ? null : (
           <Box sx={{ display: "flex", flexDirection: "column", gap: `${orderCardGap}px` }}>
             {orders.currentOrders.map((status) => (
-              <OrderStatusCard key={status.orderId} status={status} />
+              <OrderStatusCard key={status.orderId} status={status} {...listedOrder(orders, status.orderId)} />
             ))}
           </Box>
         )
       }
     />
   );
+}
+
+/**
+ * The order as the list just read it, which spares its card a read of its
+ * own; none when the list could not be read and the tracked orders stand.
+ */
+function listedOrder(orders: OrderService, orderId: string): { order?: OrderModel } {
+  const order = orders.orders.find((listed) => listed.id === orderId);
+  return order ? { order } : {};
 }
 
 /** The room of the given number of order cards. */

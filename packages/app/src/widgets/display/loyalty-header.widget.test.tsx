@@ -33,7 +33,7 @@ function showWith(element: () => React.ReactNode, replies: Replies = {}, delayMs
         () =>
           new LoyaltyService(
             repository as unknown as LoyaltyRepository,
-            { getProfile: () => Promise.resolve({}) } as never,
+            { getProfile: () => Promise.resolve({}), whenSignedIn: () => Promise.resolve() } as never,
             new RecordingCrashReporter(),
           ),
       ),
