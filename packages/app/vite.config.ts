@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Connect, type Plugin } from "vite";
 import { contentSecurityPolicyPlugin } from "./build/content-security-policy.plugin.ts";
 import { framingHeadersPlugin } from "./build/framing-headers.plugin.ts";
+import { inlineEntryStylesPlugin } from "./build/inline-entry-styles.plugin.ts";
 
 /** The identity service's answer lands on the app's small callback page, not on the app itself. */
 function authCallbackPage(): Plugin {
@@ -185,6 +186,7 @@ export default defineConfig({
     react(),
     authCallbackPage(),
     preloadStartFonts(),
+    inlineEntryStylesPlugin(),
     warmStartPreloads(),
     compressedHosting(),
     contentSecurityPolicyPlugin(),
