@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
-import type { SnackBarShown } from "./snack-bar-view.widget";
+import type { SnackBarShown, SnackBarView } from "./snack-bar-view.widget";
 
 export interface SnackBarOptions {
   /** On the red error colour (failures and refused forms). */
@@ -21,7 +21,7 @@ const SnackBarContext = createContext<SnackBarHostApi | undefined>(undefined);
 /** How long a snack bar stays. */
 export const snackBarMs = 4000;
 
-type SnackBarViewType = (typeof import("./snack-bar-view.widget"))["SnackBarView"];
+type SnackBarViewType = typeof SnackBarView;
 
 let loadedView: SnackBarViewType | undefined;
 let loadingView: Promise<SnackBarViewType> | undefined;
