@@ -2,7 +2,7 @@ import react from "@vitejs/plugin-react";
 import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import { defineConfig, type Connect, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, type Connect, type Plugin } from "vite";
 import { contentSecurityPolicyPlugin } from "./build/content-security-policy.plugin.ts";
 import { framingHeadersPlugin } from "./build/framing-headers.plugin.ts";
 import { inlineEntryStylesPlugin } from "./build/inline-entry-styles.plugin.ts";
@@ -192,6 +192,8 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
   ],
   envPrefix: "TARN_",
+  // The stream library's ES2015 build: its classes as written, not a down-levelled copy with a helper library.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: { target: "es2022" },
