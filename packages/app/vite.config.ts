@@ -6,6 +6,7 @@ import { defaultClientConditions, defineConfig, type Connect, type Plugin } from
 import { contentSecurityPolicyPlugin } from "./build/content-security-policy.plugin.ts";
 import { framingHeadersPlugin } from "./build/framing-headers.plugin.ts";
 import { inlineEntryStylesPlugin } from "./build/inline-entry-styles.plugin.ts";
+import { preloadStartChunkPlugin } from "./build/preload-start-chunk.plugin.ts";
 
 /** The identity service's answer lands on the app's small callback page, not on the app itself. */
 function authCallbackPage(): Plugin {
@@ -187,6 +188,7 @@ export default defineConfig({
     authCallbackPage(),
     preloadStartFonts(),
     inlineEntryStylesPlugin(),
+    preloadStartChunkPlugin(/\/src\/start-app\.ts$/),
     warmStartPreloads(),
     compressedHosting(),
     contentSecurityPolicyPlugin(),
