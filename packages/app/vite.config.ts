@@ -2,9 +2,11 @@ import react from "@vitejs/plugin-react";
 import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import { defineConfig, type Connect, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, type Connect, type Plugin } from "vite";
 import { contentSecurityPolicyPlugin } from "./build/content-security-policy.plugin.ts";
 import { framingHeadersPlugin } from "./build/framing-headers.plugin.ts";
+import { inlineEntryStylesPlugin } from "./build/inline-entry-styles.plugin.ts";
+import { preloadStartChunkPlugin } from "./build/preload-start-chunk.plugin.ts";
 import { warmStartPreloadsPlugin, type WarmStartPlan } from "./build/warm-start-preloads.plugin.ts";
 
 /** The identity service's answer lands on the app's small callback page, not on the app itself. */
@@ -136,11 +138,15 @@ export default defineConfig({
     react(),
     authCallbackPage(),
     preloadStartFonts(),
+    inlineEntryStylesPlugin(),
+    preloadStartChunkPlugin(/\/src\/start-app\.ts$/),
     warmStartPreloadsPlugin(warmStart),
     compressedHosting(),
     contentSecurityPolicyPlugin(),
   ],
   envPrefix: "TARN_",
+  // The stream library's ES2015 build: its classes as written, not a down-levelled copy with a helper library.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   build: { target: "es2022" },

@@ -44,10 +44,13 @@
     };
   }
 
-  // Calls `then` when the entry script's bytes are in (its resource entry),
-  // or at the latest when it has run.
+  // Calls `then` when the app's start code is in (its resource entry), or at
+  // the latest when it has loaded. The entry script only imports that code,
+  // which the page preloads (the link marked data-start).
   function afterEntry(then) {
-    var entry = document.querySelector('script[type="module"][src]');
+    var entry =
+      document.querySelector("link[rel=modulepreload][data-start]") ||
+      document.querySelector('script[type="module"][src]');
     if (!entry || typeof PerformanceObserver !== "function") return then();
     entry.addEventListener("load", then);
     entry.addEventListener("error", then);
@@ -55,7 +58,7 @@
       var observer = new PerformanceObserver(function (list) {
         if (
           list.getEntries().some(function (item) {
-            return item.name === entry.src;
+            return item.name === (entry.href || entry.src);
           })
         ) {
           observer.disconnect();

@@ -90,7 +90,8 @@ export const onDarkFocusRing = { [focusRingColour]: ColourConfig.white } as cons
 export const onLightFocusRing = { [focusRingColour]: ColourConfig.blue } as const;
 /** A dark ring, for a control whose own blue border would otherwise look focused all the time. */
 export const darkFocusRing = { [focusRingColour]: ColourConfig.darkText } as const;
-const focusRing = {
+/** The ring itself, for a control drawn outside the theme's components. */
+export const focusRing = {
   outline: `2px solid var(${focusRingColour}, ${ColourConfig.blue})`,
   outlineOffset: 2,
 } as const;

@@ -1,6 +1,7 @@
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { logger, redactError } from "@tarn/core";
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { StartButton } from "../widgets/util/start-button.widget";
 
 /** A screen component whose chunk can be fetched ahead of showing it. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -111,9 +112,9 @@ function ChunkFailed({ onRetry }: { readonly onRetry: () => void }) {
       }}
     >
       <Typography>This screen could not be loaded.</Typography>
-      <Button variant="outlined" onClick={onRetry}>
+      <StartButton variant="outlined" onClick={onRetry}>
         Try again
-      </Button>
+      </StartButton>
     </Box>
   );
 }

@@ -4,6 +4,11 @@ import { format } from "node:util";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 
+// The snack bar's own code is fetched with the first bar; here it is compiled
+// once up front, so a test's first bar is not held back by the transform (a
+// browser has it from its cache or its idle fetch).
+await import("../widgets/util/snack-bar-view.widget");
+
 // A screen that throws is blanked by its error boundary, and React reports that
 // (and every other fault it finds: keys, updates after unmount, bad props) on
 // the console only, so a test would pass over a broken screen. Every error

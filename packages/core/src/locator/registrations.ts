@@ -6,7 +6,6 @@ import { ConnectionStatus } from "../repositories/connection-status";
 import { WebRepository } from "../repositories/web.repository";
 import { ContentService } from "../services/content.service";
 import { AdUserService, tokenStoreName, type SignedInScope } from "../services/ad-user.service";
-import { AppAuth } from "../services/app-auth";
 import { FindViewmodel, type RestaurantFacts } from "../viewmodels/find.viewmodel";
 import { OrderViewmodel } from "../viewmodels/order.viewmodel";
 import { MenuViewmodel } from "../viewmodels/menu.viewmodel";
@@ -18,6 +17,7 @@ import { UserService } from "../services/user.service";
 import { HelpViewmodel } from "../viewmodels/help.viewmodel";
 import { ForgotPasswordViewmodel, LoginViewmodel, RegisterViewmodel } from "../viewmodels/login.viewmodel";
 import { HomeViewmodel, ProfileViewmodel } from "../viewmodels/profile.viewmodel";
+import { deferredIdentityClient } from "./deferred-identity-client";
 import { locator as appLocator, type RegistrationKind, type ServiceLocator, type ServiceType } from "./service-locator";
 import type * as SessionClassesModule from "./session-classes";
 
@@ -109,7 +109,7 @@ export function startupRegistrations(overrides: StartupOverrides = {}): Registra
         const identity =
           overrides.identity?.(l) ??
           new AdUserService(
-            new AppAuth(platformServices().authorizationAgent),
+            deferredIdentityClient(platformServices().authorizationAgent),
             platformServices().secureStores.open(tokenStoreName),
             signedInScope(l),
           );

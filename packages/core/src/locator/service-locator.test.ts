@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { installTestPlatform } from "../testing/test-platform";
 import { LocatorError, ServiceLocator } from "./service-locator";
 import { OrderViewmodel } from "../viewmodels/order.viewmodel";
+import { AdUserService } from "../services/ad-user.service";
 import {
   loadedSessionClasses,
   pushSignedInScope,
@@ -151,6 +152,29 @@ describe("registrations", () => {
     expect(services.some((service) => service.disposed)).toBe(false);
     signedInScope(locator).close();
     expect(services.every((service) => service.disposed)).toBe(true);
+  });
+
+  it("sign in through the platform's agent, with the identity client fetched on the first flow", async () => {
+    const asked: string[] = [];
+    installTestPlatform({
+      agent: {
+        authorize: (url) => {
+          asked.push(url);
+          return Promise.resolve(null);
+        },
+        endSession: () => Promise.resolve(),
+      },
+    });
+    const locator = new ServiceLocator();
+    setupLocator(locator);
+    const identity = locator.get(AdUserService);
+    // The customer closes the pages: nothing is stored, and a second flow reaches the agent again.
+    await identity.login();
+    await identity.register();
+    expect(identity.sessionToken).toBeNull();
+    expect(asked).toHaveLength(2);
+    for (const url of asked) expect(new URL(url).searchParams.get("response_type")).toBe("code");
+    expect(new URL(asked[1] ?? "").searchParams.get("sc_cce")).toBe("SignUp");
   });
 
   it("push the signed-in scope once however often a session begins", async () => {

@@ -11,7 +11,6 @@ export interface ServiceConfiguration {
 
 /** What the sign-in service needs of the identity service's client. */
 export interface AuthInterface {
-  getServiceConfiguration(policy?: string): ServiceConfiguration;
   login(): Promise<AdAuthModel | null>;
   register(): Promise<AdAuthModel | null>;
   changePhone(): Promise<AdAuthModel | null>;

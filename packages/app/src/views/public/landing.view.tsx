@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { AppConfig, ContentService, locator, type AdTokenModel, type AdUserService } from "@tarn/core";
 import { Suspense, lazy, useRef } from "react";
 import { assetImage } from "../../assets/app-assets";
@@ -10,6 +10,7 @@ import { authedEntryRoute } from "../../routes/shell.routes";
 import { useShell } from "../../state/shell-services";
 import { BlockedWindowNotice, useSignInWindowBlocked } from "../../widgets/display/blocked-window-notice.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
+import { StartButton } from "../../widgets/util/start-button.widget";
 import { useNotifier } from "../../views-base/base.view";
 // The terms screen (and its HTML sanitiser) loads only when the customer opens it.
 const TermsView = lazy(() => import("./terms.view").then((module) => ({ default: module.TermsView })));
@@ -126,9 +127,9 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
             {sessionEndedMessage}
           </Typography>
         )}
-        <Button variant="contained" fullWidth onClick={signUp}>
+        <StartButton variant="contained" fullWidth onClick={signUp}>
           {"Sign up".toUpperCase()}
-        </Button>
+        </StartButton>
         <Box
           sx={{
             ...scrim,
@@ -143,7 +144,7 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
           <Typography component="span" sx={{ ...whiteText, fontSize: 18, fontWeight: 700 }}>
             Already registered?
           </Typography>
-          <Button
+          <StartButton
             variant="text"
             onClick={() => void login()}
             sx={{
@@ -155,7 +156,7 @@ export function LandingView({ adUserService }: { readonly adUserService: AdUserS
             }}
           >
             Login
-          </Button>
+          </StartButton>
         </Box>
         {blocked ? (
           <Box sx={{ ...scrim, padding: "0 12px" }}>

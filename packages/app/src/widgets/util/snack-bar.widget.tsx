@@ -1,6 +1,5 @@
-import { Button, Snackbar, SnackbarContent } from "@mui/material";
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
-import { ColourConfig } from "../../configs/theme.config";
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import type { SnackBarShown, SnackBarView } from "./snack-bar-view.widget";
 
 export interface SnackBarOptions {
   /** On the red error colour (failures and refused forms). */
@@ -13,8 +12,6 @@ export interface SnackBarOptions {
   readonly success?: boolean;
 }
 
-const successColour = "#388e3c";
-
 export interface SnackBarHostApi {
   show(message: string, options?: SnackBarOptions): void;
 }
@@ -24,18 +21,26 @@ const SnackBarContext = createContext<SnackBarHostApi | undefined>(undefined);
 /** How long a snack bar stays. */
 export const snackBarMs = 4000;
 
-interface Shown {
-  readonly id: number;
-  readonly message: string;
-  readonly error: boolean;
-  readonly action: SnackBarOptions["action"];
-  readonly durationMs: number;
-  readonly success: boolean;
+type SnackBarViewType = typeof SnackBarView;
+
+let loadedView: SnackBarViewType | undefined;
+let loadingView: Promise<SnackBarViewType> | undefined;
+
+/** Fetches the bar's chunk once; a failed fetch is tried afresh on the next call. */
+function loadSnackBarView(): Promise<SnackBarViewType> {
+  loadingView ??= import("./snack-bar-view.widget").then(
+    (module) => (loadedView = module.SnackBarView),
+    (error: unknown) => {
+      loadingView = undefined;
+      throw error;
+    },
+  );
+  return loadingView;
 }
 
 /** Shows one snack bar at a time at the bottom of the screen; a new one replaces the old. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<Shown | undefined>();
+  const [shown, setShown] = useState<SnackBarShown | undefined>();
   const [open, setOpen] = useState(false);
   const show = useCallback((message: string, options: SnackBarOptions = {}) => {
     setShown((previous) => ({
@@ -49,43 +54,32 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     setOpen(true);
   }, []);
   const api = useMemo(() => ({ show }), [show]);
+  const [View, setView] = useState<{ readonly component: SnackBarViewType } | undefined>(() =>
+    loadedView ? { component: loadedView } : undefined,
+  );
+  // The bar's code comes once the page is idle (so a bar shown offline has it), or with the first bar.
+  const wanted = shown !== undefined;
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    const fetchView = () =>
+      loadSnackBarView().then(
+        (component) => {
+          if (live) setView({ component });
+        },
+        () => undefined,
+      );
+    if (wanted) void fetchView();
+    const idle = setTimeout(() => void fetchView(), 2000);
+    return () => {
+      live = false;
+      clearTimeout(idle);
+    };
+  }, [View, wanted]);
   return (
     <SnackBarContext.Provider value={api}>
       {children}
-      <Snackbar
-        key={shown?.id}
-        open={open && shown !== undefined}
-        autoHideDuration={shown?.durationMs ?? snackBarMs}
-        onClose={(_event, reason) => {
-          if (reason !== "clickaway") setOpen(false);
-        }}
-        sx={{ bottom: "calc(16px + env(safe-area-inset-bottom))" }}
-      >
-        <SnackbarContent
-          message={shown?.message}
-          action={
-            shown?.action ? (
-              <Button
-                size="small"
-                sx={{ color: shown.action.color ?? ColourConfig.white, minHeight: 44 }}
-                onClick={() => {
-                  setOpen(false);
-                  shown.action?.onPressed?.();
-                }}
-              >
-                {shown.action.label}
-              </Button>
-            ) : undefined
-          }
-          sx={
-            shown?.error
-              ? { backgroundColor: ColourConfig.errorBar, color: ColourConfig.white }
-              : shown?.success
-                ? { backgroundColor: successColour, color: ColourConfig.white }
-                : undefined
-          }
-        />
-      </Snackbar>
+      {View && shown ? <View.component shown={shown} open={open} setOpen={setOpen} /> : null}
     </SnackBarContext.Provider>
   );
 }
