@@ -12,7 +12,7 @@ import {
   type RestaurantFacts,
 } from "@tarn/core";
 import { specialsReplyJson } from "@tarn/core/testing";
-import { fakeSearch } from "@tarn/core/testing/search";
+import { buildOrderViewmodel, fakeSearch } from "@tarn/core/testing/search";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FindView } from "../../views/find/find.view";
@@ -33,18 +33,7 @@ const hubs: { name: string; tab: BottomNav; view: () => ReactNode; register: (se
     name: "OrderView",
     tab: BottomNav.Order,
     view: () => <OrderView />,
-    register: (search) =>
-      locator.registerLazySingleton(
-        OrderViewmodel,
-        () =>
-          new OrderViewmodel({
-            search,
-            facts,
-            appState: { selectedRestaurant: undefined },
-            currentCart: () => undefined,
-            menuCategories: { getCategories: () => Promise.resolve([]) },
-          }),
-      ),
+    register: (search) => locator.registerLazySingleton(OrderViewmodel, () => buildOrderViewmodel({ search, facts })),
   },
 ];
 
