@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import type { RestaurantModel } from "../models/restaurant.model";
-import type { OrderSearch } from "../viewmodels/order.viewmodel";
+import { OrderViewmodel, type OrderSearch, type OrderViewmodelDependencies } from "../viewmodels/order.viewmodel";
 import { buildCity } from "./builders/location.builder";
 import { buildRestaurants } from "./builders/restaurant.builder";
 
@@ -16,4 +16,20 @@ export function fakeSearch(found: RestaurantModel[] | null = buildRestaurants())
     ),
     getMenuItems: vi.fn<OrderSearch["getMenuItems"]>(() => Promise.resolve(null)),
   };
+}
+
+/**
+ * The Order tab's view model, signed out: over a `fakeSearch()`, of no
+ * selected restaurant, with no menu categories and every restaurant 1 km off,
+ * unless `changes` gives another source.
+ */
+export function buildOrderViewmodel(changes: Partial<OrderViewmodelDependencies> = {}): OrderViewmodel {
+  return new OrderViewmodel({
+    search: fakeSearch(),
+    facts: { getDistanceInKM: () => Promise.resolve(1), getRestaurantClassifications: () => [] },
+    appState: { selectedRestaurant: undefined },
+    currentCart: () => undefined,
+    menuCategories: { getCategories: () => Promise.resolve([]) },
+    ...changes,
+  });
 }

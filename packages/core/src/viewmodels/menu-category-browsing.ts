@@ -1,5 +1,7 @@
 import type { MenuCategoryModel, MenuItemModel } from "../models/catalogue.model";
 import type { RestaurantModel } from "../models/restaurant.model";
+import { BaseViewmodel } from "../notifier/base.viewmodel";
+import { whileBusy } from "./article-slider.viewmodel";
 
 /** The content site's menu categories, for the older menu-category browsing. */
 export interface MenuCategorySource {
@@ -84,7 +86,7 @@ export interface MenuCategoryBrowserDependencies {
   readonly menuCategories: MenuCategorySource;
 }
 
-/** What the browsing needs of the view model that holds it. */
+/** What the browsing needs of a view model that holds it. */
 export interface MenuCategoryBrowserHost {
   /** Runs a read with the view model busy, idle again afterwards. */
   whileBusy(load: () => Promise<void>): Promise<void>;
@@ -92,21 +94,30 @@ export interface MenuCategoryBrowserHost {
 }
 
 /**
- * The menu-category browsing both view models offer (`MenuCategoryBrowsing`):
- * its state, the category page's start-up and the menu-item search. The view
- * model holding it says how a read makes it busy and tells its screens.
+ * The menu-category browsing (`MenuCategoryBrowsing`): its state, the
+ * category page's start-up and the menu-item search. On its own it is a view
+ * model, busy while a read runs and telling its own listeners (the other
+ * tabs' `MenuViewmodel`); held by another view model, that one is its host:
+ * it says how a read makes it busy and tells its screens.
  */
-export class MenuCategoryBrowser {
+export class MenuCategoryBrowser extends BaseViewmodel implements MenuCategoryBrowsing {
   menuCategories: MenuCategoryModel[] = [];
   menuItems: MenuItemModel[] = [];
   selectedCategoryId: number | null = null;
 
+  private readonly _host: MenuCategoryBrowserHost;
   private readonly _jump = new PendingJump();
 
   constructor(
     private readonly _deps: MenuCategoryBrowserDependencies,
-    private readonly _host: MenuCategoryBrowserHost,
-  ) {}
+    host?: MenuCategoryBrowserHost,
+  ) {
+    super();
+    this._host = host ?? {
+      whileBusy: (load) => whileBusy(this, load),
+      notifyListeners: () => this.notifyListeners(),
+    };
+  }
 
   /** `isOrderMenu` is accepted and changes nothing. */
   getMenuCategories(options: { expand?: boolean; isOrderMenu?: boolean } = {}): Promise<void> {
@@ -147,8 +158,9 @@ export class MenuCategoryBrowser {
     });
   }
 
-  /** Cancels a jump still waiting for its scroller. */
-  dispose(): void {
+  /** Also cancels a jump still waiting for its scroller. */
+  override dispose(): void {
     this._jump.cancel();
+    super.dispose();
   }
 }

@@ -3,11 +3,10 @@ import type { MenuCategoryModel } from "../models/catalogue.model";
 import { buildBareMenuCategory } from "../testing/builders/catalogue.builder";
 import { buildContentMenuItem } from "../testing/builders/order-menu.builder";
 import { buildRestaurant } from "../testing/builders/restaurant.builder";
-import { fakeSearch } from "../testing/fake-search";
+import { buildOrderViewmodel, fakeSearch } from "../testing/fake-search";
 import { advance, flushPromises } from "../testing/timers";
 import { categoryJumpDelayMs, type MenuCategoryBrowsing, type MenuCategorySource } from "./menu-category-browsing";
 import { MenuViewmodel } from "./menu.viewmodel";
-import { OrderViewmodel } from "./order.viewmodel";
 
 /** A request the test answers when it likes. */
 function pending<T>() {
@@ -31,15 +30,7 @@ const kinds: {
   make: (deps: ReturnType<typeof sources>) => MenuCategoryBrowsing & { dispose(): void };
 }[] = [
   { name: "MenuViewmodel", make: (deps) => new MenuViewmodel(deps) },
-  {
-    name: "OrderViewmodel",
-    make: (deps) =>
-      new OrderViewmodel({
-        ...deps,
-        facts: { getDistanceInKM: () => Promise.resolve(1), getRestaurantClassifications: () => [] },
-        currentCart: () => undefined,
-      }),
-  },
+  { name: "OrderViewmodel", make: (deps) => buildOrderViewmodel(deps) },
 ];
 
 beforeEach(() => vi.useFakeTimers());

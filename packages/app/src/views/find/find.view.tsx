@@ -1,18 +1,16 @@
 import { Box } from "@mui/material";
-import { FindViewmodel, SearchService, SpecialService, locator, type RestaurantClassification } from "@tarn/core";
+import { FindViewmodel, type RestaurantClassification } from "@tarn/core";
 import { useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { findNearbyRoute, findSearchRoute, findTitle } from "../../routes/find.routes";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
-import { ProvinceListingWidget } from "../../widgets/display/province-listing.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { FindNearestPanel } from "../../widgets/restaurant/find-nearest-panel.widget";
-import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
+import { useFindingHub } from "../../widgets/restaurant/finding-hub.widget";
 import { BaseView } from "../../views-base/base.view";
-import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 
 /** The Find tab's root: the specials, the nearest and keyword searches and the provinces. */
 export function FindView() {
@@ -29,38 +27,24 @@ export function FindView() {
 
 function FindScreen({ conditions }: { readonly conditions: RestaurantClassification[] }) {
   const navigator = useNavigator();
-  // The specials and the provinces belong to the signed-in session; a tab still
-  // shown while a session ends draws without them.
-  const signedIn = locator.isRegistered(SpecialService) && locator.isRegistered(SearchService);
-  const provinces = useLoad("provinces");
+  const hub = useFindingHub();
   return (
     <BaseView
       type={FindViewmodel}
-      onReady={(viewmodel) => {
-        if (signedIn) provinces.run(() => viewmodel.getProvinces());
-      }}
+      onReady={hub.onReady}
       builder={(viewmodel) =>
         viewmodel.isBusy ? (
           <PaddedLoadingWidget />
         ) : (
           <>
-            {signedIn ? (
-              // The carousel is itself the "Specials" region.
-              <Box>
-                <SpecialSliderWidget />
-              </Box>
-            ) : null}
+            {hub.specials}
             <FindNearestPanel
               viewmodel={viewmodel}
               onNearby={(latitude, longitude) => void navigator.push(findNearbyRoute(latitude, longitude))}
               onSearch={(text) => void navigator.push(findSearchRoute(text, conditions))}
             />
             {LayoutUtil.verticalSpaceSmall()}
-            <Box sx={{ padding: "15px" }}>
-              <LoadedOr load={provinces}>
-                <ProvinceListingWidget viewmodel={viewmodel} />
-              </LoadedOr>
-            </Box>
+            {hub.provinces(viewmodel)}
           </>
         )
       }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { BottomNav, locator, MenuCategoryModel, MenuViewmodel, OrderViewmodel, type MenuItemModel } from "@tarn/core";
 import { buildContentMenuItem, menuCategoriesReplyJson } from "@tarn/core/testing";
-import { fakeSearch } from "@tarn/core/testing/search";
+import { buildOrderViewmodel } from "@tarn/core/testing/search";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { preloadEveryScreen } from "../../routes/screen-map";
 import { renderWidget, tearDownWidget, type WidgetHarness } from "../../widgets/testing/widgets.testing";
@@ -33,13 +33,7 @@ function showSearch(found: (keyword: string) => MenuItemModel[] = () => []) {
           );
           l.registerSingleton(
             OrderViewmodel,
-            new OrderViewmodel({
-              search: fakeSearch(),
-              facts: { getDistanceInKM: () => Promise.resolve(1), getRestaurantClassifications: () => [] },
-              appState: { selectedRestaurant: undefined },
-              currentCart: () => undefined,
-              menuCategories: { getCategories: orderCategories },
-            }),
+            buildOrderViewmodel({ menuCategories: { getCategories: orderCategories } }),
           );
         },
       });

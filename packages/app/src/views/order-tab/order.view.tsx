@@ -1,39 +1,32 @@
 import { Box, Typography } from "@mui/material";
-import { OrderViewmodel, SearchService, SpecialService, locator, type RestaurantModel } from "@tarn/core";
+import { OrderViewmodel, type RestaurantModel } from "@tarn/core";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { orderNearbyRoute, orderSearchRoute, orderTitle, selectDeliveryOptionRoute } from "../../routes/order.routes";
 import { useAppState } from "../../state/app.context";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
-import { ProvinceListingWidget } from "../../widgets/display/province-listing.widget";
 import { RestaurantTileWidget } from "../../widgets/display/restaurant-tile.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { MainDrawer } from "../../widgets/layout/main-drawer.widget";
 import { FindNearestPanel } from "../../widgets/restaurant/find-nearest-panel.widget";
-import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
+import { useFindingHub } from "../../widgets/restaurant/finding-hub.widget";
 import { BaseView } from "../../views-base/base.view";
-import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
 
 /** The Order tab's root: the specials, the nearest and keyword searches, the recents and the provinces. */
 export function OrderView() {
   const appState = useAppState();
   const navigator = useNavigator();
-  // The specials and the provinces belong to the signed-in session; a tab still
-  // shown while a session ends draws without them.
-  const signedIn = locator.isRegistered(SpecialService) && locator.isRegistered(SearchService);
+  const hub = useFindingHub();
   const openRestaurant = (restaurant: RestaurantModel) => {
     appState.addRecentRestaurant(restaurant);
     void navigator.push(selectDeliveryOptionRoute(restaurant));
   };
   const recents = appState.recentRestaurants;
-  const provinces = useLoad("provinces");
   return (
     <BaseView
       type={OrderViewmodel}
-      onReady={(viewmodel) => {
-        if (signedIn) provinces.run(() => viewmodel.getProvinces());
-      }}
+      onReady={hub.onReady}
       builder={(viewmodel) =>
         viewmodel.isBusy ? (
           // Loading inside the same frame, so the menu button the customer may be on stays put.
@@ -42,12 +35,7 @@ export function OrderView() {
           </DefaultLayout>
         ) : (
           <DefaultLayout title={orderTitle} drawer={MainDrawer} noPadding backgroundColor={ColourConfig.white}>
-            {signedIn ? (
-              // The carousel is itself the "Specials" region.
-              <Box>
-                <SpecialSliderWidget />
-              </Box>
-            ) : null}
+            {hub.specials}
             <FindNearestPanel
               viewmodel={viewmodel}
               onNearby={(latitude, longitude) => void navigator.push(orderNearbyRoute(latitude, longitude))}
@@ -68,11 +56,7 @@ export function OrderView() {
                 {LayoutUtil.verticalSpaceSmall()}
               </Box>
             )}
-            <Box sx={{ padding: "15px" }}>
-              <LoadedOr load={provinces}>
-                <ProvinceListingWidget viewmodel={viewmodel} />
-              </LoadedOr>
-            </Box>
+            {hub.provinces(viewmodel)}
           </DefaultLayout>
         )
       }

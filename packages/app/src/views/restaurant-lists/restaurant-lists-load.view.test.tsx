@@ -10,7 +10,7 @@ import {
   type RestaurantModel,
 } from "@tarn/core";
 import { buildCity } from "@tarn/core/testing";
-import { fakeSearch } from "@tarn/core/testing/search";
+import { buildOrderViewmodel, fakeSearch } from "@tarn/core/testing/search";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderWidget, tearDownWidget } from "../../widgets/testing/widgets.testing";
@@ -38,16 +38,7 @@ function show(screenOf: () => ReactNode, failing: keyof Search): Search {
         scopeName: "lists",
         init: (l) => {
           l.registerFactory(FindViewmodel, () => new FindViewmodel(search, facts));
-          l.registerSingleton(
-            OrderViewmodel,
-            new OrderViewmodel({
-              search,
-              facts,
-              appState: { selectedRestaurant: undefined },
-              currentCart: () => undefined,
-              menuCategories: { getCategories: () => Promise.resolve([]) },
-            }),
-          );
+          l.registerSingleton(OrderViewmodel, buildOrderViewmodel({ search, facts }));
         },
       });
     },
