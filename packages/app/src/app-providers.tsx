@@ -1,5 +1,4 @@
-import { CssBaseline, type Theme } from "@mui/material";
-import { ThemeProvider } from "@mui/system";
+import { CssBaseline, ThemeProvider } from "@mui/material";
 import type { AppState } from "@tarn/core";
 import type { ReactNode } from "react";
 import { ThemeConfig } from "./configs/theme.config";
@@ -12,19 +11,6 @@ import { AppStateContext, BackDispatcherContext, NavigationStateContext } from "
 import type { NavigationState } from "./state/navigation.state";
 import { ShellContext, type ShellPlatform } from "./state/shell-services";
 import { SnackBarHost } from "./widgets/util/snack-bar.widget";
-
-let provided: Theme | undefined;
-
-/**
- * The app's theme as the toolkit's own provider would pass it down: the theme
- * has no CSS variables, so that provider only marks it so (`vars: null`) and
- * hands it to the styling system's provider. Doing that here spares the
- * entry chunk the CSS-variables provider, which the app never uses.
- */
-function providedTheme(): Theme {
-  provided ??= { ...ThemeConfig.getTheme(), vars: null } as unknown as Theme;
-  return provided;
-}
 
 export interface AppProvidersProps {
   readonly shell: ShellPlatform;
@@ -43,7 +29,7 @@ export interface AppProvidersProps {
  */
 export function AppProviders({ shell, appState, navigation, root, dispatcher, children }: AppProvidersProps) {
   return (
-    <ThemeProvider theme={providedTheme()}>
+    <ThemeProvider theme={ThemeConfig.getTheme()}>
       <CssBaseline />
       <ScreenMapContext.Provider value={screenMap}>
         <ShellContext.Provider value={shell}>
