@@ -1,4 +1,4 @@
-import type { OrderStatusModel } from "@tarn/core";
+import type { CardModel, CartService, OrderStatusModel } from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../navigation/route";
 import { sessionCartService } from "../state/session-cart";
 import { screenOf } from "./mapped-screen";
@@ -26,4 +26,20 @@ export function addCardRoute(): AppRoute {
 /** The page that follows one placed order. */
 export function orderStatusRoute(status: OrderStatusModel): AppRoute {
   return pageRoute(screenOf("orderStatus", { status }), { name: "Order Status" });
+}
+
+/** The payment dialog of the cart; it may not be closed while a payment is authorised and its order not settled. */
+export function cartPaymentRoute(
+  service: CartService,
+  card: CardModel | null,
+  onPlaced: () => void,
+): AppRoute<boolean> {
+  let locked = false;
+  const onLocked = (value: boolean) => {
+    locked = value;
+  };
+  return fullScreenDialogRoute<boolean>(screenOf("cartPayment", { service, card, onPlaced, onLocked }), {
+    name: "Payment",
+    willPop: () => !locked,
+  });
 }
