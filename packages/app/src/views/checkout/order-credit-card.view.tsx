@@ -3,7 +3,6 @@ import {
   AnalyticsService,
   BottomNav,
   CardModel,
-  CartService,
   DiscountModel,
   OrderViewmodel,
   checkingPaymentText,
@@ -22,6 +21,7 @@ import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { OrderTotalContainerWidget } from "../../widgets/order/order-total-container.widget";
 import { CardList } from "../../widgets/payments/card-list.widget";
+import { sessionClass } from "../../state/session-class";
 import { useShellEntry } from "../../state/shell-entry.context";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseView, useNotifier } from "../../views-base/base.view";
@@ -36,7 +36,7 @@ export function OrderCreditCardView() {
 }
 
 function CreditCardScreen({ busy }: { readonly busy: boolean }) {
-  const service = useNotifier(locator.get(CartService));
+  const service = useNotifier(locator.get(sessionClass((classes) => classes.CartService)));
   const root = useRootNavigator();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
