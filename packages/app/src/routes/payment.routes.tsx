@@ -1,7 +1,7 @@
 import type { CardModel, CartService, OrderStatusModel } from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../navigation/route";
 import { sessionCartService } from "../state/session-cart";
-import { screenOf } from "./mapped-screen";
+import { screenOf, usePreloadedScreen } from "./mapped-screen";
 
 /** The payment screen; the back action leaves it only while the cart may still be changed. */
 export function orderCreditCardRoute(): AppRoute {
@@ -42,4 +42,9 @@ export function cartPaymentRoute(
     name: "Payment",
     willPop: () => !locked,
   });
+}
+
+/** Fetches the payment dialog's code while the payment screen is up, so "pay" opens it at once. */
+export function usePreloadedCartPayment(): void {
+  usePreloadedScreen("cartPayment");
 }

@@ -12,7 +12,7 @@ import { useRef, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator, useRootNavigator } from "../../navigation/page.context";
 import { canceledOrderDialogRoute } from "../../routes/order.routes";
-import { cartPaymentRoute } from "../../routes/payment.routes";
+import { cartPaymentRoute, usePreloadedCartPayment } from "../../routes/payment.routes";
 import { tabRootRoute } from "../../routes/shell.routes";
 import { failureMessage } from "../../utils/failure-message.util";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
@@ -36,6 +36,7 @@ export function OrderCreditCardView() {
 }
 
 function CreditCardScreen({ busy }: { readonly busy: boolean }) {
+  usePreloadedCartPayment();
   const service = useNotifier(locator.get(sessionClass((classes) => classes.CartService)));
   const root = useRootNavigator();
   const navigator = useNavigator();

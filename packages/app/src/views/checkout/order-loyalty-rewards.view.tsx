@@ -1,11 +1,5 @@
 import { Box, Checkbox, Typography } from "@mui/material";
-import {
-  LoyaltyRewardsViewmodel,
-  formatDatePattern,
-  locator,
-  toCurrency,
-  type LoyaltyRewardModel,
-} from "@tarn/core";
+import { LoyaltyRewardsViewmodel, formatDatePattern, locator, toCurrency, type LoyaltyRewardModel } from "@tarn/core";
 import { useId, useRef, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useCloseRoute } from "../../navigation/page.context";
