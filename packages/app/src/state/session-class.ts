@@ -1,4 +1,4 @@
-import { loadedSessionClasses, type ServiceType, type SessionClasses } from "@tarn/core";
+import { loadedSessionClasses, locator, type ServiceType, type SessionClasses } from "@tarn/core";
 
 /**
  * A signed-in class, reached through the signed-in code (loaded before any
@@ -12,4 +12,10 @@ export function sessionClass<T>(pick: (classes: SessionClasses) => ServiceType<T
   const classes = loadedSessionClasses();
   if (!classes) throw new Error("The signed-in code is not loaded: there is no session to reach");
   return pick(classes);
+}
+
+/** Whether the session's object of a signed-in class is there: false without a session, or before its code has loaded. */
+export function hasSessionService<T>(pick: (classes: SessionClasses) => ServiceType<T>): boolean {
+  const classes = loadedSessionClasses();
+  return classes !== undefined && locator.isRegistered(pick(classes));
 }

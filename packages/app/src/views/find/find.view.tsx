@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { FindViewmodel, SearchService, SpecialService, locator, type RestaurantClassification } from "@tarn/core";
+import { FindViewmodel, type RestaurantClassification } from "@tarn/core";
 import { useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
@@ -13,6 +13,7 @@ import { FindNearestPanel } from "../../widgets/restaurant/find-nearest-panel.wi
 import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
 import { BaseView } from "../../views-base/base.view";
 import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
+import { hasSessionService } from "../../state/session-class";
 
 /** The Find tab's root: the specials, the nearest and keyword searches and the provinces. */
 export function FindView() {
@@ -31,7 +32,8 @@ function FindScreen({ conditions }: { readonly conditions: RestaurantClassificat
   const navigator = useNavigator();
   // The specials and the provinces belong to the signed-in session; a tab still
   // shown while a session ends draws without them.
-  const signedIn = locator.isRegistered(SpecialService) && locator.isRegistered(SearchService);
+  const signedIn =
+    hasSessionService((classes) => classes.SpecialService) && hasSessionService((classes) => classes.SearchService);
   const provinces = useLoad("provinces");
   return (
     <BaseView

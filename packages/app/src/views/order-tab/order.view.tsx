@@ -1,5 +1,5 @@
 import { Box, Typography } from "@mui/material";
-import { OrderViewmodel, SearchService, SpecialService, locator, type RestaurantModel } from "@tarn/core";
+import { OrderViewmodel, type RestaurantModel } from "@tarn/core";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { orderNearbyRoute, orderSearchRoute, orderTitle, selectDeliveryOptionRoute } from "../../routes/order.routes";
@@ -14,6 +14,7 @@ import { FindNearestPanel } from "../../widgets/restaurant/find-nearest-panel.wi
 import { SpecialSliderWidget } from "../../widgets/special/special-slider.widget";
 import { BaseView } from "../../views-base/base.view";
 import { LoadedOr, useLoad } from "../../widgets/display/load-failed.widget";
+import { hasSessionService } from "../../state/session-class";
 
 /** The Order tab's root: the specials, the nearest and keyword searches, the recents and the provinces. */
 export function OrderView() {
@@ -21,7 +22,8 @@ export function OrderView() {
   const navigator = useNavigator();
   // The specials and the provinces belong to the signed-in session; a tab still
   // shown while a session ends draws without them.
-  const signedIn = locator.isRegistered(SpecialService) && locator.isRegistered(SearchService);
+  const signedIn =
+    hasSessionService((classes) => classes.SpecialService) && hasSessionService((classes) => classes.SearchService);
   const openRestaurant = (restaurant: RestaurantModel) => {
     appState.addRecentRestaurant(restaurant);
     void navigator.push(selectDeliveryOptionRoute(restaurant));
