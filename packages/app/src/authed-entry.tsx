@@ -4,52 +4,22 @@ import PersonIcon from "@mui/icons-material/Person";
 import RestaurantIcon from "@mui/icons-material/Restaurant";
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/material";
 import { AppConfig, BottomNav, logger } from "@tarn/core";
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { ColourConfig } from "./configs/theme.config";
 import { NavigatorController } from "./navigation/navigator.controller";
 import { usePage, useRootNavigator } from "./navigation/page.context";
-import { instantRoute, type AppRoute } from "./navigation/route";
+import { instantRoute } from "./navigation/route";
 import { StackView } from "./navigation/stack-view";
 import { tabLabels, tabRootRoute, tabScreen } from "./routes/shell.routes";
 import { useBackDispatcher, useNavigationState } from "./state/app.context";
 import type { NavigationState } from "./state/navigation.state";
 import { useShell, type ShellCart } from "./state/shell-services";
+import { AuthedEntryContext, type AuthedEntryApi } from "./state/shell-entry.context";
 
 /** Delay between the shell's first appearance and its registrations with the cart and the error handlers. */
 export const shellStartDelayMs = 1000;
 
 const tabIcons = { Home: HomeIcon, Order: RestaurantIcon, Find: LocationOnIcon, Profile: PersonIcon } as const;
-
-export interface AuthedEntryApi {
-  /**
-   * Makes the tab at `index` current (when it is not) and resets its stack:
-   * to `route` with its own transition, or to the tab's root screen at once.
-   */
-  selectTab(index: number, route?: AppRoute): void;
-}
-
-const AuthedEntryContext = createContext<AuthedEntryApi | undefined>(undefined);
-
-/** The signed-in shell around the calling screen, if there is one. */
-export function useShellEntry(): AuthedEntryApi | undefined {
-  return useContext(AuthedEntryContext);
-}
-
-/** The signed-in shell around the calling screen. */
-export function useAuthedEntry(): AuthedEntryApi {
-  const api = useContext(AuthedEntryContext);
-  if (!api) throw new Error("This screen is not inside the signed-in shell");
-  return api;
-}
 
 function selectTabOf(navigation: NavigationState): AuthedEntryApi["selectTab"] {
   return (index, route) => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentProps, type ComponentType, type ReactNode } from "react";
+import { createContext, useContext, useEffect, type ComponentProps, type ComponentType, type ReactNode } from "react";
 // A type only: the map's chunks are not imported from here.
 import type { ScreenMap } from "./screen-map";
 
@@ -24,4 +24,13 @@ export function mappedScreen<K extends ScreenName>(name: K, props: ScreenProps<K
 /** A route's build function for the named screen. */
 export function screenOf<K extends ScreenName>(name: K, props: ScreenProps<K>): () => ReactNode {
   return () => mappedScreen(name, props);
+}
+
+/** Fetches the named screen's code once the calling screen is up, so that opening it later does not wait for the link. */
+export function usePreloadedScreen(name: ScreenName): void {
+  const screens = useContext(ScreenMapContext);
+  useEffect(() => {
+    const screen = screens?.[name];
+    if (screen && "preload" in screen) void screen.preload();
+  }, [screens, name]);
 }

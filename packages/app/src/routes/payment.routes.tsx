@@ -1,7 +1,7 @@
-import type { OrderStatusModel } from "@tarn/core";
+import type { CardModel, CartService, OrderStatusModel } from "@tarn/core";
 import { fullScreenDialogRoute, pageRoute, type AppRoute } from "../navigation/route";
 import { sessionCartService } from "../state/session-cart";
-import { screenOf } from "./mapped-screen";
+import { screenOf, usePreloadedScreen } from "./mapped-screen";
 
 /** The payment screen; the back action leaves it only while the cart may still be changed. */
 export function orderCreditCardRoute(): AppRoute {
@@ -26,4 +26,25 @@ export function addCardRoute(): AppRoute {
 /** The page that follows one placed order. */
 export function orderStatusRoute(status: OrderStatusModel): AppRoute {
   return pageRoute(screenOf("orderStatus", { status }), { name: "Order Status" });
+}
+
+/** The payment dialog of the cart; it may not be closed while a payment is authorised and its order not settled. */
+export function cartPaymentRoute(
+  service: CartService,
+  card: CardModel | null,
+  onPlaced: () => void,
+): AppRoute<boolean> {
+  let locked = false;
+  const onLocked = (value: boolean) => {
+    locked = value;
+  };
+  return fullScreenDialogRoute<boolean>(screenOf("cartPayment", { service, card, onPlaced, onLocked }), {
+    name: "Payment",
+    willPop: () => !locked,
+  });
+}
+
+/** Fetches the payment dialog's code while the payment screen is up, so "pay" opens it at once. */
+export function usePreloadedCartPayment(): void {
+  usePreloadedScreen("cartPayment");
 }

@@ -100,6 +100,7 @@ export const screenMap = {
   orderCreditCard: lazyScreen(() =>
     import("../views/checkout/order-credit-card.view").then((m) => m.OrderCreditCardView),
   ),
+  cartPayment: lazyScreen(() => import("../views/checkout/cart-payment.view").then((m) => m.CartPaymentDialog)),
   orderStatus: lazyScreen(() => import("../views/checkout/order-status.view").then((m) => m.OrderStatusView)),
   addCard: lazyScreen(() => import("../views/payments/add-card.view").then((m) => m.AddCardView)),
 };

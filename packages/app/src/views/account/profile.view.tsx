@@ -1,15 +1,7 @@
 import ExitToAppIcon from "@mui/icons-material/ExitToApp";
 import LockIcon from "@mui/icons-material/Lock";
 import { Box, Card, List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
-import {
-  AdUserService,
-  DependentsService,
-  OrderService,
-  ProfileService,
-  locator,
-  logger,
-  redactError,
-} from "@tarn/core";
+import { AdUserService, locator, logger, redactError, type ProfileService } from "@tarn/core";
 import { useEffect, useState } from "react";
 import { fontStack } from "../../configs/brand-fonts";
 import { argb, elevationShadow } from "../../configs/theme.config";
@@ -19,6 +11,7 @@ import { deleteProfileRoute, dependentsRoute } from "../../routes/family.routes"
 import { profileLoyaltyRoute } from "../../routes/loyalty.routes";
 import { marketingPreferencesRoute } from "../../routes/marketing.routes";
 import { useAppState } from "../../state/app.context";
+import { hasSessionService, sessionClass } from "../../state/session-class";
 import { useShell } from "../../state/shell-services";
 import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { MembershipNumberWidget } from "../../widgets/display/membership-number.widget";
@@ -44,7 +37,7 @@ const cardElevation = 2.5;
 /** The root of the Profile tab: the greeting, the membership number and every account page. */
 export function ProfileView() {
   // The screen may still be drawn for a moment after the session has ended.
-  const signedIn = locator.isRegistered(ProfileService);
+  const signedIn = hasSessionService((classes) => classes.ProfileService);
   return (
     <DefaultLayout title="My Profile" drawer={MainDrawer} hidebottomNavigationBar>
       {signedIn ? <ProfileScreen /> : null}
@@ -64,7 +57,7 @@ function ProfileScreen() {
   };
   return (
     <BaseView
-      type={ProfileService}
+      type={sessionClass((classes) => classes.ProfileService)}
       onReady={load}
       builder={(service) => (
         <Box sx={{ display: "flex", flexDirection: "column" }}>
@@ -86,7 +79,9 @@ function ProfileCard({ service }: { service: ProfileService }) {
   const shell = useShell();
   const snackBar = useSnackBar();
   const push = (route: Parameters<typeof page.navigator.push>[0]) => void page.navigator.push(route);
-  const tracksOrders = locator.isRegistered(OrderService) && locator.get(OrderService).currentOrders.length > 0;
+  const tracksOrders =
+    hasSessionService((classes) => classes.OrderService) &&
+    locator.get(sessionClass((classes) => classes.OrderService)).currentOrders.length > 0;
   const profile = service.profile;
   const tiles = [
     <SimpleTileWidget
@@ -161,7 +156,7 @@ function ProfileCard({ service }: { service: ProfileService }) {
  * count is left out.
  */
 function DependentsTile({ onTap }: { onTap: () => void }) {
-  const [service] = useState(() => locator.get(DependentsService));
+  const [service] = useState(() => locator.get(sessionClass((classes) => classes.DependentsService)));
   useNotifier(service);
   useEffect(() => {
     // After a failed read the children screen reads again (with "Try again"); the tile waits for that.

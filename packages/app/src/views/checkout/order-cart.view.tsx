@@ -2,13 +2,14 @@ import CloseIcon from "@mui/icons-material/Close";
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
-import { AnalyticsService, BottomNav, CartService, locator, type LineItemModel } from "@tarn/core";
+import { AnalyticsService, BottomNav, locator, type CartService, type LineItemModel } from "@tarn/core";
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { ColourConfig, darkFocusRing } from "../../configs/theme.config";
 import { useCloseRoute, useNavigator, useRootNavigator } from "../../navigation/page.context";
 import { orderLoyaltyRewardsRoute } from "../../routes/cart.routes";
 import { tabRootRoute } from "../../routes/shell.routes";
 import { useAppState } from "../../state/app.context";
+import { sessionClass } from "../../state/session-class";
 import { failureMessage } from "../../utils/failure-message.util";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
 import { NoResultsWidget } from "../../widgets/display/no-results.widget";
@@ -36,7 +37,7 @@ const swipeRemovePx = 96;
 export function OrderCartView() {
   return (
     <BaseView
-      type={CartService}
+      type={sessionClass((classes) => classes.CartService)}
       onReady={(service) => service.setViewStateIdle()}
       builder={(service) => <CartScreen service={service} />}
     />

@@ -1,44 +1,34 @@
-import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import { Box, Button, CircularProgress, Divider, FormControlLabel, Radio, Typography } from "@mui/material";
 import {
   AnalyticsService,
   BottomNav,
   CardModel,
-  CartService,
   DiscountModel,
   OrderViewmodel,
-  PaymentStatus,
   checkingPaymentText,
   locator,
-  type PaymentState,
 } from "@tarn/core";
-import { useCallback, useRef, useState } from "react";
-import { useShellEntry } from "../../authed-entry";
+import { useRef, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
-import { useCloseRoute, useNavigator, useRootNavigator } from "../../navigation/page.context";
-import { fullScreenDialogRoute } from "../../navigation/route";
+import { useNavigator, useRootNavigator } from "../../navigation/page.context";
 import { canceledOrderDialogRoute } from "../../routes/order.routes";
+import { cartPaymentRoute, usePreloadedCartPayment } from "../../routes/payment.routes";
 import { tabRootRoute } from "../../routes/shell.routes";
 import { failureMessage } from "../../utils/failure-message.util";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
 import { PaddedLoadingWidget } from "../../widgets/display/padded-loading.widget";
-import { StatusScreen } from "../../widgets/display/status-screen.widget";
 import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { OrderTotalContainerWidget } from "../../widgets/order/order-total-container.widget";
 import { CardList } from "../../widgets/payments/card-list.widget";
-import {
-  CloseButton,
-  CustomerCareText,
-  ProcessPaymentStatusWidget,
-} from "../../widgets/payments/process-payment-status.widget";
+import { sessionClass } from "../../state/session-class";
+import { useShellEntry } from "../../state/shell-entry.context";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseView, useNotifier } from "../../views-base/base.view";
 import { cancelledText } from "./order-cart.viewmodel";
 
 export const applyingVouchersText = "Applying Vouchers to Cart";
 export const placeOrderText = "Place Order And Pay";
-export const submissionFailedTitle = "Order Not Placed";
 
 /** The payment screen: the card to pay with, the totals, placing the order or cancelling it. */
 export function OrderCreditCardView() {
@@ -46,7 +36,8 @@ export function OrderCreditCardView() {
 }
 
 function CreditCardScreen({ busy }: { readonly busy: boolean }) {
-  const service = useNotifier(locator.get(CartService));
+  usePreloadedCartPayment();
+  const service = useNotifier(locator.get(sessionClass((classes) => classes.CartService)));
   const root = useRootNavigator();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
@@ -164,100 +155,5 @@ function CreditCardScreen({ busy }: { readonly busy: boolean }) {
         </Typography>
       </Box>
     </DefaultLayout>
-  );
-}
-
-/** The payment dialog of the cart; it may not be closed while a payment is authorised and its order not settled. */
-function cartPaymentRoute(service: CartService, card: CardModel | null, onPlaced: () => void) {
-  let locked = false;
-  const onLocked = (value: boolean) => {
-    locked = value;
-  };
-  return fullScreenDialogRoute<boolean>(
-    () => <CartPaymentDialog service={service} card={card} onPlaced={onPlaced} onLocked={onLocked} />,
-    { name: "Payment", willPop: () => !locked },
-  );
-}
-
-interface CartPaymentDialogProps {
-  readonly service: CartService;
-  readonly card: CardModel | null;
-  readonly onPlaced: () => void;
-  /** The dialog may not be closed while this is true. */
-  readonly onLocked: (locked: boolean) => void;
-}
-
-type Submission = { readonly phase: "none" } | { readonly phase: "running" | "failed"; readonly paid: PaymentState };
-
-/**
- * Follows the cart's payment; once it is authorised, submits the order. A
- * submission that still fails after its own retries shows its failure with
- * "Try again" (the submission only, never the payment) and a way out; the
- * cart stays held, and the cart bar leads back to it.
- */
-export function CartPaymentDialog({ service, card, onPlaced, onLocked }: CartPaymentDialogProps) {
-  const close = useCloseRoute();
-  const [submission, setSubmission] = useState<Submission>({ phase: "none" });
-  const [retrying, setRetrying] = useState(false);
-  const lock = onLocked;
-  const start = useCallback(() => service.payCart(card), [service, card]);
-
-  const submit = async (paid: PaymentState) => {
-    lock(true);
-    setSubmission({ phase: "running", paid });
-    try {
-      await service.submitCart();
-    } catch {
-      lock(false);
-      setSubmission({ phase: "failed", paid });
-      return;
-    }
-    lock(false);
-    onPlaced();
-    close(true);
-  };
-
-  const complete = (state: PaymentState) => {
-    if (state.status === PaymentStatus.Authorised) void submit(state);
-    else close(false);
-  };
-
-  if (submission.phase === "failed" || retrying) {
-    const paid = submission.phase === "none" ? null : submission.paid;
-    return (
-      <StatusScreen
-        title={submissionFailedTitle}
-        icon={<ErrorOutlineIcon sx={{ fontSize: 40, color: ColourConfig.red }} />}
-        buttonText="Try again"
-        extra={
-          <>
-            <CustomerCareText
-              lead="Your payment went through, but we could not place your order."
-              reference={paid?.transactionCode ?? service.cart?.id ?? null}
-              tail="to query this, or try again."
-            />
-            {LayoutUtil.verticalSpaceSmall()}
-            {retrying ? null : <CloseButton onClose={() => close(false)} />}
-          </>
-        }
-        {...(submission.phase === "failed" && !retrying
-          ? {
-              onPressed: () => {
-                setRetrying(true);
-                void submit(submission.paid).finally(() => setRetrying(false));
-              },
-            }
-          : {})}
-      />
-    );
-  }
-  return (
-    <ProcessPaymentStatusWidget
-      title="Payment"
-      start={start}
-      onComplete={complete}
-      onRetry={() => close(false)}
-      onStatus={(status) => lock(status === PaymentStatus.Authorised || service.checkingPayment)}
-    />
   );
 }

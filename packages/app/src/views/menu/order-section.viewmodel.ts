@@ -1,8 +1,7 @@
 import {
-  CartService,
   OnInitViewmodel,
-  OrderMenuService,
-  RestaurantService,
+  type OrderMenuService,
+  type RestaurantService,
   locator,
   logger,
   redactError,
@@ -12,6 +11,8 @@ import {
   type OrderMenuItem,
   type RestaurantModel,
 } from "@tarn/core";
+import { sessionCartService } from "../../state/session-cart";
+import { sessionClass } from "../../state/session-class";
 import { NoMenusException } from "./exceptions/no-menus.exception";
 import { fileMenuItems, type SectionItems } from "./helpers.util";
 
@@ -26,12 +27,15 @@ export interface OrderSectionServices {
 /** The signed-in scope's services, looked up at each use. */
 export function locatorOrderSectionServices(): OrderSectionServices {
   return {
-    restaurants: { getMenus: (restaurant) => locator.get(RestaurantService).getMenus(restaurant) },
-    menus: {
-      getMenu: (key, version) => locator.get(OrderMenuService).getMenu(key, version),
-      getMenuItems: (key, version) => locator.get(OrderMenuService).getMenuItems(key, version),
+    restaurants: {
+      getMenus: (restaurant) => locator.get(sessionClass((classes) => classes.RestaurantService)).getMenus(restaurant),
     },
-    cart: () => (locator.isRegistered(CartService) ? locator.get(CartService) : null),
+    menus: {
+      getMenu: (key, version) => locator.get(sessionClass((classes) => classes.OrderMenuService)).getMenu(key, version),
+      getMenuItems: (key, version) =>
+        locator.get(sessionClass((classes) => classes.OrderMenuService)).getMenuItems(key, version),
+    },
+    cart: () => sessionCartService(),
   };
 }
 

@@ -1,7 +1,5 @@
 import { Box, Typography } from "@mui/material";
 import {
-  CartService,
-  DiscountService,
   OrderDiscountStatusViewmodel,
   locator,
   toCurrency,
@@ -11,6 +9,7 @@ import {
 } from "@tarn/core";
 import { useEffect, useState, type ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
+import { sessionClass } from "../../state/session-class";
 import { useNotifier } from "../../views-base/base.view";
 import { BorderedList } from "../layout/bordered-list.widget";
 import { VoucherStatusTag } from "./voucher-status-tag.widget";
@@ -73,7 +72,12 @@ function voucherRow(discount: DiscountModel, voucher: VoucherModel): ReactNode {
  */
 export function OrderDiscountWidget({ discount }: { readonly discount: DiscountModel }) {
   const [viewmodel] = useState(
-    () => new OrderDiscountStatusViewmodel(discount, locator.get(DiscountService), locator.get(CartService)),
+    () =>
+      new OrderDiscountStatusViewmodel(
+        discount,
+        locator.get(sessionClass((classes) => classes.DiscountService)),
+        locator.get(sessionClass((classes) => classes.CartService)),
+      ),
   );
   useEffect(() => {
     viewmodel.start();

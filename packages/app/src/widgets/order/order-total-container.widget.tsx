@@ -1,7 +1,7 @@
 import { Box, Divider, Typography } from "@mui/material";
 import {
   AppConfig,
-  CartService,
+  type CartService,
   DiscountModel,
   ViewState,
   applyingRewardsKey,
@@ -12,6 +12,7 @@ import type { ReactNode } from "react";
 import { fontStack } from "../../configs/brand-fonts";
 import { ColourConfig } from "../../configs/theme.config";
 import { useAppState } from "../../state/app.context";
+import { sessionClass } from "../../state/session-class";
 import { BaseView, useNotifier } from "../../views-base/base.view";
 import { LaunchLink } from "../util/launch-link.widget";
 import { OrderDiscountWidget, OrderRewardWidget } from "./order-discount.widget";
@@ -32,7 +33,12 @@ function TotalRow({ label, value, sx }: { label: string; value: string; sx?: obj
 
 /** The order's totals: applied discounts and picked rewards, a notice for failed vouchers, subtotal, discounts and total. */
 export function OrderTotalContainerWidget() {
-  return <BaseView type={CartService} builder={(service) => <Totals service={service} />} />;
+  return (
+    <BaseView
+      type={sessionClass((classes) => classes.CartService)}
+      builder={(service) => <Totals service={service} />}
+    />
+  );
 }
 
 function Totals({ service }: { service: CartService }) {

@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
-import { SearchService, SpecialService, locator, type FindViewmodel } from "@tarn/core";
+import type { FindViewmodel } from "@tarn/core";
+import { hasSessionService } from "../../state/session-class";
 import type { ReactNode } from "react";
 import { LoadedOr, useLoad } from "../display/load-failed.widget";
 import { ProvinceListingWidget } from "../display/province-listing.widget";
@@ -18,7 +19,8 @@ export interface FindingHub {
 export function useFindingHub(): FindingHub {
   // The specials and the provinces belong to the signed-in session; a tab still
   // shown while a session ends draws without them.
-  const signedIn = locator.isRegistered(SpecialService) && locator.isRegistered(SearchService);
+  const signedIn =
+    hasSessionService((classes) => classes.SpecialService) && hasSessionService((classes) => classes.SearchService);
   const load = useLoad("provinces");
   return {
     onReady: (viewmodel) => {

@@ -1,14 +1,20 @@
 import { Box } from "@mui/material";
-import { SpecialService, type SpecialModel } from "@tarn/core";
+import type { SpecialModel } from "@tarn/core";
 import { useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { BaseView } from "../../views-base/base.view";
 import { CarouselWidget, SliderDots, clampSlide } from "../display/carousel.widget";
 import { SpecialCardWidget } from "./special-card.widget";
+import { sessionClass } from "../../state/session-class";
 
 /** The app specials in a carousel with white dots over its foot; nothing while there are none. */
 export function SpecialSliderWidget() {
-  return <BaseView type={SpecialService} builder={(service) => <SpecialSlider specials={service.specials} />} />;
+  return (
+    <BaseView
+      type={sessionClass((classes) => classes.SpecialService)}
+      builder={(service) => <SpecialSlider specials={service.specials} />}
+    />
+  );
 }
 
 function SpecialSlider({ specials }: { specials: readonly SpecialModel[] }) {
