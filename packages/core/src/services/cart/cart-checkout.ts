@@ -415,6 +415,8 @@ export class CartCheckout {
     this._paidCartId = id;
     let orderId = this._placedOrders.get(id);
     if (orderId === undefined) {
+      // A reload sent just before would reach a server that has already dropped the cart as an order.
+      await this._host.backgroundReloadDone();
       orderId = await this._placeOrder(cart);
       this._placedOrders.set(id, orderId);
     }

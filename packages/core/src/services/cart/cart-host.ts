@@ -14,6 +14,8 @@ export interface CartHost {
   wait(ms: number): Promise<void>;
   /** Reads the held cart again from the server. */
   reload(): Promise<void>;
+  /** Resolves once the background reload under way, if any, has ended (it never rejects). */
+  backgroundReloadDone(): Promise<void>;
   setBusy(key: string, busy: boolean): void;
   /** Forgets the held cart when it is this one: its order exists. */
   forgetCart(cartId: string): void;

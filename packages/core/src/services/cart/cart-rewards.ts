@@ -60,7 +60,8 @@ export class CartRewards {
     if (this._host.disposed) return;
     const run = {};
     this._run = run;
-    const current = () => this._run === run && this._host.cart !== null && this._host.cart.id === cart.id;
+    const current = () =>
+      this._run === run && this._host.cart !== null && this._host.cart.id === cart.id && !this._host.isPaid();
     for (let n = 1; n <= rewardReload.maxTries; n++) {
       const waitMs = Math.min(rewardReload.firstWaitMs + (n - 1) * rewardReload.stepMs, rewardReload.maxWaitMs);
       logger.print(`Waiting ${waitMs} miliseconds`);

@@ -279,6 +279,15 @@ describe("CartService rewards", () => {
     expect(h.http.sent("GET", vouchersPath)).toHaveLength(0);
   });
 
+  it("asks no offers for a cart once it is paid, so none is read while its order is placed", async () => {
+    const h = await withCart();
+    await advance(vi, 100);
+    h.replyCart(cartReply({ payments: [{ paymentId, paymentType: "Card", amount: 454.4, status: "Authorised" }] }));
+    await h.service.updateCartFromApi();
+    await advance(vi, 5_000);
+    expect(h.http.sent("GET", vouchersPath)).toHaveLength(0);
+  });
+
   /** A cart offered two rewards, picked in the order second, first. */
   async function withPickedRewards() {
     const first = rewardJson({ code: "HC-R50-9XW4", amount: 5000 });
@@ -513,7 +522,7 @@ describe("CartService.submitCart", () => {
     expect(h.http.sent("POST", submitPath)).toHaveLength(1);
   });
 
-  it("lets a submission own the paid cart: a reload it overtakes reports nothing and leaves the cart to it", async () => {
+  it("lets a reload sent before a submission end first, reports nothing of it and leaves the cart to the submission", async () => {
     const h = await withCart(paid);
     let reloadAnswer: (reply: { status: number; json: unknown }) => void = () => {};
     h.replyCart(new Promise((resolve) => (reloadAnswer = resolve)));
@@ -525,9 +534,12 @@ describe("CartService.submitCart", () => {
     h.fakes.getOrderStatus.mockImplementationOnce(() => new Promise((resolve) => (firstStatus = resolve)));
     const submitting = h.service.submitCart();
     await settleCart();
-    // The server placed the order and dropped the cart before it answered the older reload.
+    // The order is asked for only once the reload sent before it has its answer.
+    expect(h.http.sent("POST", submitPath)).toHaveLength(0);
+    // Its answer may still come from a server that has dropped the cart meanwhile.
     reloadAnswer({ status: 404, json: {} });
     await settleCart();
+    expect(h.http.sent("POST", submitPath)).toHaveLength(1);
     expect(h.service.cart?.id).toBe(fixtureCartId);
     // No reload is sent while the submission runs.
     await advance(vi, cartReloadIntervalMs);

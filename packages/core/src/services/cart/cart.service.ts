@@ -119,6 +119,8 @@ export class CartService extends BaseViewmodel {
   /** Grows whenever the held cart is forgotten, so a reload already under way cannot bring it back. */
   private _epoch = 0;
   private _reloadTickRunning = false;
+  /** The background reload under way, which a submission lets finish before it sends. */
+  private _reloadInFlight: Promise<void> | null = null;
   /** Cart reads by the order they were sent in, and the latest whose copy is held. */
   private _readsBegun = 0;
   private _newestReadHeld = 0;
@@ -458,6 +460,11 @@ export class CartService extends BaseViewmodel {
       this._emptyStore();
       return;
     }
+    // A paid cart takes no rewards, and its offers would be read while its order is being placed.
+    if (this.isPaid(cart)) {
+      this._rewards.stopReload();
+      return;
+    }
     void this._rewards.reload(cart);
   }
 
@@ -555,13 +562,18 @@ export class CartService extends BaseViewmodel {
     if (this._checkout.isSubmitting) return;
     const since = { submissions: this._checkout.submissionsStarted, epoch: this._epoch };
     this._reloadTickRunning = true;
-    try {
-      await this._updateFromApi({}, since);
-    } catch (error) {
-      this._onBackgroundError(error);
-    } finally {
-      this._reloadTickRunning = false;
-    }
+    const running = (async () => {
+      try {
+        await this._updateFromApi({}, since);
+      } catch (error) {
+        this._onBackgroundError(error);
+      } finally {
+        this._reloadTickRunning = false;
+      }
+    })();
+    this._reloadInFlight = running;
+    await running;
+    if (this._reloadInFlight === running) this._reloadInFlight = null;
   }
 
   /** Whether the cart was submitted, forgotten (cleared, dropped) or the service disposed since `since`. */
@@ -731,6 +743,7 @@ export class CartService extends BaseViewmodel {
       notifyListeners: () => this.notifyListeners(),
       wait: (ms) => this._wait(ms),
       reload: () => this.updateCartFromApi(),
+      backgroundReloadDone: () => this._reloadInFlight ?? Promise.resolve(),
       setBusy: (key, busy) => (busy ? this.setViewStateBusy({ key }) : this.setViewStateIdle({ key })),
       forgetCart: (cartId) => {
         if (this._cart?.id !== cartId) return;
