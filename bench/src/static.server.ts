@@ -106,7 +106,8 @@ export async function startStaticSite({ http1 = false }: { http1?: boolean } = {
     const accepted = String(request.headers["accept-encoding"] ?? "");
     const headers: Record<string, string> = {
       "content-type": contentTypes[extension] ?? "application/octet-stream",
-      "cache-control": "no-cache",
+      // As the hosting notes say: the build's hashed files for good, the page and the rest checked each start.
+      "cache-control": file.startsWith(join(root, "assets") + sep) ? "public, max-age=31536000, immutable" : "no-cache",
       vary: "accept-encoding",
     };
     let body = entry.raw;

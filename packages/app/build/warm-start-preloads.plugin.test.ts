@@ -4,8 +4,21 @@ import { warmStartFiles, type WarmStartPlan } from "./warm-start-preloads.plugin
 
 type Bundle = Rolldown.OutputBundle;
 
-function chunk(fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false) {
-  return { type: "chunk", fileName, facadeModuleId, imports, isEntry } as unknown as Rolldown.OutputChunk;
+function chunk(
+  fileName: string,
+  facadeModuleId: string | null,
+  imports: string[] = [],
+  isEntry = false,
+  dynamicImports: string[] = [],
+) {
+  return {
+    type: "chunk",
+    fileName,
+    facadeModuleId,
+    imports,
+    isEntry,
+    dynamicImports,
+  } as unknown as Rolldown.OutputChunk;
 }
 
 function asset(fileName: string, originalFileNames: string[]) {
@@ -49,6 +62,21 @@ describe("the files a signed-in start fetches early", () => {
         "/assets/warm-up.js",
       ],
       // The shared chunk is already on its way with the page; the vendor chunk comes with the entry.
+      afterEntry: ["/assets/shell.js", "/assets/home.js", "/assets/cards.js"],
+    });
+  });
+
+  it("leaves out the start code the entry imports, which the page preloads itself", () => {
+    const withStart = bundleOf(
+      ...Object.values(app).map((output) =>
+        output.fileName === "assets/index.js"
+          ? chunk("assets/index.js", "/app/src/main.tsx", ["assets/vendor.js"], true, ["assets/start.js"])
+          : output,
+      ),
+      chunk("assets/start.js", "/app/src/start-app.ts", ["assets/vendor.js", "assets/shared.js"]),
+    );
+    expect(warmStartFiles(withStart, plan)).toEqual({
+      withPage: ["/assets/same-bytes.jpg", "/assets/services.js", "/assets/cart.js", "/assets/warm-up.js"],
       afterEntry: ["/assets/shell.js", "/assets/home.js", "/assets/cards.js"],
     });
   });

@@ -41,7 +41,11 @@ export function warmStartFiles(bundle: OutputBundle, plan: WarmStartPlan): WarmS
     into.push(file);
     chunk.imports.forEach((imported) => walk(imported, into));
   };
-  chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => walk(chunk.fileName, []));
+  // What the entry loads, and the start code it imports, which the page itself preloads.
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) {
+    walk(entry.fileName, []);
+    entry.dynamicImports.forEach((imported) => walk(imported, []));
+  }
   const graphOf = (patterns: readonly RegExp[]) => {
     const files: string[] = [];
     for (const pattern of patterns) {
