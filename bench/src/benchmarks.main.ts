@@ -49,6 +49,8 @@ const sandbox = await startSandbox({
   port: 0,
   // The menu figures put the generated menu on a restaurant through the control API.
   controls: true,
+  // The home's article pictures come from this sandbox, as a real start fetches them.
+  imagesOnOwnOrigin: true,
   identity: { redirectUris: [`${appSite.origin}/auth/callback`, `${olderAppSite.origin}/auth/callback`] },
 });
 let browser = "";
