@@ -10,6 +10,7 @@ import { SearchInputWidget } from "../../widgets/forms/search-input.widget";
 import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { DefaultLayout, RestaurantMenu } from "../../widgets/layout/default-layout.widget";
 import { ListExtension } from "../../widgets/layout/layout.util";
+import { snapScrollSx } from "../../widgets/display/snap-scroll.style";
 import { useNotifier } from "../../views-base/base.view";
 import { availableSections, searchHeading, searchItems, sortSections, type SectionItems } from "./helpers.util";
 import { useMenuHeading } from "./menu-restaurant.util";
@@ -179,12 +180,7 @@ export function AllSections({
           flex: 1,
           minHeight: 0,
           display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          overscrollBehaviorX: "contain",
-          scrollbarWidth: "none",
-          "&::-webkit-scrollbar": { display: "none" },
+          ...snapScrollSx,
         }}
       >
         {sections.map((section, i) => {

@@ -1,6 +1,7 @@
 import { Box, type SxProps, type Theme } from "@mui/material";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
+import { snapScrollSx } from "./snap-scroll.style";
 
 /** The index a carousel of `count` items shows for `index`: 0 when empty, else kept within the list. */
 export function clampSlide(index: number, count: number): number {
@@ -140,13 +141,7 @@ export function CarouselWidget({ items, height, startIndex, onIndexChanged, labe
       }}
       sx={{
         width: "100%",
-        overflowX: "auto",
-        overflowY: "hidden",
-        scrollSnapType: "x mandatory",
-        // A swipe past the end moves the carousel, never the page or the history.
-        overscrollBehaviorX: "contain",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
+        ...snapScrollSx,
         "&:focus-visible": { outline: `2px solid ${ColourConfig.blue}`, outlineOffset: -2 },
       }}
     >
