@@ -1,4 +1,5 @@
-import { loadedSessionClasses, locator, type CartService } from "@tarn/core";
+import type { CartService } from "@tarn/core";
+import { sessionServiceIfAny } from "./session-class";
 
 /**
  * The signed-in session's cart service, or null without a session. The class
@@ -7,6 +8,5 @@ import { loadedSessionClasses, locator, type CartService } from "@tarn/core";
  * rule) does not bring checkout and rewards into each screen's code.
  */
 export function sessionCartService(): CartService | null {
-  const type = loadedSessionClasses()?.CartService;
-  return type && locator.isRegistered(type) ? locator.get(type) : null;
+  return sessionServiceIfAny((classes) => classes.CartService);
 }

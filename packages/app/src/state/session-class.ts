@@ -19,3 +19,13 @@ export function hasSessionService<T>(pick: (classes: SessionClasses) => ServiceT
   const classes = loadedSessionClasses();
   return classes !== undefined && locator.isRegistered(pick(classes));
 }
+
+/** The session's object of a signed-in class; throws without a session, as `sessionClass` does. */
+export function sessionService<T>(pick: (classes: SessionClasses) => ServiceType<T>): T {
+  return locator.get(sessionClass(pick));
+}
+
+/** The session's object of a signed-in class, or null without a session or before its code has loaded. */
+export function sessionServiceIfAny<T>(pick: (classes: SessionClasses) => ServiceType<T>): T | null {
+  return hasSessionService(pick) ? sessionService(pick) : null;
+}

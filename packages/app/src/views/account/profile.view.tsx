@@ -11,7 +11,7 @@ import { deleteProfileRoute, dependentsRoute } from "../../routes/family.routes"
 import { profileLoyaltyRoute } from "../../routes/loyalty.routes";
 import { marketingPreferencesRoute } from "../../routes/marketing.routes";
 import { useAppState } from "../../state/app.context";
-import { hasSessionService, sessionClass } from "../../state/session-class";
+import { hasSessionService, sessionClass, sessionService, sessionServiceIfAny } from "../../state/session-class";
 import { useShell } from "../../state/shell-services";
 import { LoadFailedWidget } from "../../widgets/display/load-failed.widget";
 import { MembershipNumberWidget } from "../../widgets/display/membership-number.widget";
@@ -79,9 +79,7 @@ function ProfileCard({ service }: { service: ProfileService }) {
   const shell = useShell();
   const snackBar = useSnackBar();
   const push = (route: Parameters<typeof page.navigator.push>[0]) => void page.navigator.push(route);
-  const tracksOrders =
-    hasSessionService((classes) => classes.OrderService) &&
-    locator.get(sessionClass((classes) => classes.OrderService)).currentOrders.length > 0;
+  const tracksOrders = (sessionServiceIfAny((classes) => classes.OrderService)?.currentOrders.length ?? 0) > 0;
   const profile = service.profile;
   const tiles = [
     <SimpleTileWidget
@@ -156,7 +154,7 @@ function ProfileCard({ service }: { service: ProfileService }) {
  * count is left out.
  */
 function DependentsTile({ onTap }: { onTap: () => void }) {
-  const [service] = useState(() => locator.get(sessionClass((classes) => classes.DependentsService)));
+  const [service] = useState(() => sessionService((classes) => classes.DependentsService));
   useNotifier(service);
   useEffect(() => {
     // After a failed read the children screen reads again (with "Try again"); the tile waits for that.

@@ -21,7 +21,7 @@ import { DefaultLayout } from "../../widgets/layout/default-layout.widget";
 import { LayoutUtil } from "../../widgets/layout/layout.util";
 import { OrderTotalContainerWidget } from "../../widgets/order/order-total-container.widget";
 import { CardList } from "../../widgets/payments/card-list.widget";
-import { sessionClass } from "../../state/session-class";
+import { sessionService } from "../../state/session-class";
 import { useShellEntry } from "../../state/shell-entry.context";
 import { useSnackBar } from "../../widgets/util/snack-bar.widget";
 import { BaseView, useNotifier } from "../../views-base/base.view";
@@ -37,7 +37,7 @@ export function OrderCreditCardView() {
 
 function CreditCardScreen({ busy }: { readonly busy: boolean }) {
   usePreloadedCartPayment();
-  const service = useNotifier(locator.get(sessionClass((classes) => classes.CartService)));
+  const service = useNotifier(sessionService((classes) => classes.CartService));
   const root = useRootNavigator();
   const navigator = useNavigator();
   const snackBar = useSnackBar();

@@ -1,9 +1,9 @@
 import { Box, Checkbox, Typography } from "@mui/material";
-import { LoyaltyRewardsViewmodel, formatDatePattern, locator, toCurrency, type LoyaltyRewardModel } from "@tarn/core";
+import { LoyaltyRewardsViewmodel, formatDatePattern, toCurrency, type LoyaltyRewardModel } from "@tarn/core";
 import { useId, useRef, useState } from "react";
 import { ColourConfig } from "../../configs/theme.config";
 import { useCloseRoute } from "../../navigation/page.context";
-import { sessionClass } from "../../state/session-class";
+import { sessionService } from "../../state/session-class";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
 import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { ModalLayout } from "../../widgets/layout/modal-layout.widget";
@@ -28,7 +28,7 @@ export interface OrderLoyaltyRewardsViewProps {
 /** Choosing the cart's Hearth Club rewards; closes with the chosen list on "Confirm", with nothing otherwise. */
 export function OrderLoyaltyRewardsView({ cart }: OrderLoyaltyRewardsViewProps) {
   const [viewmodel] = useState(
-    () => new LoyaltyRewardsViewmodel(cart ?? locator.get(sessionClass((classes) => classes.CartService))),
+    () => new LoyaltyRewardsViewmodel(cart ?? sessionService((classes) => classes.CartService)),
   );
   const close = useCloseRoute();
   const confirmed = useRef(false);

@@ -16,7 +16,7 @@ import { ColourConfig } from "../../configs/theme.config";
 import { useCloseRoute } from "../../navigation/page.context";
 import { prefersReducedMotion } from "../../navigation/stack-view";
 import { useAppState } from "../../state/app.context";
-import { sessionClass } from "../../state/session-class";
+import { sessionService } from "../../state/session-class";
 import { failureMessage } from "../../utils/failure-message.util";
 import { PrimaryButtonWidget } from "../../widgets/buttons/primary-button.widget";
 import { NetworkImageWidget } from "../../widgets/display/network-image.widget";
@@ -46,7 +46,7 @@ export function OrderMenuItemView({ item, line }: OrderMenuItemViewProps) {
   const [viewmodel] = useState(
     () =>
       new OrderMenuItemViewmodel(item, line ?? null, {
-        cart: locator.get(sessionClass((classes) => classes.CartService)),
+        cart: sessionService((classes) => classes.CartService),
         analytics: locator.get(AnalyticsService),
         restaurantKey: () => appState.selectedRestaurant?.key ?? null,
       }),

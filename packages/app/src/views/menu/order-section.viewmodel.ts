@@ -2,7 +2,6 @@ import {
   OnInitViewmodel,
   type OrderMenuService,
   type RestaurantService,
-  locator,
   logger,
   redactError,
   type Cart,
@@ -12,7 +11,7 @@ import {
   type RestaurantModel,
 } from "@tarn/core";
 import { sessionCartService } from "../../state/session-cart";
-import { sessionClass } from "../../state/session-class";
+import { sessionService } from "../../state/session-class";
 import { NoMenusException } from "./exceptions/no-menus.exception";
 import { fileMenuItems, type SectionItems } from "./helpers.util";
 
@@ -28,12 +27,11 @@ export interface OrderSectionServices {
 export function locatorOrderSectionServices(): OrderSectionServices {
   return {
     restaurants: {
-      getMenus: (restaurant) => locator.get(sessionClass((classes) => classes.RestaurantService)).getMenus(restaurant),
+      getMenus: (restaurant) => sessionService((classes) => classes.RestaurantService).getMenus(restaurant),
     },
     menus: {
-      getMenu: (key, version) => locator.get(sessionClass((classes) => classes.OrderMenuService)).getMenu(key, version),
-      getMenuItems: (key, version) =>
-        locator.get(sessionClass((classes) => classes.OrderMenuService)).getMenuItems(key, version),
+      getMenu: (key, version) => sessionService((classes) => classes.OrderMenuService).getMenu(key, version),
+      getMenuItems: (key, version) => sessionService((classes) => classes.OrderMenuService).getMenuItems(key, version),
     },
     cart: () => sessionCartService(),
   };

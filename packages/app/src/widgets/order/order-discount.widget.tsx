@@ -1,7 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import {
   OrderDiscountStatusViewmodel,
-  locator,
   toCurrency,
   type DiscountModel,
   type LoyaltyRewardModel,
@@ -9,7 +8,7 @@ import {
 } from "@tarn/core";
 import { useEffect, useState, type ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
-import { sessionClass } from "../../state/session-class";
+import { sessionService } from "../../state/session-class";
 import { useNotifier } from "../../views-base/base.view";
 import { BorderedList } from "../layout/bordered-list.widget";
 import { VoucherStatusTag } from "./voucher-status-tag.widget";
@@ -75,8 +74,8 @@ export function OrderDiscountWidget({ discount }: { readonly discount: DiscountM
     () =>
       new OrderDiscountStatusViewmodel(
         discount,
-        locator.get(sessionClass((classes) => classes.DiscountService)),
-        locator.get(sessionClass((classes) => classes.CartService)),
+        sessionService((classes) => classes.DiscountService),
+        sessionService((classes) => classes.CartService),
       ),
   );
   useEffect(() => {

@@ -1,10 +1,9 @@
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { locator } from "@tarn/core";
 import { ColourConfig } from "../../configs/theme.config";
 import { useNavigator } from "../../navigation/page.context";
 import { useAppState } from "../../state/app.context";
-import { sessionClass } from "../../state/session-class";
+import { sessionService } from "../../state/session-class";
 import { useNotifier } from "../../views-base/base.view";
 import { findRestaurantRoute } from "../../routes/find.routes";
 
@@ -12,7 +11,7 @@ import { findRestaurantRoute } from "../../routes/find.routes";
 export function SelectedRestaurantCardWidget() {
   const appState = useNotifier(useAppState());
   const navigator = useNavigator();
-  const restaurant = locator.get(sessionClass((classes) => classes.CartService)).selectedRestaurant;
+  const restaurant = sessionService((classes) => classes.CartService).selectedRestaurant;
   const selected = appState.selectedRestaurant;
   return (
     <ButtonBase

@@ -1,5 +1,5 @@
-import { OnInitViewmodel, type CardService, ViewState, locator, logger, redactError, type CardModel } from "@tarn/core";
-import { sessionClass } from "../../state/session-class";
+import { OnInitViewmodel, type CardService, ViewState, logger, redactError, type CardModel } from "@tarn/core";
+import { sessionService } from "../../state/session-class";
 
 /** What the card list needs of the card service. */
 export type CardSource = Pick<CardService, "getCards">;
@@ -15,7 +15,7 @@ export class CardListViewmodel extends OnInitViewmodel {
 
   constructor(
     readonly cartId?: string,
-    private readonly _cardService: CardSource = locator.get(sessionClass((classes) => classes.CardService)),
+    private readonly _cardService: CardSource = sessionService((classes) => classes.CardService),
   ) {
     super();
     // Busy from the start: the first load begins only once the list is on screen.
