@@ -10,7 +10,7 @@ import { SearchInputWidget } from "../../widgets/forms/search-input.widget";
 import { BorderedList } from "../../widgets/layout/bordered-list.widget";
 import { DefaultLayout, RestaurantMenu } from "../../widgets/layout/default-layout.widget";
 import { ListExtension } from "../../widgets/layout/layout.util";
-import { snapScrollSx } from "../../widgets/display/snap-scroll.style";
+import { keepPlaced, snapScrollSx } from "../../widgets/display/snap-scroll.util";
 import { useNotifier } from "../../views-base/base.view";
 import { availableSections, searchHeading, searchItems, sortSections, type SectionItems } from "./helpers.util";
 import { useMenuHeading } from "./menu-restaurant.util";
@@ -109,20 +109,16 @@ export function AllSections({
   useLayoutEffect(() => {
     const element = pager.current;
     if (!element) return undefined;
-    const place = () => {
+    return keepPlaced(element, () => {
       element.scrollLeft = shown.current * element.clientWidth;
-    };
-    place();
-    if (typeof ResizeObserver === "undefined") return undefined;
-    const observer = new ResizeObserver(place);
-    observer.observe(element);
-    return () => observer.disconnect();
+    });
   }, []);
 
   // A swipe has ended when the pager rests: its page becomes the current tab.
   useEffect(() => {
     const element = pager.current;
     if (!element) return undefined;
+    // The quiet wait runs even where the browser reports the end: a swipe's page counts as soon as the pager rests.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
       clearTimeout(timer);

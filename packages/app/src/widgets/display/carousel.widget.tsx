@@ -1,7 +1,7 @@
 import { Box, type SxProps, type Theme } from "@mui/material";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { ColourConfig } from "../../configs/theme.config";
-import { snapScrollSx } from "./snap-scroll.style";
+import { keepPlaced, onScrollSettled, snapScrollSx } from "./snap-scroll.util";
 
 /** The index a carousel of `count` items shows for `index`: 0 when empty, else kept within the list. */
 export function clampSlide(index: number, count: number): number {
@@ -80,14 +80,11 @@ export function CarouselWidget({ items, height, startIndex, onIndexChanged, labe
   useLayoutEffect(() => {
     const element = viewport.current;
     if (!element) return;
-    const place = () => {
+    const stop = keepPlaced(element, () => {
       element.scrollLeft = lead * element.clientWidth;
-    };
-    place();
+    });
     tell(settled);
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(place);
-    observer?.observe(element);
-    return () => observer?.disconnect();
+    return stop;
   }, [settled, lead, count]);
 
   useEffect(() => {
@@ -102,21 +99,7 @@ export function CarouselWidget({ items, height, startIndex, onIndexChanged, labe
       tell(shown);
       if (shown !== settled) setAnchor(shown);
     };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const knowsEnd = "onscrollend" in element;
-    const onScroll = () => {
-      tell(shownNow());
-      if (knowsEnd) return;
-      clearTimeout(timer);
-      timer = setTimeout(settle, settleMs);
-    };
-    element.addEventListener("scroll", onScroll, { passive: true });
-    element.addEventListener("scrollend", settle);
-    return () => {
-      clearTimeout(timer);
-      element.removeEventListener("scroll", onScroll);
-      element.removeEventListener("scrollend", settle);
-    };
+    return onScrollSettled(element, { settle, onScroll: () => tell(shownNow()), quietMs: settleMs });
   }, [settled, count]);
 
   return (
